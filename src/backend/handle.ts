@@ -1,0 +1,102 @@
+// The one process-wide access to the authentication service and the document store.
+// Operations are written once against these interfaces; adapters live in ./local and ./firebase.
+import type { CollectionName } from '@/records/types';
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+}
+
+export interface AuthService {
+  /** The signed-in user, or null. */
+  currentUser(): AuthUser | null;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  /** Sign-in methods registered for an e-mail ("password"), empty when unknown. */
+  signInMethods(email: string): Promise<string[]>;
+  sendPasswordReset(email: string): Promise<void>;
+  /** The signed-in user's identity token, refreshed when it has expired. */
+  idToken(): Promise<string>;
+  /** Deletes the signed-in user's account. */
+  deleteAccount(): Promise<void>;
+  signOut(): Promise<void>;
+  /** Reports the current state at once, then every change. Returns the unsubscribe function. */
+  onStateChange(listener: (user: AuthUser | null) => void): () => void;
+}
+
+export type DocData = Record<string, unknown>;
+
+export interface StoredDoc {
+  id: string;
+  data: DocData;
+}
+
+/** A merge value that appends each of `values` to a list field unless an equal value is present. */
+export interface ArrayUnion {
+  readonly kind: 'arrayUnion';
+  readonly values: readonly unknown[];
+}
+
+export function arrayUnion(...values: unknown[]): ArrayUnion {
+  return { kind: 'arrayUnion', values };
+}
+
+export function isArrayUnion(value: unknown): value is ArrayUnion {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'arrayUnion' &&
+    Array.isArray((value as { values?: unknown }).values)
+  );
+}
+
+/** Error thrown by `create` when the document already exists. */
+export class AlreadyExistsError extends Error {
+  readonly code = 'already-exists';
+  constructor(message = 'Document already exists.') {
+    super(message);
+    this.name = 'AlreadyExistsError';
+  }
+}
+
+export interface DocumentStore {
+  /** The document's contents, or null when it does not exist. */
+  get(collection: CollectionName, id: string): Promise<DocData | null>;
+  list(collection: CollectionName): Promise<StoredDoc[]>;
+  /** Documents whose list field `field` contains `value`. */
+  listContaining(collection: CollectionName, field: string, value: unknown): Promise<StoredDoc[]>;
+  /** Replaces the document whole. */
+  set(collection: CollectionName, id: string, data: DocData): Promise<void>;
+  /** Writes only the given top-level fields, creating the document when absent; values may be ArrayUnion. */
+  merge(collection: CollectionName, id: string, data: DocData): Promise<void>;
+  /** Creates the document in one atomic step; fails with AlreadyExistsError when it exists. */
+  create(collection: CollectionName, id: string, data: DocData): Promise<void>;
+  delete(collection: CollectionName, id: string): Promise<void>;
+}
+
+export interface Backend {
+  kind: 'local' | 'firebase';
+  auth: AuthService;
+  db: DocumentStore;
+}
+
+let current: Backend | null = null;
+
+/** Installs the backend made by `make` unless one is already installed (a reload reuses it). */
+export function initBackend(make: () => Backend, log: (line: string) => void = () => {}): Backend {
+  if (!current) {
+    current = make();
+    log(`Initialized ${current.kind} backend.`);
+  }
+  return current;
+}
+
+export function backend(): Backend {
+  if (!current) throw new Error('The backend has not been initialised.');
+  return current;
+}
+
+/** Tests only: forget the installed backend. */
+export function resetBackendForTests(): void {
+  current = null;
+}

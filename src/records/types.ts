@@ -1,0 +1,136 @@
+// The service's own records, identical in memory and in the document store.
+
+/** A price or line as typed: a number, or "" while not entered. */
+export type NumberOrBlank = number | '';
+
+export type PlayType =
+  | 'moneyline'
+  | 'spread'
+  | 'under'
+  | 'over'
+  | 'prop-single-value'
+  | 'prop-under'
+  | 'prop-over';
+
+export interface Play {
+  /** Sport code in upper case ("MLB"); free text when typed by hand. */
+  sport: string;
+  name: string;
+  /** One of PlayType; kept as text because hand-written picks may carry anything. */
+  type: PlayType | string;
+  odds: NumberOrBlank;
+  juice: NumberOrBlank;
+  /** Instant text. */
+  gameTime: string;
+  description?: string;
+}
+
+export type PickType = 'straight' | 'parlay' | 'teaser' | '';
+export type PickStatus = 'pending' | 'win' | 'loss' | 'push';
+
+export interface Pick {
+  id: string;
+  /** Instant text of the time the pick was sent. */
+  dateTime: string;
+  type: PickType | string;
+  /** Stake in units. Hand-written picks may arrive without a usable number. */
+  units: number;
+  products: string[];
+  plays: Play[];
+  description: string;
+  status: PickStatus | string;
+  /** When present and not empty, only these users see the pick. */
+  users?: string[];
+}
+
+/** A pick under construction: everything but the fields addPick assigns. */
+export type NewPick = Omit<Pick, 'id' | 'dateTime'>;
+
+export interface Package {
+  id: string;
+  name: string;
+  description: string;
+  active?: boolean;
+  pinned?: boolean;
+}
+
+/** A package as held by a user: a copy of the package plus its holding window. */
+export interface Subscription extends Package {
+  /** Instant text: local midnight of the day the package was granted. */
+  startDate: string;
+  /** Instant text: last day of the holding (year 3000 means open-ended). */
+  endDate: string;
+}
+
+/** What the granting screen hands to addPackage before the window is computed. */
+export interface PackageGrant extends Package {
+  timespan: { hardDate: Date | string | number };
+}
+
+export interface DeviceRecord {
+  /** The install identifier (the names cross on purpose: stored documents rely on it). */
+  deviceId: string;
+  /** The device model identifier. */
+  deviceType: string;
+}
+
+export interface UserProfile {
+  uid: string;
+  email: string;
+  displayName: string;
+  admin?: boolean;
+  products?: Subscription[];
+  pushToken?: string;
+  deviceIds?: DeviceRecord[];
+  notifications?: boolean;
+  number?: string;
+}
+
+export interface WallPost {
+  id: string;
+  title: string;
+  body: string;
+  url: string;
+  /** Local-offset text. */
+  dateTime: string;
+  /** Sender first, then every recipient. */
+  userIds: string[];
+}
+
+export interface WallPostsDocument {
+  posts?: WallPost[];
+}
+
+export interface ScreenshotEvent {
+  uid: string;
+  /** Local-offset text. */
+  dateTime: string;
+}
+
+/** Document "screenshots" of collection `app`: one entry per report. */
+export type ScreenshotsDocument = Record<string, ScreenshotEvent>;
+
+export interface UnitRecord {
+  units: number;
+  wins: number;
+  losses: number;
+  averageUnits: number;
+  averageOddsFav: number;
+  averageOddsDogs: number;
+}
+
+export interface DailyRecord {
+  units: number;
+  picks: Pick[];
+}
+
+export interface StartDates {
+  startOfWeek: Date;
+  startOfMonth: Date;
+  endOfMonth: Date;
+}
+
+export const COLLECTIONS = ['picks', 'users', 'packages', 'app'] as const;
+export type CollectionName = (typeof COLLECTIONS)[number];
+
+export const FREE_PACKAGE_ID = 'free';
