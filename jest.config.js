@@ -16,7 +16,7 @@ module.exports = {
       ],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(jose|uuid)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|uuid|expo/virtual)/)'],
     },
     {
       displayName: 'screens',

@@ -1,0 +1,94 @@
+// Client of the odds-data web API. Every call is one fresh GET; nothing is cached here, the
+// callers decide what to keep.
+import { backend } from '@/backend/handle';
+import { hostUrl, oddsServiceToken } from '@/backend/constants';
+import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
+import { log } from '@/platform/log';
+
+// Until the user operations module lands, ask the auth service directly for the identity token.
+function getUserToken(): Promise<string> {
+  return backend().auth.idToken();
+}
+
+function errorText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    const message = (value as { message?: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return JSON.stringify(value);
+}
+
+function isEmpty(value: unknown): boolean {
+  if (!value) return true;
+  return typeof value === 'object' && Object.keys(value).length === 0;
+}
+
+/**
+ * One GET to the service. The status code is deliberately not examined: the service reports its
+ * failures in an `error` member, and any other JSON body is the result.
+ */
+async function getJson<T>(
+  path: string,
+  sport: string,
+  headers?: Record<string, string>,
+): Promise<T> {
+  const url = `${hostUrl()}${path}?sport=${encodeURIComponent(sport)}`;
+  const response = await fetch(url, headers ? { method: 'GET', headers } : { method: 'GET' });
+  const body: unknown = JSON.parse(await response.text());
+  if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body) {
+    const error = (body as { error: unknown }).error;
+    if (!isEmpty(error)) throw new Error(errorText(error));
+  }
+  return body as T;
+}
+
+/** The sport's upcoming and live games; needs a signed-in user. */
+export async function getAllGameData(sport: string): Promise<Game[]> {
+  const token = await getUserToken();
+  return getJson<Game[]>('/api/games/upcoming', sport, { authorization: `Bearer ${token}` });
+}
+
+/** Every team of the sport with its schedule. */
+export function getAllTeamData(sport: string): Promise<TeamData[]> {
+  return getJson<TeamData[]>('/api/teams', sport.toLowerCase());
+}
+
+export interface GameTeamData {
+  awayTeamData?: TeamData;
+  homeTeamData?: TeamData;
+}
+
+/** The team data of both sides of a game; a side the service does not list is left out. */
+export async function getGameTeamData(sport: string, game: Game): Promise<GameTeamData> {
+  const teams = await getAllTeamData(sport.toLowerCase());
+  const result: GameTeamData = {};
+  const sides = [
+    ['awayTeamData', game.awayTeam],
+    ['homeTeamData', game.homeTeam],
+  ] as const;
+  for (const [key, team] of sides) {
+    const found = teams.find((entry) => entry.teamId === team.teamId);
+    if (found) result[key] = found;
+    else log('--- ', team.teamName, ' team data not found ---');
+  }
+  return result;
+}
+
+/** The statistics the insights compare for the sport. */
+export function keyFactorList(sport: string): Promise<KeyFactor[]> {
+  return getJson<KeyFactor[]>('/api/keyfactors', sport, { 'Content-Type': 'application/json' });
+}
+
+export function getLeagueData(sport: string): Promise<LeagueData> {
+  return getJson<LeagueData>('/api/league', sport, {
+    authorization: `Bearer ${oddsServiceToken()}`,
+  });
+}
+
+export function getPropData(sport: string): Promise<PropData> {
+  return getJson<PropData>('/api/props', sport, {
+    'Content-Type': 'application/json',
+    authorization: `Bearer ${oddsServiceToken()}`,
+  });
+}
