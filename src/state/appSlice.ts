@@ -1,0 +1,185 @@
+// Section `app`: everything loaded from the backend and the odds-data service, the loading tags
+// and the day the odds board shows.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getAllGameData, getPropData } from '@/backend/odds';
+import type { Game, PropData } from '@/backend/oddsTypes';
+import { getPicks } from '@/backend/picks';
+import { getAllProducts } from '@/backend/products';
+import { getUsers } from '@/backend/users';
+import { log } from '@/platform/log';
+import type { Package, Pick, UserProfile } from '@/records/types';
+import { boardDateFor, gamesOnDay } from '@/state/gameDay';
+import { createAppAsyncThunk, type LoadRejection } from '@/state/thunk';
+
+/** Tags of the five data loads; all stand from the start until their first load completes. */
+export const DATA_LOADING_TAGS = [
+  'game-data',
+  'prop-data',
+  'user-data',
+  'product-data',
+  'pick-data',
+] as const;
+
+export type LoadingTag =
+  | (typeof DATA_LOADING_TAGS)[number]
+  | 'login'
+  | 'client-data'
+  | 'schedule'
+  | 'factors'
+  | 'pitchers'
+  | 'standings';
+
+export interface AppState {
+  /** Kinds of data being loaded; a tag may stand more than once. */
+  loading: string[];
+  allGameData: Game[];
+  /** The games of `allGameData` on the day of `activeDate` that have not started. */
+  gameData: Game[];
+  activeDate: string;
+  /** An empty list until props have been loaded. */
+  allPropData: PropData | [];
+  allUserData: UserProfile[];
+  allProductData: Package[];
+  /** Newest first. */
+  allPickData: Pick[];
+}
+
+// A function, so that `activeDate` is the time the store is created, not the time this loads.
+const initialState = (): AppState => ({
+  loading: [...DATA_LOADING_TAGS],
+  allGameData: [],
+  gameData: [],
+  activeDate: new Date().toISOString(),
+  allPropData: [],
+  allUserData: [],
+  allProductData: [],
+  allPickData: [],
+});
+
+interface LoadLines {
+  start: string;
+  error: string;
+  /** The odds-data loads also record why the request failed. */
+  logCause?: boolean;
+}
+
+function dataLoad<Arg, Result>(type: string, lines: LoadLines, run: (arg: Arg) => Promise<Result>) {
+  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue }) => {
+    log(lines.start);
+    try {
+      return await run(arg);
+    } catch (error) {
+      if (lines.logCause) log(error);
+      const value: LoadRejection = [];
+      log(lines.error, value);
+      return rejectWithValue(value);
+    }
+  });
+}
+
+export const fetchGames = dataLoad(
+  'app/fetchGames',
+  { start: '--- Fetching game data ---', error: 'Error fetching game data.\n', logCause: true },
+  (sport: string) => getAllGameData(sport),
+);
+
+export const fetchProps = dataLoad(
+  'app/fetchProps',
+  { start: '--- Fetching prop data ---', error: 'Error fetching prop data.\n', logCause: true },
+  (sport: string) => getPropData(sport),
+);
+
+export const fetchPicks = dataLoad(
+  'app/fetchPicks',
+  { start: 'Getting picks for user.', error: 'Error geting picks. ' },
+  (_: void) => getPicks(),
+);
+
+export const fetchProducts = dataLoad(
+  'app/fetchProducts',
+  { start: '--- Fetching product data ---', error: 'Error fetching product data.\n' },
+  (_: void) => getAllProducts(),
+);
+
+export const fetchUsers = dataLoad(
+  'app/fetchUsers',
+  { start: '--- Fetching all user data ---', error: 'Error fetching user data.\n' },
+  (_: void) => getUsers(),
+);
+
+function without(tags: string[], tag: string): string[] {
+  return tags.filter((t) => t !== tag);
+}
+
+const appSlice = createSlice({
+  name: 'app',
+  initialState,
+  reducers: {
+    addLoading(state, action: PayloadAction<string>) {
+      state.loading.push(action.payload);
+    },
+    removeLoading(state, action: PayloadAction<string>) {
+      state.loading = without(state.loading, action.payload);
+    },
+    setActiveDate(state, action: PayloadAction<string>) {
+      state.activeDate = action.payload;
+      state.gameData = gamesOnDay(state.allGameData, action.payload);
+    },
+    setAllUserData(state, action: PayloadAction<UserProfile[]>) {
+      state.allUserData = action.payload;
+    },
+    updateUserData(state, action: PayloadAction<UserProfile>) {
+      const profile = action.payload;
+      state.allUserData = state.allUserData.map((entry) =>
+        entry.uid === profile.uid ? profile : entry,
+      );
+    },
+  },
+  extraReducers: (builder) => {
+    const track = (
+      load: { pending: { type: string }; rejected: { type: string } },
+      tag: string,
+    ): void => {
+      builder.addCase(load.pending.type, (state: AppState) => {
+        state.loading.push(tag);
+      });
+      builder.addCase(load.rejected.type, (state: AppState) => {
+        state.loading = without(state.loading, tag);
+      });
+    };
+    track(fetchGames, 'game-data');
+    track(fetchProps, 'prop-data');
+    track(fetchPicks, 'pick-data');
+    track(fetchProducts, 'product-data');
+    track(fetchUsers, 'user-data');
+
+    builder
+      .addCase(fetchGames.fulfilled, (state, { payload }) => {
+        state.activeDate = boardDateFor(payload);
+        state.allGameData = payload;
+        state.gameData = gamesOnDay(payload, state.activeDate);
+        state.loading = without(state.loading, 'game-data');
+      })
+      .addCase(fetchProps.fulfilled, (state, { payload }) => {
+        state.allPropData = payload;
+        state.loading = without(state.loading, 'prop-data');
+      })
+      .addCase(fetchPicks.fulfilled, (state, { payload }) => {
+        state.allPickData = payload;
+        state.loading = without(state.loading, 'pick-data');
+      })
+      .addCase(fetchProducts.fulfilled, (state, { payload }) => {
+        state.allProductData = payload;
+        state.loading = without(state.loading, 'product-data');
+      })
+      .addCase(fetchUsers.fulfilled, (state, { payload }) => {
+        state.allUserData = payload;
+        state.loading = without(state.loading, 'user-data');
+      });
+  },
+});
+
+export const { addLoading, removeLoading, setActiveDate, setAllUserData, updateUserData } =
+  appSlice.actions;
+export const appReducer = appSlice.reducer;

@@ -1,0 +1,42 @@
+// Section `users`: the admin user directory's filter, package and ticked users.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export type UserFilter = 'all' | 'expiring' | 'flagged-accounts' | 'screenshots' | 'no-products';
+
+export interface UsersState {
+  selectedFilter: UserFilter | (string & {});
+  /** Id of the package the directory is narrowed to; "" for none. */
+  selectedProduct: string;
+  selectedUsers: string[];
+}
+
+const initialState: UsersState = {
+  selectedFilter: 'all',
+  selectedProduct: '',
+  selectedUsers: [],
+};
+
+// These filters look at accounts rather than holdings, so a package narrowing means nothing there.
+const FILTERS_WITHOUT_PACKAGE = ['no-products', 'screenshots'];
+
+const usersSlice = createSlice({
+  name: 'users',
+  initialState,
+  reducers: {
+    setFilter(state, action: PayloadAction<UsersState['selectedFilter']>) {
+      state.selectedFilter = action.payload;
+      if (FILTERS_WITHOUT_PACKAGE.includes(action.payload)) state.selectedProduct = '';
+      state.selectedUsers = [];
+    },
+    setProduct(state, action: PayloadAction<string>) {
+      state.selectedProduct = action.payload;
+      state.selectedUsers = [];
+    },
+    setSelectedUsers(state, action: PayloadAction<string[]>) {
+      state.selectedUsers = action.payload;
+    },
+  },
+});
+
+export const { setFilter, setProduct, setSelectedUsers } = usersSlice.actions;
+export const usersReducer = usersSlice.reducer;
