@@ -1,0 +1,58 @@
+// One table of named styles and colours so that every screen looks the same.
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const PRIMARY_COLOR = '#000';
+export const MEDIUM_GREEN_COLOR = '#34a853';
+export const RED_COLOR = '#922724';
+
+/** Colours of the five status classes, for widgets that need them as values (icons, spinners). */
+export const STATUS_COLORS = {
+  success: { backgroundColor: '#0EF612', color: '#000', borderColor: 'rgba(0, 0, 0, 0.125)' },
+  danger: { backgroundColor: '#F7EAC5', color: '#000', borderColor: 'rgba(0, 0, 0, 0.125)' },
+  warning: { backgroundColor: '#0CF4F4', color: '#000', borderColor: '#ffc107' },
+  info: { backgroundColor: '#cce5ff', color: '#004085', borderColor: '#b8daff' },
+  light: { backgroundColor: '#f8f9fa', color: '#212529', borderColor: '#f8f9fa' },
+} as const;
+
+export type StatusClass = keyof typeof STATUS_COLORS;
+
+const statusBase = {
+  borderWidth: StyleSheet.hairlineWidth,
+  fontWeight: 'bold',
+  textAlign: 'center',
+} as const;
+
+export const theme = StyleSheet.create({
+  success: { ...statusBase, ...STATUS_COLORS.success },
+  danger: { ...statusBase, ...STATUS_COLORS.danger },
+  warning: { ...statusBase, ...STATUS_COLORS.warning },
+  info: { ...statusBase, ...STATUS_COLORS.info },
+  light: { ...statusBase, ...STATUS_COLORS.light },
+  container: { flex: 1 },
+  centerItems: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** Screen background behind the white section cards. */
+export const SCREEN_BACKGROUND = '#f2f3f5';
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: PRIMARY_COLOR,
+    onPrimary: '#fff',
+    primaryContainer: '#e4e6ea',
+    onPrimaryContainer: '#000',
+    secondary: MEDIUM_GREEN_COLOR,
+    onSecondary: '#fff',
+    secondaryContainer: '#dff3e4',
+    onSecondaryContainer: '#0b3d1a',
+    error: RED_COLOR,
+    background: SCREEN_BACKGROUND,
+    surface: '#fff',
+    surfaceVariant: '#f1f2f4',
+    outline: '#c4c7cc',
+  },
+};

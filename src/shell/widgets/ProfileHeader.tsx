@@ -1,0 +1,20 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+export function ProfileHeader({ displayName }: { displayName?: string }) {
+  return (
+    <View style={styles.row} testID="profile-header">
+      <MaterialCommunityIcons name="account-circle" size={28} color="#000" />
+      <Text style={styles.name} numberOfLines={1}>
+        {displayName}
+      </Text>
+    </View>
+  );
+}
+
+export default ProfileHeader;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
+  name: { fontWeight: 'bold', fontSize: 22, color: '#000' },
+});

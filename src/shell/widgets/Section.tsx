@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+
+import { STATUS_COLORS } from '@/shell/theme';
+
+// Only the loading tags are read, so the card does not depend on the rest of the store's shape.
+interface LoadingSlice {
+  app: { loading: string[] };
+}
+
+export interface SectionProps {
+  title?: string;
+  caption?: string;
+  content?: ReactNode;
+  reload?: boolean;
+  reloadFunction?: () => void;
+  reloadLoader?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function ReloadButton({ loader, onPress }: { loader?: string; onPress: () => void }) {
+  const busy = useSelector((state: LoadingSlice) =>
+    loader ? state.app.loading.includes(loader) : false,
+  );
+  return (
+    <Button
+      mode="outlined"
+      compact
+      icon={busy ? undefined : 'refresh'}
+      onPress={onPress}
+      textColor="#000"
+      style={styles.reload}
+      accessibilityLabel="Reload"
+      accessibilityState={{ busy }}
+      testID="section-reload"
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={STATUS_COLORS.info.color}
+          testID="section-reload-spinner"
+        />
+      ) : (
+        'Reload'
+      )}
+    </Button>
+  );
+}
+
+export function Section({
+  title = '',
+  caption = '',
+  content,
+  reload = false,
+  reloadFunction = () => {},
+  reloadLoader,
+  style,
+  testID,
+}: SectionProps) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {caption !== '' && <Text style={styles.caption}>{caption}</Text>}
+        </View>
+        {reload && <ReloadButton loader={reloadLoader} onPress={reloadFunction} />}
+      </View>
+      <View style={styles.body}>{content}</View>
+    </View>
+  );
+}
+
+export default Section;
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    marginHorizontal: 10,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 6,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  titles: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
+  caption: { fontSize: 13, color: '#5f6368', marginTop: 2 },
+  reload: { borderColor: '#c4c7cc', minWidth: 96 },
+  body: {
+    paddingHorizontal: 14,
+    paddingBottom: 12,
+    paddingTop: 4,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+});

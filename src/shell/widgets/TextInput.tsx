@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import {
+  TextInput as PaperTextInput,
+  type TextInputProps as PaperTextInputProps,
+} from 'react-native-paper';
+
+export type TextInputProps = Omit<PaperTextInputProps, 'mode' | 'textColor'> & {
+  textColor?: string;
+};
+
+/** A flat field without background; `textColor` also colours the label, selection and underline. */
+export function TextInput({ textColor = '#000', style, ...props }: TextInputProps) {
+  return (
+    <PaperTextInput
+      mode="flat"
+      textColor={textColor}
+      underlineColor={textColor}
+      activeUnderlineColor={textColor}
+      selectionColor={textColor}
+      cursorColor={textColor}
+      theme={{ colors: { onSurfaceVariant: textColor, primary: textColor } }}
+      {...props}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+export default TextInput;
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent', marginBottom: 25 },
+});

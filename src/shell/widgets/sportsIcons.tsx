@@ -1,0 +1,21 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactElement } from 'react';
+
+import { SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/backend/constants';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const SPORTS_ICON_SIZE = 20;
+
+/** Ready-made icon elements for the eight sport codes, drawn in the surrounding text's black. */
+export const SPORTS_ICONS: Readonly<Record<SportCode, ReactElement>> = Object.fromEntries(
+  SPORTS.map((code) => [
+    code,
+    <MaterialCommunityIcons
+      key={code}
+      name={SPORTS_ICON_NAMES[code] as IconName}
+      size={SPORTS_ICON_SIZE}
+      color="#000"
+    />,
+  ]),
+) as Record<SportCode, ReactElement>;
