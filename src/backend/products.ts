@@ -1,0 +1,37 @@
+// The package catalogue: collection `packages`, one document per package under its chosen id.
+import { AlreadyExistsError, backend } from '@/backend/handle';
+import type { Package } from '@/records/types';
+
+export const PACKAGE_EXISTS_MESSAGE = 'That package already exists.';
+
+function isAlreadyExists(err: unknown): boolean {
+  return (
+    err instanceof AlreadyExistsError ||
+    (typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'already-exists')
+  );
+}
+
+export async function getAllProducts(): Promise<Package[]> {
+  const docs = await backend().db.list('packages');
+  return docs.map((doc) => doc.data as unknown as Package);
+}
+
+/**
+ * Creates the package, marked active. The existence test and the write are one atomic step, so of
+ * two admins creating the same id at once exactly one succeeds and the stored package is never
+ * replaced.
+ */
+export async function createProduct(pkg: Package): Promise<void> {
+  pkg.active = true;
+  try {
+    await backend().db.create('packages', pkg.id, { ...pkg });
+  } catch (err) {
+    if (isAlreadyExists(err)) throw new Error(PACKAGE_EXISTS_MESSAGE);
+    throw err;
+  }
+}
+
+/** Removes the package itself; picks tagged with it and users' holdings of it stay. */
+export async function deleteProduct(packageId: string): Promise<void> {
+  await backend().db.delete('packages', packageId);
+}

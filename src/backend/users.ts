@@ -1,0 +1,77 @@
+// Users and their packages: collection `users` (one profile per account, under its auth id) and
+// the signed-in user's account.
+import { arrayUnion, backend, type DocData } from '@/backend/handle';
+import { convertToISOString } from '@/records';
+import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
+
+export async function getUsers(): Promise<UserProfile[]> {
+  const docs = await backend().db.list('users');
+  return docs.map((doc) => doc.data as unknown as UserProfile);
+}
+
+/** The stored profile of `uid`, or null when there is none. */
+export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+  const data = await backend().db.get('users', uid);
+  return data ? (data as unknown as UserProfile) : null;
+}
+
+/** The signed-in user's identity token, refreshed by the auth service when it has expired. */
+export async function getUserToken(): Promise<string> {
+  return backend().auth.idToken();
+}
+
+function startOfToday(): string {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return today.toISOString();
+}
+
+/**
+ * Grants a package: turns the grant's `timespan` into the holding window, in place, and appends
+ * the record to the user's holdings. The database applies the union, so grants made at the same
+ * time by several admins all arrive.
+ */
+export async function addPackage(userId: string, grant: PackageGrant): Promise<void> {
+  const record = grant as Partial<PackageGrant> & Partial<Subscription>;
+  record.startDate = startOfToday();
+  record.endDate = convertToISOString(grant.timespan?.hardDate);
+  delete record.timespan;
+  await backend().db.merge('users', userId, { products: arrayUnion({ ...record }) });
+}
+
+/**
+ * Removes every holding with the subscription's id and end date from the caller's copy of the
+ * profile and writes that list back whole (last writer wins).
+ */
+export async function deletePackage(user: UserProfile, subscription: Subscription): Promise<void> {
+  const kept = (user.products ?? []).filter(
+    (held) => !(held.id === subscription.id && held.endDate === subscription.endDate),
+  );
+  await backend().db.merge('users', user.uid, { products: kept });
+}
+
+/**
+ * Deletes the signed-in user's profile and then their account. The auth service may refuse the
+ * account deletion (a recent sign-in is often required); the user must then not be left with an
+ * account and no profile, so the saved profile is written back before the refusal is passed on.
+ */
+export async function deleteProfile(): Promise<void> {
+  const { auth, db } = backend();
+  const user = auth.currentUser();
+  if (!user) throw new Error('Nobody is signed in.');
+  const saved: DocData | null = await db.get('users', user.uid);
+  await db.delete('users', user.uid);
+  try {
+    await auth.deleteAccount();
+  } catch (err) {
+    if (saved) {
+      try {
+        await db.set('users', user.uid, saved);
+      } catch {
+        // The refusal of the deletion is what the caller must see; a failed restore leaves the
+        // same state as before the restore was tried.
+      }
+    }
+    throw err;
+  }
+}
