@@ -1,0 +1,7 @@
+/** One timed measurement: `ms` spent on `n` items. */
+export interface BenchRow {
+  name: string;
+  n: number;
+  ms: number;
+  extra?: Record<string, number | string>;
+}

@@ -1,0 +1,71 @@
+// Display forms of prices, lines and names shared by every screen.
+import type { Play } from './types';
+
+/** The one thing `shortName` needs of a team record. */
+export interface NamedTeam {
+  teamName: string;
+  shortName?: string;
+}
+
+function readsAsPositive(value: unknown): boolean {
+  if (typeof value === 'number') return value > 0;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) > 0;
+  return false;
+}
+
+/** "+" before a positive price (a number or its text); anything else comes back unchanged. */
+export function addPlusSign<T>(value: T): string | T {
+  if (!readsAsPositive(value)) return value;
+  return `+${String(value).replace('+', '')}`;
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A price or line as shown: "NA" when missing, "PK" for a pick'em line, "+" on positives. */
+export function formatOdd(value: number | string | null | undefined, type: string): string {
+  if (isAbsent(value)) return 'NA';
+  if (Number(value) === 0) return type === 'moneyline' ? 'NA' : 'PK';
+  return String(addPlusSign(value));
+}
+
+/** A play's line or price: u8.5 and o1.5 for totals and props, else the formatted odds. */
+export function formatPlayOdd(play: Play): string {
+  const type = play.type ?? '';
+  if (type.includes('under')) return `u${play.odds}`;
+  if (type.includes('over')) return `o${play.odds}`;
+  if (type === 'total') return String(play.odds);
+  return formatOdd(play.odds, type);
+}
+
+/** A play's price column: "Prop" and "ML" for plays priced by their odds, else the juice. */
+export function formatJuice(play: Play): string | number {
+  if (play.type === 'prop-single-value') return 'Prop';
+  if (play.type === 'moneyline') return 'ML';
+  return addPlusSign(play.juice);
+}
+
+/** Each space-separated word with a capital first letter and the rest in lower case. */
+export function capitalize(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ')
+    .trim();
+}
+
+/** The text cut to `maximum` characters, the last three being "...". */
+export function shortString(text: string | null | undefined, maximum = 13): string {
+  if (!text) return '';
+  if (text.length <= maximum) return text;
+  return `${text.slice(0, Math.max(0, maximum - 3))}...`;
+}
+
+/** The team's shorter name, cut to 13 characters. */
+export function shortName(team: NamedTeam): string {
+  const full = team.teamName ?? '';
+  const name = team.shortName && team.shortName.length < full.length ? team.shortName : full;
+  return shortString(name, 13);
+}

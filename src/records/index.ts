@@ -1,0 +1,36 @@
+// Records of the service and the pure arithmetic on them.
+export * from './types';
+export { roundTo, toNumber } from './rounding';
+export {
+  NO_DATE,
+  convertToISOString,
+  endOfLocalDayMs,
+  getStartDates,
+  isPackageActive,
+  localDate,
+  localDayKey,
+  toInstantMs,
+  type DateInput,
+} from './dates';
+export {
+  DEFAULT_JUICE,
+  calcDailyRecord,
+  calculateParlayOdds,
+  calculateUnits,
+  lossAmount,
+  pickPrice,
+  playPrice,
+} from './units';
+export { isPickInPackage, isPickInWindow, packageWindow, type PackageWindow } from './packages';
+export { validatePick } from './validate';
+export {
+  addPlusSign,
+  capitalize,
+  formatJuice,
+  formatOdd,
+  formatPlayOdd,
+  shortName,
+  shortString,
+  type NamedTeam,
+} from './format';
+export { hasMin } from './lists';
