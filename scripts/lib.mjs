@@ -1,8 +1,16 @@
 // Shared set-up steps of `npm start` and `npm test`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -33,9 +41,22 @@ function newest(dir) {
   return latest;
 }
 
-/** Builds the web application into dist/ when any of its sources is newer than the build. */
+// The EXPO_PUBLIC_* settings are inlined into the bundle, so a change of them makes the build stale too.
+function publicSettings(env) {
+  const all = { ...process.env, ...env };
+  return Object.fromEntries(
+    Object.keys(all)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((k) => [k, all[k]]),
+  );
+}
+
+/** Builds the web application into dist/ when any of its sources or public settings changed. */
 export function buildWebIfStale(env = {}) {
   const built = join(root, 'dist', 'index.html');
+  const stamp = join(root, 'dist', '.build-settings.json');
+  const settings = JSON.stringify(publicSettings(env));
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'assets')),
@@ -43,9 +64,59 @@ export function buildWebIfStale(env = {}) {
       existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
     ),
   );
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
+  const fresh =
+    existsSync(built) &&
+    statSync(built).mtimeMs >= sources &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === settings;
+  if (fresh) return false;
   console.log('Building the web application...');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  writeFileSync(stamp, settings);
+  return true;
+}
+
+/**
+ * Loads a TypeScript module of the project (server, harness) in this process. tsx is imported
+ * only here, so that `ensureDeps` can install it first on a fresh checkout.
+ */
+export async function loadTs(relPath) {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport(pathToFileURL(join(root, relPath)).href, import.meta.url);
+}
+
+/** The Chromium to drive: the CHROMIUM_PATH setting, else `chromium` found on PATH. */
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points to ${set}, which does not exist.`);
+    return set;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to its binary.',
+  );
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The demo sign-ins that the demo loader wrote into a data folder, or [] when there are none. */
+export function readDemoAccounts(dataDir) {
+  const file = join(dataDir, 'demo-accounts.json');
+  if (!existsSync(file)) return [];
+  return JSON.parse(readFileSync(file, 'utf8'));
 }
