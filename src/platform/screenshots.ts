@@ -1,0 +1,7 @@
+// Screenshot events of the device; returns the unsubscribe function.
+import * as ScreenCapture from 'expo-screen-capture';
+
+export function addScreenshotListener(listener: () => void): () => void {
+  const subscription = ScreenCapture.addScreenshotListener(listener);
+  return () => subscription.remove();
+}

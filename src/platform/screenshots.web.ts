@@ -1,0 +1,4 @@
+// Browsers report no screenshots.
+export function addScreenshotListener(_listener: () => void): () => void {
+  return () => {};
+}
