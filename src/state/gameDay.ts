@@ -1,22 +1,17 @@
 // Which games the odds board lists for a day.
 import type { Game } from '@/backend/oddsTypes';
-import { convertToISOString, hasMin } from '@/records';
+import { convertToISOString, hasMin, localDayKey, toInstantMs } from '@/records';
 
-function localDayKey(instant: string): string | null {
-  if (instant === 'NA') return null;
-  const date = new Date(instant);
-  if (Number.isNaN(date.getTime())) return null;
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+function dayOf(value: string): string | null {
+  const ms = toInstantMs(value);
+  return Number.isNaN(ms) ? null : localDayKey(ms);
 }
 
 /** The games not yet started whose start falls on the local calendar day of `date`. */
 export function gamesOnDay(games: readonly Game[], date: string): Game[] {
-  const day = localDayKey(convertToISOString(date));
+  const day = dayOf(date);
   if (day === null) return [];
-  return games.filter(
-    (game) =>
-      game.status === 'not started' && localDayKey(convertToISOString(game.dateTime)) === day,
-  );
+  return games.filter((game) => game.status === 'not started' && dayOf(game.dateTime) === day);
 }
 
 /**
@@ -24,6 +19,6 @@ export function gamesOnDay(games: readonly Game[], date: string): Game[] {
  * way, or now when there are no games.
  */
 export function boardDateFor(games: readonly Game[], now: Date = new Date()): string {
-  const earliest = games.length > 0 ? hasMin(games, 'dateTime') : undefined;
+  const earliest = hasMin(games, 'dateTime');
   return earliest ? convertToISOString(earliest.dateTime) : now.toISOString();
 }

@@ -18,12 +18,7 @@ export {
   type AppState,
   type LoadingTag,
 } from '@/state/appSlice';
-export {
-  resetUser,
-  fetchUser,
-  fetchNotifications,
-  type UserState,
-} from '@/state/userSlice';
+export { resetUser, fetchUser, fetchNotifications, type UserState } from '@/state/userSlice';
 export {
   setFilter,
   setProduct,
