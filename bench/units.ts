@@ -1,0 +1,114 @@
+// Cost of the record arithmetic over large pick lists, as the records screens compute it.
+import { calculateUnits, type Pick, type Play } from '@/records';
+
+import type { BenchRow } from './types';
+
+const SIZES = [100_000, 200_000];
+const RUNS = 5;
+
+const STATUSES = ['win', 'loss', 'push', 'pending'];
+const LINE_TYPES = ['spread', 'over', 'under', 'prop-over', 'prop-under'];
+
+// A fixed sequence, so that every run measures the same picks.
+function generator(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return state / 2147483647;
+  };
+}
+
+function makePicks(n: number): Pick[] {
+  const random = generator(42);
+  const price = () => {
+    const magnitude = 100 + Math.floor(random() * 250);
+    return random() < 0.6 ? -magnitude : magnitude;
+  };
+  const makePlay = (): Play => {
+    const roll = random();
+    if (roll < 0.4) {
+      return {
+        sport: 'MLB',
+        name: 'Side',
+        type: 'moneyline',
+        odds: price(),
+        juice: '',
+        gameTime: '',
+      };
+    }
+    if (roll < 0.5) {
+      return {
+        sport: 'NBA',
+        name: 'Prop',
+        type: 'prop-single-value',
+        odds: price(),
+        juice: '',
+        gameTime: '',
+      };
+    }
+    const type = LINE_TYPES[Math.floor(random() * LINE_TYPES.length)];
+    // Some lines go out without juice and count at the default price.
+    const juice = random() < 0.2 ? '' : price();
+    return { sport: 'NFL', name: 'Line', type, odds: 3.5, juice, gameTime: '' };
+  };
+  const picks: Pick[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const roll = random();
+    const type = roll < 0.6 ? 'straight' : roll < 0.85 ? 'parlay' : roll < 0.97 ? 'teaser' : '';
+    const legs = type === 'straight' ? 1 : 2 + Math.floor(random() * 3);
+    const plays = Array.from({ length: legs }, makePlay);
+    // A few hand-written stakes arrive as text.
+    const units = random() < 0.02 ? ('2' as unknown as number) : 1 + Math.floor(random() * 5);
+    picks.push({
+      id: `bench-${i}`,
+      dateTime: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+      type,
+      units,
+      products: ['vip'],
+      plays,
+      description: '',
+      status: STATUSES[Math.floor(random() * STATUSES.length)],
+    });
+  }
+  return picks;
+}
+
+function bestOf(runs: number, work: () => void): number {
+  let best = Infinity;
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    work();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+export async function benchUnits(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const all = makePicks(Math.max(...SIZES));
+  // Warm the engine up on the largest list so both sizes run optimised code.
+  calculateUnits(all);
+  for (const n of SIZES) {
+    const picks = all.slice(0, n);
+    let units = 0;
+    const ms = bestOf(RUNS, () => {
+      units = calculateUnits(picks).units;
+    });
+    rows.push({ name: 'calculateUnits (mixed picks)', n, ms, extra: { runs: RUNS, units } });
+  }
+  return rows;
+}
+
+async function main() {
+  for (const row of await benchUnits()) {
+    const extra = row.extra ? `  ${JSON.stringify(row.extra)}` : '';
+    console.log(`${row.name}  n=${row.n}  ${row.ms.toFixed(1)} ms${extra}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
