@@ -51,8 +51,8 @@ export type DashboardTabParamList = {
   Settings: undefined;
 };
 
-/** The stack's navigation, which every tab screen is given to open stack routes. */
-export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+/** The stack's navigation as the dashboard holds it; every tab screen is given it to open routes. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList, 'Dashboard'>;
 
 /** Props of a stack screen, e.g. `RootScreenProps<'Game Insights'>`. */
 export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<
