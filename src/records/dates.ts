@@ -73,6 +73,13 @@ function readIsoText(text: string): number {
   return d.getTime() - offset * MS_PER_MINUTE;
 }
 
+/** The stored instant form only, read exactly; NaN for anything else, 30 February included. */
+function readInstantText(text: string): number {
+  if (!INSTANT_TEXT.test(text)) return NaN;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) && new Date(ms).toISOString() === text ? ms : NaN;
+}
+
 function readMonthDayYear(text: string): number {
   const m = MONTH_DAY_YEAR.exec(text.trim());
   if (!m) return NaN;
@@ -89,11 +96,8 @@ function readGeneral(value: DateInput): number {
   if (dayjs.isDayjs(value)) return value.valueOf();
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
-  if (INSTANT_TEXT.test(text)) {
-    const ms = Date.parse(text);
-    // The engine's own reader is exact for this form; the round trip refuses days such as 02-30.
-    if (Number.isFinite(ms) && new Date(ms).toISOString() === text) return ms;
-  }
+  const ms = readInstantText(text);
+  if (!Number.isNaN(ms)) return ms;
   return readIsoText(text);
 }
 
@@ -126,10 +130,8 @@ export function toInstantMs(value: DateInput, monthDayYear = false): number {
  * With `monthDayYear`, texts like 3/5/2024 are read first as that local day.
  */
 export function convertToISOString(value: DateInput, monthDayYear = false): string {
-  if (typeof value === 'string' && INSTANT_TEXT.test(value)) {
-    const ms = Date.parse(value);
-    if (Number.isFinite(ms) && new Date(ms).toISOString() === value) return value;
-  }
+  // Stored instants, nearly every date of the records, come back as they are.
+  if (typeof value === 'string' && !Number.isNaN(readInstantText(value))) return value;
   const ms = toInstantMs(value, monthDayYear);
   return Number.isNaN(ms) ? NO_DATE : new Date(ms).toISOString();
 }
