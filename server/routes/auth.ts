@@ -1,0 +1,95 @@
+// Account routes (sign-up, sign-in, refresh, sign-out, sign-in methods, reset mail, deletion) and
+// the password-reset page that the reset mail links to.
+import type { FastifyInstance } from 'fastify';
+import { AUTH, RESET_PAGE } from '@/backend/local/api';
+import { MESSAGES, type Accounts } from '../auth';
+import { badRequest, HttpError, unauthorized } from '../http';
+import type { Outbox } from '../outbox';
+import { resetDone, resetForm, resetRefused } from '../pages/reset';
+import { isPlainObject } from '../values';
+
+interface Deps {
+  accounts: Accounts;
+  outbox: Outbox;
+  /** The server's own address; reset links never take the host from a request. */
+  publicUrl(): string;
+}
+
+function field(body: unknown, name: string): unknown {
+  if (!isPlainObject(body)) throw badRequest('The request body must be a JSON object.');
+  return body[name];
+}
+
+export function registerAuthRoutes(app: FastifyInstance, { accounts, outbox, publicUrl }: Deps) {
+  app.post(AUTH.signUp, (req) =>
+    accounts.signUp(field(req.body, 'email'), field(req.body, 'password')),
+  );
+
+  app.post(AUTH.signIn, (req) =>
+    accounts.signIn(field(req.body, 'email'), field(req.body, 'password')),
+  );
+
+  app.post(AUTH.refresh, (req) => accounts.refresh(field(req.body, 'refreshToken')));
+
+  app.post(AUTH.signOut, async (req) => {
+    accounts.signOut(field(req.body, 'refreshToken'));
+    return {};
+  });
+
+  app.post(AUTH.signInMethods, async (req) => ({
+    methods: accounts.signInMethods(field(req.body, 'email')),
+  }));
+
+  app.post(AUTH.passwordReset, async (req) => {
+    const { account, token } = accounts.issueResetToken(field(req.body, 'email'));
+    const link = `${publicUrl()}${RESET_PAGE}?token=${encodeURIComponent(token)}`;
+    outbox.recordMail({
+      to: account.email,
+      subject: 'Reset your password',
+      body:
+        `Hello,\n\nFollow this link to reset the password of your account ${account.email}:\n\n` +
+        `${link}\n\nThe link works once and expires in one hour. If you did not ask to reset ` +
+        `your password, you can ignore this mail.`,
+      link,
+    });
+    return {};
+  });
+
+  app.delete(AUTH.account, async (req) => {
+    const header = req.headers.authorization;
+    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const account = token ? await accounts.verifyIdToken(token) : null;
+    if (!account) throw unauthorized(MESSAGES.badToken);
+    accounts.deleteAccount(account.uid);
+    return {};
+  });
+
+  app.get<{ Querystring: { token?: string } }>(RESET_PAGE, async (req, reply) => {
+    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const email = token ? accounts.resetTokenEmail(token) : null;
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!email) return reply.code(400).send(resetRefused(MESSAGES.badResetLink));
+    return reply.send(resetForm(token, email));
+  });
+
+  app.post(RESET_PAGE, async (req, reply) => {
+    const token = field(req.body, 'token');
+    const password = field(req.body, 'password');
+    const confirm = field(req.body, 'confirm');
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    const email = typeof token === 'string' ? accounts.resetTokenEmail(token) : null;
+    if (!email) return reply.code(400).send(resetRefused(MESSAGES.badResetLink));
+    if (confirm !== undefined && confirm !== password) {
+      return reply.code(400).send(resetForm(token as string, email, 'Passwords do not match.'));
+    }
+    try {
+      await accounts.resetPassword(token, password);
+    } catch (err) {
+      if (err instanceof HttpError) {
+        return reply.code(err.status).send(resetForm(token as string, email, err.message));
+      }
+      throw err;
+    }
+    return reply.send(resetDone());
+  });
+}

@@ -1,0 +1,185 @@
+// The document routes: get, list (optionally "contains"), set, merge with array unions, atomic
+// create and delete, each checked against the access rules.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DocData } from '@/backend/handle';
+import { DB } from '@/backend/local/api';
+import { COLLECTIONS, type CollectionName } from '@/records/types';
+import type { Accounts } from '../auth';
+import type { Documents, StoredRow } from '../documents';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http';
+import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
+import { applyMerge, isPlainObject } from '../values';
+
+export const ALREADY_EXISTS = 'Document already exists.';
+
+interface Deps {
+  accounts: Accounts;
+  documents: Documents;
+}
+
+type Params = { collection: string; id?: string };
+
+function collectionOf(name: string): CollectionName {
+  if (!(COLLECTIONS as readonly string[]).includes(name)) {
+    throw notFound(`Unknown collection "${name}".`);
+  }
+  return name as CollectionName;
+}
+
+function docId(id: string | undefined): string {
+  if (!id || id.length > 1500 || id === '.' || id === '..' || /[\u0000-\u001f/]/.test(id)) {
+    throw badRequest('Invalid document id.');
+  }
+  return id;
+}
+
+function checkFieldNames(fields: string[]): void {
+  for (const f of fields) {
+    if (f === '' || /^__.*__$/.test(f)) throw badRequest(`Invalid field name "${f}".`);
+  }
+}
+
+function bodyData(body: unknown): DocData {
+  if (!isPlainObject(body) || !isPlainObject(body.data)) {
+    throw badRequest('The request body must be an object with an object "data".');
+  }
+  checkFieldNames(Object.keys(body.data));
+  return body.data;
+}
+
+function bodyUnions(body: unknown, data: DocData): Record<string, unknown[]> {
+  const unions = isPlainObject(body) ? body.arrayUnion : undefined;
+  if (unions === undefined) return {};
+  if (!isPlainObject(unions) || !Object.values(unions).every(Array.isArray)) {
+    throw badRequest('"arrayUnion" must map field names to lists of values.');
+  }
+  checkFieldNames(Object.keys(unions));
+  for (const field of Object.keys(unions)) {
+    if (field in data) throw badRequest(`Field "${field}" is both set and array-unioned.`);
+  }
+  return unions as Record<string, unknown[]>;
+}
+
+function docEntry(id: string, text: string): string {
+  return `{"id":${JSON.stringify(id)},"data":${text}}`;
+}
+
+/** Builds the list answer from stored texts; only documents that a view changes are re-serialised. */
+function listReply(
+  rows: StoredRow[],
+  view?: (id: string, data: DocData) => DocData | null,
+): string {
+  const parts: string[] = [];
+  for (const row of rows) {
+    if (!view) {
+      parts.push(docEntry(row.id, row.text));
+      continue;
+    }
+    const data = JSON.parse(row.text) as DocData;
+    const shown = view(row.id, data);
+    if (shown) parts.push(docEntry(row.id, shown === data ? row.text : JSON.stringify(shown)));
+  }
+  return `{"docs":[${parts.join(',')}]}`;
+}
+
+export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
+  async function principal(req: FastifyRequest): Promise<Principal> {
+    const header = req.headers.authorization;
+    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const account = token ? await accounts.verifyIdToken(token) : null;
+    if (!account) throw unauthorized('Missing, invalid or expired identity token.');
+    return principalFor(account.uid, account.email, documents.get('users', account.uid));
+  }
+
+  const json = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+
+  app.get<{ Params: Params; Querystring: { field?: string; contains?: string } }>(
+    `${DB}/:collection`,
+    async (req, reply) => {
+      const collection = collectionOf(req.params.collection);
+      const who = await principal(req);
+      const plan = readPlan(who, collection, 'list');
+      if (plan.kind === 'deny') throw forbidden(DENIED);
+      const { field, contains } = req.query;
+      let rows: StoredRow[];
+      if (field !== undefined || contains !== undefined) {
+        if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
+          throw badRequest('A "contains" query needs the parameters "field" and "contains".');
+        }
+        let value: unknown;
+        try {
+          value = JSON.parse(contains);
+        } catch {
+          throw badRequest('The parameter "contains" must be JSON text.');
+        }
+        rows = documents.listContainingRows(collection, field, value);
+      } else {
+        rows = documents.listRows(collection);
+      }
+      return json(reply, listReply(rows, plan.kind === 'view' ? plan.view : undefined));
+    },
+  );
+
+  app.get<{ Params: Params }>(`${DB}/:collection/:id`, async (req, reply) => {
+    const collection = collectionOf(req.params.collection);
+    const id = docId(req.params.id);
+    const who = await principal(req);
+    const plan = readPlan(who, collection, 'get', id);
+    if (plan.kind === 'deny') throw forbidden(DENIED);
+    const text = documents.getText(collection, id);
+    if (text === null) return json(reply, '{"data":null}');
+    if (plan.kind === 'all') return json(reply, `{"data":${text}}`);
+    const data = JSON.parse(text) as DocData;
+    const shown = plan.view(id, data);
+    if (!shown) throw forbidden(DENIED);
+    return json(reply, `{"data":${shown === data ? text : JSON.stringify(shown)}}`);
+  });
+
+  async function write(
+    req: FastifyRequest<{ Params: Params }>,
+    op: WriteOp,
+    next: (before: DocData | null) => { after: DocData | null; fields: string[] },
+  ) {
+    const collection = collectionOf(req.params.collection);
+    const id = docId(req.params.id);
+    const who = await principal(req);
+    documents.write(collection, id, (before) => {
+      const { after, fields } = next(before);
+      // A create is judged as the creation it asks for; an existing document only makes it fail.
+      checkWrite(who, {
+        op,
+        collection,
+        id,
+        fields,
+        before: op === 'create' ? null : before,
+        after,
+      });
+      if (op === 'create' && before !== null) throw conflict(ALREADY_EXISTS);
+      return after;
+    });
+    return {};
+  }
+
+  app.put<{ Params: Params }>(`${DB}/:collection/:id`, (req) => {
+    const data = bodyData(req.body);
+    return write(req, 'set', () => ({ after: data, fields: Object.keys(data) }));
+  });
+
+  app.post<{ Params: Params }>(`${DB}/:collection/:id/create`, async (req, reply) => {
+    const data = bodyData(req.body);
+    await write(req, 'create', () => ({ after: data, fields: Object.keys(data) }));
+    return reply.code(201).send({});
+  });
+
+  app.patch<{ Params: Params }>(`${DB}/:collection/:id`, (req) => {
+    const data = bodyData(req.body);
+    const unions = bodyUnions(req.body, data);
+    const fields = [...Object.keys(data), ...Object.keys(unions)];
+    return write(req, 'merge', (before) => ({ after: applyMerge(before, data, unions), fields }));
+  });
+
+  app.delete<{ Params: Params }>(`${DB}/:collection/:id`, (req) =>
+    write(req, 'delete', () => ({ after: null, fields: [] })),
+  );
+}

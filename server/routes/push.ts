@@ -1,0 +1,43 @@
+// The push relay: accepts the application's push requests (one message or a list of them),
+// records each in the outbox and answers with a receipt the way a push service does.
+import type { FastifyInstance } from 'fastify';
+import { PUSH_SEND } from '@/backend/local/api';
+import { badRequest } from '../http';
+import type { Outbox, PushInput } from '../outbox';
+import { isPlainObject } from '../values';
+
+function message(value: unknown): PushInput {
+  if (!isPlainObject(value)) throw badRequest('A push message must be a JSON object.');
+  const { to, title, body, data, sound } = value;
+  if (typeof to !== 'string' || to === '') throw badRequest('"to" is required.');
+  for (const [name, v] of [
+    ['title', title],
+    ['body', body],
+  ] as const) {
+    if (v !== undefined && v !== null && typeof v !== 'string') {
+      throw badRequest(`"${name}" must be a text.`);
+    }
+  }
+  if (data !== undefined && data !== null && !isPlainObject(data)) {
+    throw badRequest('"data" must be a JSON object.');
+  }
+  if (sound !== undefined && sound !== null && typeof sound !== 'string') {
+    throw badRequest('"sound" must be a text or null.');
+  }
+  return {
+    to,
+    title: (title as string | undefined) ?? null,
+    body: (body as string | undefined) ?? null,
+    data: data ?? null,
+    sound: (sound as string | undefined) ?? null,
+  };
+}
+
+export function registerPushRoutes(app: FastifyInstance, { outbox }: { outbox: Outbox }) {
+  app.post(PUSH_SEND, async (req) => {
+    // Everything is checked before anything is recorded, so a bad list records nothing.
+    const list = Array.isArray(req.body) ? req.body.map(message) : [message(req.body)];
+    const receipts = list.map((m) => ({ status: 'ok' as const, id: outbox.recordPush(m).id }));
+    return { data: Array.isArray(req.body) ? receipts : receipts[0] };
+  });
+}

@@ -1,0 +1,228 @@
+// Access rules of the document store, checked on every request. The same write rules hold for a
+// hosted deployment's database rules; reads here are also narrowed to what each user may see.
+//
+// Who may do what:
+// - Everybody must be signed in.
+// - picks: admins read and write everything. Others read only the picks their home and history can
+//   show them (see `pickVisible`) and write nothing.
+// - packages: every signed-in user reads; only admins write.
+// - users: a user reads and writes only their own profile, and only the fields the application
+//   writes there (uid, email and displayName while the profile is being registered; pushToken;
+//   deviceIds, to which entries can only be added). Admins read every profile and write the
+//   holdings (`products`) and the `notifications` flag of anybody. `admin` and `number` are set by
+//   the operators only: a body that names either is refused. Only the owner deletes a profile.
+// - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
+//   their wall; clients have no delete). Others read only the posts whose `userIds` name them.
+// - app/screenshots: only admins read. A signed-in user may add new report entries that carry
+//   their own uid; nobody else overwrites or removes entries.
+// - any other document of `app`: admins only.
+import type { DocData } from '@/backend/handle';
+import { isPickInPackage } from '@/records';
+import type { CollectionName, Pick, Subscription } from '@/records/types';
+import { FREE_PACKAGE_ID } from '@/records/types';
+import { normalizeEmail } from './auth';
+import { badRequest, forbidden } from './http';
+import { changedFields, deepEqual, isPlainObject } from './values';
+
+export interface Principal {
+  uid: string;
+  email: string;
+  admin: boolean;
+  /** The signed-in user's own profile document, or null when there is none. */
+  profile: DocData | null;
+}
+
+export const DENIED = 'Missing or insufficient permissions.';
+export const OPERATOR_FIELDS_DENIED = 'The fields admin and number are set by the operators only.';
+
+export const WALL_POSTS = 'wall-posts';
+export const SCREENSHOTS = 'screenshots';
+
+/** What a read returns: stored documents as they are, a per-user view of each, or a refusal. */
+export type ReadPlan =
+  | { kind: 'all' }
+  | { kind: 'view'; view: (id: string, data: DocData) => DocData | null }
+  | { kind: 'deny' };
+
+export type ReadScope = 'get' | 'list';
+
+export function principalFor(uid: string, email: string, profile: DocData | null): Principal {
+  return { uid, email, admin: profile?.admin === true, profile };
+}
+
+function subscriptionsOf(profile: DocData | null): Subscription[] {
+  const products = profile?.products;
+  return Array.isArray(products)
+    ? (products.filter(isPlainObject) as unknown as Subscription[])
+    : [];
+}
+
+/**
+ * A pick a non-admin may read: a pending free play (shown to every client), or a pick addressed to
+ * them (no `users` list, an empty one, or one naming them) that falls inside one of their
+ * holdings' windows, expired holdings included (their history shows those).
+ */
+export function pickVisible(pick: DocData, uid: string, subscriptions: Subscription[]): boolean {
+  const products = pick.products;
+  if (!Array.isArray(products)) return false;
+  if (pick.status === 'pending' && products.includes(FREE_PACKAGE_ID)) return true;
+  const users = pick.users;
+  if (Array.isArray(users) && users.length > 0 && !users.includes(uid)) return false;
+  return subscriptions.some((s) => isPickInPackage(pick as unknown as Pick, s));
+}
+
+function wallView(uid: string) {
+  return (_id: string, data: DocData): DocData => {
+    const posts = Array.isArray(data.posts) ? data.posts : [];
+    return {
+      ...data,
+      posts: posts.filter(
+        (p) => isPlainObject(p) && Array.isArray(p.userIds) && p.userIds.includes(uid),
+      ),
+    };
+  };
+}
+
+export function readPlan(
+  p: Principal,
+  collection: CollectionName,
+  scope: ReadScope,
+  id?: string,
+): ReadPlan {
+  if (p.admin) return { kind: 'all' };
+  switch (collection) {
+    case 'packages':
+      return { kind: 'all' };
+    case 'picks': {
+      const subscriptions = subscriptionsOf(p.profile);
+      return {
+        kind: 'view',
+        view: (_id, data) => (pickVisible(data, p.uid, subscriptions) ? data : null),
+      };
+    }
+    case 'users':
+      return scope === 'get' && id === p.uid ? { kind: 'all' } : { kind: 'deny' };
+    case 'app':
+      return scope === 'get' && id === WALL_POSTS
+        ? { kind: 'view', view: wallView(p.uid) }
+        : { kind: 'deny' };
+  }
+}
+
+export type WriteOp = 'set' | 'merge' | 'create' | 'delete';
+
+export interface WriteRequest {
+  op: WriteOp;
+  collection: CollectionName;
+  id: string;
+  /** Top-level fields that the request body names (plain and array-union). */
+  fields: string[];
+  before: DocData | null;
+  /** The document as it would be stored; null for a delete. */
+  after: DocData | null;
+}
+
+const REGISTRATION_FIELDS = ['uid', 'email', 'displayName'];
+const OWNER_FIELDS = ['pushToken', 'deviceIds'];
+const ADMIN_FIELDS = ['products', 'notifications'];
+const OPERATOR_FIELDS = ['admin', 'number'];
+
+/** Throws a 403 (or a 400 for a value of the wrong type) unless the write is allowed. */
+export function checkWrite(p: Principal, w: WriteRequest): void {
+  switch (w.collection) {
+    case 'picks':
+    case 'packages':
+      if (!p.admin) throw forbidden(DENIED);
+      return;
+    case 'users':
+      return checkProfileWrite(p, w);
+    case 'app':
+      if (p.admin) return;
+      if (w.id === SCREENSHOTS) return checkScreenshotReport(p, w);
+      throw forbidden(DENIED);
+  }
+}
+
+function checkProfileWrite(p: Principal, w: WriteRequest): void {
+  if (w.fields.some((f) => OPERATOR_FIELDS.includes(f))) throw forbidden(OPERATOR_FIELDS_DENIED);
+  const own = w.id === p.uid;
+  if (w.op === 'delete') {
+    if (!own) throw forbidden(DENIED);
+    return;
+  }
+  const allowed = new Set<string>();
+  if (own) {
+    OWNER_FIELDS.forEach((f) => allowed.add(f));
+    // A profile without uid counts as missing, so registration may (re)write its identity fields.
+    if (typeof w.before?.uid !== 'string' || w.before.uid === '') {
+      REGISTRATION_FIELDS.forEach((f) => allowed.add(f));
+    }
+  }
+  if (p.admin) ADMIN_FIELDS.forEach((f) => allowed.add(f));
+  const after = w.after ?? {};
+  for (const field of changedFields(w.before, w.after)) {
+    if (!allowed.has(field)) {
+      throw forbidden(
+        OPERATOR_FIELDS.includes(field) ? OPERATOR_FIELDS_DENIED : `${DENIED} (field "${field}")`,
+      );
+    }
+    checkProfileValue(p, w, field, after[field]);
+  }
+}
+
+function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: unknown): void {
+  const absent = value === undefined;
+  switch (field) {
+    case 'uid':
+      if (value !== w.id) throw forbidden(`${DENIED} (uid must be the profile's own id)`);
+      return;
+    case 'email':
+      if (typeof value !== 'string' || normalizeEmail(value) !== p.email) {
+        throw forbidden(`${DENIED} (email must be the account's e-mail address)`);
+      }
+      return;
+    case 'displayName':
+    case 'pushToken':
+      if (!absent && typeof value !== 'string') throw badRequest(`${field} must be a text.`);
+      return;
+    case 'notifications':
+      if (!absent && typeof value !== 'boolean')
+        throw badRequest('notifications must be true or false.');
+      return;
+    case 'products':
+      if (!absent && !(Array.isArray(value) && value.every(isPlainObject))) {
+        throw badRequest('products must be a list of subscriptions.');
+      }
+      return;
+    case 'deviceIds': {
+      const isDevice = (d: unknown) =>
+        isPlainObject(d) && typeof d.deviceId === 'string' && typeof d.deviceType === 'string';
+      if (!Array.isArray(value) || !value.every(isDevice)) {
+        throw badRequest('deviceIds must be a list of device records.');
+      }
+      // Devices are only ever added, so that an account used on several devices stays flagged.
+      const previous = Array.isArray(w.before?.deviceIds) ? w.before.deviceIds : [];
+      if (!previous.every((d, i) => deepEqual(d, value[i]))) {
+        throw forbidden(`${DENIED} (devices can only be added)`);
+      }
+      return;
+    }
+  }
+}
+
+function checkScreenshotReport(p: Principal, w: WriteRequest): void {
+  if (w.op !== 'merge') throw forbidden(DENIED);
+  const after = w.after ?? {};
+  for (const key of w.fields) {
+    if (w.before && Object.prototype.hasOwnProperty.call(w.before, key)) {
+      throw forbidden(`${DENIED} (reports are never overwritten)`);
+    }
+    const report = after[key];
+    const ok =
+      isPlainObject(report) &&
+      Object.keys(report).every((k) => k === 'uid' || k === 'dateTime') &&
+      report.uid === p.uid &&
+      typeof report.dateTime === 'string';
+    if (!ok) throw forbidden(`${DENIED} (a report carries its sender's uid and a dateTime)`);
+  }
+}

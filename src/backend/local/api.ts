@@ -1,0 +1,90 @@
+// The HTTP interface between the local adapter and server/: every path and wire shape lives here,
+// so the two sides cannot drift apart. Plain data only; the server imports this file too.
+import type { DocData } from '@/backend/handle';
+import type { CollectionName } from '@/records/types';
+
+export const AUTH = {
+  signUp: '/auth/sign-up',
+  signIn: '/auth/sign-in',
+  refresh: '/auth/refresh',
+  signOut: '/auth/sign-out',
+  signInMethods: '/auth/sign-in-methods',
+  passwordReset: '/auth/password-reset',
+  account: '/auth/account',
+} as const;
+
+export const RESET_PAGE = '/reset';
+export const PUSH_SEND = '/--/api/v2/push/send/';
+export const OUTBOX_PAGE = '/outbox';
+export const OUTBOX_JSON = '/outbox.json';
+
+/** Prefix of the document routes: GET/PUT/PATCH/DELETE `${DB}/:collection/:id`, GET `${DB}/:collection`. */
+export const DB = '/db';
+
+export function collectionPath(collection: CollectionName): string {
+  return `${DB}/${collection}`;
+}
+
+export function docPath(collection: CollectionName, id: string): string {
+  return `${DB}/${collection}/${encodeURIComponent(id)}`;
+}
+
+/** POST here creates the document only when it is absent (409 otherwise). */
+export function createPath(collection: CollectionName, id: string): string {
+  return `${docPath(collection, id)}/create`;
+}
+
+/** Query of a collection read that keeps documents whose list `field` contains `value` (JSON text). */
+export interface ContainsQuery {
+  field: string;
+  contains: string;
+}
+
+export interface Session {
+  uid: string;
+  email: string;
+  idToken: string;
+  refreshToken: string;
+  /** Seconds until the identity token expires. */
+  expiresIn: number;
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface EmailBody {
+  email: string;
+}
+
+export interface RefreshBody {
+  refreshToken: string;
+}
+
+export interface SignInMethodsReply {
+  methods: string[];
+}
+
+/** Body of PUT (set) and POST .../create. */
+export interface SetBody {
+  data: DocData;
+}
+
+/** Body of PATCH (merge): plain top-level fields, and per field the values to array-union into it. */
+export interface MergeBody {
+  data: DocData;
+  arrayUnion?: Record<string, unknown[]>;
+}
+
+export interface GetReply {
+  data: DocData | null;
+}
+
+export interface ListReply {
+  docs: { id: string; data: DocData }[];
+}
+
+export interface ErrorReply {
+  error: string;
+}

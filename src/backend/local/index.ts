@@ -1,0 +1,215 @@
+// The `local` adapter: the auth service and document store of the backend handle over HTTP to the
+// local backend in server/. The session lives in memory only; several instances may share a
+// process, each with its own signed-in user.
+import {
+  AlreadyExistsError,
+  isArrayUnion,
+  type AuthService,
+  type AuthUser,
+  type Backend,
+  type DocData,
+  type DocumentStore,
+  type StoredDoc,
+} from '@/backend/handle';
+import type { CollectionName } from '@/records/types';
+import {
+  AUTH,
+  collectionPath,
+  createPath,
+  docPath,
+  type GetReply,
+  type ListReply,
+  type MergeBody,
+  type Session,
+  type SignInMethodsReply,
+} from './api';
+
+/** Identity tokens are refreshed when less than this much of their lifetime is left. */
+const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+
+/** An error of the local backend: `message` is the server's own plain message. */
+export class LocalBackendError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'LocalBackendError';
+  }
+}
+
+interface Current {
+  user: AuthUser;
+  idToken: string;
+  refreshToken: string;
+  expiresAt: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export function createLocalBackend(baseUrl: string): Backend {
+  const base = baseUrl.replace(/\/+$/, '');
+  let current: Current | null = null;
+  let refreshing: Promise<string> | null = null;
+  const listeners = new Set<(user: AuthUser | null) => void>();
+
+  async function call<T>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(base + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) {
+      let message = `The local backend answered ${res.status}.`;
+      try {
+        const parsed = JSON.parse(text) as { error?: unknown };
+        if (typeof parsed.error === 'string') message = parsed.error;
+      } catch {
+        // Not JSON: keep the generic message.
+      }
+      if (res.status === 409) throw new AlreadyExistsError(message);
+      throw new LocalBackendError(message, res.status);
+    }
+    return (text ? JSON.parse(text) : {}) as T;
+  }
+
+  function notify(): void {
+    const user = current ? { ...current.user } : null;
+    for (const listener of [...listeners]) listener(user);
+  }
+
+  function adopt(session: Session): AuthUser {
+    const changed = current?.user.uid !== session.uid;
+    current = {
+      user: { uid: session.uid, email: session.email },
+      idToken: session.idToken,
+      refreshToken: session.refreshToken,
+      expiresAt: Date.now() + session.expiresIn * 1000,
+    };
+    if (changed) notify();
+    return { ...current.user };
+  }
+
+  function drop(): void {
+    if (!current) return;
+    current = null;
+    notify();
+  }
+
+  async function refresh(session: Current): Promise<string> {
+    try {
+      const next = await call<Session>('POST', AUTH.refresh, {
+        refreshToken: session.refreshToken,
+      });
+      if (current === session) adopt(next);
+      return next.idToken;
+    } catch (err) {
+      // A refused refresh token (password reset, deleted account) ends the sign-in.
+      if (err instanceof LocalBackendError && err.status === 401 && current === session) drop();
+      throw err;
+    }
+  }
+
+  const auth: AuthService = {
+    currentUser: () => (current ? { ...current.user } : null),
+
+    async signIn(email, password) {
+      return adopt(await call<Session>('POST', AUTH.signIn, { email, password }));
+    },
+
+    async createAccount(email, password) {
+      return adopt(await call<Session>('POST', AUTH.signUp, { email, password }));
+    },
+
+    async signInMethods(email) {
+      return (await call<SignInMethodsReply>('POST', AUTH.signInMethods, { email })).methods;
+    },
+
+    async sendPasswordReset(email) {
+      await call('POST', AUTH.passwordReset, { email });
+    },
+
+    async idToken() {
+      const session = current;
+      if (!session) throw new LocalBackendError('No user is signed in.', 401);
+      if (session.expiresAt - Date.now() > REFRESH_MARGIN_MS) return session.idToken;
+      // Concurrent callers share one refresh.
+      if (!refreshing) {
+        refreshing = refresh(session).finally(() => {
+          refreshing = null;
+        });
+      }
+      return refreshing;
+    },
+
+    async deleteAccount() {
+      const token = await auth.idToken();
+      await call('DELETE', AUTH.account, undefined, token);
+      drop();
+    },
+
+    async signOut() {
+      const session = current;
+      if (!session) return;
+      drop();
+      // Ending the server's session is a courtesy; the local sign-out has already happened.
+      await call('POST', AUTH.signOut, { refreshToken: session.refreshToken }).catch(() => {});
+    },
+
+    onStateChange(listener) {
+      listeners.add(listener);
+      // Reported on the next turn, so the caller already holds its unsubscribe function.
+      queueMicrotask(() => {
+        if (listeners.has(listener)) listener(current ? { ...current.user } : null);
+      });
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+
+  const authed = async <T>(method: Method, path: string, body?: unknown) =>
+    call<T>(method, path, body, await auth.idToken());
+
+  const db: DocumentStore = {
+    async get(collection: CollectionName, id: string) {
+      return (await authed<GetReply>('GET', docPath(collection, id))).data;
+    },
+
+    async list(collection: CollectionName): Promise<StoredDoc[]> {
+      return (await authed<ListReply>('GET', collectionPath(collection))).docs;
+    },
+
+    async listContaining(collection: CollectionName, field: string, value: unknown) {
+      const query = new URLSearchParams({ field, contains: JSON.stringify(value) });
+      return (await authed<ListReply>('GET', `${collectionPath(collection)}?${query}`)).docs;
+    },
+
+    async set(collection: CollectionName, id: string, data: DocData) {
+      await authed('PUT', docPath(collection, id), { data });
+    },
+
+    async merge(collection: CollectionName, id: string, data: DocData) {
+      const body: MergeBody = { data: {} };
+      for (const [field, value] of Object.entries(data)) {
+        if (isArrayUnion(value)) (body.arrayUnion ??= {})[field] = [...value.values];
+        else body.data[field] = value;
+      }
+      await authed('PATCH', docPath(collection, id), body);
+    },
+
+    async create(collection: CollectionName, id: string, data: DocData) {
+      await authed('POST', createPath(collection, id), { data });
+    },
+
+    async delete(collection: CollectionName, id: string) {
+      await authed('DELETE', docPath(collection, id));
+    },
+  };
+
+  return { kind: 'local', auth, db };
+}
