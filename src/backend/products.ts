@@ -7,7 +7,9 @@ export const PACKAGE_EXISTS_MESSAGE = 'That package already exists.';
 function isAlreadyExists(err: unknown): boolean {
   return (
     err instanceof AlreadyExistsError ||
-    (typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'already-exists')
+    (typeof err === 'object' &&
+      err !== null &&
+      (err as { code?: unknown }).code === 'already-exists')
   );
 }
 

@@ -50,26 +50,40 @@ export async function deletePackage(user: UserProfile, subscription: Subscriptio
   await backend().db.merge('users', user.uid, { products: kept });
 }
 
+// What the owner may write into their own profile when it is missing. The holdings and the
+// notifications flag are written by admins, `admin` and `number` by the operators only, so the
+// access rules refuse them in a profile that its owner writes back.
+const OWNER_RESTORABLE_FIELDS = ['uid', 'email', 'displayName', 'pushToken', 'deviceIds'];
+
+function ownerRestorable(saved: DocData): DocData {
+  const kept: DocData = {};
+  for (const field of OWNER_RESTORABLE_FIELDS) {
+    if (saved[field] !== undefined) kept[field] = saved[field];
+  }
+  return kept;
+}
+
 /**
  * Deletes the signed-in user's profile and then their account. The auth service may refuse the
  * account deletion (a recent sign-in is often required); the user must then not be left with an
- * account and no profile, so the saved profile is written back before the refusal is passed on.
+ * account and no profile, so the part of the profile that its owner may write is put back before
+ * the refusal is passed on.
  */
 export async function deleteProfile(): Promise<void> {
   const { auth, db } = backend();
   const user = auth.currentUser();
   if (!user) throw new Error('Nobody is signed in.');
-  const saved: DocData | null = await db.get('users', user.uid);
+  const saved = await db.get('users', user.uid);
   await db.delete('users', user.uid);
   try {
     await auth.deleteAccount();
   } catch (err) {
     if (saved) {
       try {
-        await db.set('users', user.uid, saved);
+        await db.set('users', user.uid, ownerRestorable(saved));
       } catch {
-        // The refusal of the deletion is what the caller must see; a failed restore leaves the
-        // same state as before the restore was tried.
+        // The refusal of the deletion is what the caller must see; the profile then stays gone,
+        // as it would have without the attempt.
       }
     }
     throw err;

@@ -1,0 +1,175 @@
+// The hosted backend: Firebase Auth and Cloud Firestore through the modular SDK.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  fetchSignInMethodsForEmail,
+  getIdToken,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  arrayUnion as firestoreArrayUnion,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  FieldPath,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  query,
+  runTransaction,
+  setDoc,
+  terminate,
+  where,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+
+import {
+  AlreadyExistsError,
+  isArrayUnion,
+  type AuthService,
+  type AuthUser,
+  type Backend,
+  type DocData,
+  type DocumentStore,
+} from '@/backend/handle';
+import type { FirebaseSettings } from '@/config';
+import type { CollectionName } from '@/records/types';
+
+export interface FirebaseBackendOptions {
+  /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
+  appName?: string;
+  /** Address of an Auth emulator ("http://127.0.0.1:9099"). */
+  authEmulatorUrl?: string;
+  /**
+   * A Firestore emulator; `mockUserToken` "owner" gives the operators' rules-bypassing access
+   * that test fixtures use to make admins.
+   */
+  firestoreEmulator?: { host: string; port: number; mockUserToken?: string };
+}
+
+export interface FirebaseBackend extends Backend {
+  kind: 'firebase';
+  /** Ends the SDK's connections (tests and tools; the application keeps its backend for good). */
+  close(): Promise<void>;
+}
+
+let appCount = 0;
+
+function toAuthUser(user: User | null): AuthUser | null {
+  return user ? { uid: user.uid, email: user.email } : null;
+}
+
+function signedInUser(auth: Auth): User {
+  if (!auth.currentUser) throw new Error('Nobody is signed in.');
+  return auth.currentUser;
+}
+
+function firebaseAuth(auth: Auth): AuthService {
+  return {
+    currentUser: () => toAuthUser(auth.currentUser),
+    async signIn(email, password) {
+      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      return { uid: user.uid, email: user.email };
+    },
+    async createAccount(email, password) {
+      const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      return { uid: user.uid, email: user.email };
+    },
+    signInMethods: (email) => fetchSignInMethodsForEmail(auth, email),
+    sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
+    idToken: () => getIdToken(signedInUser(auth)),
+    deleteAccount: () => deleteUser(signedInUser(auth)),
+    signOut: () => signOut(auth),
+    onStateChange: (listener) => onAuthStateChanged(auth, (user) => listener(toAuthUser(user))),
+  };
+}
+
+// A slash inside an id would address a document in a subcollection instead of the one meant.
+function docRef(db: Firestore, name: CollectionName, id: string): DocumentReference {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw new Error(`Invalid document id: ${JSON.stringify(id)}`);
+  }
+  return doc(db, name, id);
+}
+
+function firestoreStore(db: Firestore): DocumentStore {
+  return {
+    async get(name, id) {
+      const snap = await getDoc(docRef(db, name, id));
+      return snap.exists() ? (snap.data() as DocData) : null;
+    },
+    async list(name) {
+      const snap = await getDocs(collection(db, name));
+      return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+    },
+    async listContaining(name, field, value) {
+      const snap = await getDocs(
+        query(collection(db, name), where(new FieldPath(field), 'array-contains', value)),
+      );
+      return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+    },
+    async set(name, id, data) {
+      await setDoc(docRef(db, name, id), data);
+    },
+    async merge(name, id, data) {
+      const fields: DocData = {};
+      for (const [key, value] of Object.entries(data)) {
+        fields[key] = isArrayUnion(value) ? firestoreArrayUnion(...value.values) : value;
+      }
+      // A merge replaces each given top-level field whole; plain `merge: true` would instead
+      // merge nested maps key by key.
+      const mergeFields = Object.keys(fields).map((key) => new FieldPath(key));
+      await setDoc(docRef(db, name, id), fields, { mergeFields });
+    },
+    async create(name, id, data) {
+      const ref = docRef(db, name, id);
+      await runTransaction(db, async (tx) => {
+        const snap = await tx.get(ref);
+        if (snap.exists()) throw new AlreadyExistsError();
+        tx.set(ref, data);
+      });
+    },
+    async delete(name, id) {
+      await deleteDoc(docRef(db, name, id));
+    },
+  };
+}
+
+export function createFirebaseBackend(
+  settings: FirebaseSettings,
+  opts: FirebaseBackendOptions = {},
+): FirebaseBackend {
+  appCount += 1;
+  const app: FirebaseApp = initializeApp(settings, opts.appName ?? `quorvel-${appCount}`);
+  // Nothing is kept on the device between runs except the remembered sign-in, which the sign-in
+  // screen handles itself; the SDK's own session therefore stays in memory.
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  if (opts.authEmulatorUrl)
+    connectAuthEmulator(auth, opts.authEmulatorUrl, { disableWarnings: true });
+  // Optional fields of the records may be present but undefined; Firestore would refuse them.
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  if (opts.firestoreEmulator) {
+    const { host, port, mockUserToken } = opts.firestoreEmulator;
+    connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
+  }
+  return {
+    kind: 'firebase',
+    auth: firebaseAuth(auth),
+    db: firestoreStore(db),
+    async close() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// Which backend the application talks to: the hosted one when the deployment carries Firebase's
+// client settings, otherwise the local backend.
+import { createFirebaseBackend } from '@/backend/firebase';
+import { initBackend, type Backend } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
+import { config, type AppConfig } from '@/config';
+import { log } from '@/platform/log';
+
+export const BACKEND_INIT_LOG = '--- Initializing backend ---';
+
+export function createBackend(cfg: AppConfig = config): Backend {
+  return cfg.firebase
+    ? createFirebaseBackend(cfg.firebase)
+    : createLocalBackend(cfg.localBackendUrl);
+}
+
+/** Installs the process-wide backend at start-up; a reload keeps the one already installed. */
+export function initAppBackend(cfg: AppConfig = config): Backend {
+  return initBackend(() => {
+    log(BACKEND_INIT_LOG);
+    return createBackend(cfg);
+  });
+}

@@ -1,0 +1,295 @@
+// The Firebase emulators for tests: the Auth emulator of firebase-tools and the Firestore emulator
+// JAR of the Cloud SDK, each on a free loopback port, with the database rules loaded. Only the
+// processes started here are stopped.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { createFirebaseBackend, type FirebaseBackend } from '@/backend/firebase';
+import type { FirebaseSettings } from '@/config';
+
+export const EMULATOR_PROJECT_ID = 'demo-quorvel';
+
+const HOST = '127.0.0.1';
+const ROOT = resolve(__dirname, '../../..');
+const FIREBASE_CLI = join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
+export const RULES_FILE = join(ROOT, 'firestore.rules');
+const KNOWN_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const READY_TIMEOUT_MS = 90_000;
+
+/** Client settings of the demo project; the emulators accept any key. */
+export const EMULATOR_SETTINGS: FirebaseSettings = {
+  apiKey: 'demo-api-key-for-the-local-emulators-00',
+  authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+  projectId: EMULATOR_PROJECT_ID,
+  storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com`,
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:web:0000000000000000',
+};
+
+export interface FirestoreJar {
+  path: string | null;
+  /** Why there is none, when `path` is null. */
+  reason: string;
+}
+
+/** Where the Firestore emulator JAR is: $FIRESTORE_EMULATOR_JAR, the Debian package, or nowhere. */
+export function findFirestoreJar(): FirestoreJar {
+  const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
+  if (fromEnv) {
+    return existsSync(fromEnv)
+      ? { path: fromEnv, reason: '' }
+      : { path: null, reason: `FIRESTORE_EMULATOR_JAR names ${fromEnv}, which does not exist` };
+  }
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .find((line) => line.endsWith('.jar') && existsSync(line));
+    if (listed) return { path: listed, reason: '' };
+  } catch {
+    // Not a Debian system, or the package is not installed.
+  }
+  if (existsSync(KNOWN_JAR)) return { path: KNOWN_JAR, reason: '' };
+  return {
+    path: null,
+    reason:
+      'the Firestore emulator JAR was not found (package google-cloud-cli-firestore-emulator is ' +
+      'not installed and FIRESTORE_EMULATOR_JAR is not set)',
+  };
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', fail);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+interface Started {
+  name: string;
+  child: ChildProcess;
+  output: () => string;
+}
+
+function start(name: string, command: string, args: string[], cwd: string): Started {
+  const child = spawn(command, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', CI: '1' },
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-8000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return { name, child, output: () => output };
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function waitReady(proc: Started, url: string): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (proc.child.exitCode !== null || proc.child.signalCode !== null) {
+      throw new Error(`The ${proc.name} emulator exited early:\n${proc.output()}`);
+    }
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(150);
+  }
+  throw new Error(`The ${proc.name} emulator was not ready in time:\n${proc.output()}`);
+}
+
+async function stopProcess(proc: Started, signal: NodeJS.Signals): Promise<void> {
+  const { child } = proc;
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  child.kill(signal);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+export interface Emulators {
+  projectId: string;
+  settings: FirebaseSettings;
+  authUrl: string;
+  /** Null when the Firestore emulator could not run here; `firestoreSkipReason` says why. */
+  firestore: { host: string; port: number } | null;
+  firestoreSkipReason: string | null;
+  /** A fresh backend (its own Firebase app) connected to the emulators. */
+  connect(appName?: string): FirebaseBackend;
+  /** A backend whose database requests bypass the rules, as the operators' tools do. */
+  owner(): FirebaseBackend;
+  /** The auth user id of an e-mail address. */
+  uidOf(email: string): Promise<string>;
+  /** Operator commands: make a user an admin, set a phone number. */
+  makeAdmin(email: string): Promise<void>;
+  setPhone(email: string, number: string): Promise<void>;
+  /** Removes every account and every document. */
+  clear(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface EmulatorOptions {
+  /** Start the Firestore emulator as well (default true, where its JAR exists). */
+  firestore?: boolean;
+  rulesFile?: string;
+}
+
+export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulators> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-emulators-'));
+  const started: Started[] = [];
+  const apps: FirebaseBackend[] = [];
+  const stop = async () => {
+    await Promise.all(apps.splice(0).map((app) => app.close().catch(() => undefined)));
+    // firebase-tools tidies up on SIGINT; the JAR on SIGTERM.
+    await Promise.all(
+      started.splice(0).map((p) => stopProcess(p, p.name === 'Auth' ? 'SIGINT' : 'SIGTERM')),
+    );
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    const [authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+    writeFileSync(
+      join(dir, 'firebase.json'),
+      JSON.stringify({
+        emulators: {
+          auth: { host: HOST, port: authPort },
+          hub: { host: HOST, port: hubPort },
+          logging: { host: HOST, port: loggingPort },
+          ui: { enabled: false },
+        },
+      }),
+    );
+    const auth = start(
+      'Auth',
+      process.execPath,
+      [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
+      dir,
+    );
+    started.push(auth);
+
+    let firestore: { host: string; port: number } | null = null;
+    let firestoreSkipReason: string | null = null;
+    let firestoreProc: Started | null = null;
+    const jar = findFirestoreJar();
+    if (opts.firestore === false) {
+      firestoreSkipReason = 'the Firestore emulator was not asked for';
+    } else if (!jar.path) {
+      firestoreSkipReason = jar.reason;
+    } else {
+      const port = await freePort();
+      firestoreProc = start(
+        'Firestore',
+        'java',
+        [
+          '-Duser.language=en',
+          '-cp',
+          jar.path,
+          FIRESTORE_MAIN,
+          'start',
+          `--host=${HOST}`,
+          `--port=${port}`,
+          `--rules=${opts.rulesFile ?? RULES_FILE}`,
+          `--project_id=${EMULATOR_PROJECT_ID}`,
+        ],
+        dir,
+      );
+      started.push(firestoreProc);
+      firestore = { host: HOST, port };
+    }
+
+    const authUrl = `http://${HOST}:${authPort}`;
+    await Promise.all([
+      waitReady(auth, `${authUrl}/`),
+      firestoreProc && firestore
+        ? waitReady(firestoreProc, `http://${firestore.host}:${firestore.port}/`)
+        : null,
+    ]);
+
+    const ownerRequest = async (url: string, init: RequestInit = {}) => {
+      const response = await fetch(url, {
+        ...init,
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      });
+      if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+      return response.json() as Promise<unknown>;
+    };
+
+    let count = 0;
+    const connect = (appName?: string, mockUserToken?: string): FirebaseBackend => {
+      count += 1;
+      const app = createFirebaseBackend(EMULATOR_SETTINGS, {
+        appName: appName ?? `emulated-${process.pid}-${count}`,
+        authEmulatorUrl: authUrl,
+        firestoreEmulator: firestore ? { ...firestore, mockUserToken } : undefined,
+      });
+      apps.push(app);
+      return app;
+    };
+    let ownerApp: FirebaseBackend | null = null;
+    const owner = () => (ownerApp ??= connect(`emulated-owner-${process.pid}`, 'owner'));
+
+    const uidOf = async (email: string) => {
+      const body = (await ownerRequest(
+        `${authUrl}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:lookup`,
+        { method: 'POST', body: JSON.stringify({ email: [email] }) },
+      )) as { users?: { localId: string }[] };
+      const uid = body.users?.[0]?.localId;
+      if (!uid) throw new Error(`No account for ${email}.`);
+      return uid;
+    };
+
+    return {
+      projectId: EMULATOR_PROJECT_ID,
+      settings: EMULATOR_SETTINGS,
+      authUrl,
+      firestore,
+      firestoreSkipReason,
+      connect: (appName) => connect(appName),
+      owner,
+      uidOf,
+      async makeAdmin(email) {
+        await owner().db.merge('users', await uidOf(email), { admin: true });
+      },
+      async setPhone(email, number) {
+        await owner().db.merge('users', await uidOf(email), { number });
+      },
+      async clear() {
+        await ownerRequest(`${authUrl}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/accounts`, {
+          method: 'DELETE',
+        });
+        if (firestore) {
+          await ownerRequest(
+            `http://${firestore.host}:${firestore.port}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`,
+            { method: 'DELETE' },
+          );
+        }
+      },
+      stop,
+    };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
