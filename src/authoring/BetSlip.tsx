@@ -1,7 +1,110 @@
-import ActionSheet, { type SheetProps } from 'react-native-actions-sheet';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import ActionSheet, { ScrollView, SheetManager } from 'react-native-actions-sheet';
+import { Badge, IconButton } from 'react-native-paper';
 
-export function BetSlip(props: SheetProps) {
-  return <ActionSheet id={props.sheetId} />;
+import { BET_SLIP_SHEET } from '@/board/betSlipSheet';
+import { selectBetSlipPick, useAppSelector } from '@/state';
+import { STATUS_COLORS } from '@/shell/theme';
+
+import { AddProducts } from './slip/AddProducts';
+import { CreatePick } from './slip/CreatePick';
+
+type Stage = 'create-pick' | 'add-products';
+
+export interface BetSlipProps {
+  sheetId?: string;
+}
+
+/** The "bet-slip" sheet: compose the draft, then choose its packages and send it. */
+export function BetSlip({ sheetId = BET_SLIP_SHEET }: BetSlipProps) {
+  const playCount = useAppSelector((state) => selectBetSlipPick(state).plays.length);
+  const [stage, setStage] = useState<Stage>('create-pick');
+  const [message, setMessage] = useState('');
+
+  return (
+    <ActionSheet
+      id={sheetId}
+      gestureEnabled
+      defaultOverlayOpacity={0.3}
+      // Every opening starts over on the compose stage without a message.
+      onBeforeShow={() => {
+        setStage('create-pick');
+        setMessage('');
+      }}
+      containerStyle={styles.sheet}
+    >
+      <View style={styles.header}>
+        <View style={styles.side}>
+          {stage === 'add-products' && (
+            <IconButton
+              icon="arrow-left"
+              size={22}
+              onPress={() => setStage('create-pick')}
+              accessibilityLabel="Back"
+              testID="slip-back"
+            />
+          )}
+        </View>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>Betslip</Text>
+          <Badge style={styles.badge} size={22} testID="slip-badge">
+            {playCount}
+          </Badge>
+        </View>
+        <View style={[styles.side, styles.right]}>
+          <IconButton
+            icon="chevron-down-circle-outline"
+            size={26}
+            onPress={() => void SheetManager.hide(sheetId)}
+            accessibilityLabel="Close bet slip"
+            testID="slip-close"
+          />
+        </View>
+      </View>
+      {message !== '' && (
+        <Text style={styles.message} testID="slip-message" accessibilityRole="alert">
+          {message}
+        </Text>
+      )}
+      {stage === 'create-pick' ? (
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
+          <CreatePick setMessage={setMessage} onValid={() => setStage('add-products')} />
+        </ScrollView>
+      ) : (
+        // The package list scrolls by itself; it must not sit inside another scroll view.
+        <AddProducts setMessage={setMessage} onDone={() => setStage('create-pick')} />
+      )}
+    </ActionSheet>
+  );
 }
 
 export default BetSlip;
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 56 },
+  right: { alignItems: 'flex-end' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
+  badge: {
+    marginLeft: 8,
+    backgroundColor: STATUS_COLORS.success.backgroundColor,
+    color: STATUS_COLORS.success.color,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: STATUS_COLORS.success.borderColor,
+    fontWeight: 'bold',
+  },
+  message: {
+    ...STATUS_COLORS.danger,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    marginHorizontal: 14,
+    marginBottom: 8,
+    padding: 10,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  body: { flexGrow: 0 },
+});

@@ -1,9 +1,87 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
 
+import { showAlert } from '@/platform/alert';
+import {
+  fetchGames,
+  fetchProps,
+  selectActiveDate,
+  selectIsAdmin,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
 import type { BoardScreenProps } from '@/shell/navigation/types';
 
-export function BoardScreen(_props: BoardScreenProps) {
-  return <View style={{ flex: 1 }} testID="BoardScreen" />;
+import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from './betSlipSheet';
+import { BoardHeaderLeft } from './BoardHeaderLeft';
+import { BoardHeaderRight } from './BoardHeaderRight';
+import { BoardSubTabs, type BoardSubTab } from './BoardSubTabs';
+import { PlayerProps } from './PlayerProps';
+import { Scoreboard } from './Scoreboard';
+import type { SportsDrawerPayload } from './SportsDrawer';
+
+/** The "Odds Board" tab: the day's games or today's props of one sport. */
+export function BoardScreen({ stackNavigation }: BoardScreenProps) {
+  const dispatch = useAppDispatch();
+  const activeDate = useAppSelector(selectActiveDate);
+  const isAdmin = useAppSelector(selectIsAdmin);
+
+  const [activeSport, setActiveSport] = useState('mlb');
+  const [subTab, setSubTab] = useState<BoardSubTab>('scoreboard');
+  const [filterFlag, setFilterFlag] = useState(false);
+
+  useEffect(() => {
+    if (subTab === 'scoreboard') void dispatch(fetchGames(activeSport));
+    else void dispatch(fetchProps(activeSport));
+  }, [dispatch, activeSport, subTab]);
+
+  const openSports = useCallback(() => {
+    if (subTab !== 'scoreboard') {
+      showAlert('Go back', 'Switch to scoreboard to change sports.');
+      return;
+    }
+    const payload: SportsDrawerPayload = { activeSport, setActiveSport };
+    void SheetManager.show(SPORTS_DRAWER_SHEET, { payload });
+  }, [activeSport, subTab]);
+
+  // The shell clears the stack header whenever another tab is chosen, so the board puts its
+  // items back each time it gains focus, and again when what they show changes.
+  useFocusEffect(
+    useCallback(() => {
+      stackNavigation.setOptions({
+        title: '',
+        headerShadowVisible: false,
+        headerLeft: () => <BoardHeaderLeft sport={activeSport} onPress={openSports} />,
+        headerRight: () => (
+          <BoardHeaderRight
+            isAdmin={isAdmin}
+            onBetSlip={() => void SheetManager.show(BET_SLIP_SHEET)}
+            onStandings={() => stackNavigation.navigate('Standings', { sport: activeSport })}
+            onFilter={() => setFilterFlag((flag) => !flag)}
+          />
+        ),
+      });
+      // activeDate is not drawn in the header, but a new day re-applies it as the board's own.
+    }, [stackNavigation, activeSport, isAdmin, openSports, activeDate]), // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  return (
+    <View style={styles.screen} testID="board-screen">
+      <BoardSubTabs value={subTab} onChange={setSubTab} />
+      {subTab === 'scoreboard' ? (
+        <Scoreboard sport={activeSport} stackNavigation={stackNavigation} filterFlag={filterFlag} />
+      ) : (
+        <PlayerProps sport={activeSport} />
+      )}
+    </View>
+  );
 }
 
 export default BoardScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+});

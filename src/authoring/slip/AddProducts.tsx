@@ -1,0 +1,131 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { FlatList } from 'react-native-actions-sheet';
+import { Button } from 'react-native-paper';
+import { useSyncExternalStore } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import type { Package } from '@/records/types';
+import {
+  addAllProducts,
+  clearAllProducts,
+  resetPick,
+  selectAllProductData,
+  selectAllUserData,
+  selectBetSlipPick,
+  toggleProduct,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
+import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+
+import { isSendPending, sendPick, subscribeSendPending } from './sendPick';
+
+export interface AddProductsProps {
+  setMessage: (message: string) => void;
+  /** The send has ended, however it went: back to the compose stage. */
+  onDone: () => void;
+}
+
+/** The package stage of the bet slip: choose who gets the pick, then send it. */
+export function AddProducts({ setMessage, onDone }: AddProductsProps) {
+  const dispatch = useAppDispatch();
+  const pick = useAppSelector(selectBetSlipPick);
+  const packages = useAppSelector(selectAllProductData);
+  const users = useAppSelector(selectAllUserData);
+  const loading = useAppSelector((state) => state.app.loading.includes('product-data'));
+  const sending = useSyncExternalStore(subscribeSendPending, isSendPending, isSendPending);
+
+  if (loading) return <LoadingSpinner style={styles.spinner} />;
+
+  const send = async () => {
+    if (pick.products.length === 0) {
+      setMessage('Please select at least one product');
+      return;
+    }
+    const outcome = await sendPick(pick, users);
+    if (outcome === 'busy') return;
+    if (outcome === 'sent') {
+      dispatch(resetPick());
+      showAlert('Pick has been sent.');
+      setMessage('');
+    } else {
+      setMessage('Error adding pick');
+    }
+    onDone();
+  };
+
+  const chosen = new Set(pick.products);
+  const renderPackage = ({ item }: { item: Package }) => {
+    const on = chosen.has(item.id);
+    return (
+      <Button
+        mode={on ? 'contained' : 'outlined'}
+        buttonColor={on ? MEDIUM_GREEN_COLOR : '#fff'}
+        textColor={on ? '#fff' : MEDIUM_GREEN_COLOR}
+        onPress={() => dispatch(toggleProduct(item.id))}
+        style={[styles.package, { borderColor: MEDIUM_GREEN_COLOR }]}
+        accessibilityState={{ selected: on }}
+        testID={`slip-product-${item.id}`}
+      >
+        {item.name}
+      </Button>
+    );
+  };
+
+  return (
+    <View style={styles.stage} testID="slip-add-products-stage">
+      <View style={styles.actions}>
+        <LightButton
+          label="Select All"
+          onPress={() => dispatch(addAllProducts(packages))}
+          style={styles.action}
+          testID="slip-select-all"
+        />
+        <LightButton
+          label="Clear"
+          onPress={() => dispatch(clearAllProducts())}
+          style={styles.action}
+          testID="slip-clear-products"
+        />
+        <Button
+          mode="contained"
+          buttonColor={PRIMARY_COLOR}
+          textColor="#fff"
+          onPress={() => void send()}
+          disabled={sending}
+          loading={sending}
+          style={styles.send}
+          testID="slip-send"
+        >
+          Send Pick(s)
+        </Button>
+      </View>
+      <Text style={styles.count} testID="slip-product-count">
+        {pick.products.length} packages
+      </Text>
+      <FlatList
+        data={packages}
+        keyExtractor={(item) => item.id}
+        renderItem={renderPackage}
+        style={styles.list}
+        initialNumToRender={12}
+        testID="slip-product-list"
+      />
+    </View>
+  );
+}
+
+export default AddProducts;
+
+const styles = StyleSheet.create({
+  stage: { paddingHorizontal: 14, paddingBottom: 12 },
+  spinner: { minHeight: 200 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  action: { flexShrink: 0 },
+  send: { flex: 1 },
+  count: { marginVertical: 10, fontSize: 14, color: '#3c4043', fontWeight: '600' },
+  list: { maxHeight: 500 },
+  package: { marginBottom: 8, borderWidth: 1 },
+});

@@ -1,0 +1,113 @@
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Play } from '@/records/types';
+import { NumberInput } from '@/shell/widgets/NumberInput';
+import { TextInput } from '@/shell/widgets/TextInput';
+
+import {
+  playCaption,
+  showsJuice,
+  valueAfterKey,
+  type SlipField,
+  type SlipNumber,
+} from './slipRules';
+
+export interface PlayCardProps {
+  play: Play;
+  units: SlipNumber;
+  onName: (name: string) => void;
+  onNotes: (notes: string) => void;
+  /** Sets Risk, Odds or Juice; "" empties the field. */
+  onNumber: (field: SlipField, value: SlipNumber) => void;
+  onDelete: () => void;
+}
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
+
+/** The play on show: its name, the stake, its price and its notes. */
+export function PlayCard({ play, units, onName, onNotes, onNumber, onDelete }: PlayCardProps) {
+  const current: Record<SlipField, SlipNumber> = { units, odds: play.odds, juice: play.juice };
+  // Key presses arrive before the text change they cause; the change that follows a handled
+  // key is not a number and is dropped by the field.
+  const keyHandler = (field: SlipField) => (event: KeyEvent) => {
+    const next = valueAfterKey(field, event.nativeEvent.key, current[field]);
+    if (next !== undefined) onNumber(field, next);
+  };
+  const numberField = (field: SlipField, label: string) => (
+    <NumberInput
+      label={label}
+      value={current[field]}
+      resetValue={() => onNumber(field, '')}
+      setValue={(text) => onNumber(field, Number(text))}
+      onKeyPress={keyHandler(field)}
+      style={styles.number}
+      testID={`slip-${field === 'units' ? 'risk' : field}`}
+    />
+  );
+  return (
+    <View style={styles.card} testID="slip-play-card">
+      <View style={styles.top}>
+        <View style={styles.nameBox}>
+          <TextInput
+            label="Player/Team Name"
+            value={play.name}
+            onChangeText={onName}
+            style={styles.name}
+            testID="slip-play-name"
+          />
+          <Text style={styles.caption} numberOfLines={2} testID="slip-play-caption">
+            {playCaption(play)}
+          </Text>
+        </View>
+        <IconButton
+          icon="trash-can-outline"
+          size={22}
+          onPress={onDelete}
+          accessibilityLabel="Delete play"
+          testID="slip-play-delete"
+        />
+      </View>
+      <View style={styles.numbers}>
+        {numberField('units', 'Risk')}
+        {numberField('odds', 'Odds')}
+        {showsJuice(play.type) && numberField('juice', 'Juice')}
+      </View>
+      <TextInput
+        label="Add Play Notes"
+        value={play.description ?? ''}
+        onChangeText={onNotes}
+        multiline
+        numberOfLines={3}
+        style={styles.notes}
+        testID="slip-play-notes"
+      />
+    </View>
+  );
+}
+
+export default PlayCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dadce0',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameBox: { flex: 1 },
+  name: { marginBottom: 4 },
+  caption: { fontSize: 12, color: '#5f6368', marginBottom: 10, paddingHorizontal: 4 },
+  numbers: { flexDirection: 'row', gap: 10 },
+  number: { flex: 1, marginBottom: 12 },
+  notes: { marginBottom: 12, minHeight: 72 },
+});

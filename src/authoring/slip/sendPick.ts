@@ -1,0 +1,70 @@
+// Publishing a draft from the bet slip: the pick is written once, then its holders hear of it.
+// Only one send may be in flight for the whole application: the sheet can be closed, reopened
+// or moved between its stages while a slow write is pending, and a second write would publish
+// a duplicate pick and push everybody twice.
+import { addPick } from '@/backend/picks';
+import { sendNotification } from '@/backend/push';
+import { log } from '@/platform/log';
+import type { NewPick, UserProfile } from '@/records/types';
+
+import { newPlayRecipients } from './newPlayRecipients';
+import { settlePick } from './slipRules';
+
+export const NEW_PLAY_TITLE = 'New Play';
+export const NEW_PLAY_BODY = 'A new play has been added.';
+
+/** A draft as the store holds it: the stake may still be text while it is typed. */
+export type SlipDraft = Omit<NewPick, 'units'> & { units: number | string };
+
+export type SendOutcome = 'sent' | 'failed' | 'busy';
+
+let pending = false;
+const listeners = new Set<() => void>();
+
+function setPending(value: boolean): void {
+  pending = value;
+  for (const listener of listeners) listener();
+}
+
+export function isSendPending(): boolean {
+  return pending;
+}
+
+/** For useSyncExternalStore: the listener runs whenever a send starts or ends. */
+export function subscribeSendPending(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Starts the "New Play" pushes one after another without waiting; a failed push stops nothing. */
+export function notifyNewPlay(
+  pick: Pick<NewPick, 'products'>,
+  users: readonly UserProfile[],
+): void {
+  for (const token of newPlayRecipients(pick, users)) {
+    sendNotification(token, NEW_PLAY_TITLE, NEW_PLAY_BODY).catch(() => undefined);
+  }
+}
+
+/**
+ * Writes the draft (with every half-typed number settled) and, once the write has succeeded,
+ * notifies the holders. "busy" means another send is still pending and nothing was done.
+ */
+export async function sendPick(
+  draft: SlipDraft,
+  users: readonly UserProfile[],
+): Promise<SendOutcome> {
+  if (pending) return 'busy';
+  setPending(true);
+  const pick = settlePick(draft) as NewPick;
+  try {
+    await addPick(pick);
+  } catch (error) {
+    log('Error adding pick', '\n', error);
+    return 'failed';
+  } finally {
+    setPending(false);
+  }
+  notifyNewPlay(pick, users);
+  return 'sent';
+}

@@ -1,0 +1,92 @@
+// Rules of the bet slip that do not depend on the screen: the number keys of the Risk, Odds and
+// Juice fields, which bet types a draft may take, what deleting a play does to the type, and the
+// clean-up of half-typed numbers before a pick is checked and written.
+import type { Play } from '@/records/types';
+
+/** A number field's value while typing: a number, "" when empty, or "12." after a typed point. */
+export type SlipNumber = number | '' | string;
+
+export type SlipField = 'units' | 'odds' | 'juice';
+
+export const PICK_TYPES = ['straight', 'parlay', 'teaser'] as const;
+export type SlipPickType = (typeof PICK_TYPES)[number];
+
+/** Plays whose only price is their odds offer no Juice field (and need no juice to be sent). */
+export function showsJuice(playType: string): boolean {
+  return playType !== 'moneyline' && playType !== 'prop-single-value';
+}
+
+/** A value as a number, or undefined while the field holds no number. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/**
+ * The value that a key press sets before the text change it causes, or undefined when the key
+ * has no special meaning in that field. "-" flips the sign of odds and juice (the field's text
+ * would otherwise end in a minus that is not a number); "." in Risk and Odds keeps the point
+ * until the fraction is typed.
+ */
+export function valueAfterKey(
+  field: SlipField,
+  key: string,
+  current: unknown,
+): SlipNumber | undefined {
+  if (key === '-' && (field === 'odds' || field === 'juice')) {
+    const number = numberOf(current);
+    if (number === undefined) return undefined;
+    // -0 would be written as "0" anyway; keep a plain zero.
+    return number === 0 ? 0 : number * -1;
+  }
+  if (key === '.' && (field === 'odds' || field === 'units')) {
+    const text = current === undefined || current === null ? '' : String(current);
+    // A second point would leave a text that never becomes a number again.
+    if (text.includes('.')) return undefined;
+    return `${text}.`;
+  }
+  return undefined;
+}
+
+/** A number typed up to its decimal point becomes that number; everything else stays. */
+export function settleNumber(value: SlipNumber): SlipNumber {
+  if (typeof value !== 'string') return value;
+  if (value === '.') return '';
+  return /^[+-]?\d+\.$/.test(value) ? Number(value.slice(0, -1)) : value;
+}
+
+/** The draft as it may be checked and written: no value still ends in a typed point. */
+export function settlePick<P extends { units: SlipNumber; plays: Play[] }>(pick: P): P {
+  return {
+    ...pick,
+    units: settleNumber(pick.units) as P['units'],
+    plays: pick.plays.map((play): Play => ({
+      ...play,
+      odds: settleNumber(play.odds) as Play['odds'],
+      juice: settleNumber(play.juice) as Play['juice'],
+    })),
+  };
+}
+
+/** A single play is a straight bet; two or more make a parlay or a teaser. */
+export function typeEnabled(type: SlipPickType, playCount: number): boolean {
+  return type === 'straight' ? playCount <= 1 : playCount > 1;
+}
+
+/** Deleting from a draft of at most two plays leaves a single bet; a larger draft keeps its type. */
+export function typeAfterDeletion(type: string, playCount: number): string {
+  return playCount <= 2 ? 'straight' : type;
+}
+
+/** The caption under the name field: the odds as stored, without a plus sign. */
+export function playCaption(play: Pick<Play, 'name' | 'odds' | 'type'>): string {
+  return `${play.name} ${play.odds} (${play.type})`;
+}
+
+/** The play index moved by one step, held at both ends of the list. */
+export function stepIndex(index: number, step: -1 | 1, count: number): number {
+  const next = index + step;
+  return next < 0 || next >= count ? index : next;
+}

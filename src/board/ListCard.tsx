@@ -1,0 +1,58 @@
+// A section card whose rows come from a virtualized list: the section widget draws the title
+// and the fixed part of the content, the rows continue the same white card below it, and the
+// footer closes it with the card's rounded corners.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Section } from '@/shell/widgets/Section';
+
+export interface ListCardHeaderProps {
+  title: string;
+  content: ReactNode;
+  /** Drawn at the right end of the title row. */
+  right?: ReactNode;
+  testID?: string;
+}
+
+export function ListCardHeader({ title, content, right, testID }: ListCardHeaderProps) {
+  return (
+    <View>
+      <Section title={title} content={content} style={styles.open} testID={testID} />
+      {right && <View style={styles.right}>{right}</View>}
+    </View>
+  );
+}
+
+export function ListCardRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export function ListCardFooter() {
+  return <View style={styles.footer} />;
+}
+
+const CARD_MARGIN = 10;
+const CARD_PADDING = 14;
+
+const styles = StyleSheet.create({
+  open: {
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  right: { position: 'absolute', top: 18, right: CARD_MARGIN + CARD_PADDING },
+  row: {
+    backgroundColor: '#fff',
+    marginHorizontal: CARD_MARGIN,
+    paddingHorizontal: CARD_PADDING,
+  },
+  footer: {
+    backgroundColor: '#fff',
+    marginHorizontal: CARD_MARGIN,
+    height: 12,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    marginBottom: 24,
+  },
+});

@@ -1,0 +1,175 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
+import { addPlay, selectAllGameData, selectIsAdmin, useAppDispatch, useAppSelector } from '@/state';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+
+import { openBetSlip } from './betSlipSheet';
+import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
+import { PropGameHeading } from './PropGameHeading';
+import { PropPlayerRow } from './PropPlayerRow';
+import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
+
+type PropItem =
+  | { kind: 'game'; key: string; game: Game }
+  | { kind: 'player'; key: string; game: Game; player: PlayerProp; index: number };
+
+export interface PlayerPropsProps {
+  sport: string;
+}
+
+/** Today's player props of the board's sport, by category. */
+export function PlayerProps({ sport }: PlayerPropsProps) {
+  const dispatch = useAppDispatch();
+  const games = useAppSelector(selectAllGameData);
+  const propData = useAppSelector((state) => state.app.allPropData);
+  const loading = useAppSelector((state) => state.app.loading.includes('prop-data'));
+  const isAdmin = useAppSelector(selectIsAdmin);
+
+  const categories = useMemo(() => propCategories(propData), [propData]);
+  const [search, setSearch] = useState('');
+  // Every new props result starts again from its first category; the choice is remembered
+  // together with the result it was made from.
+  const [choice, setChoice] = useState<{ from: unknown; category: PropCategory | null }>({
+    from: undefined,
+    category: null,
+  });
+  let selected = choice.category;
+  if (choice.from !== propData) {
+    selected = categories[0] ?? choice.category;
+    setChoice({ from: propData, category: selected });
+  }
+  const setSelected = (category: PropCategory) => setChoice({ from: propData, category });
+
+  const items = useMemo((): PropItem[] => {
+    if (!selected) return [];
+    return propBlocks(games, selected, search).flatMap(({ game, players }) => [
+      { kind: 'game' as const, key: `game-${game.id}`, game },
+      ...players.map((player, index) => ({
+        kind: 'player' as const,
+        key: `player-${game.id}-${index}`,
+        game,
+        player,
+        index,
+      })),
+    ]);
+  }, [games, selected, search]);
+
+  const onPrice = useCallback(
+    (game: Game, player: PlayerProp, cell: PropCell) => {
+      if (!isAdmin || !selected) return;
+      dispatch(addPlay(propPlay(game, player, selected, cell, sport)));
+      openBetSlip();
+    },
+    [dispatch, isAdmin, selected, sport],
+  );
+
+  const waiting = loading || !selected;
+
+  return (
+    <View style={styles.screen} testID="player-props">
+      <View style={styles.topBar}>
+        <Searchbar
+          placeholder="Search Player Props"
+          value={search}
+          onChangeText={setSearch}
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          testID="props-search"
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+        >
+          {categories.map((category) => {
+            const active = category.id === selected?.id;
+            return (
+              <Pressable
+                key={String(category.id)}
+                onPress={() => setSelected(category)}
+                style={[styles.tab, active && styles.tabActive]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                testID={`prop-tab-${category.id}`}
+              >
+                <Text style={[styles.tabText, active && styles.tabTextActive]}>
+                  {category.name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <FlatList
+        data={waiting ? [] : items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => (
+          <ListCardRow>
+            {item.kind === 'game' ? (
+              <PropGameHeading game={item.game} category={selected as PropCategory} />
+            ) : (
+              <PropPlayerRow
+                game={item.game}
+                player={item.player}
+                index={item.index}
+                category={selected as PropCategory}
+                canAdd={isAdmin}
+                onPrice={onPrice}
+              />
+            )}
+          </ListCardRow>
+        )}
+        ListHeaderComponent={
+          <ListCardHeader
+            title={selected?.name ?? ''}
+            content={
+              waiting ? (
+                <LoadingSpinner style={styles.spinner} />
+              ) : items.length === 0 ? (
+                <Text style={styles.empty} testID="props-none">
+                  No player props for today&apos;s games.
+                </Text>
+              ) : null
+            }
+            testID="props-section"
+          />
+        }
+        ListFooterComponent={ListCardFooter}
+        initialNumToRender={14}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        testID="props-list"
+      />
+    </View>
+  );
+}
+
+export default PlayerProps;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dadce0',
+  },
+  search: { height: 44, backgroundColor: '#f1f2f4' },
+  searchInput: { minHeight: 44 },
+  tabs: { paddingVertical: 4 },
+  tab: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: '#000' },
+  tabText: { fontSize: 14, color: '#5f6368', fontWeight: '500' },
+  tabTextActive: { color: '#000', fontWeight: 'bold' },
+  spinner: { backgroundColor: '#fff', minHeight: 160 },
+  empty: { color: '#5f6368', textAlign: 'center', paddingVertical: 16 },
+});

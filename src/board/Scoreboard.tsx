@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
+
+import type { Game } from '@/backend/oddsTypes';
+import { capitalize, convertToISOString } from '@/records';
+import dayjs from '@/records/dayjs';
+import {
+  addPlay,
+  selectActiveDate,
+  selectGameData,
+  selectIsAdmin,
+  setActiveDate,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
+import { STATUS_COLORS } from '@/shell/theme';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+
+import { openBetSlip } from './betSlipSheet';
+import { BOARD_COLUMNS, CELL_GAP } from './boardLayout';
+import {
+  filterGames,
+  linePlay,
+  totalPlay,
+  type LineType,
+  type Side,
+  type StatusFilter,
+  type TotalCell,
+} from './boardRows';
+import type { StackNavigation } from '@/shell/navigation/types';
+import { DateBar } from './DateBar';
+import { GameRow } from './GameRow';
+import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
+import { SelectDateDialog } from './SelectDateDialog';
+import { SelectFilterDialog } from './SelectFilterDialog';
+import { TableHeads } from './TableHeads';
+
+export const NO_GAMES_TEXT = 'There are 0 games listed.  Try a different filter.';
+
+const HEADS = [
+  { label: 'Matchup', flex: BOARD_COLUMNS.matchup },
+  { label: 'Open', width: BOARD_COLUMNS.open },
+  { label: 'Line', width: BOARD_COLUMNS.line },
+  { label: 'Total', width: BOARD_COLUMNS.total },
+];
+
+export interface ScoreboardProps {
+  sport: string;
+  stackNavigation: StackNavigation;
+  /** The board's filter flag: each change asks for the "Select Filter" dialog. */
+  filterFlag: boolean;
+}
+
+export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardProps) {
+  const dispatch = useAppDispatch();
+  const gameData = useAppSelector(selectGameData);
+  const activeDate = useAppSelector(selectActiveDate);
+  const loading = useAppSelector((state) => state.app.loading.includes('game-data'));
+  const isAdmin = useAppSelector(selectIsAdmin);
+
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<StatusFilter>('upcoming');
+  const [lineType, setLineType] = useState<LineType>('moneyline');
+  const [filterVisible, setFilterVisible] = useState(false);
+  const [dateVisible, setDateVisible] = useState(false);
+
+  // The header's filter button lives on the board; a change of its flag opens the dialog here.
+  const shownFlag = useRef(filterFlag);
+  useEffect(() => {
+    if (shownFlag.current === filterFlag) return;
+    shownFlag.current = filterFlag;
+    setFilterVisible(true);
+  }, [filterFlag]);
+
+  const rows = useMemo(() => filterGames(gameData, status, search), [gameData, status, search]);
+
+  const onOpen = useCallback(
+    (game: Game) => stackNavigation.navigate('Game Insights', { game, sport }),
+    [stackNavigation, sport],
+  );
+  const onLine = useCallback(
+    (game: Game, side: Side) => {
+      if (!isAdmin) return;
+      dispatch(addPlay(linePlay(game, side, lineType, sport)));
+      openBetSlip();
+    },
+    [dispatch, isAdmin, lineType, sport],
+  );
+  const onTotal = useCallback(
+    (game: Game, cell: TotalCell) => {
+      if (!isAdmin || (cell === 'under' && !game.total)) return;
+      dispatch(addPlay(totalPlay(game, cell, sport)));
+      openBetSlip();
+    },
+    [dispatch, isAdmin, sport],
+  );
+
+  const stepDay = (days: -1 | 1) =>
+    dispatch(setActiveDate(convertToISOString(dayjs(activeDate).add(days, 'day').toDate())));
+
+  const tableTop = loading ? (
+    <LoadingSpinner style={styles.spinner} />
+  ) : (
+    <>
+      <TableHeads heads={HEADS} gap={CELL_GAP} />
+      {gameData.length === 0 && (
+        <Text style={styles.empty} testID="board-no-games">
+          {NO_GAMES_TEXT}
+        </Text>
+      )}
+    </>
+  );
+
+  return (
+    <View style={styles.screen} testID="scoreboard">
+      <View style={styles.topBar}>
+        <View style={styles.searchRow}>
+          <Searchbar
+            placeholder="Search Games"
+            value={search}
+            onChangeText={setSearch}
+            style={styles.search}
+            inputStyle={styles.searchInput}
+            testID="board-search"
+          />
+          {isAdmin && (
+            <IconButton
+              icon="pencil-plus-outline"
+              mode="contained-tonal"
+              onPress={() => stackNavigation.navigate('CreatePick')}
+              accessibilityLabel="Create Pick"
+              testID="board-create-pick"
+            />
+          )}
+        </View>
+        <DateBar
+          activeDate={activeDate}
+          onStep={stepDay}
+          onOpenCalendar={() => setDateVisible(true)}
+        />
+      </View>
+      <FlatList
+        data={loading ? [] : rows}
+        keyExtractor={(game) => String(game.id)}
+        renderItem={({ item }) => (
+          <ListCardRow>
+            <GameRow
+              game={item}
+              lineType={lineType}
+              canAdd={isAdmin}
+              onOpen={onOpen}
+              onLine={onLine}
+              onTotal={onTotal}
+            />
+          </ListCardRow>
+        )}
+        ListHeaderComponent={
+          <ListCardHeader
+            title={capitalize(status)}
+            content={tableTop}
+            right={
+              <LightButton
+                label={lineType}
+                compact
+                onPress={() => setLineType(lineType === 'moneyline' ? 'spread' : 'moneyline')}
+                testID="board-line-type"
+              />
+            }
+            testID="board-section"
+          />
+        }
+        ListFooterComponent={ListCardFooter}
+        initialNumToRender={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        testID="board-list"
+      />
+      <SelectDateDialog
+        visible={dateVisible}
+        activeDate={activeDate}
+        onDismiss={() => setDateVisible(false)}
+        onSelect={(text) => dispatch(setActiveDate(convertToISOString(text, true)))}
+      />
+      <SelectFilterDialog
+        visible={filterVisible}
+        value={status}
+        onDismiss={() => setFilterVisible(false)}
+        onSelect={(filter) => {
+          setStatus(filter);
+          setFilterVisible(false);
+        }}
+      />
+    </View>
+  );
+}
+
+export default Scoreboard;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dadce0',
+  },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1, height: 44, backgroundColor: '#f1f2f4' },
+  searchInput: { minHeight: 44 },
+  spinner: { backgroundColor: '#fff', minHeight: 160 },
+  empty: {
+    ...STATUS_COLORS.light,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    padding: 12,
+    textAlign: 'center',
+    fontWeight: 'bold',
+  },
+});

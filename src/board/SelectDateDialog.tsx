@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Dialog, Portal } from 'react-native-paper';
+
+import dayjs from '@/records/dayjs';
+import { PRIMARY_COLOR } from '@/shell/theme';
+
+export interface SelectDateDialogProps {
+  visible: boolean;
+  activeDate: string;
+  onDismiss: () => void;
+  /** The tapped day as month/day/year text ("06/05/2024"). */
+  onSelect: (monthDayYear: string) => void;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A month calendar; it stays open while days are tapped, so the admin can look around. */
+export function SelectDateDialog({
+  visible,
+  activeDate,
+  onDismiss,
+  onSelect,
+}: SelectDateDialogProps) {
+  const selected = dayjs(activeDate).format('YYYY-MM-DD');
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="select-date-dialog"
+      >
+        <Dialog.Title>Select Date</Dialog.Title>
+        <Dialog.Content>
+          <Calendar
+            current={selected}
+            key={selected}
+            markedDates={{ [selected]: { selected: true, selectedColor: PRIMARY_COLOR } }}
+            onDayPress={(day: DateData) =>
+              onSelect(`${pad(day.month)}/${pad(day.day)}/${day.year}`)
+            }
+            theme={{ todayTextColor: '#34a853', arrowColor: PRIMARY_COLOR }}
+            testID="select-date-calendar"
+          />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export default SelectDateDialog;
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', maxWidth: 420, width: '92%', alignSelf: 'center' },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface TableHead {
+  label: string;
+  /** A fixed width, or a share of the remaining width. */
+  width?: number;
+  flex?: number;
+}
+
+/** The column heads of the board's tables, laid out like the rows beneath them. */
+export function TableHeads({ heads, gap = 0 }: { heads: readonly TableHead[]; gap?: number }) {
+  return (
+    <View style={styles.heads} accessibilityRole="header">
+      {heads.map((head, i) => (
+        <Text
+          key={head.label}
+          style={[
+            styles.head,
+            head.width !== undefined ? { width: head.width } : { flex: head.flex ?? 1 },
+            i > 0 && head.flex === undefined && { marginLeft: gap, textAlign: 'center' },
+          ]}
+        >
+          {head.label}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export default TableHeads;
+
+const styles = StyleSheet.create({
+  heads: { flexDirection: 'row', paddingVertical: 8 },
+  head: { fontSize: 12, fontWeight: '600', color: '#5f6368' },
+});

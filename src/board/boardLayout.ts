@@ -1,0 +1,11 @@
+// Column widths shared by the scoreboard's heads and its rows, so that both line up.
+export const BOARD_COLUMNS = {
+  /** Share of the remaining width. */
+  matchup: 1,
+  open: 58,
+  line: 80,
+  total: 62,
+} as const;
+
+/** Gap between the price cells, as in the rows. */
+export const CELL_GAP = 6;

@@ -1,0 +1,42 @@
+// Small games for the board's tests: only the fields the board reads, with overridable sides.
+import type { Game, GameTeam } from '@/backend/oddsTypes';
+
+export function team(overrides: Partial<GameTeam> = {}): GameTeam {
+  return {
+    id: 't1',
+    teamId: 1,
+    teamName: 'Yankees',
+    abbr: 'NYY',
+    fullName: 'New York Yankees',
+    logo: 'http://127.0.0.1/logos/nyy.svg',
+    color: '#0C2340',
+    recordData: { record: '10-5', ou: '8-7' },
+    odds: { fullGame: { moneyline: -150, spread: -1.5 } },
+    openMoneyLine: -140,
+    ...overrides,
+  } as GameTeam;
+}
+
+export function game(overrides: Partial<Game> = {}): Game {
+  return {
+    id: 'g1',
+    dateTime: '2024-06-05T23:05:00.000Z',
+    status: 'not started',
+    total: 8.5,
+    openingSpread: 1.5,
+    situations: {},
+    awayTeam: team(),
+    homeTeam: team({
+      id: 't2',
+      teamId: 2,
+      teamName: 'Red Sox',
+      displayName: 'Boston',
+      abbr: 'BOS',
+      fullName: 'Boston Red Sox',
+      logo: 'http://127.0.0.1/logos/bos.png',
+      odds: { fullGame: { moneyline: 130, spread: 1.5 } },
+      openMoneyLine: 120,
+    }),
+    ...overrides,
+  } as Game;
+}
