@@ -1,0 +1,84 @@
+// HTTP face of the odds-data feed. Games need a signed-in user's identity token, league and
+// props the service token; teams, key factors and logos are open. Refusals answer 401 with
+// { "error": "<message>" }, which the application's client turns into a failure.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { gamesFor, keyFactorsFor, leagueFor, logoFile, propsFor, teamsFor } from './feed';
+
+export interface OddsRouteOptions {
+  verifyIdToken(token: string): Promise<boolean>;
+  serviceToken: string;
+  /** Clock of the generated data; defaults to the real one. */
+  now?: () => Date;
+}
+
+type Query = { sport?: unknown };
+
+function sportOf(request: FastifyRequest): string {
+  const sport = (request.query as Query | undefined)?.sport;
+  return typeof sport === 'string' ? sport.toLowerCase() : '';
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => new Uint8Array(createHash('sha256').update(text).digest());
+  return expected.length > 0 && timingSafeEqual(digest(given), digest(expected));
+}
+
+function refuse(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(401).send({ error: message });
+}
+
+/** Scheme and host the caller used, so that logo addresses work from wherever it reached us. */
+function baseUrlOf(request: FastifyRequest): string {
+  const host = request.host;
+  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `${request.protocol}://${host}` : '';
+}
+
+export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions): void {
+  const now = opts.now ?? (() => new Date());
+
+  const requireServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer(request);
+    if (!token) return refuse(reply, 'A service token is required.');
+    if (!sameSecret(token, opts.serviceToken))
+      return refuse(reply, 'The service token is not valid.');
+  };
+
+  app.get('/api/games/upcoming', async (request, reply) => {
+    const token = bearer(request);
+    if (!token) return refuse(reply, 'Sign in to see the games.');
+    const valid = await opts.verifyIdToken(token).catch(() => false);
+    if (!valid) return refuse(reply, 'Your session has expired. Please sign in again.');
+    return gamesFor(sportOf(request), now(), baseUrlOf(request));
+  });
+
+  app.get('/api/teams', async (request) => teamsFor(sportOf(request), now()));
+
+  app.get('/api/keyfactors', async (request) => keyFactorsFor(sportOf(request)));
+
+  app.get('/api/league', { preHandler: requireServiceToken }, async (request) =>
+    leagueFor(sportOf(request), now()),
+  );
+
+  app.get('/api/props', { preHandler: requireServiceToken }, async (request) =>
+    propsFor(sportOf(request), now()),
+  );
+
+  app.get<{ Params: { sport: string; file: string } }>(
+    '/logos/:sport/:file',
+    async (request, reply) => {
+      const logo = logoFile(request.params.sport, request.params.file);
+      if (!logo) return reply.code(404).send({ error: 'No such logo.' });
+      return reply
+        .header('content-type', logo.contentType)
+        .header('cache-control', 'public, max-age=86400')
+        .send(logo.body);
+    },
+  );
+}
