@@ -1,6 +1,5 @@
 // The local backend: one Fastify process that stands in for the authentication service, the
 // document database, the odds-data API, the push relay, the mail outbox and the web host.
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Accounts, normalizeEmail } from './auth';
@@ -13,6 +12,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerOutboxRoutes } from './routes/outbox';
 import { API_PREFIXES, registerPageRoutes, registerWebBuild } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
+import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, setPhone } from './operator';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -41,21 +41,6 @@ export interface RunningServer {
     setPhone(email: string, number: string): void;
   };
   outbox(): { pushes: PushRecord[]; mails: MailRecord[] };
-}
-
-type OddsModule = {
-  registerOddsRoutes(
-    app: FastifyInstance,
-    opts: { verifyIdToken(token: string): Promise<boolean>; serviceToken: string },
-  ): void;
-};
-
-/** The odds-data routes are built separately; until their module exists the server runs without them. */
-async function oddsRoutes(): Promise<OddsModule | null> {
-  const base = join(__dirname, 'odds', 'routes');
-  if (!['.ts', '.js'].some((ext) => existsSync(base + ext))) return null;
-  // A computed specifier keeps the type check and the bundlers from requiring the file up front.
-  return (await import(base)) as OddsModule;
 }
 
 function errorStatus(err: FastifyError): number {
@@ -134,8 +119,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerOutboxRoutes(app, { outbox });
   registerPageRoutes(app);
 
-  const odds = await oddsRoutes();
-  odds?.registerOddsRoutes(app, {
+  registerOddsRoutes(app, {
     verifyIdToken: async (token) => (await accounts.verifyIdToken(token)) !== null,
     serviceToken,
   });

@@ -1,0 +1,240 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { SignJWT } from 'jose';
+import { createLocalBackend } from '@/backend/local';
+import { AUTH, docPath } from '@/backend/local/api';
+import { MESSAGES, signingKey } from './auth';
+import { newUser, raw } from './fixtures';
+import type { RunningServer } from './main';
+import { startTestServer } from './testing';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** The link of the newest reset mail sent to `email`. */
+function resetLink(email: string): string {
+  const mail = server.outbox().mails.find((m) => m.to === email);
+  if (!mail?.link) throw new Error(`no reset mail for ${email}`);
+  return mail.link;
+}
+
+async function submitReset(link: string, password: string, confirm = password) {
+  const token = new URL(link).searchParams.get('token')!;
+  const form = new URLSearchParams({ token, password, confirm }).toString();
+  return raw(server, 'POST', '/reset', { body: form, type: 'application/x-www-form-urlencoded' });
+}
+
+describe('sign-up and sign-in', () => {
+  it('signs up, signs in with the e-mail in another case and reports the sign-in methods', async () => {
+    const backend = createLocalBackend(server.url);
+    const created = await backend.auth.createAccount('Mixed.Case@Example.com', 'secret1');
+    expect(created.email).toBe('mixed.case@example.com');
+    const other = createLocalBackend(server.url);
+    const signedIn = await other.auth.signIn('  MIXED.case@example.com ', 'secret1');
+    expect(signedIn.uid).toBe(created.uid);
+    expect(await other.auth.signInMethods('mixed.case@example.com')).toEqual(['password']);
+    expect(await other.auth.signInMethods('nobody@example.com')).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown e-mail', 'nobody@example.com', 'whatever1', MESSAGES.noUser],
+    ['a wrong password', 'known@example.com', 'wrong-one', MESSAGES.wrongPassword],
+    ['an empty password', 'known@example.com', '', MESSAGES.missingPassword],
+    ['a malformed e-mail', 'not-an-address', 'whatever1', MESSAGES.badEmail],
+  ])('refuses a sign-in with %s', async (_what, email, password, message) => {
+    const backend = createLocalBackend(server.url);
+    if (!(await backend.auth.signInMethods('known@example.com')).length) {
+      await createLocalBackend(server.url).auth.createAccount('known@example.com', 'right-one');
+    }
+    await expect(backend.auth.signIn(email, password)).rejects.toThrow(message);
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['an e-mail in use', 'taken@example.com', 'secret1', MESSAGES.emailInUse],
+    ['a five-character password', 'short@example.com', '12345', MESSAGES.weakPassword],
+    ['a malformed e-mail', 'a@b', 'secret1', MESSAGES.badEmail],
+  ])('refuses an account with %s', async (_what, email, password, message) => {
+    await createLocalBackend(server.url)
+      .auth.createAccount('taken@example.com', 'secret1')
+      .catch(() => {});
+    await expect(
+      createLocalBackend(server.url).auth.createAccount(email, password),
+    ).rejects.toThrow(message);
+  });
+
+  it('keeps the signing key readable by its owner only', () => {
+    expect(statSync(join(server.dataDir, 'signing-key')).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('identity tokens', () => {
+  it('refuses missing, forged and expired tokens', async () => {
+    const user = await newUser(server);
+    const path = docPath('users', user.uid);
+    const key = signingKey(server.dataDir);
+    const sign = (exp: number, k: Uint8Array = key) =>
+      new SignJWT({ email: user.email, ver: 0 })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(user.uid)
+        .setIssuer('quorvel-local-backend')
+        .setExpirationTime(exp)
+        .sign(k);
+    const now = Math.floor(Date.now() / 1000);
+    expect((await raw(server, 'GET', path, { token: await sign(now + 600) })).status).toBe(200);
+    for (const token of [
+      '',
+      'not-a-token',
+      await sign(now - 5),
+      await sign(now + 600, new Uint8Array(32)),
+    ]) {
+      const reply = await raw(server, 'GET', path, { token });
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it('refreshes a token that is about to expire', async () => {
+    const short = await startTestServer({ idTokenTtlSeconds: 60 });
+    try {
+      const user = await newUser(short);
+      const first = await user.token();
+      const second = await user.token();
+      expect(second).not.toBe(first);
+      expect(await user.backend.db.get('users', user.uid)).toMatchObject({ uid: user.uid });
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('password reset', () => {
+  it('mails a single-use link whose page sets a new password and ends old sessions', async () => {
+    const user = await newUser(server);
+    await user.backend.auth.sendPasswordReset(user.email);
+    const link = resetLink(user.email);
+    expect(link.startsWith(`${server.url}/reset?token=`)).toBe(true);
+
+    const pageReply = await raw(server, 'GET', link.slice(server.url.length));
+    expect(pageReply.status).toBe(200);
+    expect(pageReply.text).toContain(user.email);
+    expect(pageReply.text).toContain('<form method="post" action="/reset"');
+
+    expect((await submitReset(link, 'new-pass-1', 'other-pass')).text).toContain(
+      'Passwords do not match.',
+    );
+    expect((await submitReset(link, 'abc')).text).toContain(MESSAGES.weakPassword);
+    const done = await submitReset(link, 'new-pass-1');
+    expect(done.status).toBe(200);
+    expect(done.text).toContain('Your password has been changed.');
+
+    const again = await submitReset(link, 'another-pass');
+    expect(again.status).toBe(400);
+    expect(again.text).toContain(MESSAGES.badResetLink);
+
+    // The old identity token and refresh token no longer work.
+    const oldToken = await user.token();
+    expect((await raw(server, 'GET', docPath('users', user.uid), { token: oldToken })).status).toBe(
+      401,
+    );
+    const fresh = createLocalBackend(server.url);
+    await expect(fresh.auth.signIn(user.email, user.password)).rejects.toThrow(
+      MESSAGES.wrongPassword,
+    );
+    await expect(fresh.auth.signIn(user.email, 'new-pass-1')).resolves.toMatchObject({
+      uid: user.uid,
+    });
+  });
+
+  it('refuses a reset for an unknown e-mail and a link with a made-up token', async () => {
+    await expect(
+      createLocalBackend(server.url).auth.sendPasswordReset('ghost@example.com'),
+    ).rejects.toThrow(MESSAGES.noUser);
+    const page = await raw(server, 'GET', '/reset?token=made-up');
+    expect(page.status).toBe(400);
+    expect(page.text).toContain(MESSAGES.badResetLink);
+  });
+});
+
+describe('throttling of failed sign-ins', () => {
+  it('locks the e-mail after repeated failures, even for the right password, until a reset', async () => {
+    const user = await newUser(server);
+    const other = await newUser(server);
+    const attempt = (password: string) =>
+      createLocalBackend(server.url).auth.signIn(user.email, password);
+    for (let i = 0; i < 5; i++)
+      await expect(attempt('wrong')).rejects.toThrow(MESSAGES.wrongPassword);
+    // The sixth failure sets the lock; from then on even the right password is refused.
+    await expect(attempt('wrong')).rejects.toThrow(MESSAGES.wrongPassword);
+    await expect(attempt(user.password)).rejects.toThrow(MESSAGES.tooManyAttempts);
+    const reply = await raw(server, 'POST', AUTH.signIn, {
+      body: JSON.stringify({ email: user.email, password: user.password }),
+    });
+    expect(reply.status).toBe(429);
+    // Other accounts are not affected.
+    await expect(
+      createLocalBackend(server.url).auth.signIn(other.email, other.password),
+    ).resolves.toMatchObject({ uid: other.uid });
+
+    await user.backend.auth.sendPasswordReset(user.email);
+    await submitReset(resetLink(user.email), 'fresh-pass-1');
+    await expect(attempt('fresh-pass-1')).resolves.toMatchObject({ uid: user.uid });
+  });
+});
+
+describe('account deletion', () => {
+  it('deletes the account: its tokens stop working and it can no longer sign in', async () => {
+    const user = await newUser(server);
+    const states: (string | null)[] = [];
+    user.backend.auth.onStateChange((u) => states.push(u?.uid ?? null));
+    const token = await user.token();
+    await user.backend.db.delete('users', user.uid);
+    await user.backend.auth.deleteAccount();
+    expect(user.backend.auth.currentUser()).toBeNull();
+    await Promise.resolve();
+    expect(states).toEqual([user.uid, null]);
+    expect((await raw(server, 'GET', docPath('users', user.uid), { token })).status).toBe(401);
+    await expect(
+      createLocalBackend(server.url).auth.signIn(user.email, user.password),
+    ).rejects.toThrow(MESSAGES.noUser);
+    await expect(createLocalBackend(server.url).auth.signInMethods(user.email)).resolves.toEqual(
+      [],
+    );
+  });
+});
+
+describe('the request log', () => {
+  it('never shows a password, an identity token or a reset token', async () => {
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(process.stdout, 'write')
+      .mockImplementation((chunk: string | Uint8Array, ...rest: unknown[]) => {
+        lines.push(String(chunk));
+        return typeof rest[0] === 'function' ? (rest[0] as () => boolean)() : true;
+      });
+    const loud = await startTestServer({ quiet: false });
+    try {
+      const user = await newUser(loud);
+      await user.backend.db.get('users', user.uid);
+      await user.backend.auth.sendPasswordReset(user.email);
+      const link = loud.outbox().mails[0].link!;
+      await fetch(link);
+      const token = await user.token();
+      const text = lines.join('');
+      expect(text).toContain('GET /reset 200');
+      for (const secret of [user.password, token, new URL(link).searchParams.get('token')!]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      await loud.close();
+      spy.mockRestore();
+    }
+  });
+});
