@@ -1,7 +1,7 @@
 // The local backend: one Fastify process that stands in for the authentication service, the
 // document database, the odds-data API, the push relay, the mail outbox and the web host.
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { Accounts, normalizeEmail } from './auth';
 import { openDatabase } from './db';
 import { Documents } from './documents';
