@@ -1,9 +1,41 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { SheetProvider } from 'react-native-actions-sheet';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '@/platform/AlertHost';
+import { RootStack } from '@/shell/navigation/RootStack';
+import { NotificationTaps } from '@/shell/NotificationTaps';
+import { startApp } from '@/shell/startup';
+import { paperTheme } from '@/shell/theme';
+
+const store = startApp();
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quorvel</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer documentTitle={{ formatter: () => 'Quorvel' }}>
+              <SheetProvider>
+                <NotificationTaps />
+                <RootStack />
+              </SheetProvider>
+            </NavigationContainer>
+            <AlertHost />
+            <StatusBar style="auto" />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

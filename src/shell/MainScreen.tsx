@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { ProductsScreen } from '@/admin/ProductsScreen';
 import { UsersScreen } from '@/admin/UsersScreen';
@@ -67,7 +68,13 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: '#80868b',
         tabBarStyle: { backgroundColor: '#fff' },
-        tabBarLabelStyle: { fontSize: 10 },
+        tabBarItemStyle: styles.tabItem,
+        // Seven tabs share a phone's width: long names wrap instead of being cut short.
+        tabBarLabel: ({ color, children }) => (
+          <Text style={[styles.tabLabel, { color }]} numberOfLines={2}>
+            {children}
+          </Text>
+        ),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color }) => (
           <MaterialCommunityIcons name={TAB_ICONS[route.name]} size={20} color={color} />
@@ -105,3 +112,8 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
 }
 
 export default MainScreen;
+
+const styles = StyleSheet.create({
+  tabItem: { paddingHorizontal: 0 },
+  tabLabel: { fontSize: 10, lineHeight: 12, textAlign: 'center', marginTop: 2 },
+});
