@@ -1,0 +1,199 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { configure } from '@/config';
+import { initBackend, resetBackendForTests, type AuthService } from '@/backend/handle';
+import {
+  getAllGameData,
+  getGameTeamData,
+  getLeagueData,
+  getPropData,
+  keyFactorList,
+} from '@/backend/odds';
+import type { Game } from '@/backend/oddsTypes';
+import { registerOddsRoutes } from './routes';
+
+const SERVICE_TOKEN = 'svc-token-1';
+const GOOD_ID = 'good-id-token';
+const NOW = new Date(2026, 5, 5, 10, 0);
+
+let app: FastifyInstance;
+let base: string;
+const verified: string[] = [];
+
+beforeAll(async () => {
+  app = Fastify();
+  registerOddsRoutes(app, {
+    verifyIdToken: async (token) => {
+      verified.push(token);
+      if (token === 'explodes') throw new Error('verifier down');
+      return token === GOOD_ID;
+    },
+    serviceToken: SERVICE_TOKEN,
+    now: () => NOW,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+async function get(path: string, authorization?: string) {
+  const response = await fetch(base + path, authorization ? { headers: { authorization } } : {});
+  const text = await response.text();
+  return { status: response.status, type: response.headers.get('content-type'), text };
+}
+
+const json = (text: string): unknown => JSON.parse(text);
+
+describe('token checks', () => {
+  const cases: [path: string, authorization: string | undefined, status: number][] = [
+    ['/api/games/upcoming?sport=mlb', undefined, 401],
+    ['/api/games/upcoming?sport=mlb', 'Bearer wrong', 401],
+    ['/api/games/upcoming?sport=mlb', 'Bearer explodes', 401],
+    ['/api/games/upcoming?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
+    ['/api/games/upcoming?sport=mlb', GOOD_ID, 401],
+    ['/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`, 200],
+    ['/api/league?sport=mlb', undefined, 401],
+    ['/api/league?sport=mlb', `Bearer ${GOOD_ID}`, 401],
+    ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}x`, 401],
+    ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 200],
+    ['/api/props?sport=mlb', undefined, 401],
+    ['/api/props?sport=mlb', `Bearer ${GOOD_ID}`, 401],
+    ['/api/props?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 200],
+    ['/api/teams?sport=mlb', undefined, 200],
+    ['/api/keyfactors?sport=mlb', undefined, 200],
+  ];
+
+  it.each(cases)('%s, authorization %p: %i', async (path, authorization, status) => {
+    const answer = await get(path, authorization);
+    expect(answer.status).toBe(status);
+    const body = json(answer.text);
+    if (status === 401) {
+      expect(body).toEqual({ error: expect.stringMatching(/\S/) });
+    } else {
+      expect(body).not.toHaveProperty('error');
+    }
+  });
+
+  it('asks the verifier only about the games, with the bare token', async () => {
+    verified.length = 0;
+    await get('/api/league?sport=mlb', `Bearer ${GOOD_ID}`);
+    await get('/api/teams?sport=mlb', `Bearer ${GOOD_ID}`);
+    await get('/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`);
+    expect(verified).toEqual([GOOD_ID]);
+  });
+});
+
+describe('sports', () => {
+  const withToken: Record<string, string | undefined> = {
+    '/api/games/upcoming': `Bearer ${GOOD_ID}`,
+    '/api/teams': undefined,
+    '/api/keyfactors': undefined,
+    '/api/league': `Bearer ${SERVICE_TOKEN}`,
+    '/api/props': `Bearer ${SERVICE_TOKEN}`,
+  };
+  const empty: [path: string, value: unknown][] = [
+    ['/api/games/upcoming', []],
+    ['/api/teams', []],
+    ['/api/keyfactors', []],
+    ['/api/league', {}],
+    ['/api/props', {}],
+  ];
+
+  it.each(empty)('%s answers empty for an unknown or missing sport', async (path, value) => {
+    for (const query of ['?sport=curling', '', '?sport=', '?sport=mlb&sport=nba']) {
+      const answer = await get(path + query, withToken[path]);
+      expect(answer.status).toBe(200);
+      expect(json(answer.text)).toEqual(value);
+    }
+  });
+
+  it('reads the sport without regard to case', async () => {
+    const lower = await get('/api/keyfactors?sport=mlb');
+    const upper = await get('/api/keyfactors?sport=MLB');
+    expect(json(upper.text)).toEqual(json(lower.text));
+    expect((json(lower.text) as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('logos', () => {
+  it('serves the addresses that the games carry, built on the host the caller used', async () => {
+    const games = json(
+      (await get('/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`)).text,
+    ) as Game[];
+    const logos = [...new Set(games.flatMap((g) => [g.awayTeam.logo, g.homeTeam.logo]))];
+    expect(logos.some((l) => l.endsWith('.png')) && logos.some((l) => l.endsWith('.svg'))).toBe(
+      true,
+    );
+    for (const logo of logos.slice(0, 8)) {
+      expect(logo.startsWith(`${base}/logos/mlb/`)).toBe(true);
+      const response = await fetch(logo);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe(
+        logo.endsWith('.svg') ? 'image/svg+xml' : 'image/png',
+      );
+      expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
+  });
+
+  it.each(['/logos/mlb/XYZ.svg', '/logos/nfl/NYY.svg', '/logos/mlb/..%2F..%2Fetc%2Fpasswd'])(
+    '%s is not found',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(404);
+      expect(json(answer.text)).toEqual({ error: expect.any(String) });
+    },
+  );
+});
+
+describe('with the application client', () => {
+  let idToken = GOOD_ID;
+  let saved: { hostUrl: string; oddsServiceToken: string };
+
+  beforeAll(() => {
+    const { hostUrl, oddsServiceToken } = configure({});
+    saved = { hostUrl, oddsServiceToken };
+    configure({ hostUrl: base, oddsServiceToken: SERVICE_TOKEN });
+    resetBackendForTests();
+    const auth = { idToken: async () => idToken } as Partial<AuthService> as AuthService;
+    initBackend(() => ({ kind: 'local', auth, db: {} as never }));
+  });
+
+  afterAll(() => {
+    resetBackendForTests();
+    configure(saved);
+  });
+
+  it('loads a game and then its teams, key factors, standings and props', async () => {
+    const games = await getAllGameData('mlb');
+    const game = games.find((g) => g.status === 'not started')!;
+    const teams = await getGameTeamData('mlb', game);
+    expect(teams.awayTeamData?.teamId).toBe(game.awayTeam.teamId);
+    expect(teams.homeTeamData?.teamId).toBe(game.homeTeam.teamId);
+    expect((await keyFactorList('mlb')).length).toBeGreaterThan(0);
+    expect((await getLeagueData('mlb')).standings).toBeDefined();
+    expect(Object.keys((await getPropData('mlb')).playerProps ?? {}).length).toBeGreaterThan(0);
+  });
+
+  it('reports a refused identity token as a failure with the service message', async () => {
+    idToken = 'expired';
+    try {
+      await expect(getAllGameData('mlb')).rejects.toThrow(/sign in/i);
+    } finally {
+      idToken = GOOD_ID;
+    }
+  });
+
+  it('reports a wrong service token as a failure', async () => {
+    configure({ oddsServiceToken: 'not-the-one' });
+    try {
+      await expect(getLeagueData('mlb')).rejects.toThrow('The service token is not valid.');
+      await expect(getPropData('mlb')).rejects.toThrow('The service token is not valid.');
+    } finally {
+      configure({ oddsServiceToken: SERVICE_TOKEN });
+    }
+  });
+});
