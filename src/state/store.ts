@@ -17,7 +17,12 @@ export function makeStore(deps?: Partial<StoreDeps>) {
       betSlip: betSlipReducer,
     },
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: { extraArgument: resolveDeps(deps) } }),
+      getDefaultMiddleware({
+        thunk: { extraArgument: resolveDeps(deps) },
+        // A season of games is large; the development-only checks may take their time over it.
+        immutableCheck: { warnAfter: 256 },
+        serializableCheck: { warnAfter: 256 },
+      }),
   });
 }
 
