@@ -30,6 +30,7 @@ import {
   setDoc,
   terminate,
   where,
+  writeBatch,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
@@ -123,14 +124,28 @@ function firestoreStore(db: Firestore): DocumentStore {
       await setDoc(docRef(db, name, id), data);
     },
     async merge(name, id, data) {
-      const fields: DocData = {};
+      const ref = docRef(db, name, id);
+      const plain: DocData = {};
+      const unions: DocData = {};
       for (const [key, value] of Object.entries(data)) {
-        fields[key] = isArrayUnion(value) ? firestoreArrayUnion(...value.values) : value;
+        if (isArrayUnion(value)) unions[key] = firestoreArrayUnion(...value.values);
+        else plain[key] = value;
       }
-      // A merge replaces each given top-level field whole; plain `merge: true` would instead
-      // merge nested maps key by key.
-      const mergeFields = Object.keys(fields).map((key) => new FieldPath(key));
-      await setDoc(docRef(db, name, id), fields, { mergeFields });
+      // A merge replaces each given top-level field whole, which `mergeFields` does; `merge: true`
+      // would merge nested maps key by key. A union has to go through `merge: true`, because
+      // under `mergeFields` the mask would clear the list before the union is applied.
+      const mergeFields = Object.keys(plain).map((key) => new FieldPath(key));
+      const hasUnions = Object.keys(unions).length > 0;
+      if (!hasUnions) {
+        await setDoc(ref, plain, { mergeFields });
+      } else if (mergeFields.length === 0) {
+        await setDoc(ref, unions, { merge: true });
+      } else {
+        const batch = writeBatch(db);
+        batch.set(ref, plain, { mergeFields });
+        batch.set(ref, unions, { merge: true });
+        await batch.commit();
+      }
     },
     async create(name, id, data) {
       const ref = docRef(db, name, id);

@@ -1,0 +1,387 @@
+// The operations on picks, users and packages behave the same on every adapter.
+import { arrayUnion, type Backend } from '@/backend/handle';
+import { addPick, deletePick, editPick, getPicks } from '@/backend/picks';
+import {
+  createProduct,
+  deleteProduct,
+  getAllProducts,
+  PACKAGE_EXISTS_MESSAGE,
+} from '@/backend/products';
+import {
+  addPackage,
+  deletePackage,
+  deleteProfile,
+  getUserProfile,
+  getUsers,
+  getUserToken,
+} from '@/backend/users';
+import { setLogSink } from '@/platform/log';
+import { isPackageActive } from '@/records';
+import type {
+  NewPick,
+  Package,
+  PackageGrant,
+  Pick,
+  Subscription,
+  UserProfile,
+} from '@/records/types';
+
+import { as, describeTarget, register, targets, type Actor } from './targets';
+
+jest.setTimeout(60_000);
+
+// Unreadable end dates are logged by the date reader; the tests look at what is stored instead.
+let restoreLog: ReturnType<typeof setLogSink>;
+beforeAll(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterAll(() => setLogSink(restoreLog));
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+const newPick = (over: Partial<NewPick> = {}): NewPick => ({
+  type: 'straight',
+  units: 2,
+  products: ['gold'],
+  plays: [
+    {
+      sport: 'MLB',
+      name: 'Boston Red Sox',
+      type: 'moneyline',
+      odds: -120,
+      juice: '',
+      gameTime: '2024-03-05T23:05:00.000Z',
+    },
+  ],
+  description: '',
+  status: 'pending',
+  ...over,
+});
+
+const storedPick = (id: string, dateTime: string, products: string[] = ['gold']): Pick => ({
+  ...newPick({ products }),
+  id,
+  dateTime,
+});
+
+const gold: Package = { id: 'gold', name: 'Gold Plan', description: 'All the plays' };
+
+const grant = (pkg: Package, hardDate: PackageGrant['timespan']['hardDate']): PackageGrant => ({
+  ...pkg,
+  timespan: { hardDate },
+});
+
+function localMidnightToday(): string {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d.toISOString();
+}
+
+async function profileOf(reader: Actor, uid: string): Promise<UserProfile | null> {
+  return as(reader, () => getUserProfile(uid));
+}
+
+function refusingDeletion(b: Backend, err: Error): Backend {
+  // The auth services here never demand a recent sign-in; this stands in for that refusal.
+  return { ...b, auth: { ...b.auth, deleteAccount: () => Promise.reject(err) } };
+}
+
+for (const target of targets()) {
+  describeTarget(target, () => {
+    let admin: Actor;
+    let client: Actor;
+
+    beforeEach(async () => {
+      await target.reset();
+      admin = await register(target, { admin: true, name: 'admin' });
+      client = await register(target, { name: 'client' });
+    });
+
+    describe('picks', () => {
+      test('an empty collection gives an empty list', async () => {
+        await expect(as(admin, () => getPicks())).resolves.toEqual([]);
+      });
+
+      test('lists newest first, with or without a package filter', async () => {
+        const picks = [
+          storedPick('a', '2024-03-05T09:00:00.000Z', ['gold']),
+          storedPick('b', '2024-03-05T21:30:00.000Z', ['silver']),
+          storedPick('c', '2024-03-05T15:45:10.500Z', ['gold', 'silver']),
+          storedPick('d', '2024-02-28T23:59:59.999Z', ['gold']),
+        ];
+        for (const p of picks) await admin.backend.db.set('picks', p.id, { ...p });
+
+        const all = await as(admin, () => getPicks());
+        expect(all.map((p) => p.id)).toEqual(['b', 'c', 'a', 'd']);
+        expect(all[0]).toEqual(picks[1]);
+        const tagged = await as(admin, () => getPicks('gold'));
+        expect(tagged.map((p) => p.id)).toEqual(['c', 'a', 'd']);
+        await expect(as(admin, () => getPicks('bronze'))).resolves.toEqual([]);
+      });
+
+      test('addPick stores a copy under a fresh id and the current time', async () => {
+        const record = { ...newPick(), id: 'carried', dateTime: '1999-01-01T00:00:00.000Z' };
+        const before = JSON.stringify(record);
+        const t0 = Date.now();
+        await as(admin, () => addPick(record));
+        await as(admin, () => addPick(record));
+        const t1 = Date.now();
+
+        expect(JSON.stringify(record)).toBe(before);
+        const stored = await as(admin, () => getPicks());
+        expect(stored).toHaveLength(2);
+        const [first, second] = stored;
+        expect(first.id).not.toBe(second.id);
+        for (const p of stored) {
+          expect(p.id).toMatch(UUID_V4);
+          expect(p.dateTime).toMatch(INSTANT);
+          const at = Date.parse(p.dateTime);
+          expect(at).toBeGreaterThanOrEqual(t0);
+          expect(at).toBeLessThanOrEqual(t1);
+          const { id, dateTime, ...rest } = p;
+          const { id: _i, dateTime: _d, ...given } = record;
+          expect(rest).toEqual(given);
+          expect(await admin.backend.db.get('picks', id)).toEqual({ ...given, id, dateTime });
+        }
+      });
+
+      test('editPick writes one field and keeps the others', async () => {
+        const pick = storedPick('p1', '2024-03-05T09:00:00.000Z');
+        pick.users = [client.uid];
+        await admin.backend.db.set('picks', pick.id, { ...pick });
+        await as(admin, () => editPick('p1', 'status', 'win'));
+        expect(await admin.backend.db.get('picks', 'p1')).toEqual({ ...pick, status: 'win' });
+
+        // On an id without a document the merge creates one holding the field alone.
+        await as(admin, () => editPick('nothing-here', 'status', 'loss'));
+        expect(await admin.backend.db.get('picks', 'nothing-here')).toEqual({ status: 'loss' });
+      });
+
+      test('deletePick removes only that pick', async () => {
+        await admin.backend.db.set('picks', 'p1', {
+          ...storedPick('p1', '2024-03-05T09:00:00.000Z'),
+        });
+        await admin.backend.db.set('picks', 'p2', {
+          ...storedPick('p2', '2024-03-06T09:00:00.000Z'),
+        });
+        await as(admin, () => deletePick('p1'));
+        expect((await as(admin, () => getPicks())).map((p) => p.id)).toEqual(['p2']);
+      });
+    });
+
+    describe('users and their packages', () => {
+      test('getUsers lists every profile; getUserProfile reads one or null', async () => {
+        const users = await as(admin, () => getUsers());
+        expect(users.map((u) => u.uid).sort()).toEqual([admin.uid, client.uid].sort());
+        expect(users.find((u) => u.uid === client.uid)).toEqual({
+          uid: client.uid,
+          email: client.email,
+          displayName: client.displayName,
+        });
+        await expect(profileOf(admin, 'no-such-user')).resolves.toBeNull();
+      });
+
+      test('getUserToken gives the signed-in user a token and fails when nobody is', async () => {
+        const token = await as(client, () => getUserToken());
+        expect(typeof token).toBe('string');
+        expect(token.length).toBeGreaterThan(20);
+        await expect(as(target.connect(), () => getUserToken())).rejects.toThrow();
+      });
+
+      test('addPackage turns the timespan into the holding window, in place', async () => {
+        const end = new Date(2031, 5, 30, 15, 20);
+        const record = grant(gold, end);
+        await as(admin, () => addPackage(client.uid, record));
+
+        const expected: Subscription = {
+          ...gold,
+          startDate: localMidnightToday(),
+          endDate: end.toISOString(),
+        };
+        expect(record).toEqual(expected);
+        expect('timespan' in record).toBe(false);
+        const profile = await profileOf(admin, client.uid);
+        expect(profile?.products).toEqual([expected]);
+        expect(profile?.displayName).toBe(client.displayName);
+      });
+
+      test.each([
+        ['a text that is no date', 'next summer'],
+        ['a date value that is no date', new Date(NaN)],
+      ])('addPackage with %s stores the end date "NA", never active', async (_label, hardDate) => {
+        await as(admin, () => addPackage(client.uid, grant(gold, hardDate)));
+        const [held] = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.endDate).toBe('NA');
+        expect(isPackageActive(held.endDate)).toBe(false);
+      });
+
+      test('granting again: an identical entry once, another end date a second entry', async () => {
+        const end = new Date(2031, 0, 15);
+        await as(admin, () => addPackage(client.uid, grant(gold, end)));
+        await as(admin, () => addPackage(client.uid, grant(gold, end)));
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(3000, 0, 1))));
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.endDate)).toEqual([
+          end.toISOString(),
+          new Date(3000, 0, 1).toISOString(),
+        ]);
+      });
+
+      test('concurrent grants by two admins all arrive', async () => {
+        const second = await register(target, { admin: true, name: 'second' });
+        const grants = Array.from({ length: 24 }, (_, i) =>
+          grant({ id: `pkg${i}`, name: `Package ${i}`, description: '' }, new Date(2031, 0, 1)),
+        );
+        // Each admin's operations read the handle when they start, so both run side by side.
+        const calls = grants.map((g, i) =>
+          as(i % 2 ? second : admin, () => addPackage(client.uid, g)),
+        );
+        await Promise.all(calls);
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.id).sort()).toEqual(grants.map((g) => g.id).sort());
+      });
+
+      test('deletePackage removes only the entry with the same id and end date', async () => {
+        const silver: Package = { id: 'silver', name: 'Silver', description: '' };
+        for (const g of [
+          grant(gold, new Date(2030, 0, 1)),
+          grant(gold, new Date(2031, 0, 1)),
+          grant(silver, new Date(2030, 0, 1)),
+        ]) {
+          await as(admin, () => addPackage(client.uid, g));
+        }
+        const profile = (await profileOf(admin, client.uid)) as UserProfile;
+        const [, gold2031] = profile.products ?? [];
+        await as(admin, () => deletePackage(profile, gold2031));
+        const left = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(left.map((s) => `${s.id} ${s.endDate}`)).toEqual([
+          `gold ${new Date(2030, 0, 1).toISOString()}`,
+          `silver ${new Date(2030, 0, 1).toISOString()}`,
+        ]);
+      });
+
+      test("deletePackage writes back the caller's copy (last writer wins)", async () => {
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        const stale = (await profileOf(admin, client.uid)) as UserProfile;
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2032, 0, 1))));
+        await as(admin, () => deletePackage(stale, (stale.products ?? [])[0]));
+        // The grant made after the caller's read is gone with the write-back.
+        expect((await profileOf(admin, client.uid))?.products).toEqual([]);
+      });
+    });
+
+    describe('deleteProfile', () => {
+      test('removes the profile and the account, and ends the sign-in', async () => {
+        const states: (string | null)[] = [];
+        const stop = client.backend.auth.onStateChange((u) => states.push(u?.uid ?? null));
+        await as(client, () => deleteProfile());
+        stop();
+
+        expect(client.backend.auth.currentUser()).toBeNull();
+        expect(states[states.length - 1]).toBeNull();
+        expect(await profileOf(admin, client.uid)).toBeNull();
+        await expect(
+          target.connect().auth.signIn(client.email, 'correct-horse-1'),
+        ).rejects.toThrow();
+      });
+
+      test('a refused account deletion puts the profile back and passes the refusal on', async () => {
+        const devices = [{ deviceId: 'install-1', deviceType: 'iPhone15,2' }];
+        await client.backend.db.merge('users', client.uid, {
+          pushToken: 'push-token-1',
+          deviceIds: arrayUnion(...devices),
+        });
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
+        await target.setPhone(client.email, '+1 555 0100');
+        const refusal = new Error('This operation requires a recent sign-in.');
+
+        await expect(
+          as(refusingDeletion(client.backend, refusal), () => deleteProfile()),
+        ).rejects.toBe(refusal);
+
+        expect(client.backend.auth.currentUser()?.uid).toBe(client.uid);
+        // What the owner may write is back, so the next sign-in finds the profile; the holdings
+        // and the phone number are written by admins and operators only and must be set again.
+        expect(await client.backend.db.get('users', client.uid)).toEqual({
+          uid: client.uid,
+          email: client.email,
+          displayName: client.displayName,
+          pushToken: 'push-token-1',
+          deviceIds: devices,
+        });
+        await expect(
+          target.connect().auth.signIn(client.email, 'correct-horse-1'),
+        ).resolves.toEqual(expect.objectContaining({ uid: client.uid }));
+      });
+
+      test('fails without a change when nobody is signed in', async () => {
+        await expect(as(target.connect(), () => deleteProfile())).rejects.toThrow();
+        expect(await profileOf(admin, client.uid)).not.toBeNull();
+      });
+    });
+
+    describe('package catalogue', () => {
+      test('createProduct stores the package as active; getAllProducts lists it', async () => {
+        const record = { ...gold };
+        await as(admin, () => createProduct(record));
+        expect(record.active).toBe(true);
+        expect(await admin.backend.db.get('packages', 'gold')).toEqual({ ...gold, active: true });
+        await expect(as(client, () => getAllProducts())).resolves.toEqual([
+          { ...gold, active: true },
+        ]);
+      });
+
+      test('createProduct on an existing id fails and leaves the stored package', async () => {
+        await as(admin, () => createProduct({ ...gold }));
+        await admin.backend.db.merge('packages', 'gold', { pinned: true, active: false });
+        const stored = await admin.backend.db.get('packages', 'gold');
+
+        await expect(
+          as(admin, () => createProduct({ id: 'gold', name: 'Imposter', description: 'x' })),
+        ).rejects.toThrow(PACKAGE_EXISTS_MESSAGE);
+        expect(await admin.backend.db.get('packages', 'gold')).toEqual(stored);
+      });
+
+      test('two admins creating the same id at once: exactly one succeeds', async () => {
+        const second = await register(target, { admin: true, name: 'second' });
+        const attempts: Package[] = Array.from({ length: 6 }, (_, i) => ({
+          id: 'platinum',
+          name: `Platinum ${i}`,
+          description: `by attempt ${i}`,
+        }));
+        const results = await Promise.allSettled(
+          attempts.map((p, i) => as(i % 2 ? second : admin, () => createProduct(p))),
+        );
+        const won = results.flatMap((r, i) => (r.status === 'fulfilled' ? [attempts[i]] : []));
+        expect(won).toHaveLength(1);
+        for (const r of results) {
+          if (r.status === 'rejected') expect(r.reason.message).toBe(PACKAGE_EXISTS_MESSAGE);
+        }
+        expect(await admin.backend.db.get('packages', 'platinum')).toEqual(won[0]);
+      });
+
+      test('deleteProduct removes the package only; picks and holdings keep its id', async () => {
+        await as(admin, () => createProduct({ ...gold }));
+        await admin.backend.db.set('picks', 'p1', {
+          ...storedPick('p1', '2024-03-05T09:00:00.000Z'),
+        });
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
+
+        await as(admin, () => deleteProduct('gold'));
+        await expect(as(admin, () => getAllProducts())).resolves.toEqual([]);
+        expect((await admin.backend.db.get('picks', 'p1'))?.products).toEqual(['gold']);
+        expect((await profileOf(admin, client.uid))?.products?.[0].id).toBe('gold');
+      });
+    });
+
+    test('a wall-posts document without posts can be read', async () => {
+      await admin.backend.db.set('app', 'wall-posts', {});
+      for (const reader of [admin, client]) {
+        const doc = await reader.backend.db.get('app', 'wall-posts');
+        expect(doc).not.toBeNull();
+        expect(doc?.posts ?? []).toEqual([]);
+      }
+    });
+  });
+}
