@@ -7,10 +7,9 @@ import type { Game, PropData } from '@/backend/oddsTypes';
 import { getPicks } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
 import { getUsers } from '@/backend/users';
-import { log } from '@/platform/log';
 import type { Package, Pick, UserProfile } from '@/records/types';
 import { boardDateFor, gamesOnDay } from '@/state/gameDay';
-import { createAppAsyncThunk, type LoadRejection } from '@/state/thunk';
+import { dataLoad } from '@/state/thunk';
 
 /** Tags of the five data loads; all stand from the start until their first load completes. */
 export const DATA_LOADING_TAGS = [
@@ -56,27 +55,6 @@ const initialState = (): AppState => ({
   allProductData: [],
   allPickData: [],
 });
-
-interface LoadLines {
-  start: string;
-  error: string;
-  /** The odds-data loads also record why the request failed. */
-  logCause?: boolean;
-}
-
-function dataLoad<Arg, Result>(type: string, lines: LoadLines, run: (arg: Arg) => Promise<Result>) {
-  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue }) => {
-    log(lines.start);
-    try {
-      return await run(arg);
-    } catch (error) {
-      if (lines.logCause) log(error);
-      const value: LoadRejection = [];
-      log(lines.error, value);
-      return rejectWithValue(value);
-    }
-  });
-}
 
 export const fetchGames = dataLoad(
   'app/fetchGames',

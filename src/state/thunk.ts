@@ -1,11 +1,38 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
+import { log } from '@/platform/log';
 import type { StoreDeps } from '@/state/deps';
 
-/** Every load rejects with an empty list, whatever went wrong; the cause goes to the log. */
+/** Every load rejects with an empty list, whatever went wrong. */
 export type LoadRejection = [];
 
 export const createAppAsyncThunk = createAsyncThunk.withTypes<{
   extra: StoreDeps;
   rejectValue: LoadRejection;
 }>();
+
+export interface LoadLines {
+  start: string;
+  error: string;
+  /** Whether the cause of a failure goes to the log before the error line. */
+  logCause?: boolean;
+}
+
+/** A load that logs its start and, on failure, its error line, then rejects with an empty list. */
+export function dataLoad<Arg, Result>(
+  type: string,
+  lines: LoadLines,
+  run: (arg: Arg) => Promise<Result>,
+) {
+  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue }) => {
+    log(lines.start);
+    try {
+      return await run(arg);
+    } catch (error) {
+      if (lines.logCause) log(error);
+      const value: LoadRejection = [];
+      log(lines.error, value);
+      return rejectWithValue(value);
+    }
+  });
+}

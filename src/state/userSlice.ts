@@ -5,7 +5,7 @@ import { backend, type DocData } from '@/backend/handle';
 import { log } from '@/platform/log';
 import type { UserProfile, WallPost } from '@/records/types';
 import type { StoreDeps } from '@/state/deps';
-import { createAppAsyncThunk, type LoadRejection } from '@/state/thunk';
+import { createAppAsyncThunk, dataLoad, type LoadRejection } from '@/state/thunk';
 import { wallFor } from '@/state/wall';
 
 export interface UserState {
@@ -65,20 +65,17 @@ export const fetchUser = createAppAsyncThunk<UserProfile, void>(
 );
 
 /** Fulfils with the "wall-posts" document as stored; the section keeps only the user's posts. */
-export const fetchNotifications = createAppAsyncThunk<DocData, void>(
+export const fetchNotifications = dataLoad(
   'user/fetchNotifications',
-  async (_, { rejectWithValue }) => {
-    log('--- Fetching notifications ---');
-    try {
-      const doc = await backend().db.get('app', 'wall-posts');
-      if (!doc) throw new Error('Notification information not found.');
-      return doc;
-    } catch (error) {
-      log(error);
-      const value: LoadRejection = [];
-      log('Error fetching notifications. ', value);
-      return rejectWithValue(value);
-    }
+  {
+    start: '--- Fetching notifications ---',
+    error: 'Error fetching notifications. ',
+    logCause: true,
+  },
+  async (_: void): Promise<DocData> => {
+    const doc = await backend().db.get('app', 'wall-posts');
+    if (!doc) throw new Error('Notification information not found.');
+    return doc;
   },
 );
 
