@@ -1,0 +1,215 @@
+import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
+import { collectionPath, createPath, docPath } from '@/backend/local/api';
+import { newUser, raw, type TestUser } from './fixtures';
+import type { RunningServer } from './main';
+import { startTestServer } from './testing';
+
+let server: RunningServer;
+let admin: TestUser;
+let client: TestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  admin = await newUser(server, { admin: true, name: 'admin' });
+  client = await newUser(server, { name: 'client' });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('document operations', () => {
+  it('sets, merges, reads, lists and deletes', async () => {
+    const { db } = admin.backend;
+    expect(await db.get('packages', 'nothing-here')).toBeNull();
+    await db.set('packages', 'b-pack', { id: 'b-pack', name: 'B', description: 'x', active: true });
+    await db.merge('packages', 'b-pack', { pinned: true });
+    expect(await db.get('packages', 'b-pack')).toEqual({
+      id: 'b-pack',
+      name: 'B',
+      description: 'x',
+      active: true,
+      pinned: true,
+    });
+    // A merge on an absent document creates it; a set replaces the whole document.
+    await db.merge('packages', 'a-pack', { active: false });
+    await db.set('packages', 'b-pack', { id: 'b-pack' });
+    expect(await db.list('packages')).toEqual([
+      { id: 'a-pack', data: { active: false } },
+      { id: 'b-pack', data: { id: 'b-pack' } },
+    ]);
+    await db.delete('packages', 'a-pack');
+    await db.delete('packages', 'a-pack');
+    expect((await db.list('packages')).map((d) => d.id)).toEqual(['b-pack']);
+  });
+
+  it('keeps ids with spaces, slashes encoded and unicode intact', async () => {
+    const id = 'week 12 – ½ & more';
+    await admin.backend.db.set('app', id, { n: 1 });
+    expect(await admin.backend.db.get('app', id)).toEqual({ n: 1 });
+  });
+
+  it('lists the documents whose list field contains a value, by whole-value equality', async () => {
+    const { db } = admin.backend;
+    await db.set('picks', 'c1', { products: ['mlb', 'free'], tags: [{ a: 1, b: 2 }] });
+    await db.set('picks', 'c2', { products: ['mlb-premium'], tags: [{ a: 1 }] });
+    await db.set('picks', 'c3', { products: 'mlb', note: 'mlb' });
+    const ids = async (field: string, value: unknown) =>
+      (await db.listContaining('picks', field, value)).map((d) => d.id);
+    expect(await ids('products', 'mlb')).toEqual(['c1']);
+    expect(await ids('products', 'mlb-premium')).toEqual(['c2']);
+    expect(await ids('tags', { b: 2, a: 1 })).toEqual(['c1']);
+    expect(await ids('tags', { a: 1 })).toEqual(['c2']);
+    expect(await ids('products', 'nba')).toEqual([]);
+  });
+});
+
+describe('array union', () => {
+  it('applies 200 concurrent merges into one list without losing any', async () => {
+    const { db } = admin.backend;
+    await db.set('app', 'union-target', { posts: [], other: 'kept' });
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        db.merge('app', 'union-target', { posts: arrayUnion({ id: `p${i}`, n: i }) }),
+      ),
+    );
+    const doc = await db.get('app', 'union-target');
+    const posts = doc!.posts as { id: string }[];
+    expect(posts).toHaveLength(200);
+    expect(new Set(posts.map((p) => p.id)).size).toBe(200);
+    expect(doc!.other).toBe('kept');
+  });
+
+  it('adds a value only when no equal value is present, whatever the key order', async () => {
+    const { db } = admin.backend;
+    await db.merge('app', 'union-eq', {
+      list: arrayUnion({ deviceId: 'a', deviceType: 'x' }, 'text', 3),
+    });
+    await db.merge('app', 'union-eq', {
+      list: arrayUnion({ deviceType: 'x', deviceId: 'a' }, 'text', 4),
+      plain: 1,
+    });
+    expect(await db.get('app', 'union-eq')).toEqual({
+      list: [{ deviceId: 'a', deviceType: 'x' }, 'text', 3, 4],
+      plain: 1,
+    });
+  });
+});
+
+describe('create', () => {
+  it('creates once and answers a conflict after, leaving the document unchanged', async () => {
+    const { db } = admin.backend;
+    await db.create('packages', 'vip', { id: 'vip', name: 'VIP' });
+    const second = db.create('packages', 'vip', { id: 'vip', name: 'Other' });
+    await expect(second).rejects.toBeInstanceOf(AlreadyExistsError);
+    await expect(second).rejects.toThrow('Document already exists.');
+    expect(await db.get('packages', 'vip')).toEqual({ id: 'vip', name: 'VIP' });
+  });
+
+  it('lets exactly one of many concurrent creates of one id succeed', async () => {
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) =>
+        admin.backend.db.create('packages', 'race', { id: 'race', n: i }),
+      ),
+    );
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
+    for (const o of outcomes.filter((o) => o.status === 'rejected')) {
+      expect((o as PromiseRejectedResult).reason).toBeInstanceOf(AlreadyExistsError);
+    }
+  });
+});
+
+describe('bad input', () => {
+  const big = JSON.stringify({ data: { blob: 'x'.repeat(1024 * 1024 + 10) } });
+  const path = docPath('packages', 'guarded');
+  type Case = [
+    string,
+    string,
+    string,
+    { body?: string; type?: string; auth?: 'none' | 'client' },
+    number,
+  ];
+  const cases: Case[] = [
+    ['malformed JSON', 'PUT', path, { body: '{"data": {' }, 400],
+    ['an empty JSON body', 'PUT', path, { body: '' }, 400],
+    ['a body that is a list', 'PUT', path, { body: '[1,2]' }, 400],
+    ['data that is a list', 'PUT', path, { body: '{"data":[1]}' }, 400],
+    ['data that is text', 'PATCH', path, { body: '{"data":"x"}' }, 400],
+    ['no data at all', 'POST', `${path}/create`, { body: '{}' }, 400],
+    ['a reserved field name', 'PUT', path, { body: '{"data":{"__x__":1}}' }, 400],
+    ['a prototype key', 'PUT', path, { body: '{"data":{"__proto__":{"admin":true}}}' }, 400],
+    [
+      'an array union that is not a list',
+      'PATCH',
+      path,
+      { body: '{"data":{},"arrayUnion":{"a":1}}' },
+      400,
+    ],
+    [
+      'a field both set and unioned',
+      'PATCH',
+      path,
+      { body: '{"data":{"a":1},"arrayUnion":{"a":[2]}}' },
+      400,
+    ],
+    ['a body that is not JSON', 'PUT', path, { body: '<data/>', type: 'application/xml' }, 415],
+    ['an oversized body', 'PUT', path, { body: big }, 413],
+    ['an unknown collection', 'PUT', '/db/secrets/x', { body: '{"data":{}}' }, 404],
+    ['an unknown collection read', 'GET', '/db/secrets', {}, 404],
+    [
+      'a contains query without a field',
+      'GET',
+      `${collectionPath('picks')}?contains=%22x%22`,
+      {},
+      400,
+    ],
+    [
+      'a contains value that is not JSON',
+      'GET',
+      `${collectionPath('picks')}?field=products&contains=x`,
+      {},
+      400,
+    ],
+    ['no identity token', 'PUT', path, { body: '{"data":{}}', auth: 'none' }, 401],
+    [
+      'a write the rules refuse',
+      'PUT',
+      path,
+      { body: '{"data":{"id":"guarded"}}', auth: 'client' },
+      403,
+    ],
+    [
+      'a create the rules refuse',
+      'POST',
+      createPath('packages', 'guarded'),
+      { body: '{"data":{}}', auth: 'client' },
+      403,
+    ],
+  ];
+
+  beforeAll(async () => {
+    await admin.backend.db.set('packages', 'guarded', { id: 'guarded', name: 'Guarded' });
+  });
+
+  it.each(cases)(
+    'answers %s with a plain error and writes nothing',
+    async (_what, method, p, opts, status) => {
+      const token =
+        opts.auth === 'none' ? undefined : await (opts.auth === 'client' ? client : admin).token();
+      const reply = await raw(server, method, p, { token, body: opts.body, type: opts.type });
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual({ error: expect.any(String) });
+      expect((reply.body as { error: string }).error.length).toBeGreaterThan(0);
+      expect(await admin.backend.db.get('packages', 'guarded')).toEqual({
+        id: 'guarded',
+        name: 'Guarded',
+      });
+    },
+  );
+
+  it('hands the server message to the caller of the adapter', async () => {
+    await expect(client.backend.db.set('picks', 'p', { id: 'p' })).rejects.toThrow(
+      'Missing or insufficient permissions.',
+    );
+  });
+});
