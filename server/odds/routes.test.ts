@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { configure } from '@/config';
-import { initBackend, resetBackendForTests, type AuthService } from '@/backend/handle';
+import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
 import {
   getAllGameData,
   getGameTeamData,
@@ -11,6 +12,7 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game } from '@/backend/oddsTypes';
+import { startTestServer, type RunningServer } from '../testing';
 import { registerOddsRoutes } from './routes';
 
 const SERVICE_TOKEN = 'svc-token-1';
@@ -149,27 +151,28 @@ describe('logos', () => {
   );
 });
 
-describe('with the application client', () => {
-  let idToken = GOOD_ID;
-  let saved: { hostUrl: string; oddsServiceToken: string };
+describe('mounted in the local backend, with the application client', () => {
+  let server: RunningServer;
+  const saved = { ...configure({}) };
 
-  beforeAll(() => {
-    const { hostUrl, oddsServiceToken } = configure({});
-    saved = { hostUrl, oddsServiceToken };
-    configure({ hostUrl: base, oddsServiceToken: SERVICE_TOKEN });
+  beforeAll(async () => {
+    server = await startTestServer({ serviceToken: SERVICE_TOKEN });
+    configure({ hostUrl: server.url, oddsServiceToken: SERVICE_TOKEN });
     resetBackendForTests();
-    const auth = { idToken: async () => idToken } as Partial<AuthService> as AuthService;
-    initBackend(() => ({ kind: 'local', auth, db: {} as never }));
+    initBackend(() => createLocalBackend(server.url));
+    await backend().auth.createAccount('fan@example.com', 'correct-horse-9');
   });
 
-  afterAll(() => {
+  afterAll(async () => {
     resetBackendForTests();
     configure(saved);
+    await server.close();
   });
 
   it('loads a game and then its teams, key factors, standings and props', async () => {
     const games = await getAllGameData('mlb');
     const game = games.find((g) => g.status === 'not started')!;
+    expect(game.awayTeam.logo.startsWith(`${server.url}/logos/mlb/`)).toBe(true);
     const teams = await getGameTeamData('mlb', game);
     expect(teams.awayTeamData?.teamId).toBe(game.awayTeam.teamId);
     expect(teams.homeTeamData?.teamId).toBe(game.homeTeam.teamId);
@@ -178,16 +181,19 @@ describe('with the application client', () => {
     expect(Object.keys((await getPropData('mlb')).playerProps ?? {}).length).toBeGreaterThan(0);
   });
 
-  it('reports a refused identity token as a failure with the service message', async () => {
-    idToken = 'expired';
-    try {
-      await expect(getAllGameData('mlb')).rejects.toThrow(/sign in/i);
-    } finally {
-      idToken = GOOD_ID;
-    }
+  it('refuses the games once the user has signed out, whatever token is sent', async () => {
+    const token = await backend().auth.idToken();
+    await backend().auth.signOut();
+    await expect(getAllGameData('mlb')).rejects.toThrow();
+    const forged = await fetch(`${server.url}/api/games/upcoming?sport=mlb`, {
+      headers: { authorization: `Bearer ${token.slice(0, -4)}AAAA` },
+    });
+    expect(forged.status).toBe(401);
+    expect(await forged.json()).toEqual({ error: expect.any(String) });
+    await backend().auth.signIn('fan@example.com', 'correct-horse-9');
   });
 
-  it('reports a wrong service token as a failure', async () => {
+  it('reports a wrong service token as a failure with the service message', async () => {
     configure({ oddsServiceToken: 'not-the-one' });
     try {
       await expect(getLeagueData('mlb')).rejects.toThrow('The service token is not valid.');

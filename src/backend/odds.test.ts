@@ -2,7 +2,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { configure } from '@/config';
-import { initBackend, resetBackendForTests, type AuthService } from '@/backend/handle';
+import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
 import {
   getAllGameData,
   getAllTeamData,
@@ -13,6 +14,7 @@ import {
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/backend/oddsTypes';
 import { setLogSink } from '@/platform/log';
+import { startTestServer, type RunningServer } from '../../server/testing';
 
 interface Seen {
   path: string;
@@ -25,15 +27,28 @@ interface Reply {
   body: string;
 }
 
-// A stand-in odds service: answers every path with the reply queued for it and records requests.
+// A stand-in odds service that answers every path with the reply queued for it and records the
+// requests; identity tokens come from a real local backend's auth service.
 let server: Server;
+let authServer: RunningServer;
 let seen: Seen[] = [];
 let replies: Record<string, Reply> = {};
-let idToken: () => Promise<string>;
 
 const SERVICE_TOKEN = 'svc-token-1';
+const PASSWORD = 'correct-horse-9';
+const saved = { ...configure({}) };
+
+async function signInAs(name: string): Promise<void> {
+  await backend().auth.signIn(`${name}@example.com`, PASSWORD);
+}
 
 beforeAll(async () => {
+  authServer = await startTestServer();
+  for (const name of ['ada', 'bob']) {
+    await createLocalBackend(authServer.url).auth.createAccount(`${name}@example.com`, PASSWORD);
+  }
+  resetBackendForTests();
+  initBackend(() => createLocalBackend(authServer.url));
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ path: url.pathname, sport: url.searchParams.get('sport'), headers: req.headers });
@@ -44,20 +59,19 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   configure({ hostUrl: `http://127.0.0.1:${port}`, oddsServiceToken: SERVICE_TOKEN });
-  resetBackendForTests();
-  const auth = { idToken: () => idToken() } as Partial<AuthService> as AuthService;
-  initBackend(() => ({ kind: 'local', auth, db: {} as never }));
 });
 
 afterAll(async () => {
+  configure(saved);
   resetBackendForTests();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  await authServer.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   seen = [];
   replies = {};
-  idToken = async () => 'user-id-token';
+  await signInAs('ada');
 });
 
 function reply(path: string, status: number, body: unknown): void {
@@ -136,24 +150,23 @@ describe('error rule', () => {
     }
   });
 
-  it('without an identity token the games request fails before anything is sent', async () => {
-    idToken = async () => {
-      throw new Error('No user is signed in.');
-    };
-    await expect(getAllGameData('mlb')).rejects.toThrow('No user is signed in.');
+  it('with nobody signed in the games request fails before anything is sent', async () => {
+    await backend().auth.signOut();
+    await expect(getAllGameData('mlb')).rejects.toThrow();
     expect(seen).toEqual([]);
   });
 });
 
 describe('requests', () => {
   it('sends each operation to its path with exactly its own headers', async () => {
+    const idToken = await backend().auth.idToken();
     await getAllGameData('mlb');
     await getAllTeamData('mlb');
     await keyFactorList('mlb');
     await getLeagueData('mlb');
     await getPropData('mlb');
     expect(seen.map((s) => [s.path, s.sport, ownHeaders(s.headers)])).toEqual([
-      ['/api/games/upcoming', 'mlb', { authorization: 'Bearer user-id-token' }],
+      ['/api/games/upcoming', 'mlb', { authorization: `Bearer ${idToken}` }],
       ['/api/teams', 'mlb', {}],
       ['/api/keyfactors', 'mlb', { 'content-type': 'application/json' }],
       ['/api/league', 'mlb', { authorization: `Bearer ${SERVICE_TOKEN}` }],
@@ -165,12 +178,14 @@ describe('requests', () => {
     ]);
   });
 
-  it('fetches the identity token anew for every games request', async () => {
-    let n = 0;
-    idToken = async () => `token-${++n}`;
+  it('asks for the identity token anew for every games request', async () => {
     await getAllGameData('mlb');
+    const ada = await backend().auth.idToken();
+    await signInAs('bob');
     await getAllGameData('mlb');
-    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
+    const bob = await backend().auth.idToken();
+    expect(ada).not.toBe(bob);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([`Bearer ${ada}`, `Bearer ${bob}`]);
   });
 
   it('lower-cases the sport for teams only', async () => {

@@ -1,14 +1,9 @@
 // Client of the odds-data web API. Every call is one fresh GET; nothing is cached here, the
 // callers decide what to keep.
-import { backend } from '@/backend/handle';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
 import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
+import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
-
-// Until the user operations module lands, ask the auth service directly for the identity token.
-function getUserToken(): Promise<string> {
-  return backend().auth.idToken();
-}
 
 function errorText(value: unknown): string {
   if (typeof value === 'string') return value;
