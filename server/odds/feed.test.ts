@@ -171,10 +171,11 @@ describe('games', () => {
     }
   });
 
-  it('give the run line to the moneyline favourite', () => {
+  it('always name a moneyline favourite, who lays the run line', () => {
     for (const { awayTeam, homeTeam } of games) {
       const [away, home] = [awayTeam.odds!.fullGame, homeTeam.odds!.fullGame];
       expect(away.spread).toBe(-home.spread);
+      expect(away.moneyline).not.toBe(home.moneyline);
       if (away.moneyline < home.moneyline) expect(away.spread).toBe(-1.5);
       if (home.moneyline < away.moneyline) expect(home.spread).toBe(-1.5);
     }

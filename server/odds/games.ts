@@ -11,16 +11,19 @@ import { pitcherOf, teamStats } from './stats';
 const BOOKS = ['DraftKings', 'FanDuel', 'BetMGM', 'Caesars', 'BetRivers'];
 const RUN_LINE = 1.5;
 
-/** Away and home moneylines for a home win chance, with the usual 20-cent margin. */
+/**
+ * Away and home moneylines for a home win chance, with the usual 20-cent margin; even games are
+ * priced -115/-105, so that one side is always the favourite.
+ */
 export function moneylines(homeChance: number): [away: number, home: number] {
   const favChance = Math.min(0.8, Math.max(homeChance, 1 - homeChance));
-  const fav = -Math.max(110, roundTo((100 * favChance) / (1 - favChance) + 10, 5));
+  const fav = -Math.max(115, roundTo((100 * favChance) / (1 - favChance) + 10, 5));
   const dogSize = -fav - 20;
   const dog = dogSize >= 100 ? dogSize : -(200 - dogSize);
   return homeChance >= 0.5 ? [dog, fav] : [fav, dog];
 }
 
-/** Run lines: the moneyline favourite lays 1.5; with even moneylines the home side does. */
+/** Run lines: the moneyline favourite lays 1.5. */
 function runLines([away, home]: [number, number]): [number, number] {
   return away < home ? [-RUN_LINE, RUN_LINE] : [RUN_LINE, -RUN_LINE];
 }
