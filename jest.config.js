@@ -29,7 +29,7 @@ module.exports = {
         '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|gifted-charts-core|color|color-string|color-convert|color-name|immer|@reduxjs/toolkit|react-redux|redux|redux-thunk|reselect)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|gifted-charts-core|color|color-string|color-convert|color-name|immer|@reduxjs/toolkit|react-redux|redux|redux-thunk|reselect|uuid)',
       ],
     },
   ],

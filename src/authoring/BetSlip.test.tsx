@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
+
+import { renderWithStore } from '@/board/testing/renderWithStore';
+import { setLogSink } from '@/platform/log';
+import type { Package, Play } from '@/records/types';
+import { addPlay, fetchProducts, makeStore } from '@/state';
+
+import { BetSlip } from './BetSlip';
+
+jest.useFakeTimers();
+
+const play: Play = {
+  type: 'moneyline',
+  name: 'Yankees',
+  odds: -150,
+  juice: '',
+  sport: 'MLB',
+  gameTime: '2024-06-05T23:05:00.000Z',
+};
+const packages: Package[] = [
+  { id: 'vip', name: 'VIP Plays', description: '', active: true },
+  { id: 'old', name: 'Old Package', description: '', active: false },
+];
+
+registerSheet('bet-slip', BetSlip);
+
+let lines: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  setLogSink(restoreLog);
+});
+
+async function open() {
+  await act(async () => {
+    void SheetManager.show('bet-slip');
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function setup() {
+  const store = makeStore();
+  store.dispatch(addPlay(play));
+  store.dispatch(fetchProducts.fulfilled(packages, 'test'));
+  renderWithStore(<SheetProvider>{null}</SheetProvider>, store);
+  await open();
+  return { store, pick: () => store.getState().betSlip.pick };
+}
+
+/** Lets the pick's write settle, however it ends. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+describe('bet slip', () => {
+  it('moves to the package stage with a valid draft and back by the arrow', async () => {
+    await setup();
+    expect(screen.getByText('Betslip')).toBeTruthy();
+    expect(screen.getByTestId('slip-badge')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('slip-add-products'));
+    expect(screen.getByTestId('slip-product-count')).toHaveTextContent('0 packages');
+    fireEvent.press(screen.getByTestId('slip-back'));
+    expect(screen.getByTestId('slip-create-pick')).toBeTruthy();
+  });
+
+  it('asks for a package before sending, and Select All takes inactive packages too', async () => {
+    const { pick } = await setup();
+    fireEvent.press(screen.getByTestId('slip-add-products'));
+    fireEvent.press(screen.getByTestId('slip-send'));
+    expect(screen.getByTestId('slip-message')).toHaveTextContent(
+      'Please select at least one product',
+    );
+    expect(screen.getByTestId('slip-add-products-stage')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('slip-select-all'));
+    expect(pick().products).toEqual(['vip', 'old']);
+    expect(screen.getByTestId('slip-product-count')).toHaveTextContent('2 packages');
+    fireEvent.press(screen.getByTestId('slip-product-vip'));
+    expect(pick().products).toEqual(['old']);
+    fireEvent.press(screen.getByTestId('slip-clear-products'));
+    expect(pick().products).toEqual([]);
+  });
+
+  it('a failed write shows "Error adding pick", keeps the draft and cannot be sent twice', async () => {
+    // No backend is installed, so the write fails as an unreachable database would.
+    const { pick } = await setup();
+    fireEvent.press(screen.getByTestId('slip-add-products'));
+    fireEvent.press(screen.getByTestId('slip-product-vip'));
+    fireEvent.press(screen.getByTestId('slip-send'));
+    fireEvent.press(screen.getByTestId('slip-send')); // a second tap before the write has ended
+    await settle();
+
+    expect(lines.filter((line) => line.startsWith('Error adding pick'))).toHaveLength(1);
+    expect(screen.getByTestId('slip-message')).toHaveTextContent('Error adding pick');
+    expect(screen.getByTestId('slip-create-pick')).toBeTruthy();
+    expect(pick()).toMatchObject({ products: ['vip'], plays: [play] });
+  });
+
+  it('reopening starts on the compose stage without the message', async () => {
+    await setup();
+    fireEvent.press(screen.getByTestId('slip-add-products'));
+    fireEvent.press(screen.getByTestId('slip-send'));
+    expect(screen.getByTestId('slip-message')).toBeTruthy();
+    await act(async () => {
+      void SheetManager.hide('bet-slip');
+      jest.runOnlyPendingTimers();
+    });
+    await open();
+    expect(screen.queryByTestId('slip-message')).toBeNull();
+    expect(screen.getByTestId('slip-create-pick')).toBeTruthy();
+  });
+});

@@ -1,0 +1,135 @@
+// Sending a draft against a real local backend: the pick document, the access rules, the pushes.
+import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
+import { configure } from '@/config';
+import { setLogSink } from '@/platform/log';
+import type { Pick, Subscription, UserProfile } from '@/records/types';
+
+import { startTestServer, type RunningServer } from '../../../server/testing';
+import { isSendPending, sendPick, type SlipDraft } from './sendPick';
+
+const PASSWORD = 'correct horse 42';
+
+let server: RunningServer;
+let device: Backend;
+const logLines: string[] = [];
+let restoreLog: ReturnType<typeof setLogSink>;
+
+const held = (id: string): Subscription => ({
+  id,
+  name: id,
+  description: '',
+  startDate: '2024-01-01T00:00:00.000Z',
+  endDate: '2024-02-01T00:00:00.000Z', // run out: holders still hear of new plays
+});
+
+const users: UserProfile[] = [
+  { uid: 'a', email: 'a@x.com', displayName: 'a', pushToken: 'tok-a', products: [held('vip')] },
+  { uid: 'b', email: 'b@x.com', displayName: 'b', pushToken: 'tok-b', products: [held('nfl')] },
+  {
+    uid: 'c',
+    email: 'c@x.com',
+    displayName: 'c',
+    pushToken: 'tok-c',
+    notifications: false,
+    products: [held('vip')],
+  },
+];
+
+const draft = (): SlipDraft => ({
+  type: 'straight',
+  units: '2.',
+  products: ['vip'],
+  description: '',
+  status: 'pending',
+  plays: [
+    {
+      type: 'spread',
+      name: 'Yankees',
+      odds: '-1.' as unknown as number,
+      juice: -110,
+      sport: 'MLB',
+      gameTime: '2024-06-05T23:05:00.000Z',
+    },
+  ],
+});
+
+async function signInAs(email: string): Promise<void> {
+  if (device.auth.currentUser()) await device.auth.signOut();
+  await device.auth.signIn(email, PASSWORD);
+}
+
+async function storedPicks(): Promise<Pick[]> {
+  return (await device.db.list('picks')).map((doc) => doc.data as unknown as Pick);
+}
+
+/** The pushes are not awaited by the sender; wait until the relay has seen `count` of them. */
+async function pushesOnceThere(count: number) {
+  for (let i = 0; i < 200 && server.outbox().pushes.length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return server.outbox().pushes;
+}
+
+beforeAll(async () => {
+  restoreLog = setLogSink((line) => logLines.push(line));
+  server = await startTestServer();
+  configure({ localBackendUrl: server.url, hostUrl: server.url, pushRelayUrl: server.url });
+  resetBackendForTests();
+  device = initBackend(() => createLocalBackend(server.url));
+  for (const name of ['admin', 'client']) {
+    const user = await device.auth.createAccount(`${name}@example.com`, PASSWORD);
+    await device.db.set('users', user.uid, {
+      uid: user.uid,
+      email: `${name}@example.com`,
+      displayName: name,
+    });
+    await device.auth.signOut();
+  }
+  server.operator.makeAdmin('admin@example.com');
+});
+
+afterAll(async () => {
+  await device?.auth.signOut();
+  resetBackendForTests();
+  await server?.close();
+  setLogSink(restoreLog);
+});
+
+describe('sending a pick', () => {
+  it('a second send while the first is pending does nothing; one pick, one push per holder', async () => {
+    await signInAs('admin@example.com');
+    const first = sendPick(draft(), users);
+    expect(isSendPending()).toBe(true);
+    const second = sendPick(draft(), users);
+    expect(await Promise.all([first, second])).toEqual(['sent', 'busy']);
+    expect(isSendPending()).toBe(false);
+
+    const picks = await storedPicks();
+    expect(picks).toHaveLength(1);
+    // The half-typed stake and line were written as the numbers they stood for.
+    expect(picks[0]).toMatchObject({ units: 2, status: 'pending', products: ['vip'] });
+    expect(picks[0].plays[0]).toMatchObject({ odds: -1, juice: -110 });
+
+    const pushes = await pushesOnceThere(1);
+    expect(pushes.map((p) => [p.to, p.title, p.body])).toEqual([
+      ['tok-a', 'New Play', 'A new play has been added.'],
+    ]);
+  });
+
+  it('a refused write is reported as failed and logged, notifies nobody, and frees the next send', async () => {
+    await signInAs('client@example.com');
+    const earlier = new Set(server.outbox().pushes.map((p) => p.id));
+    logLines.length = 0;
+    expect(await sendPick(draft(), users)).toBe('failed');
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^Error adding pick\n./);
+    expect(isSendPending()).toBe(false);
+
+    await signInAs('admin@example.com');
+    expect(await sendPick({ ...draft(), products: ['free'] }, users)).toBe('sent');
+    expect(await storedPicks()).toHaveLength(2);
+    const pushes = (await pushesOnceThere(earlier.size + 2)).filter((p) => !earlier.has(p.id));
+    expect(pushes.map((p) => p.to).sort()).toEqual(['tok-a', 'tok-b']);
+  });
+});

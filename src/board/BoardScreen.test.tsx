@@ -1,0 +1,130 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import { PaperProvider } from 'react-native-paper';
+
+import { setLogSink } from '@/platform/log';
+import { makeStore } from '@/state';
+import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
+
+import { BoardScreen } from './BoardScreen';
+import { renderWithStore } from './testing/renderWithStore';
+
+jest.useFakeTimers();
+
+const Tab = createBottomTabNavigator<DashboardTabParamList>();
+
+interface HeaderOptions {
+  title?: string;
+  headerLeft?: () => ReactNode;
+  headerRight?: () => ReactNode;
+}
+
+/** Lets the loads the board starts come to their end (no backend is installed: they fail). */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function setup(admin: boolean) {
+  const store = makeStore();
+  store.dispatch({ type: 'user/fetchUser/fulfilled', payload: { uid: 'u1', admin } });
+  const setOptions = jest.fn<void, [HeaderOptions]>();
+  const navigate = jest.fn();
+  const stack = { setOptions, navigate } as unknown as StackNavigation;
+  renderWithStore(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Odds Board">
+          {({ route }) => <BoardScreen stackNavigation={stack} route={route} />}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  await settle();
+  const header = () => setOptions.mock.calls[setOptions.mock.calls.length - 1][0];
+  /** Draws the header items the board last set, as the stack would. */
+  const renderHeader = () => {
+    const options = header();
+    return render(
+      <PaperProvider>
+        {options.headerLeft?.()}
+        {options.headerRight?.()}
+      </PaperProvider>,
+    );
+  };
+  return { store, header, renderHeader, navigate };
+}
+
+let lines: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+let show: jest.SpyInstance;
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  setLogSink(restoreLog);
+  show.mockRestore();
+  alert.mockRestore();
+});
+
+describe('board header', () => {
+  it('a client gets the sport, standings and filter, but no bet slip button', async () => {
+    const { header, renderHeader, navigate } = await setup(false);
+    expect(header().title).toBe('');
+    renderHeader();
+    expect(screen.getByText('MLB')).toBeTruthy();
+    expect(screen.queryByTestId('board-bet-slip')).toBeNull();
+    fireEvent.press(screen.getByTestId('board-standings'));
+    expect(navigate).toHaveBeenCalledWith('Standings', { sport: 'mlb' });
+  });
+
+  it('an admin opens the bet slip and the sports drawer from the header', async () => {
+    const { renderHeader } = await setup(true);
+    renderHeader();
+    fireEvent.press(screen.getByTestId('board-bet-slip'));
+    expect(show).toHaveBeenLastCalledWith('bet-slip');
+    fireEvent.press(screen.getByTestId('board-sport'));
+    expect(show).toHaveBeenLastCalledWith('sports-drawer', {
+      payload: { activeSport: 'mlb', setActiveSport: expect.any(Function) },
+    });
+  });
+
+  it('on the props sub-tab the sport asks to go back instead of opening the drawer', async () => {
+    const { renderHeader } = await setup(true);
+    await press('board-tab-player-props');
+    expect(lines).toContain('--- Fetching prop data ---');
+    renderHeader();
+    fireEvent.press(screen.getByTestId('board-sport'));
+    expect(alert).toHaveBeenCalledWith(
+      'Go back',
+      'Switch to scoreboard to change sports.',
+      undefined,
+    );
+    expect(show).not.toHaveBeenCalledWith('sports-drawer', expect.anything());
+  });
+
+  it('loads the games when it first shows and again when coming back from the props', async () => {
+    await setup(false);
+    const gameLoads = () => lines.filter((l) => l === '--- Fetching game data ---').length;
+    expect(gameLoads()).toBe(1);
+    await press('board-tab-player-props');
+    await press('board-tab-scoreboard');
+    expect(gameLoads()).toBe(2);
+  });
+});
