@@ -1,0 +1,59 @@
+import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
+import type { ScreenshotsDocument } from '@/records';
+
+import { startTestServer, type RunningServer } from '../../server/testing';
+import { localOffsetText, reportScreenshot } from './screenshotReport';
+
+let server: RunningServer;
+let admin: Backend;
+
+async function account(email: string): Promise<Backend> {
+  const b = createLocalBackend(server.url);
+  const { uid } = await b.auth.createAccount(email, 'secret-password');
+  await b.db.set('users', uid, { uid, email, displayName: email.split('@')[0] });
+  return b;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  admin = await account('admin@example.com');
+  server.operator.makeAdmin('admin@example.com');
+});
+
+afterAll(async () => {
+  resetBackendForTests();
+  await server.close();
+});
+
+it('writes the local time to the second with the UTC offset', () => {
+  const text = localOffsetText(new Date(2024, 2, 5, 14, 3, 9, 450));
+  expect(text).toMatch(/^2024-03-05T14:03:09[+-]\d{2}:\d{2}$/);
+  expect(new Date(text).getTime()).toBe(new Date(2024, 2, 5, 14, 3, 9).getTime());
+});
+
+it('adds one entry per screenshot under a fresh UUID, beside the reports of other devices', async () => {
+  const client = await account('client@example.com');
+  const other = await account('other@example.com');
+  const clientUid = client.auth.currentUser()!.uid;
+  const otherUid = other.auth.currentUser()!.uid;
+
+  for (const [device, uid] of [
+    [client, clientUid],
+    [other, otherUid],
+    [client, clientUid],
+  ] as const) {
+    resetBackendForTests();
+    initBackend(() => device);
+    await reportScreenshot(uid);
+  }
+
+  const doc = (await admin.db.get('app', 'screenshots')) as ScreenshotsDocument;
+  const entries = Object.entries(doc);
+  expect(entries).toHaveLength(3);
+  for (const [key, event] of entries) {
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(event.dateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+  }
+  expect(entries.map(([, e]) => e.uid).sort()).toEqual([clientUid, clientUid, otherUid].sort());
+});

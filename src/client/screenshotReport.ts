@@ -1,0 +1,23 @@
+// Reports a screenshot of the client home to document "screenshots" of collection `app`, where
+// admins review them. Each report is a new key, merged in, so reports from many devices never
+// overwrite one another.
+import { v4 as uuidv4 } from 'uuid';
+
+import { backend } from '@/backend/handle';
+import type { ScreenshotEvent, ScreenshotsDocument } from '@/records';
+import dayjs from '@/records/dayjs';
+
+/** Local time to the second with the device's UTC offset, as 2024-03-05T14:03:09-05:00. */
+export function localOffsetText(at: Date = new Date()): string {
+  return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
+}
+
+export function screenshotEntry(uid: string, at: Date = new Date()): ScreenshotsDocument {
+  const event: ScreenshotEvent = { uid, dateTime: localOffsetText(at) };
+  return { [uuidv4()]: event };
+}
+
+/** Writes one report for `uid`; resolves when stored, and rejects when the write fails. */
+export async function reportScreenshot(uid: string, at: Date = new Date()): Promise<void> {
+  await backend().db.merge('app', 'screenshots', { ...screenshotEntry(uid, at) });
+}
