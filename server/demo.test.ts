@@ -1,0 +1,146 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createLocalBackend } from '@/backend/local';
+import { isPackageActive } from '@/records';
+import type { Pick, ScreenshotsDocument, UserProfile, WallPost } from '@/records/types';
+import { DEMO_ACCOUNTS_FILE, loadDemo, type DemoAccount } from './demo';
+import { startServer, type RunningServer } from './main';
+
+let dir: string;
+let server: RunningServer;
+let accounts: DemoAccount[];
+let users: UserProfile[];
+let picks: Pick[];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvel-demo-'));
+  ({ accounts } = await loadDemo(dir, { password: 'demo-secret' }));
+  server = await startServer({ dataDir: dir, port: 0, quiet: true });
+  const admin = createLocalBackend(server.url);
+  await admin.auth.signIn(accounts.find((a) => a.role === 'admin')!.email, 'demo-secret');
+  users = (await admin.db.list('users')).map((d) => d.data as unknown as UserProfile);
+  picks = (await admin.db.list('picks')).map((d) => d.data as unknown as Pick);
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const byEmail = (prefix: string) => users.find((u) => u.email.startsWith(prefix))!;
+
+describe('the demo sign-ins', () => {
+  it('writes one admin and the clients to a file only its owner can read', () => {
+    const file = join(dir, DEMO_ACCOUNTS_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const written = JSON.parse(readFileSync(file, 'utf8')) as DemoAccount[];
+    expect(written).toEqual(accounts);
+    expect(written.filter((a) => a.role === 'admin')).toHaveLength(1);
+    expect(written.filter((a) => a.role === 'client').length).toBeGreaterThanOrEqual(8);
+    expect(written.every((a) => a.password === 'demo-secret')).toBe(true);
+  });
+
+  it('signs in as a client with the written password', async () => {
+    const client = createLocalBackend(server.url);
+    const alex = accounts.find((a) => a.email.startsWith('alex'))!;
+    await expect(client.auth.signIn(alex.email, alex.password)).resolves.toMatchObject({
+      email: alex.email,
+    });
+  });
+
+  it('refuses a folder with accounts unless forced, and makes random passwords by default', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'quorvel-demo-'));
+    const saved = process.env.DEMO_PASSWORD;
+    delete process.env.DEMO_PASSWORD;
+    try {
+      const first = await loadDemo(other);
+      await expect(loadDemo(other)).rejects.toThrow('--force');
+      const second = await loadDemo(other, { force: true });
+      const passwords = new Set(second.accounts.map((a) => a.password));
+      expect(passwords.size).toBe(second.accounts.length);
+      expect(second.accounts[0].password).not.toBe(first.accounts[0].password);
+    } finally {
+      if (saved !== undefined) process.env.DEMO_PASSWORD = saved;
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the demo data', () => {
+  it('covers every client situation the admin screens look for', async () => {
+    const clients = users.filter((u) => !u.admin);
+    const active = (u: UserProfile) => (u.products ?? []).some((s) => isPackageActive(s.endDate));
+    expect(users.filter((u) => u.admin)).toHaveLength(1);
+    expect(clients.some(active)).toBe(true);
+    expect(clients.some((u) => u.products?.length && !active(u))).toBe(true);
+    expect(clients.some((u) => new Set(u.products?.map((s) => s.id)).size >= 3)).toBe(true);
+    const dana = byEmail('dana').products!;
+    expect(dana.map((s) => s.id)).toEqual(['mlb-premium', 'mlb-premium']);
+    expect(dana[0].endDate).not.toBe(dana[1].endDate);
+    expect(clients.some((u) => (u.deviceIds?.length ?? 0) > 1)).toBe(true);
+    expect(clients.some((u) => u.products === undefined)).toBe(true);
+    expect(clients.some((u) => u.notifications === false)).toBe(true);
+    expect(
+      users.every(
+        (u) => u.pushToken === undefined || /^ExponentPushToken\[demo-\d+\]$/.test(u.pushToken),
+      ),
+    ).toBe(true);
+
+    const admin = createLocalBackend(server.url);
+    await admin.auth.signIn(accounts[0].email, 'demo-secret');
+    const shots = (await admin.db.get('app', 'screenshots')) as ScreenshotsDocument;
+    expect(Object.values(shots).some((s) => s.uid === byEmail('finn').uid)).toBe(true);
+    const wall = (await admin.db.get('app', 'wall-posts')) as { posts: WallPost[] };
+    expect(wall.posts.length).toBeGreaterThan(2);
+    expect(wall.posts.every((p) => p.userIds[0] === byEmail('admin').uid)).toBe(true);
+    const packages = (await admin.db.list('packages')).map((d) => d.data.name);
+    expect(packages).toEqual(
+      expect.arrayContaining(['Free Plays', 'MLB Premium', 'VIP All Access', 'Weekend Warrior']),
+    );
+  });
+
+  it('holds graded and pending picks of every type over about three months', () => {
+    const playTypes = new Set(picks.flatMap((p) => p.plays.map((play) => play.type)));
+    for (const t of [
+      'moneyline',
+      'spread',
+      'over',
+      'under',
+      'prop-single-value',
+      'prop-over',
+      'prop-under',
+    ]) {
+      expect(playTypes).toContain(t);
+    }
+    expect(new Set(picks.map((p) => p.type))).toEqual(new Set(['straight', 'parlay', 'teaser']));
+    expect(new Set(picks.map((p) => p.status))).toEqual(
+      new Set(['pending', 'win', 'loss', 'push']),
+    );
+    const ages = picks.map((p) => (Date.now() - Date.parse(p.dateTime)) / 86400000);
+    expect(Math.max(...ages)).toBeGreaterThan(80);
+    expect(Math.min(...ages)).toBeGreaterThanOrEqual(0);
+    expect(
+      picks
+        .filter((p) => p.status === 'pending')
+        .every((p) => Date.parse(p.dateTime) > Date.now() - 4 * 86400000),
+    ).toBe(true);
+    expect(
+      picks.every(
+        (p) => /^[0-9a-f-]{36}$/.test(p.id) && p.plays.every((play) => play.sport === 'MLB'),
+      ),
+    ).toBe(true);
+  });
+
+  it('gives a current client pending picks on their home', async () => {
+    const alex = accounts.find((a) => a.email.startsWith('alex'))!;
+    const client = createLocalBackend(server.url);
+    await client.auth.signIn(alex.email, alex.password);
+    const seen = (await client.db.list('picks')).map((d) => d.data as unknown as Pick);
+    const pendingHeld = seen.filter(
+      (p) => p.status === 'pending' && p.products.includes('mlb-premium'),
+    );
+    expect(pendingHeld.length).toBeGreaterThan(0);
+    expect(seen.length).toBeLessThan(picks.length);
+  });
+});
