@@ -1,6 +1,6 @@
 // The data folder's SQLite database: one file in WAL mode holding documents, accounts and the outbox.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Sqlite = Database.Database;
@@ -68,7 +68,10 @@ export function databasePath(dataDir: string): string {
 
 export function openDatabase(dataDir: string): Sqlite {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(databasePath(dataDir));
+  const file = databasePath(dataDir);
+  const db = new Database(file);
+  // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
+  chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   // The CLI's operator commands may write while a server holds the same file.

@@ -43,7 +43,7 @@ describe('document operations', () => {
     expect((await db.list('packages')).map((d) => d.id)).toEqual(['b-pack']);
   });
 
-  it('keeps ids with spaces, slashes encoded and unicode intact', async () => {
+  it('keeps ids with spaces, symbols and unicode intact', async () => {
     const id = 'week 12 – ½ & more';
     await admin.backend.db.set('app', id, { n: 1 });
     expect(await admin.backend.db.get('app', id)).toEqual({ n: 1 });
