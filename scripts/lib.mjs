@@ -71,20 +71,42 @@ export function buildWebIfStale(env = {}) {
     readFileSync(stamp, 'utf8') === settings;
   if (fresh) return false;
   console.log('Building the web application...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const started = Date.now();
+  // The exporter lists every asset it writes; that listing only matters when the build fails.
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
+  if (res.status !== 0) {
+    process.stdout.write(res.stdout ?? '');
+    process.stderr.write(res.stderr ?? '');
+    throw new Error(`The web build failed with status ${res.status ?? res.signal}.`);
+  }
   writeFileSync(stamp, settings);
+  console.log(`Built the web application in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return true;
 }
 
+let tsxRegistered = false;
+
 /**
  * Loads a TypeScript module of the project (server, harness) in this process. tsx is imported
- * only here, so that `ensureDeps` can install it first on a fresh checkout.
+ * only here, so that `ensureDeps` can install it first on a fresh checkout. It is registered for
+ * the whole process (not a private namespace), because the server imports some of its own
+ * modules by computed paths.
  */
 export async function loadTs(relPath) {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport(pathToFileURL(join(root, relPath)).href, import.meta.url);
+  if (!tsxRegistered) {
+    const [esm, cjs] = await Promise.all([import('tsx/esm/api'), import('tsx/cjs/api')]);
+    esm.register();
+    cjs.register();
+    tsxRegistered = true;
+  }
+  const mod = await import(pathToFileURL(join(root, relPath)).href);
+  // A TypeScript file of this (CommonJS) package arrives with its exports under `default`.
+  return mod.default && typeof mod.default === 'object' ? { ...mod.default, ...mod } : mod;
 }
 
 /** The Chromium to drive: the CHROMIUM_PATH setting, else `chromium` found on PATH. */

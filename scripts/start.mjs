@@ -50,25 +50,31 @@ async function main() {
   mkdirSync(dataDir, { recursive: true });
 
   const { startServer } = await loadTs('server/main.ts');
-  if (isNew) {
-    const { loadDemo } = await loadTs('server/demo.ts');
-    console.log('Loading the demo data into a fresh data folder...');
-    await loadDemo(dataDir);
-  }
-
   let server;
   try {
     server = await startServer({ port, host: HOST, dataDir, webDir: join(root, 'dist') });
   } catch (err) {
     if (err && err.code === 'EADDRINUSE') {
       console.error(
-        `Port ${port} on ${HOST} is in use; start with another one, e.g. PORT=8081 npm start`,
+        `Port ${port} on ${HOST} is in use; start with another one: PORT=8081 npm start`,
       );
       process.exit(1);
     }
     throw err;
   }
-  printBanner(server.url.replace(/\/$/, ''), dataDir, readDemoAccounts(dataDir));
+  const url = server.url.replace(/\/$/, '');
+  if (isNew) {
+    // Loaded once the address is known, so that the links inside the demo data lead here.
+    console.log('Loading the demo data into a fresh data folder...');
+    try {
+      const { loadDemo } = await loadTs('server/demo.ts');
+      await loadDemo(dataDir, { siteUrl: url });
+    } catch (err) {
+      await server.close();
+      throw err;
+    }
+  }
+  printBanner(url, dataDir, readDemoAccounts(dataDir));
 
   let stopping = false;
   const stop = async (signal) => {
@@ -88,6 +94,6 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
   process.exit(1);
 });

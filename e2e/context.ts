@@ -1,0 +1,83 @@
+// What every browser flow is given: the page of a fresh browser context, the backend's address,
+// its outbox, the demo sign-ins and the few steps that most flows share.
+import type { Locator, Page } from 'playwright-core';
+
+import type { MailRecord, PushRecord } from '../server/outbox';
+
+export type Role = 'admin' | 'client';
+
+export interface Account {
+  email: string;
+  password: string;
+  role: Role | string;
+}
+
+/** What the backend sent so far, newest first: pushes through its relay and mails. */
+export interface Outbox {
+  pushes: PushRecord[];
+  mails: MailRecord[];
+}
+
+export interface FlowContext {
+  page: Page;
+  /** The local backend, scheme and host, no trailing slash; the application is served at "/". */
+  baseUrl: string;
+  /** Demo sign-ins of the backend's data. */
+  accounts: Account[];
+  outbox(): Promise<Outbox>;
+  /** The first demo account of a role. */
+  account(role: Role): Account;
+  /** An e-mail address that no other flow of this run uses. */
+  uniqueEmail(tag: string): string;
+  /**
+   * A client account of this flow's own, made through the backend's HTTP interface, with its
+   * profile document unless `profile` is false.
+   */
+  newAccount(tag: string, opts?: { profile?: boolean }): Promise<Account & { uid: string }>;
+  /** An identity token of the first demo admin, for reading documents outside the browser. */
+  adminToken(): Promise<string>;
+  /** Opens the application at its first screen and waits for the sign-in form. */
+  openApp(): Promise<void>;
+  /** Types the credentials on the sign-in screen and presses "Login"; waits for nothing. */
+  submitSignIn(email: string, password: string): Promise<void>;
+  /** Opens the application, signs in and waits until the dashboard's tabs are shown. */
+  signIn(account: Pick<Account, 'email' | 'password'>): Promise<void>;
+  /** Signs out from the "Settings" tab and waits for the sign-in form. */
+  signOut(): Promise<void>;
+  /** Waits for the application's alert dialog and reads it. */
+  alert(): Promise<ShownAlert>;
+  /** The names of the dashboard's bottom tabs, in order. */
+  tabNames(): Promise<string[]>;
+  /** Waits until a visible element shows exactly this text (or matches the pattern). */
+  see(text: string | RegExp, timeoutMs?: number): Promise<Locator>;
+  /**
+   * Waits until the visible element with this testID holds exactly this text, blanks included
+   * (the visible-text match collapses them), e.g. an error line above a form.
+   */
+  seeLine(testId: string, text: string, timeoutMs?: number): Promise<void>;
+  /** Presses the visible control that shows exactly this text. */
+  press(text: string | RegExp): Promise<void>;
+  /** Saves a picture of the page under e2e/artifacts/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: string[];
+  press(button: string): Promise<void>;
+}
+
+export type Flow = (ctx: FlowContext) => Promise<void>;
+
+/** Fails a flow with a message that says what was expected. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export function sameList(actual: readonly string[], expected: readonly string[], what: string) {
+  check(
+    actual.length === expected.length && actual.every((v, i) => v === expected[i]),
+    `${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`,
+  );
+}

@@ -1,0 +1,11 @@
+// An admin sees seven tabs, "Users" between "Products" and "Settings", and the tab opens.
+import { sameList, type FlowContext } from '../context';
+
+export default async function adminTabs(ctx: FlowContext) {
+  await ctx.signIn(ctx.account('admin'));
+  sameList(
+    await ctx.tabNames(),
+    ['Home', 'Odds Board', 'Tools', 'Quorvel Website', 'Products', 'Users', 'Settings'],
+    'tabs of an admin',
+  );
+}

@@ -1,0 +1,141 @@
+// The steps that flows share, written against what the screens show (visible texts, testIDs,
+// roles), never against their component structure.
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { createAccount, signInOverHttp } from './api';
+import type { Account, FlowContext, Role } from './context';
+
+type Steps = Omit<FlowContext, 'page' | 'baseUrl' | 'accounts' | 'outbox'>;
+
+// The icon font draws its glyphs from the private-use range; they are not part of a label.
+const ICON_GLYPHS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+// The first screen waits for the bundle to load and the biometric attempt to end.
+const FIRST_SCREEN_MS = 30_000;
+export const STEP_TIMEOUT_MS = 15_000;
+let serial = 0;
+
+export function makeSteps(
+  page: Page,
+  shared: { accounts: Account[]; baseUrl: string },
+  flowName: string,
+  artifactsDir: string,
+): Steps {
+  const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+  const exactText = (text: string | RegExp) =>
+    visible(page.getByText(text, { exact: typeof text === 'string' }));
+
+  const see: Steps['see'] = async (text, timeoutMs) => {
+    const locator = exactText(text);
+    await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+    return locator;
+  };
+
+  const seeLine: Steps['seeLine'] = async (testId, text, timeoutMs = STEP_TIMEOUT_MS) => {
+    const line = visible(page.getByTestId(testId));
+    const until = Date.now() + timeoutMs;
+    let shown: string | null = null;
+    for (;;) {
+      shown = (await line.count()) > 0 ? await line.textContent() : null;
+      if (shown === text) return;
+      if (Date.now() > until) break;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`"${testId}" reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`);
+  };
+
+  // A title may show the same text as a button ("Register"), so a button that shows it wins.
+  const press: Steps['press'] = async (text) => {
+    const button = visible(
+      page.getByRole('button', { name: text, exact: typeof text === 'string' }),
+    );
+    const label = exactText(text);
+    await visible(button.or(label)).waitFor();
+    await ((await button.count()) > 0 ? button : label).click();
+  };
+
+  const openApp: Steps['openApp'] = async () => {
+    await page.goto('/');
+    await visible(page.getByTestId('email-input')).waitFor({ timeout: FIRST_SCREEN_MS });
+  };
+
+  const submitSignIn: Steps['submitSignIn'] = async (email, password) => {
+    await visible(page.getByTestId('email-input')).fill(email);
+    await visible(page.getByTestId('password-input')).fill(password);
+    await visible(page.getByTestId('login-button')).click();
+  };
+
+  const waitForTabs = async () => {
+    await visible(page.getByRole('tab', { name: /Settings/ })).waitFor({
+      timeout: FIRST_SCREEN_MS,
+    });
+  };
+
+  const account = (role: Role) => {
+    const found = shared.accounts.find((a) => a.role === role);
+    if (!found) throw new Error(`the demo data has no ${role} account`);
+    return found;
+  };
+
+  const uniqueEmail = (tag: string) => {
+    serial += 1;
+    return `${tag}.${flowName}.${Date.now().toString(36)}${serial}@e2e.example`.toLowerCase();
+  };
+
+  return {
+    see,
+    seeLine,
+    press,
+    openApp,
+    submitSignIn,
+    account,
+    uniqueEmail,
+    async newAccount(tag, opts = {}) {
+      const creds = { email: uniqueEmail(tag), password: `pw-${tag}-${serial}` };
+      const name = opts.profile === false ? null : tag.slice(0, 14);
+      const session = await createAccount(shared.baseUrl, creds, name);
+      return { ...creds, role: 'client', uid: session.uid };
+    },
+    async adminToken() {
+      return (await signInOverHttp(shared.baseUrl, account('admin'))).idToken;
+    },
+    async signIn(account) {
+      await openApp();
+      await submitSignIn(account.email, account.password);
+      await waitForTabs();
+    },
+    async signOut() {
+      await visible(page.getByRole('tab', { name: /Settings/ })).click();
+      await visible(page.getByTestId('signout-button')).click();
+      await visible(page.getByTestId('email-input')).waitFor();
+    },
+    async alert() {
+      const dialog = visible(page.getByTestId('alert-dialog'));
+      await dialog.waitFor();
+      // Paper repeats a button's testID on its inner parts, and the dialog's backdrop is a button.
+      const buttons = dialog
+        .getByRole('button')
+        .and(dialog.locator('[data-testid^="alert-button-"]'));
+      const message = dialog.getByTestId('alert-message');
+      return {
+        title: ((await dialog.getByRole('heading').first().textContent()) ?? '').trim(),
+        message: (await message.count()) > 0 ? ((await message.textContent()) ?? '') : '',
+        buttons: (await buttons.allTextContents()).map((b) => b.trim()),
+        async press(button) {
+          await dialog.getByTestId(`alert-button-${button}`).click();
+          await dialog.waitFor({ state: 'hidden' });
+        },
+      };
+    },
+    async tabNames() {
+      await waitForTabs();
+      const labels = await page.getByRole('tab').allInnerTexts();
+      return labels.map((l) => l.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim());
+    },
+    async screenshot(name) {
+      const file = join(artifactsDir, `${flowName}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+  };
+}
