@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AUTH, RESET_PAGE } from '@/backend/local/api';
 import { MESSAGES, type Accounts } from '../auth';
-import { badRequest, HttpError, unauthorized } from '../http';
+import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
 import type { Outbox } from '../outbox';
 import { resetDone, resetForm, resetRefused } from '../pages/reset';
 import { isPlainObject } from '../values';
@@ -56,8 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts, outbox, pub
   });
 
   app.delete(AUTH.account, async (req) => {
-    const header = req.headers.authorization;
-    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
     if (!account) throw unauthorized(MESSAGES.badToken);
     accounts.deleteAccount(account.uid);

@@ -6,7 +6,7 @@ import { DB } from '@/backend/local/api';
 import { COLLECTIONS, type CollectionName } from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, StoredRow } from '../documents';
-import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http';
+import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject } from '../values';
 
@@ -84,8 +84,7 @@ function listReply(
 
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
   async function principal(req: FastifyRequest): Promise<Principal> {
-    const header = req.headers.authorization;
-    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
     if (!account) throw unauthorized('Missing, invalid or expired identity token.');
     return principalFor(account.uid, account.email, documents.get('users', account.uid));
