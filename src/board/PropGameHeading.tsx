@@ -22,15 +22,19 @@ export function PropGameHeading({ game, category }: { game: Game; category: Prop
   return (
     <View style={styles.block} testID={`prop-game-${game.id}`}>
       <View style={styles.heading}>
-        <TeamLogo uri={game.awayTeam.logo} size={28} />
-        <Text style={styles.team} numberOfLines={1}>
-          {game.awayTeam.teamName}
-        </Text>
+        <View style={styles.side}>
+          <TeamLogo uri={game.awayTeam.logo} size={28} />
+          <Text style={styles.team} numberOfLines={2}>
+            {game.awayTeam.teamName}
+          </Text>
+        </View>
         <Text style={styles.at}>@</Text>
-        <TeamLogo uri={game.homeTeam.logo} size={28} />
-        <Text style={styles.team} numberOfLines={1}>
-          {game.homeTeam.teamName}
-        </Text>
+        <View style={styles.side}>
+          <TeamLogo uri={game.homeTeam.logo} size={28} />
+          <Text style={styles.team} numberOfLines={2}>
+            {game.homeTeam.teamName}
+          </Text>
+        </View>
       </View>
       <TableHeads heads={heads} gap={PROP_COLUMNS.gap} />
     </View>
@@ -40,7 +44,8 @@ export function PropGameHeading({ game, category }: { game: Game; category: Prop
 export default PropGameHeading;
 
 const styles = StyleSheet.create({
-  block: { paddingTop: 14 },
+  block: { paddingTop: 10 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,6 +54,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  team: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: '#000', flexShrink: 1 },
-  at: { marginHorizontal: 10, fontSize: 15, color: '#5f6368' },
+  team: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: '#000', flexShrink: 1 },
+  at: { marginHorizontal: 8, fontSize: 15, color: '#5f6368' },
 });
