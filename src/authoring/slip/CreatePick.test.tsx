@@ -82,16 +82,21 @@ describe('the compose stage', () => {
     const { onValid, setMessage } = setup([moneyline]);
     expect(screen.queryByTestId('slip-juice')).toBeNull();
     fireEvent.press(screen.getByTestId('slip-add-products'));
-    expect(setMessage).not.toHaveBeenCalled();
+    expect(setMessage.mock.calls).toEqual([['']]);
     expect(onValid).toHaveBeenCalled();
   });
 
-  it('refuses a draft whose Risk was emptied, and stays', () => {
+  it('refuses a draft whose Risk was emptied, and stays until it is mended', () => {
     const { onValid, setMessage } = setup([spread]);
     type('slip-risk', 'Backspace', '');
     fireEvent.press(screen.getByTestId('slip-add-products'));
     expect(setMessage).toHaveBeenCalledWith('Please enter a unit amount.');
     expect(onValid).not.toHaveBeenCalled();
+    // Once the stake is back, the draft goes on and the complaint is taken down.
+    type('slip-risk', '2', '2');
+    fireEvent.press(screen.getByTestId('slip-add-products'));
+    expect(setMessage).toHaveBeenLastCalledWith('');
+    expect(onValid).toHaveBeenCalled();
   });
 
   it('a value still ending in its point is settled into the number at "Add Products"', () => {

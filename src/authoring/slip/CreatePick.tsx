@@ -80,6 +80,8 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
       setMessage(error);
       return;
     }
+    // The complaint about the draft has been dealt with; it must not stand over the packages.
+    setMessage('');
     onValid();
   };
 
