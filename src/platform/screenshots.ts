@@ -3,5 +3,6 @@ import * as ScreenCapture from 'expo-screen-capture';
 
 export function addScreenshotListener(listener: () => void): () => void {
   const subscription = ScreenCapture.addScreenshotListener(listener);
-  return () => subscription.remove();
+  // Test doubles of the native module may hand back no subscription.
+  return () => subscription?.remove?.();
 }
