@@ -57,8 +57,11 @@ export interface FlowContext {
   seeLine(testId: string, text: string, timeoutMs?: number): Promise<void>;
   /** Presses the visible control that shows exactly this text. */
   press(text: string | RegExp): Promise<void>;
-  /** Saves a picture of the page under e2e/artifacts/ and returns its path. */
-  screenshot(name: string): Promise<string>;
+  /**
+   * With `--shots`, saves a picture of the page as e2e/artifacts/<flow>-<name>.png and returns
+   * its path; otherwise does nothing and returns null, so that flows may take pictures freely.
+   */
+  screenshot(name: string): Promise<string | null>;
 }
 
 export interface ShownAlert {

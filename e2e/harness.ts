@@ -19,6 +19,8 @@ export interface RunOptions {
   artifactsDir: string;
   /** Runs only the flows whose file name contains one of these texts; all when empty. */
   filters: string[];
+  /** Keeps the pictures that flows take with `screenshot` (README pictures, reviews). */
+  shots: boolean;
 }
 
 interface FlowFile {
@@ -59,6 +61,8 @@ async function loadFlow(file: string): Promise<Flow> {
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  // A flow that overran keeps running until its context is closed; its late failure is not news.
+  work.catch(() => {});
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
@@ -66,9 +70,12 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+// Playwright colours its call logs; the report may well end up in a file.
+const ANSI = /\u001b\[[0-9;]*m/g;
+
 function message(err: unknown): string {
-  if (err instanceof Error) return err.message.split('\n').slice(0, 12).join('\n');
-  return String(err);
+  const text = err instanceof Error ? err.message : String(err);
+  return text.replace(ANSI, '').split('\n').filter(Boolean).slice(0, 12).join('\n');
 }
 
 export async function runFlows(opts: RunOptions): Promise<boolean> {
@@ -77,6 +84,8 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
     console.log(`No browser flows match ${JSON.stringify(opts.filters)}.`);
     return opts.filters.length === 0;
   }
+  // Pictures of an earlier run would pass for failures of this one.
+  rmSync(opts.artifactsDir, { recursive: true, force: true });
   mkdirSync(opts.artifactsDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
@@ -110,7 +119,7 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
     console.log(`Browser flows: ${flows.length}, against ${baseUrl}`);
 
     for (const flow of flows) {
-      const outcome = await runOne(browser, flow, opts.artifactsDir, {
+      const outcome = await runOne(browser, flow, opts, {
         baseUrl,
         accounts,
         outbox: async () => live.outbox(),
@@ -154,7 +163,7 @@ interface Shared {
 async function runOne(
   browser: Browser,
   flow: FlowFile,
-  artifactsDir: string,
+  opts: RunOptions,
   shared: Shared,
 ): Promise<Outcome> {
   const started = Date.now();
@@ -163,7 +172,12 @@ async function runOne(
   let context: BrowserContext | undefined;
   const outcome: Outcome = { name: flow.name, ok: false, ms: 0, pageErrors };
   try {
-    context = await browser.newContext({ viewport: VIEWPORT, baseURL: shared.baseUrl });
+    context = await browser.newContext({
+      viewport: VIEWPORT,
+      // Kept pictures are for people to read, so they get a phone's pixel density.
+      deviceScaleFactor: opts.shots ? 2 : 1,
+      baseURL: shared.baseUrl,
+    });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
     page.on('pageerror', (err) => pageErrors.push(err.message));
@@ -173,7 +187,7 @@ async function runOne(
     const ctx: FlowContext = {
       page,
       ...shared,
-      ...makeSteps(page, shared, flow.name, artifactsDir),
+      ...makeSteps(page, shared, flow.name, { dir: opts.artifactsDir, shots: opts.shots }),
     };
     const run = await loadFlow(flow.file);
     await withTimeout(run(ctx), FLOW_TIMEOUT_MS, flow.name);
@@ -185,7 +199,7 @@ async function runOne(
     if (consoleErrors.length) pageErrors.push(...consoleErrors.map((e) => `console: ${e}`));
     const page = context?.pages()[0];
     if (page) {
-      const file = join(artifactsDir, `${flow.name}.png`);
+      const file = join(opts.artifactsDir, `${flow.name}.png`);
       try {
         await page.screenshot({ path: file, fullPage: true });
         outcome.screenshot = file;

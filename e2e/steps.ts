@@ -19,7 +19,7 @@ export function makeSteps(
   page: Page,
   shared: { accounts: Account[]; baseUrl: string },
   flowName: string,
-  artifactsDir: string,
+  artifacts: { dir: string; shots: boolean },
 ): Steps {
   const visible = (locator: Locator) => locator.filter({ visible: true }).first();
   const exactText = (text: string | RegExp) =>
@@ -133,7 +133,8 @@ export function makeSteps(
       return labels.map((l) => l.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim());
     },
     async screenshot(name) {
-      const file = join(artifactsDir, `${flowName}-${name}.png`);
+      if (!artifacts.shots) return null;
+      const file = join(artifacts.dir, `${flowName}-${name}.png`);
       await page.screenshot({ path: file });
       return file;
     },

@@ -8,4 +8,5 @@ export default async function adminTabs(ctx: FlowContext) {
     ['Home', 'Odds Board', 'Tools', 'Quorvel Website', 'Products', 'Users', 'Settings'],
     'tabs of an admin',
   );
+  await ctx.screenshot('home');
 }

@@ -8,4 +8,5 @@ export default async function clientTabs(ctx: FlowContext) {
     ['Home', 'Odds Board', 'Tools', 'Quorvel Website', 'Products', 'Settings'],
     'tabs of a client',
   );
+  await ctx.screenshot('home');
 }
