@@ -7,10 +7,10 @@ import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 
 import { setLogSink } from '@/platform/log';
-import { makeStore } from '@/state';
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
 
 import { BoardScreen } from './BoardScreen';
+import { boardStore } from './testing/boardStore';
 import { renderWithStore } from './testing/renderWithStore';
 
 jest.useFakeTimers();
@@ -36,8 +36,7 @@ async function press(testID: string) {
 }
 
 async function setup(admin: boolean) {
-  const store = makeStore();
-  store.dispatch({ type: 'user/fetchUser/fulfilled', payload: { uid: 'u1', admin } });
+  const store = boardStore(admin);
   const setOptions = jest.fn<void, [HeaderOptions]>();
   const navigate = jest.fn();
   const stack = { setOptions, navigate } as unknown as StackNavigation;

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { UnderlineTab } from './UnderlineTab';
 
 /** The sub-tabs by their lower-cased labels. */
 export type BoardSubTab = 'scoreboard' | 'player props';
@@ -17,21 +19,16 @@ export function BoardSubTabs({
 }) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
-      {TABS.map((tab) => {
-        const active = tab.value === value;
-        return (
-          <Pressable
-            key={tab.value}
-            onPress={() => onChange(tab.value)}
-            style={[styles.tab, active && styles.active]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            testID={tab.testID}
-          >
-            <Text style={[styles.label, active && styles.activeLabel]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+      {TABS.map((tab) => (
+        <UnderlineTab
+          key={tab.value}
+          label={tab.label}
+          active={tab.value === value}
+          onPress={() => onChange(tab.value)}
+          testID={tab.testID}
+          style={styles.tab}
+        />
+      ))}
     </View>
   );
 }
@@ -40,14 +37,5 @@ export default BoardSubTabs;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: '#fff' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  active: { borderBottomColor: '#000' },
-  label: { fontSize: 15, fontWeight: '500', color: '#5f6368' },
-  activeLabel: { color: '#000', fontWeight: 'bold' },
+  tab: { flex: 1, paddingVertical: 12 },
 });

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 
 import type { PropData } from '@/backend/oddsTypes';
-import { fetchGames, fetchProps, makeStore } from '@/state';
+import { fetchProps } from '@/state';
 
 import { PlayerProps } from './PlayerProps';
+import { boardStore } from './testing/boardStore';
 import { game, team } from './testing/gameFixture';
 import { renderWithStore } from './testing/renderWithStore';
 
@@ -38,9 +39,7 @@ const props: PropData = {
 };
 
 function setup(admin: boolean) {
-  const store = makeStore();
-  store.dispatch({ type: 'user/fetchUser/fulfilled', payload: { uid: 'u1', admin } });
-  store.dispatch(fetchGames.fulfilled([tonight], 'test', 'mlb'));
+  const store = boardStore(admin, [tonight]);
   renderWithStore(<PlayerProps sport="mlb" />, store);
   return { store, plays: () => store.getState().betSlip.pick.plays };
 }

@@ -1,16 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
 import { addPlay, selectAllGameData, selectIsAdmin, useAppDispatch, useAppSelector } from '@/state';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 import { openBetSlip } from './betSlipSheet';
+import { BoardSearch } from './BoardSearch';
+import { BoardTopBar } from './BoardTopBar';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
+import { UnderlineTab } from './UnderlineTab';
 
 type PropItem =
   | { kind: 'game'; key: string; game: Game }
@@ -70,39 +72,25 @@ export function PlayerProps({ sport }: PlayerPropsProps) {
 
   return (
     <View style={styles.screen} testID="player-props">
-      <View style={styles.topBar}>
-        <Searchbar
+      <BoardTopBar>
+        <BoardSearch
           placeholder="Search Player Props"
           value={search}
           onChangeText={setSearch}
-          style={styles.search}
-          inputStyle={styles.searchInput}
           testID="props-search"
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabs}
-        >
-          {categories.map((category) => {
-            const active = category.id === selected?.id;
-            return (
-              <Pressable
-                key={String(category.id)}
-                onPress={() => setSelected(category)}
-                style={[styles.tab, active && styles.tabActive]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                testID={`prop-tab-${category.id}`}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]}>
-                  {category.name}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {categories.map((category) => (
+            <UnderlineTab
+              key={String(category.id)}
+              label={category.name}
+              active={category.id === selected?.id}
+              onPress={() => setSelected(category)}
+              testID={`prop-tab-${category.id}`}
+            />
+          ))}
         </ScrollView>
-      </View>
+      </BoardTopBar>
       <FlatList
         data={waiting ? [] : items}
         keyExtractor={(item) => item.key}
@@ -151,25 +139,6 @@ export default PlayerProps;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dadce0',
-  },
-  search: { height: 44, backgroundColor: '#f1f2f4' },
-  searchInput: { minHeight: 44 },
-  tabs: { paddingVertical: 4 },
-  tab: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: '#000' },
-  tabText: { fontSize: 14, color: '#5f6368', fontWeight: '500' },
-  tabTextActive: { color: '#000', fontWeight: 'bold' },
   spinner: { backgroundColor: '#fff', minHeight: 160 },
   empty: { color: '#5f6368', textAlign: 'center', paddingVertical: 16 },
 });

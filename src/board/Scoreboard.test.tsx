@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 
 import type { UserProfile } from '@/records/types';
-import { fetchGames, makeStore, type AppStore } from '@/state';
 import type { StackNavigation } from '@/shell/navigation/types';
 
 import { NO_GAMES_TEXT, Scoreboard } from './Scoreboard';
+import { boardStore } from './testing/boardStore';
 import { game, team } from './testing/gameFixture';
 import { renderWithStore } from './testing/renderWithStore';
 
@@ -37,9 +37,7 @@ const noTotal = game({
 const games = [first, noTotal];
 
 function setup(profile: Partial<UserProfile>, list = games) {
-  const store: AppStore = makeStore();
-  store.dispatch({ type: 'user/fetchUser/fulfilled', payload: { uid: 'u1', ...profile } });
-  store.dispatch(fetchGames.fulfilled(list, 'test', 'mlb'));
+  const store = boardStore(profile.admin, list);
   const navigate = jest.fn();
   const navigation = { navigate } as unknown as StackNavigation;
   const ui = (flag: boolean) => (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Searchbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Game } from '@/backend/oddsTypes';
 import { capitalize, convertToISOString } from '@/records';
@@ -19,6 +19,8 @@ import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 import { openBetSlip } from './betSlipSheet';
+import { BoardSearch } from './BoardSearch';
+import { BoardTopBar } from './BoardTopBar';
 import { BOARD_COLUMNS, CELL_GAP } from './boardLayout';
 import {
   filterGames,
@@ -115,14 +117,13 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
 
   return (
     <View style={styles.screen} testID="scoreboard">
-      <View style={styles.topBar}>
+      <BoardTopBar>
         <View style={styles.searchRow}>
-          <Searchbar
+          <BoardSearch
             placeholder="Search Games"
             value={search}
             onChangeText={setSearch}
             style={styles.search}
-            inputStyle={styles.searchInput}
             testID="board-search"
           />
           {isAdmin && (
@@ -140,7 +141,7 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
           onStep={stepDay}
           onOpenCalendar={() => setDateVisible(true)}
         />
-      </View>
+      </BoardTopBar>
       <FlatList
         data={loading ? [] : rows}
         keyExtractor={(game) => String(game.id)}
@@ -200,16 +201,8 @@ export default Scoreboard;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: {
-    backgroundColor: '#fff',
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dadce0',
-  },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, height: 44, backgroundColor: '#f1f2f4' },
-  searchInput: { minHeight: 44 },
+  search: { flex: 1 },
   spinner: { backgroundColor: '#fff', minHeight: 160 },
   empty: {
     ...STATUS_COLORS.light,

@@ -1,9 +1,9 @@
-import { StyleSheet } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Dialog, Portal } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { PRIMARY_COLOR } from '@/shell/theme';
+import { DIALOG_STYLE } from './boardLayout';
 
 export interface SelectDateDialogProps {
   visible: boolean;
@@ -28,7 +28,7 @@ export function SelectDateDialog({
       <Dialog
         visible={visible}
         onDismiss={onDismiss}
-        style={styles.dialog}
+        style={DIALOG_STYLE}
         testID="select-date-dialog"
       >
         <Dialog.Title>Select Date</Dialog.Title>
@@ -50,7 +50,3 @@ export function SelectDateDialog({
 }
 
 export default SelectDateDialog;
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', maxWidth: 420, width: '92%', alignSelf: 'center' },
-});

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { capitalize } from '@/records';
 
 import { STATUS_FILTERS, type StatusFilter } from './boardRows';
+import { DIALOG_STYLE } from './boardLayout';
 
 export interface SelectFilterDialogProps {
   visible: boolean;
@@ -23,7 +24,7 @@ export function SelectFilterDialog({
       <Dialog
         visible={visible}
         onDismiss={onDismiss}
-        style={styles.dialog}
+        style={DIALOG_STYLE}
         testID="select-filter-dialog"
       >
         <Dialog.Title>Select Filter</Dialog.Title>
@@ -48,7 +49,6 @@ export function SelectFilterDialog({
 export default SelectFilterDialog;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', maxWidth: 420, width: '92%', alignSelf: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { marginHorizontal: 6, minWidth: 110 },
 });

@@ -9,3 +9,11 @@ export const BOARD_COLUMNS = {
 
 /** Gap between the price cells, as in the rows. */
 export const CELL_GAP = 6;
+
+/** The board's dialogs: white, and no wider than a phone even on a large screen. */
+export const DIALOG_STYLE = {
+  backgroundColor: '#fff',
+  maxWidth: 420,
+  width: '92%',
+  alignSelf: 'center',
+} as const;

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { UnderlineTab } from '@/board/UnderlineTab';
 import { capitalize } from '@/records';
 
 import { PICK_TYPES, typeEnabled, type SlipPickType } from './slipRules';
@@ -14,25 +15,17 @@ export interface TypeTabsProps {
 export function TypeTabs({ type, playCount, onChange }: TypeTabsProps) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
-      {PICK_TYPES.map((id) => {
-        const active = id === type;
-        const enabled = typeEnabled(id, playCount);
-        return (
-          <Pressable
-            key={id}
-            disabled={!enabled}
-            onPress={() => onChange(id)}
-            style={[styles.tab, active && styles.active]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active, disabled: !enabled }}
-            testID={`slip-type-${id}`}
-          >
-            <Text style={[styles.label, active && styles.activeLabel, !enabled && styles.disabled]}>
-              {capitalize(id)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {PICK_TYPES.map((id) => (
+        <UnderlineTab
+          key={id}
+          label={capitalize(id)}
+          active={id === type}
+          disabled={!typeEnabled(id, playCount)}
+          onPress={() => onChange(id)}
+          testID={`slip-type-${id}`}
+          style={styles.tab}
+        />
+      ))}
     </View>
   );
 }
@@ -46,15 +39,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dadce0',
     marginBottom: 8,
   },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  active: { borderBottomColor: '#000' },
-  label: { fontSize: 15, color: '#3c4043', fontWeight: '500' },
-  activeLabel: { color: '#000', fontWeight: 'bold' },
-  disabled: { color: '#b0b4b9' },
+  tab: { flex: 1 },
 });

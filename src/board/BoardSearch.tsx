@@ -1,0 +1,30 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+export interface BoardSearchProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function BoardSearch({ placeholder, value, onChangeText, testID, style }: BoardSearchProps) {
+  return (
+    <Searchbar
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      style={[styles.search, style]}
+      inputStyle={styles.input}
+      testID={testID}
+    />
+  );
+}
+
+export default BoardSearch;
+
+const styles = StyleSheet.create({
+  search: { height: 44, backgroundColor: '#f1f2f4' },
+  input: { minHeight: 44 },
+});
