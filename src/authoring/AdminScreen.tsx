@@ -1,9 +1,116 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { latestGraded, pendingPicks } from '@/authoring/adminHome';
+import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList';
+import { NotificationsCard } from '@/client/NotificationsCard';
+import { PickList } from '@/client/PickList';
+import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { ProfileHeader } from '@/shell/widgets/ProfileHeader';
+import { Section } from '@/shell/widgets/Section';
+import {
+  fetchPicks,
+  fetchProducts,
+  fetchUsers,
+  selectAllPickData,
+  selectCurrentUser,
+  selectIsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function AdminScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="AdminScreen" />;
+const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
+
+/** The admins' home: the picks to grade, the newest alert and the latest graded picks. */
+export function AdminScreen({ stackNavigation }: TabScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectCurrentUser);
+  const picks = useAppSelector(selectAllPickData);
+  const loading = useAppSelector(selectPicksLoading);
+
+  // The admin screens reached from here expect the users and the packages in the store.
+  useEffect(() => {
+    void dispatch(fetchUsers());
+    void dispatch(fetchProducts());
+  }, [dispatch]);
+
+  const displayName = user.displayName;
+  useFocusEffect(
+    useCallback(() => {
+      stackNavigation.setOptions({
+        title: '',
+        headerLeft: () => <ProfileHeader displayName={displayName} />,
+      });
+    }, [stackNavigation, displayName]),
+  );
+
+  const pending = useMemo(() => pendingPicks(picks), [picks]);
+  const graded = useMemo(() => latestGraded(picks), [picks]);
+
+  const items = useMemo((): CardItem[] => {
+    return [
+      ...cardItems(
+        {
+          kind: 'head',
+          key: 'pending',
+          title: 'Pending Plays',
+          reload: { onPress: () => void dispatch(fetchPicks()), tag: PICK_DATA_TAG },
+          testID: 'pending-plays-section',
+        },
+        pickItems('pending', pending, pickListMessage(pending, loading), true),
+      ),
+      {
+        kind: 'card',
+        key: 'notifications',
+        render: () => (
+          <NotificationsCard onOpenWall={() => stackNavigation.navigate('WallScreen')} />
+        ),
+      },
+      {
+        kind: 'card',
+        key: 'completed',
+        render: () => (
+          <Section
+            title="Completed Plays"
+            testID="completed-plays-section"
+            content={
+              <View>
+                <View style={styles.actions}>
+                  <LightButton
+                    label="View All"
+                    icon="history"
+                    compact
+                    onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
+                    testID="view-all-button"
+                  />
+                </View>
+                <PickList
+                  picks={graded}
+                  admin
+                  stackNavigation={stackNavigation}
+                  testID="completed-picks"
+                />
+              </View>
+            }
+          />
+        ),
+      },
+    ];
+  }, [dispatch, pending, graded, picks, loading, stackNavigation]);
+
+  return (
+    <View style={styles.screen} testID="AdminScreen">
+      <CardList items={items} stackNavigation={stackNavigation} testID="admin-home-list" />
+    </View>
+  );
 }
 
 export default AdminScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
+});

@@ -1,9 +1,148 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
+import { deletePick, editPick } from '@/backend/picks';
+import { formatGameTime } from '@/client/displayDates';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { capitalize, formatPlayOdd, type Pick, type PickStatus } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
 
-export function EditPickScreen(_props: RootScreenProps<'EditPickScreen'>) {
-  return <View style={{ flex: 1 }} testID="EditPickScreen" />;
+function PickSummary({ pick }: { pick: Pick }) {
+  const plays = Array.isArray(pick.plays) ? pick.plays : [];
+  return (
+    <View testID="edit-pick-summary">
+      {plays.map((play, i) => (
+        <View key={i} style={styles.play} testID={`edit-pick-play-${i}`}>
+          <Text style={styles.time}>{formatGameTime(play.gameTime)}</Text>
+          <Text style={styles.name}>
+            {play.name} {formatPlayOdd(play)}
+          </Text>
+          <Text style={styles.sport}>({play.sport})</Text>
+        </View>
+      ))}
+      <View style={styles.boxes}>
+        <View style={styles.box}>
+          <Text style={styles.boxText} testID="edit-pick-units">{`${pick.units}u`}</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxText} testID="edit-pick-type">
+            {capitalize(pick.type)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Sets a pick's result or deletes it. Nothing is reloaded: the lists follow at the next load. */
+export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickScreen'>) {
+  const { pick } = route.params;
+  const [status, setStatus] = useState<Pick['status']>(pick.status);
+  // One write at a time, so that the result on show is always the one stored last.
+  const [busy, setBusy] = useState<PickStatus | 'delete' | null>(null);
+
+  const grade = async (value: PickStatus) => {
+    setBusy(value);
+    try {
+      await editPick(pick.id, 'status', value);
+      setStatus(value);
+    } catch (error) {
+      log('Error editing pick.\n', error);
+      showAlert(EDIT_FAILED_TEXT, undefined, [{ text: 'OK' }]);
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const remove = async () => {
+    setBusy('delete');
+    try {
+      await deletePick(pick.id);
+    } catch (error) {
+      log('Error deleting pick.\n', error);
+      showAlert(DELETE_FAILED_TEXT, undefined, [{ text: 'OK' }]);
+      setBusy(null);
+      return;
+    }
+    navigation.popTo('Dashboard');
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="EditPickScreen"
+    >
+      <Section content={<PickSummary pick={pick} />} />
+      <Section
+        title="Result"
+        testID="edit-pick-result"
+        content={
+          <View style={styles.results}>
+            {PICK_RESULTS.map(({ value, label }) => (
+              <Button
+                key={value}
+                mode={status === value ? 'contained' : 'outlined'}
+                onPress={() => void grade(value)}
+                loading={busy === value}
+                disabled={busy !== null}
+                style={styles.result}
+                accessibilityState={{ selected: status === value, disabled: busy !== null }}
+                testID={`grade-${value}`}
+              >
+                {label}
+              </Button>
+            ))}
+          </View>
+        }
+      />
+      <Section
+        title="Delete"
+        content={
+          <Button
+            mode="contained"
+            buttonColor={RED_COLOR}
+            textColor="#fff"
+            icon="trash-can-outline"
+            onPress={() => void remove()}
+            loading={busy === 'delete'}
+            disabled={busy !== null}
+            style={styles.result}
+            testID="delete-pick"
+          >
+            Delete Pick
+          </Button>
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default EditPickScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  play: { marginBottom: 10 },
+  time: { fontSize: 12, color: '#5f6368' },
+  name: { fontWeight: 'bold', fontSize: 16, color: '#000' },
+  sport: { fontSize: 12, color: '#5f6368' },
+  boxes: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: STATUS_COLORS.light.backgroundColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.15)',
+  },
+  boxText: { fontWeight: 'bold', color: STATUS_COLORS.light.color },
+  results: { gap: 8 },
+  result: { borderRadius: 8 },
+});

@@ -1,9 +1,195 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
-import type { TabScreenProps } from '@/shell/navigation/types';
+import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList';
+import { holdingCaption } from '@/client/displayDates';
+import { ListMessage } from '@/client/ListMessage';
+import { NotificationsCard } from '@/client/NotificationsCard';
+import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
+import { reportScreenshot } from '@/client/screenshotReport';
+import { deriveClientHome, type ClientHome, type HoldingPicks } from '@/client/visiblePicks';
+import { addScreenshotListener } from '@/platform/screenshots';
+import type { StackNavigation, TabScreenProps } from '@/shell/navigation/types';
+import { ProfileHeader } from '@/shell/widgets/ProfileHeader';
+import { Section } from '@/shell/widgets/Section';
+import {
+  fetchPicks,
+  selectAllPickData,
+  selectCurrentUser,
+  selectIsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function ClientScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="ClientScreen" />;
+export const NO_SUBSCRIPTIONS_TEXT = 'You do not have any current subscriptions.';
+
+const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
+
+function HoldingTitle({ holding }: { holding: HoldingPicks }) {
+  return (
+    <View style={styles.holding} testID={`holding-${holding.index}`}>
+      <View style={styles.holdingName}>
+        <MaterialCommunityIcons name="package" size={20} color="#000" />
+        <Text style={styles.holdingTitle}>{holding.subscription.name}</Text>
+      </View>
+      <Text style={styles.holdingCaption}>{holdingCaption(holding.subscription)}</Text>
+    </View>
+  );
+}
+
+function PastPlays({
+  holdings,
+  stackNavigation,
+}: {
+  holdings: HoldingPicks[] | null;
+  stackNavigation: StackNavigation;
+}) {
+  return (
+    <Section
+      title="Past Plays"
+      testID="past-plays-section"
+      content={
+        holdings === null ? (
+          <ListMessage text={NO_SUBSCRIPTIONS_TEXT} testID="past-plays-none" />
+        ) : (
+          holdings.map((h) => (
+            <List.Item
+              key={h.index}
+              title={h.subscription.name}
+              titleStyle={styles.pastTitle}
+              left={(props) => <List.Icon {...props} icon="history" />}
+              right={(props) => <List.Icon {...props} icon="arrow-right" />}
+              onPress={() =>
+                stackNavigation.navigate('HistoryScreen', {
+                  picks: h.completed,
+                  productName: h.subscription.name,
+                })
+              }
+              style={styles.pastRow}
+              testID={`past-plays-${h.index}`}
+            />
+          ))
+        )
+      }
+    />
+  );
+}
+
+function homeItems(
+  home: ClientHome,
+  loading: boolean,
+  reload: () => void,
+  stackNavigation: StackNavigation,
+): CardItem[] {
+  const items: CardItem[] = [];
+  if (home.freePlays.length > 0) {
+    items.push(
+      ...cardItems(
+        { kind: 'head', key: 'free', title: 'Free Plays', testID: 'free-plays-section' },
+        pickItems('free', home.freePlays, pickListMessage(home.freePlays, loading), false),
+      ),
+    );
+  }
+  const upcoming: CardItem[] = [];
+  if (home.holdings === null) {
+    upcoming.push({
+      kind: 'text',
+      key: 'none',
+      text: NO_SUBSCRIPTIONS_TEXT,
+      testID: 'upcoming-none',
+    });
+  } else {
+    for (const h of home.holdings) {
+      if (!h.active) continue;
+      upcoming.push({
+        kind: 'piece',
+        key: `holding-${h.index}`,
+        render: () => <HoldingTitle holding={h} />,
+      });
+      upcoming.push(
+        ...pickItems(`upcoming-${h.index}`, h.pending, pickListMessage(h.pending, loading), false),
+      );
+    }
+  }
+  items.push(
+    ...cardItems(
+      {
+        kind: 'head',
+        key: 'upcoming',
+        title: 'Upcoming Plays',
+        reload: { onPress: reload, tag: PICK_DATA_TAG },
+        testID: 'upcoming-plays-section',
+      },
+      upcoming,
+    ),
+  );
+  items.push({
+    kind: 'card',
+    key: 'notifications',
+    render: () => <NotificationsCard onOpenWall={() => stackNavigation.navigate('WallScreen')} />,
+  });
+  items.push({
+    kind: 'card',
+    key: 'past',
+    render: () => <PastPlays holdings={home.holdings} stackNavigation={stackNavigation} />,
+  });
+  return items;
+}
+
+/** Reports every screenshot taken while the home exists, for the user signed in when it opened. */
+function useScreenshotReports(uid: string | undefined): void {
+  const [reportedUid] = useState(uid);
+  useEffect(() => {
+    if (!reportedUid) return undefined;
+    return addScreenshotListener(() => {
+      // A report that cannot be written is lost; the client is not told.
+      reportScreenshot(reportedUid).catch(() => undefined);
+    });
+  }, [reportedUid]);
+}
+
+/** The subscriber's home: free plays, the plays of each package held, the newest alert, history. */
+export function ClientScreen({ stackNavigation }: TabScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectCurrentUser);
+  const picks = useAppSelector(selectAllPickData);
+  const loading = useAppSelector(selectPicksLoading);
+  useScreenshotReports(user.uid);
+
+  const displayName = user.displayName;
+  useFocusEffect(
+    useCallback(() => {
+      stackNavigation.setOptions({
+        title: '',
+        headerLeft: () => <ProfileHeader displayName={displayName} />,
+      });
+    }, [stackNavigation, displayName]),
+  );
+
+  const home = useMemo(() => deriveClientHome(picks, user), [picks, user]);
+  const items = useMemo(
+    () => homeItems(home, loading, () => void dispatch(fetchPicks()), stackNavigation),
+    [home, loading, dispatch, stackNavigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="ClientScreen">
+      <CardList items={items} testID="client-home-list" />
+    </View>
+  );
 }
 
 export default ClientScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  holding: { paddingTop: 4, paddingBottom: 8 },
+  holdingName: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  holdingTitle: { fontWeight: 'bold', fontSize: 17, color: '#000' },
+  holdingCaption: { fontSize: 12, color: '#5f6368', marginTop: 2 },
+  pastRow: { paddingHorizontal: 0, paddingVertical: 2 },
+  pastTitle: { fontWeight: '600' },
+});

@@ -1,9 +1,109 @@
-import { View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, DataTable } from 'react-native-paper';
 
+import {
+  HISTORY_RANGES,
+  historyPage,
+  picksInRange,
+  rangeLabel,
+  recordCaption,
+  type HistoryRange,
+} from '@/client/historyPage';
+import { PickList } from '@/client/PickList';
+import { calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
 
-export function HistoryScreen(_props: RootScreenProps<'HistoryScreen'>) {
-  return <View style={{ flex: 1 }} testID="HistoryScreen" />;
+interface RangeState {
+  range: HistoryRange;
+  /** When the range was chosen: the range counts back from then, not from each redraw. */
+  since: number;
+  page: number;
+}
+
+function RangeButtons({
+  range,
+  onChange,
+}: {
+  range: HistoryRange;
+  onChange: (range: HistoryRange) => void;
+}) {
+  return (
+    <View style={styles.ranges}>
+      {HISTORY_RANGES.map(({ value, label }) => {
+        const current = value === range;
+        return (
+          <Button
+            key={value}
+            mode={current ? 'contained' : 'outlined'}
+            buttonColor={current ? STATUS_COLORS.success.backgroundColor : undefined}
+            textColor={STATUS_COLORS.success.color}
+            style={[styles.range, !current && styles.rangeOutlined]}
+            onPress={() => onChange(value)}
+            accessibilityState={{ selected: current }}
+            testID={`history-range-${value}`}
+          >
+            {label}
+          </Button>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Pages through the picks it was opened with, for the last week, month or all time. */
+export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
+  const { picks, productName } = route.params;
+  const [state, setState] = useState<RangeState>(() => ({
+    range: 'seven-days',
+    since: Date.now(),
+    page: 0,
+  }));
+  const shown = useMemo(
+    () => picksInRange(picks ?? [], state.range, state.since),
+    [picks, state.range, state.since],
+  );
+  const record = useMemo(() => calculateUnits(shown), [shown]);
+  const page = historyPage(shown, state.page);
+  const title = productName ? productName : rangeLabel(state.range);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="HistoryScreen">
+      <Section
+        title={title}
+        caption={recordCaption(record)}
+        testID="history-section"
+        content={
+          <View>
+            <RangeButtons
+              range={state.range}
+              onChange={(range) => setState({ range, since: Date.now(), page: 0 })}
+            />
+            <DataTable.Pagination
+              page={page.page}
+              numberOfPages={page.pageCount}
+              onPageChange={(next) => setState((s) => ({ ...s, page: next }))}
+              label={page.label}
+              style={styles.pagination}
+              testID="history-pagination"
+            />
+            <PickList picks={page.picks} testID="history-picks" />
+          </View>
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default HistoryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  ranges: { flexDirection: 'row', gap: 8, marginBottom: 4 },
+  range: { flex: 1, borderRadius: 8 },
+  rangeOutlined: { borderColor: STATUS_COLORS.success.backgroundColor, borderWidth: 1.5 },
+  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+});

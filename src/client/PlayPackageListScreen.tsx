@@ -1,9 +1,67 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
 
+import { ListMessage } from '@/client/ListMessage';
+import type { Package } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import { selectAllProductData, selectIsLoading, useAppSelector } from '@/state';
 
-export function PlayPackageListScreen(_props: RootScreenProps<'Play Packages'>) {
-  return <View style={{ flex: 1 }} testID="PlayPackageListScreen" />;
+export const NO_PRODUCTS_TEXT = 'There are no products associated with this pick.';
+
+const selectProductsLoading = selectIsLoading('product-data');
+
+/** The catalogue's packages for the ids of a pick, in the pick's order; unknown ids give no row. */
+export function picksPackages(
+  products: readonly string[] | undefined,
+  catalogue: readonly Package[],
+) {
+  const byId = new Map(catalogue.map((p) => [p.id, p]));
+  return (products ?? []).flatMap((id, index) => {
+    const found = byId.get(id);
+    return found ? [{ index, pkg: found }] : [];
+  });
+}
+
+/** The packages that one pick is tagged with. */
+export function PlayPackageListScreen({ route }: RootScreenProps<'Play Packages'>) {
+  const { products } = route.params;
+  const loading = useAppSelector(selectProductsLoading);
+  const catalogue = useAppSelector(selectAllProductData);
+  const rows = useMemo(() => picksPackages(products, catalogue), [products, catalogue]);
+
+  if (loading) return <LoadingSpinner />;
+  return (
+    <ScrollView style={styles.screen} testID="PlayPackageListScreen">
+      <Section
+        title="Pick Products"
+        testID="pick-products-section"
+        content={
+          !products || products.length === 0 ? (
+            <ListMessage text={NO_PRODUCTS_TEXT} testID="pick-products-none" />
+          ) : (
+            rows.map(({ index, pkg }) => (
+              <List.Item
+                key={index}
+                title={pkg.name}
+                left={(props) => <List.Icon {...props} icon="package" />}
+                style={styles.row}
+                testID={`pick-product-${pkg.id}`}
+              />
+            ))
+          )
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default PlayPackageListScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  row: { paddingHorizontal: 0 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { STATUS_COLORS } from '@/shell/theme';
+
+/** A line of text in place of a list's rows: loading, empty or nothing held. */
+export function ListMessage({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+export default ListMessage;
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: STATUS_COLORS.light.backgroundColor,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
+  text: { color: '#5f6368', textAlign: 'center' },
+});

@@ -1,0 +1,110 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import type { Pick } from '@/records';
+import { pick, play } from '@/records/fixtures';
+import { paperTheme } from '@/shell/theme';
+import { fetchPicks, makeStore, type AppStore } from '@/state';
+
+import { PickList } from './PickList';
+
+function loadedStore(): AppStore {
+  const store = makeStore();
+  store.dispatch(fetchPicks.fulfilled([], 'r'));
+  return store;
+}
+
+function draw(ui: ReactElement, store: AppStore = loadedStore()) {
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={paperTheme}>{ui}</PaperProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const parlay = pick({
+  id: 'parlay',
+  type: 'parlay',
+  units: 2,
+  status: 'win',
+  products: ['vip', 'free'],
+  plays: [
+    play({ name: 'Boston Red Sox', sport: 'MLB', type: 'spread', odds: -1.5, juice: 135 }),
+    play({ name: 'Over Lakers @ Celtics', sport: 'NBA', type: 'over', odds: 221.5, juice: '', gameTime: '' }),
+  ],
+});
+
+describe('PickList rows', () => {
+  it('shows a block and a price box per play, the stake and the type', () => {
+    draw(<PickList picks={[parlay]} />);
+    const first = within(screen.getByTestId('pick-play-parlay-0'));
+    expect(first.getByText('Boston Red Sox')).toBeTruthy();
+    expect(first.getByText('(MLB)')).toBeTruthy();
+    expect(first.getByText('-1.5')).toBeTruthy();
+    expect(first.getByText('+135')).toBeTruthy();
+    const second = within(screen.getByTestId('pick-play-parlay-1'));
+    expect(second.getByText('Time not set')).toBeTruthy();
+    expect(second.getByText('o221.5')).toBeTruthy();
+    expect(screen.getByText('2u')).toBeTruthy();
+    expect(screen.getByText('Parlay')).toBeTruthy();
+  });
+
+  it.each([
+    ['win', '#0EF612'],
+    ['push', '#0CF4F4'],
+    ['loss', '#F7EAC5'],
+    ['pending', '#fff'],
+    ['void', '#fff'],
+  ])('colours a %s pick %s', (status, colour) => {
+    const graded = pick({ id: 'p', status });
+    draw(<PickList picks={[graded]} />);
+    expect(StyleSheet.flatten(screen.getByTestId('pick-row-p').props.style).backgroundColor).toBe(
+      colour,
+    );
+  });
+});
+
+describe('PickList for admins and clients', () => {
+  const navigation = () => ({ navigate: jest.fn() });
+
+  it('gives admins a "Packages" button that opens the pick\'s package list', () => {
+    const nav = navigation();
+    draw(<PickList picks={[parlay]} admin stackNavigation={nav} />);
+    fireEvent.press(screen.getByTestId('pick-packages-parlay'));
+    expect(nav.navigate).toHaveBeenCalledWith('Play Packages', { products: ['vip', 'free'] });
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the editor with the pick when an admin taps a row', () => {
+    const nav = navigation();
+    draw(<PickList picks={[parlay]} admin stackNavigation={nav} />);
+    fireEvent.press(screen.getByTestId('pick-row-parlay'));
+    expect(nav.navigate).toHaveBeenCalledWith('EditPickScreen', { pick: parlay });
+  });
+
+  it('shows clients no "Packages" button, and a tap on a row opens nothing', () => {
+    const nav = navigation();
+    draw(<PickList picks={[parlay]} stackNavigation={nav} />);
+    expect(screen.queryByTestId('pick-packages-parlay')).toBeNull();
+    expect(screen.queryByText('Packages')).toBeNull();
+    fireEvent.press(screen.getByTestId('pick-row-parlay'));
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('PickList in place of rows', () => {
+  it('shows only "Loading picks..." while picks load, whatever it was given', () => {
+    draw(<PickList picks={[parlay]} />, makeStore());
+    expect(screen.getByText('Loading picks...')).toBeTruthy();
+    expect(screen.queryByTestId('pick-row-parlay')).toBeNull();
+  });
+
+  it('says "No picks found" for an empty list once loaded', () => {
+    draw(<PickList picks={[] as Pick[]} />);
+    expect(screen.getByText('No picks found')).toBeTruthy();
+  });
+});

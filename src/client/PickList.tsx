@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+
+import { ListMessage } from '@/client/ListMessage';
+import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
+import type { PickListNavigation } from '@/client/pickNavigation';
+import { PickRow } from '@/client/PickRow';
+import type { Pick } from '@/records';
+import { selectIsLoading, useAppSelector } from '@/state';
+
+const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
+
+export interface PickListProps {
+  picks: readonly Pick[];
+  /** Needed only when `admin` is set: rows then open the editor and the package list. */
+  stackNavigation?: PickListNavigation;
+  admin?: boolean;
+  testID?: string;
+}
+
+/**
+ * The picks given, one row each, or "Loading picks..." while picks load. It draws every row, so
+ * it is meant for short lists (a page of the history, the latest graded picks); long lists put
+ * `PickRow`s into a virtualized list instead.
+ */
+export function PickList({
+  picks,
+  stackNavigation,
+  admin = false,
+  testID = 'pick-list',
+}: PickListProps) {
+  const loading = useAppSelector(selectPicksLoading);
+  const message = pickListMessage(picks, loading);
+  return (
+    <View testID={testID}>
+      {message !== null ? (
+        <ListMessage text={message} testID={`${testID}-message`} />
+      ) : (
+        picks.map((pick) => (
+          <PickRow key={pick.id} pick={pick} admin={admin} stackNavigation={stackNavigation} />
+        ))
+      )}
+    </View>
+  );
+}
+
+export default PickList;

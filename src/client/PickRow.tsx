@@ -1,0 +1,141 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { formatGameTime } from '@/client/displayDates';
+import type { PickListNavigation } from '@/client/pickNavigation';
+import { capitalize, formatJuice, formatPlayOdd, type Pick, type Play } from '@/records';
+import { STATUS_COLORS } from '@/shell/theme';
+
+export interface PickRowProps {
+  pick: Pick;
+  /** Rows open the editor and show the "Packages" button for admins only. */
+  admin?: boolean;
+  stackNavigation?: PickListNavigation;
+}
+
+/** The background that tells a pick's grade; white while it is not graded. */
+export function gradeBackground(status: Pick['status']): string {
+  switch (status) {
+    case 'win':
+      return STATUS_COLORS.success.backgroundColor;
+    case 'push':
+      return STATUS_COLORS.warning.backgroundColor;
+    case 'loss':
+      return STATUS_COLORS.danger.backgroundColor;
+    default:
+      return '#fff';
+  }
+}
+
+function PlayLine({ play, testID }: { play: Play; testID: string }) {
+  return (
+    <View style={styles.play} testID={testID}>
+      <View style={styles.playText}>
+        <Text style={styles.time}>{formatGameTime(play.gameTime)}</Text>
+        <Text style={styles.name}>{play.name}</Text>
+        <Text style={styles.sport}>({play.sport})</Text>
+      </View>
+      <View style={styles.priceBox}>
+        <Text style={styles.odd}>{formatPlayOdd(play)}</Text>
+        <Text style={styles.juice}>{String(formatJuice(play))}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Badge({ label, testID }: { label: string; testID: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeText}>{label}</Text>
+    </View>
+  );
+}
+
+function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
+  const plays = Array.isArray(pick.plays) ? pick.plays : [];
+  const openEditor =
+    admin && stackNavigation
+      ? () => stackNavigation.navigate('EditPickScreen', { pick })
+      : undefined;
+  return (
+    <Pressable
+      onPress={openEditor}
+      disabled={!openEditor}
+      accessibilityRole={openEditor ? 'button' : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: gradeBackground(pick.status) },
+        pressed && styles.pressed,
+      ]}
+      testID={`pick-row-${pick.id}`}
+    >
+      {plays.map((play, i) => (
+        <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
+      ))}
+      <View style={styles.footer}>
+        <Badge label={`${pick.units}u`} testID={`pick-units-${pick.id}`} />
+        <Badge label={capitalize(pick.type)} testID={`pick-type-${pick.id}`} />
+        <View style={styles.spacer} />
+        {admin && (
+          <Button
+            mode="outlined"
+            compact
+            icon="format-list-bulleted-square"
+            textColor="#000"
+            style={styles.packages}
+            onPress={() => stackNavigation?.navigate('Play Packages', { products: pick.products })}
+            testID={`pick-packages-${pick.id}`}
+          >
+            Packages
+          </Button>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One pick: a block and a price box per play, the stake and type badges, and for admins "Packages". */
+export const PickRow = memo(PickRowView);
+
+export default PickRow;
+
+const styles = StyleSheet.create({
+  row: {
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.18)',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.75 },
+  play: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 10 },
+  playText: { flex: 1 },
+  time: { fontSize: 12, color: '#3c4043' },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  sport: { fontSize: 12, color: '#3c4043' },
+  priceBox: {
+    minWidth: 72,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: STATUS_COLORS.light.backgroundColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.15)',
+  },
+  odd: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  juice: { fontSize: 12, color: STATUS_COLORS.light.color },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.07)',
+  },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#000' },
+  spacer: { flex: 1 },
+  packages: { borderColor: 'rgba(0, 0, 0, 0.3)', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+});
