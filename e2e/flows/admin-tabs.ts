@@ -1,4 +1,4 @@
-// An admin sees seven tabs, "Users" between "Products" and "Settings", and the tab opens.
+// An admin sees seven tabs, "Users" between "Products" and "Settings".
 import { sameList, type FlowContext } from '../context';
 
 export default async function adminTabs(ctx: FlowContext) {
