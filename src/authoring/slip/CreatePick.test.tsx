@@ -68,6 +68,16 @@ describe('number keys of the play card', () => {
     expect(pick().units).toBe(1.5);
   });
 
+  it('Backspace erases a fraction digit by digit, through its point', () => {
+    const { pick } = setup([spread]);
+    type('slip-risk', '.', '1.');
+    type('slip-risk', '5', '1.5');
+    type('slip-risk', 'Backspace', '1.');
+    expect(screen.getByTestId('slip-risk')).toHaveDisplayValue('1.');
+    type('slip-risk', 'Backspace', '1');
+    expect(pick().units).toBe(1);
+  });
+
   it('emptying a field empties the value; a lone "-" too', () => {
     const { pick } = setup([spread]);
     type('slip-risk', 'Backspace', '');

@@ -14,6 +14,11 @@ describe('number keys', () => {
     ['units', '.', 1, '1.'],
     ['units', '-', 1, undefined],
     ['odds', '5', 110, undefined],
+    ['units', 'Backspace', 1.5, '1.'],
+    ['odds', 'Backspace', -110.5, '-110.'],
+    ['juice', 'Backspace', 105.5, '105.'],
+    ['units', 'Backspace', 15, undefined], // "1" is a number the field takes itself
+    ['units', 'Backspace', '1.', undefined],
   ] as const)('%s: key %p on %p gives %p', (field, key, current, expected) => {
     expect(valueAfterKey(field, key, current)).toEqual(expected);
   });

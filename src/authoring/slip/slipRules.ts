@@ -28,7 +28,7 @@ export function numberOf(value: unknown): number | undefined {
  * The value that a key press sets before the text change it causes, or undefined when the key
  * has no special meaning in that field. "-" flips the sign of odds and juice (the field's text
  * would otherwise end in a minus that is not a number); "." in Risk and Odds keeps the point
- * until the fraction is typed.
+ * until the fraction is typed; Backspace keeps the point when the fraction's last digit goes.
  */
 export function valueAfterKey(
   field: SlipField,
@@ -46,6 +46,13 @@ export function valueAfterKey(
     // A second point would leave a text that never becomes a number again.
     if (text.includes('.')) return undefined;
     return `${text}.`;
+  }
+  if (key === 'Backspace') {
+    // Erasing the last digit of a fraction leaves "1." behind, a text that the field drops;
+    // without this the value could never be erased past its decimal point. Any other text
+    // that the erasure leaves is a number and replaces this value straight after.
+    const shortened = current === undefined || current === null ? '' : String(current).slice(0, -1);
+    if (/^[+-]?\d+\.$/.test(shortened)) return shortened;
   }
   return undefined;
 }
