@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
@@ -113,7 +113,15 @@ describe('dashboard', () => {
     expect(screen.getByTestId('AdminScreen')).toBeTruthy();
   });
 
-  it('registers the device once per sign-in and returns to Landing on sign-out', async () => {
+  it('hands the stack header back to the shell on a tab press', async () => {
+    await signedIn();
+    renderDashboard();
+    await waitFor(() => expect(screen.getByTestId('profile-header')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-Settings'));
+    await waitFor(() => expect(screen.queryByTestId('profile-header')).toBeNull());
+  });
+
+  it('registers the device after sign-in and returns to Landing on sign-out', async () => {
     const uid = await signedIn();
     const { store } = renderDashboard();
     await waitFor(async () =>

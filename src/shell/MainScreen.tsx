@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductsScreen } from '@/admin/ProductsScreen';
 import { UsersScreen } from '@/admin/UsersScreen';
@@ -40,6 +41,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
   const userLoading = useAppSelector((state) => state.user.userLoading);
   const uid = useAppSelector((state) => state.user.currentUser.uid);
   const admin = useAppSelector((state) => state.user.currentUser.admin === true);
+  const insets = useSafeAreaInsets();
 
   useEffect(
     () =>
@@ -67,7 +69,12 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: '#80868b',
-        tabBarStyle: { backgroundColor: '#fff' },
+        tabBarStyle: {
+          backgroundColor: '#fff',
+          height: 68 + insets.bottom,
+          paddingTop: 6,
+          paddingBottom: insets.bottom + 8,
+        },
         tabBarItemStyle: styles.tabItem,
         // Seven tabs share a phone's width: long names wrap instead of being cut short.
         tabBarLabel: ({ color, children }) => (
@@ -80,9 +87,17 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
           <MaterialCommunityIcons name={TAB_ICONS[route.name]} size={20} color={color} />
         ),
       })}
-      screenListeners={{
-        tabPress: () => navigation.setOptions({ headerLeft: undefined, headerRight: undefined }),
-      }}
+      // The home and board tabs put their own items (and an empty title) into the stack header
+      // when focused; any tab press hands the header back with the pressed tab's name.
+      screenListeners={({ route }) => ({
+        tabPress: () =>
+          navigation.setOptions({
+            title: route.name,
+            headerLeft: undefined,
+            headerRight: undefined,
+            headerShadowVisible: undefined,
+          }),
+      })}
     >
       <Tab.Screen name="Home">
         {() =>
