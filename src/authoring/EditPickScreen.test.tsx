@@ -1,0 +1,164 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
+import { fakeStack, eventually, settle, withStore } from '@/client/screenTesting';
+import {
+  signUp,
+  startServerProcess,
+  useLoopbackFetch,
+  type ServerProcess,
+} from '@/client/testServerProcess';
+import { setLogSink } from '@/platform/log';
+import type { Pick } from '@/records';
+import { pick, play } from '@/records/fixtures';
+import type { RootScreenProps } from '@/shell/navigation/types';
+import { makeStore } from '@/state';
+
+import { EditPickScreen } from './EditPickScreen';
+
+let server: ServerProcess;
+let restoreFetch: () => void;
+let admin: Backend;
+let lines: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  restoreFetch = useLoopbackFetch();
+  server = await startServerProcess();
+  admin = await signUp(server, 'grader@example.com', { admin: true });
+}, 30_000);
+
+afterAll(async () => {
+  resetBackendForTests();
+  await server?.close();
+  restoreFetch();
+});
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  resetBackendForTests();
+  initBackend(() => admin);
+});
+afterEach(() => {
+  setLogSink(restoreLog);
+  alert.mockRestore();
+});
+
+async function stored(p: Pick): Promise<Pick> {
+  await admin.db.set('picks', p.id, { ...p });
+  return p;
+}
+
+function draw(p: Pick) {
+  const stack = fakeStack();
+  const props = {
+    route: { key: 'edit', name: 'EditPickScreen', params: { pick: p } },
+    navigation: stack.navigation,
+  } as unknown as RootScreenProps<'EditPickScreen'>;
+  render(withStore(<EditPickScreen {...props} />, makeStore()));
+  return stack;
+}
+
+// The button's outer surface carries its selection; the inner touchable its disabled state.
+const selected = (testID: string) =>
+  screen.getByTestId(`${testID}-container`).props.accessibilityState?.selected === true;
+
+describe('grading', () => {
+  it('shows the plays, the stake and the type, with "Time not set" for a play without a time', () => {
+    draw(
+      pick({
+        id: 'summary',
+        units: 3,
+        type: 'parlay',
+        plays: [
+          play({ name: 'Dodgers', type: 'moneyline', odds: 145, gameTime: '' }),
+          play({ name: 'Chiefs', type: 'spread', odds: -3.5, juice: -110, sport: 'NFL' }),
+        ],
+      }),
+    );
+    expect(screen.getByText('Time not set')).toBeTruthy();
+    expect(screen.getByText('Dodgers +145')).toBeTruthy();
+    expect(screen.getByText('Chiefs -3.5')).toBeTruthy();
+    expect(screen.getByText('(NFL)')).toBeTruthy();
+    expect(screen.getByText('3u')).toBeTruthy();
+    expect(screen.getByText('Parlay')).toBeTruthy();
+  });
+
+  it.each(['win', 'loss', 'push', 'pending'] as const)(
+    'writes "%s" to the stored pick and shows it as the result',
+    async (status) => {
+      const p = await stored(
+        pick({ id: `grade-${status}`, status: status === 'pending' ? 'win' : 'pending' }),
+      );
+      draw(p);
+      fireEvent.press(screen.getByTestId(`grade-${status}`));
+      await eventually(() => expect(selected(`grade-${status}`)).toBe(true));
+      const doc = (await admin.db.get('picks', p.id)) as unknown as Pick;
+      expect(doc).toEqual({ ...p, status });
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('writes the status already on show again and changes nothing else', async () => {
+    const p = await stored(pick({ id: 'again', status: 'win' }));
+    draw(p);
+    expect(selected('grade-win')).toBe(true);
+    fireEvent.press(screen.getByTestId('grade-win'));
+    await settle();
+    await eventually(async () => {
+      expect(screen.getByTestId('grade-loss').props.accessibilityState?.disabled).toBe(false);
+    });
+    expect(await admin.db.get('picks', p.id)).toEqual({ ...p });
+    expect(selected('grade-win')).toBe(true);
+  });
+
+  it('keeps the result on show and alerts when the write fails', async () => {
+    const p = await stored(pick({ id: 'refused', status: 'pending' }));
+    // A client may not grade picks: the backend refuses the write.
+    const client = await signUp(server, 'not-an-admin@example.com');
+    resetBackendForTests();
+    initBackend(() => client);
+    draw(p);
+    fireEvent.press(screen.getByTestId('grade-win'));
+    await eventually(() =>
+      expect(alert).toHaveBeenCalledWith('Error editing pick.  Please try again.', undefined, [
+        { text: 'OK' },
+      ]),
+    );
+    expect(selected('grade-pending')).toBe(true);
+    expect(lines.some((l) => l.startsWith('Error editing pick.'))).toBe(true);
+    expect(((await admin.db.get('picks', p.id)) as unknown as Pick).status).toBe('pending');
+  });
+});
+
+describe('deletion', () => {
+  it('deletes the pick at once and goes back to the dashboard', async () => {
+    const p = await stored(pick({ id: 'to-delete' }));
+    const stack = draw(p);
+    fireEvent.press(screen.getByTestId('delete-pick'));
+    await eventually(() => expect(stack.popTo).toHaveBeenCalledWith('Dashboard'));
+    expect(await admin.db.get('picks', p.id)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('stays and alerts when the deletion fails', async () => {
+    const p = await stored(pick({ id: 'kept' }));
+    const signedOut = createLocalBackend(server.url);
+    resetBackendForTests();
+    initBackend(() => signedOut);
+    const stack = draw(p);
+    fireEvent.press(screen.getByTestId('delete-pick'));
+    await eventually(() =>
+      expect(alert).toHaveBeenCalledWith('Error deleting pick.  Please try again.', undefined, [
+        { text: 'OK' },
+      ]),
+    );
+    expect(stack.popTo).not.toHaveBeenCalled();
+    expect(await admin.db.get('picks', p.id)).not.toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Package, Pick } from '@/records';
+import { pick } from '@/records/fixtures';
+import type { RootScreenProps } from '@/shell/navigation/types';
+import { fetchPicks, fetchProducts, makeStore, type AppStore } from '@/state';
+
+import { HistoryScreen } from './HistoryScreen';
+import { PlayPackageListScreen } from './PlayPackageListScreen';
+import { fakeStack, withStore } from './screenTesting';
+
+const HOUR = 3_600_000;
+const agoHours = (hours: number, fields: Partial<Pick> = {}) =>
+  pick({ dateTime: new Date(Date.now() - hours * HOUR).toISOString(), ...fields });
+
+function loaded(): AppStore {
+  const store = makeStore();
+  store.dispatch(fetchPicks.fulfilled([], 'r'));
+  return store;
+}
+
+function drawHistory(picks: Pick[], productName?: string) {
+  const props = {
+    route: { key: 'h', name: 'HistoryScreen', params: { picks, productName } },
+    navigation: fakeStack().navigation,
+  } as unknown as RootScreenProps<'HistoryScreen'>;
+  render(withStore(<HistoryScreen {...props} />, loaded()));
+}
+
+describe('HistoryScreen', () => {
+  // 13 graded picks in the last week (7 wins, 6 losses) and 10 more from two weeks ago.
+  const recent = Array.from({ length: 13 }, (_, i) =>
+    agoHours(i + 1, { id: `r${i}`, status: i % 2 === 0 ? 'win' : 'loss' }),
+  );
+  const older = Array.from({ length: 10 }, (_, i) =>
+    agoHours(14 * 24 + i, { id: `o${i}`, status: 'win' }),
+  );
+
+  it('opens on the week with its record, titled with the package', () => {
+    drawHistory([...recent, ...older], 'VIP Plays');
+    expect(screen.getByText('VIP Plays')).toBeTruthy();
+    expect(screen.getByText('7-6')).toBeTruthy();
+    expect(screen.getByText('1-10 of 13')).toBeTruthy();
+    expect(screen.getByTestId('pick-row-r0')).toBeTruthy();
+    expect(screen.queryByTestId('pick-row-r10')).toBeNull();
+  });
+
+  it('goes back to the first page on a range change, and the label follows the new count', () => {
+    drawHistory([...recent, ...older]);
+    // Titled with the range when no package name was given; the range button reads the same.
+    expect(screen.getAllByText('Week')).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('chevron-right'));
+    expect(screen.getByText('11-13 of 13')).toBeTruthy();
+    expect(screen.getByTestId('pick-row-r10')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('history-range-all'));
+    expect(screen.getByText('1-10 of 23')).toBeTruthy();
+    expect(screen.getByText('17-6')).toBeTruthy();
+    expect(screen.getByTestId('pick-row-r0')).toBeTruthy();
+    expect(screen.getAllByText('All')).toHaveLength(2);
+  });
+
+  it('shows "No picks found" and 0-0 for a package whose last pick is two weeks old', () => {
+    drawHistory(older, 'NBA Nightly');
+    expect(screen.getByText('No picks found')).toBeTruthy();
+    expect(screen.getByText('0-0')).toBeTruthy();
+    expect(screen.getByText('1-0 of 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('history-range-one-month'));
+    expect(screen.getByTestId('pick-row-o0')).toBeTruthy();
+  });
+
+  it('opens nothing from its rows, also for the admins who open it', () => {
+    drawHistory(recent);
+    expect(screen.queryByText('Packages')).toBeNull();
+  });
+});
+
+describe('PlayPackageListScreen', () => {
+  const catalogue: Package[] = [
+    { id: 'vip', name: 'VIP Plays', description: '' },
+    { id: 'nba', name: 'NBA Nightly', description: '' },
+  ];
+
+  function drawPackages(products: string[] | undefined, store = makeStore()) {
+    const props = {
+      route: { key: 'p', name: 'Play Packages', params: { products } },
+      navigation: fakeStack().navigation,
+    } as unknown as RootScreenProps<'Play Packages'>;
+    render(withStore(<PlayPackageListScreen {...props} />, store));
+    return store;
+  }
+
+  function withCatalogue(): AppStore {
+    const store = makeStore();
+    store.dispatch(fetchProducts.fulfilled(catalogue, 'r'));
+    return store;
+  }
+
+  it('shows only the spinner while the packages load', () => {
+    drawPackages(['vip']);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByText('Pick Products')).toBeNull();
+  });
+
+  it('names the packages of the pick in its order, skipping ids not in the catalogue', () => {
+    drawPackages(['nba', 'free', 'gone', 'vip'], withCatalogue());
+    const names = screen.getAllByTestId(/^pick-product-[a-z]+$/).map((row) => row.props.testID);
+    expect(names).toEqual(['pick-product-nba', 'pick-product-vip']);
+    expect(screen.getByText('NBA Nightly')).toBeTruthy();
+  });
+
+  it.each([
+    ['without packages', [] as string[], true],
+    ['without a package list', undefined, true],
+    ['tagged only with "free"', ['free'], false],
+  ])('for a pick %s says so only when the list is empty', (_label, products, says) => {
+    drawPackages(products, withCatalogue());
+    expect(screen.queryByText('There are no products associated with this pick.') !== null).toBe(
+      says,
+    );
+    expect(screen.queryAllByTestId(/^pick-product-[a-z]+$/)).toHaveLength(0);
+  });
+});
