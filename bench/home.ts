@@ -1,0 +1,148 @@
+// Cost of what the client home and the play history derive from the store's picks: the home for
+// one client holding 20 packages, against one isPickInPackage pass for one package over the same
+// picks, and the history's page and record.
+import { deriveHistory } from '@/client/historyPage';
+import { deriveClientHome } from '@/client/visiblePicks';
+import { isPickInPackage, type Pick, type Subscription, type UserProfile } from '@/records';
+
+import type { BenchRow } from './types';
+
+const SIZES = [20_000, 40_000];
+const RUNS = 7;
+const DAY = 86_400_000;
+const HELD = 20;
+// Packages of the service that this client does not hold.
+const OTHERS = 5;
+const STATUSES = ['pending', 'win', 'loss', 'push'];
+
+// A fixed sequence, so that every run measures the same picks.
+function generator(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return state / 2147483647;
+  };
+}
+
+const NOW = Date.now();
+
+function makeClient(): Partial<UserProfile> {
+  const random = generator(11);
+  const products: Subscription[] = Array.from({ length: HELD }, (_, i) => {
+    // Holdings of 30 to 300 days, some already over, a few open-ended.
+    const start = NOW - Math.floor(30 + random() * 270) * DAY;
+    const end = random() < 0.15 ? Date.UTC(3000, 0, 1) : start + Math.floor(30 + random() * 300) * DAY;
+    return {
+      id: `pkg-${i}`,
+      name: `Package ${i}`,
+      description: '',
+      startDate: new Date(start).toISOString(),
+      endDate: new Date(end).toISOString(),
+    };
+  });
+  return { uid: 'client', email: 'client@example.com', displayName: 'Client', products };
+}
+
+function makePicks(n: number): Pick[] {
+  const random = generator(42);
+  const picks: Pick[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const tags = 1 + Math.floor(random() * 3);
+    const products = Array.from(
+      { length: tags },
+      () => `pkg-${Math.floor(random() * (HELD + OTHERS))}`,
+    );
+    if (random() < 0.05) products.push('free');
+    picks.push({
+      id: `bench-${i}`,
+      // Newest first, as the store holds them, spread over the last year.
+      dateTime: new Date(NOW - Math.floor((i / n) * 365 * DAY)).toISOString(),
+      type: random() < 0.7 ? 'straight' : 'parlay',
+      units: 1 + Math.floor(random() * 4),
+      products,
+      plays: [
+        { sport: 'MLB', name: 'Side', type: 'moneyline', odds: -120, juice: '', gameTime: '' },
+        { sport: 'NFL', name: 'Line', type: 'spread', odds: -3.5, juice: -110, gameTime: '' },
+      ],
+      description: '',
+      status: STATUSES[Math.floor(random() * STATUSES.length)],
+      users: random() < 0.1 ? ['someone-else'] : undefined,
+    });
+  }
+  return picks;
+}
+
+function bestOf(runs: number, work: () => void): number {
+  let best = Infinity;
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    work();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+export async function benchHome(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const client = makeClient();
+  const one = client.products![0];
+  const all = makePicks(Math.max(...SIZES));
+  // Warm the engine up on the largest list so both sizes run optimised code.
+  deriveClientHome(all, client);
+  all.forEach((p) => isPickInPackage(p, one));
+  deriveHistory(all, 'all', 0, NOW);
+
+  for (const n of SIZES) {
+    const picks = all.slice(0, n);
+    let shown = 0;
+    const homeMs = bestOf(RUNS, () => {
+      const home = deriveClientHome(picks, client);
+      shown = home.holdings!.reduce((sum, h) => sum + h.pending.length + h.completed.length, 0);
+    });
+    rows.push({
+      name: 'client home derivation (20 packages)',
+      n,
+      ms: homeMs,
+      extra: { runs: RUNS, placed: shown },
+    });
+
+    let matched = 0;
+    const passMs = bestOf(RUNS, () => {
+      matched = 0;
+      for (const p of picks) if (isPickInPackage(p, one)) matched += 1;
+    });
+    rows.push({
+      name: 'isPickInPackage single pass (1 package)',
+      n,
+      ms: passMs,
+      extra: { runs: RUNS, matched },
+    });
+
+    let record = '';
+    const historyMs = bestOf(RUNS, () => {
+      const view = deriveHistory(picks, 'all', 3, NOW);
+      record = `${view.record.wins}-${view.record.losses}`;
+    });
+    rows.push({
+      name: 'history page and record (calculateUnits)',
+      n,
+      ms: historyMs,
+      extra: { runs: RUNS, record },
+    });
+  }
+  return rows;
+}
+
+async function main() {
+  for (const row of await benchHome()) {
+    const extra = row.extra ? `  ${JSON.stringify(row.extra)}` : '';
+    console.log(`${row.name}  n=${row.n}  ${row.ms.toFixed(1)} ms${extra}`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
