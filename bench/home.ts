@@ -31,7 +31,8 @@ function makeClient(): Partial<UserProfile> {
   const products: Subscription[] = Array.from({ length: HELD }, (_, i) => {
     // Holdings of 30 to 300 days, some already over, a few open-ended.
     const start = NOW - Math.floor(30 + random() * 270) * DAY;
-    const end = random() < 0.15 ? Date.UTC(3000, 0, 1) : start + Math.floor(30 + random() * 300) * DAY;
+    const end =
+      random() < 0.15 ? Date.UTC(3000, 0, 1) : start + Math.floor(30 + random() * 300) * DAY;
     return {
       id: `pkg-${i}`,
       name: `Package ${i}`,
