@@ -81,6 +81,7 @@ describe('bet slip', () => {
 
     fireEvent.press(screen.getByTestId('slip-select-all'));
     expect(pick().products).toEqual(['vip', 'old']);
+    expect(screen.queryByTestId('slip-message')).toBeNull();
     expect(screen.getByTestId('slip-product-count')).toHaveTextContent('2 packages');
     fireEvent.press(screen.getByTestId('slip-product-vip'));
     expect(pick().products).toEqual(['old']);

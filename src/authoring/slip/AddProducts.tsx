@@ -64,7 +64,11 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
         mode={on ? 'contained' : 'outlined'}
         buttonColor={on ? MEDIUM_GREEN_COLOR : '#fff'}
         textColor={on ? '#fff' : MEDIUM_GREEN_COLOR}
-        onPress={() => dispatch(toggleProduct(item.id))}
+        onPress={() => {
+          dispatch(toggleProduct(item.id));
+          // Choosing a package answers the request for one.
+          if (!on) setMessage('');
+        }}
         style={[styles.package, { borderColor: MEDIUM_GREEN_COLOR }]}
         accessibilityState={{ selected: on }}
         testID={`slip-product-${item.id}`}
@@ -79,7 +83,10 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
       <View style={styles.actions}>
         <LightButton
           label="Select All"
-          onPress={() => dispatch(addAllProducts(packages))}
+          onPress={() => {
+            dispatch(addAllProducts(packages));
+            if (packages.length > 0) setMessage('');
+          }}
           style={styles.action}
           testID="slip-select-all"
         />
