@@ -140,6 +140,8 @@ describe('tapped notifications', () => {
     ['a plain tap with a url', tap({ url: 'https://example.com/a' }), ['https://example.com/a']],
     ['a tap without url', tap({ extraData: 'x' }), []],
     ['an action button', tap({ url: 'https://example.com/a' }, false), []],
+    ['an address of another scheme', tap({ url: 'tel:+15550100' }), []],
+    ['a script address', tap({ url: 'javascript:alert(1)' }), []],
     ['no response yet', null, []],
   ])('%s', (_case, response, opened) => {
     const open = jest.fn(async () => {});
@@ -148,7 +150,9 @@ describe('tapped notifications', () => {
   });
 
   it('logs an address that cannot be opened', async () => {
-    openTappedNotification(tap({ url: 'bad://x' }), () => Promise.reject(new Error('refused')));
+    openTappedNotification(tap({ url: 'https://example.com/x' }), () =>
+      Promise.reject(new Error('refused')),
+    );
     await new Promise((done) => setImmediate(done));
     expect(logLines).toEqual(['Error opening url from notification.\nrefused']);
   });

@@ -1,14 +1,18 @@
 import { log } from '@/platform/log';
 import type { NotificationTap } from '@/platform/notifications';
 
-/** A plain tap on a notification whose data holds a `url` opens that address; nothing else does. */
+// Anyone who knows a device's push token can send it a notification, so only web addresses are
+// opened: another scheme could start a call, a payment app or, in a browser, run script.
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** A plain tap on a notification whose data holds a web `url` opens it; nothing else does. */
 export function openTappedNotification(
   tap: NotificationTap | null,
   open: (url: string) => Promise<void>,
 ): void {
   if (!tap || !tap.defaultAction) return;
   const url = tap.data.url;
-  if (typeof url !== 'string' || url === '') return;
+  if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return;
   open(url).catch((error: unknown) => {
     log('Error opening url from notification.\n', error);
   });
