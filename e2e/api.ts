@@ -4,10 +4,12 @@
 import type { DocData } from '@/backend/handle';
 import {
   AUTH,
+  collectionPath,
   docPath,
   type Credentials,
   type ErrorReply,
   type GetReply,
+  type ListReply,
   type Session,
 } from '@/backend/local/api';
 import type { CollectionName } from '@/records/types';
@@ -59,4 +61,16 @@ export async function readDoc(
     headers: { authorization: `Bearer ${idToken}` },
   });
   return reply.data;
+}
+
+/** Every document of a collection that the holder of `idToken` may read. */
+export async function listDocs(
+  baseUrl: string,
+  idToken: string,
+  collection: CollectionName,
+): Promise<ListReply['docs']> {
+  const reply = await call<ListReply>(`${baseUrl}${collectionPath(collection)}`, {
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  return reply.docs;
 }

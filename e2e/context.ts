@@ -62,6 +62,18 @@ export interface FlowContext {
    * its path; otherwise does nothing and returns null, so that flows may take pictures freely.
    */
   screenshot(name: string): Promise<string | null>;
+  /**
+   * A second user at the same time (an admin grading while a client watches): a browser context
+   * of its own, so its own storage and sign-in, with the same steps. Its pictures are named
+   * <flow>-<name>-<picture>. It is closed with the flow's own context at the latest.
+   */
+  newSession(name: string): Promise<Session>;
+}
+
+export interface Session extends Omit<FlowContext, 'baseUrl' | 'accounts' | 'outbox'> {
+  /** Uncaught errors of the application in this session; the runner watches only the flow's page. */
+  pageErrors: string[];
+  close(): Promise<void>;
 }
 
 export interface ShownAlert {

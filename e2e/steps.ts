@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { createAccount, signInOverHttp } from './api';
-import type { Account, FlowContext, Role } from './context';
+import type { Account, FlowContext, Role, Session } from './context';
 
 type Steps = Omit<FlowContext, 'page' | 'baseUrl' | 'accounts' | 'outbox'>;
 
@@ -137,6 +137,28 @@ export function makeSteps(
       const file = join(artifacts.dir, `${flowName}-${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async newSession(name) {
+      const browser = page.context().browser();
+      if (!browser) throw new Error("the flow's page has no browser to open a session in");
+      const context = await browser.newContext({
+        viewport: page.viewportSize(),
+        deviceScaleFactor: artifacts.shots ? 2 : 1,
+        baseURL: shared.baseUrl,
+      });
+      // The runner closes the flow's own context whatever happens; this one goes with it.
+      page.context().once('close', () => void context.close().catch(() => {}));
+      context.setDefaultTimeout(STEP_TIMEOUT_MS);
+      const other = await context.newPage();
+      const pageErrors: string[] = [];
+      other.on('pageerror', (err) => pageErrors.push(err.message));
+      const session: Session = {
+        page: other,
+        pageErrors,
+        ...makeSteps(other, shared, `${flowName}-${name}`, artifacts),
+        close: () => context.close(),
+      };
+      return session;
     },
   };
 }
