@@ -6,6 +6,8 @@ import {
   existsSync,
   readFileSync,
   readdirSync,
+  renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -52,39 +54,64 @@ function publicSettings(env) {
   );
 }
 
-/** Builds the web application into dist/ when any of its sources or public settings changed. */
-export function buildWebIfStale(env = {}) {
-  const built = join(root, 'dist', 'index.html');
-  const stamp = join(root, 'dist', '.build-settings.json');
-  const settings = JSON.stringify(publicSettings(env));
-  const sources = Math.max(
+function newestSource() {
+  return Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'assets')),
     ...['App.tsx', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'].map((f) =>
       existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
     ),
   );
+}
+
+function readStamp(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds the web application into dist/ when any of its sources or public settings changed since
+ * the last build. The build is written beside dist/ and swapped in whole, so that a backend
+ * serving dist/ meanwhile (another `npm start` or test run in this tree) never sees half of it.
+ */
+export function buildWebIfStale(env = {}) {
+  const dist = join(root, 'dist');
+  const settings = publicSettings(env);
+  const sources = newestSource();
+  const stamp = readStamp(join(dist, '.build-stamp.json'));
   const fresh =
-    existsSync(built) &&
-    statSync(built).mtimeMs >= sources &&
-    existsSync(stamp) &&
-    readFileSync(stamp, 'utf8') === settings;
+    existsSync(join(dist, 'index.html')) &&
+    stamp !== null &&
+    // Sources edited while the last build ran are newer than its stamp, so they count as changed.
+    sources <= stamp.sources &&
+    JSON.stringify(stamp.settings) === JSON.stringify(settings);
   if (fresh) return false;
+
   console.log('Building the web application...');
   const started = Date.now();
+  const out = join(root, '.expo', `web-build-${process.pid}`);
+  rmSync(out, { recursive: true, force: true });
   // The exporter lists every asset it writes; that listing only matters when the build fails.
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   if (res.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
     process.stdout.write(res.stdout ?? '');
     process.stderr.write(res.stderr ?? '');
     throw new Error(`The web build failed with status ${res.status ?? res.signal}.`);
   }
-  writeFileSync(stamp, settings);
+  writeFileSync(join(out, '.build-stamp.json'), JSON.stringify({ sources, settings }));
+  const old = join(root, '.expo', `web-old-${process.pid}`);
+  if (existsSync(dist)) renameSync(dist, old);
+  renameSync(out, dist);
+  rmSync(old, { recursive: true, force: true });
   console.log(`Built the web application in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return true;
 }
