@@ -7,6 +7,7 @@ import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList
 import { NotificationsCard } from '@/client/NotificationsCard';
 import { PickList } from '@/client/PickList';
 import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
+import { SectionAction } from '@/client/SectionAction';
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { ProfileHeader } from '@/shell/widgets/ProfileHeader';
@@ -78,7 +79,7 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
             testID="completed-plays-section"
             content={
               <View>
-                <View style={styles.actions}>
+                <SectionAction>
                   <LightButton
                     label="View All"
                     icon="history"
@@ -86,7 +87,7 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
                     onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
                     testID="view-all-button"
                   />
-                </View>
+                </SectionAction>
                 <PickList
                   picks={graded}
                   admin
@@ -112,5 +113,4 @@ export default AdminScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
 });

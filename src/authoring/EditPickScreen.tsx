@@ -5,12 +5,20 @@ import { Button, Text } from 'react-native-paper';
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
 import { deletePick, editPick } from '@/backend/picks';
 import { formatGameTime } from '@/client/displayDates';
+import { gradeBackground } from '@/client/PickRow';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { capitalize, formatPlayOdd, type Pick, type PickStatus } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { PRIMARY_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { Section } from '@/shell/widgets/Section';
+
+/** A filled result button takes the colour that the pick lists give that grade. */
+function resultColors(value: PickStatus): { background: string; text: string } {
+  return value === 'pending'
+    ? { background: PRIMARY_COLOR, text: '#fff' }
+    : { background: gradeBackground(value), text: '#000' };
+}
 
 function PickSummary({ pick }: { pick: Pick }) {
   const plays = Array.isArray(pick.plays) ? pick.plays : [];
@@ -88,6 +96,8 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
               <Button
                 key={value}
                 mode={status === value ? 'contained' : 'outlined'}
+                buttonColor={status === value ? resultColors(value).background : undefined}
+                textColor={status === value ? resultColors(value).text : '#000'}
                 onPress={() => void grade(value)}
                 loading={busy === value}
                 disabled={busy !== null}

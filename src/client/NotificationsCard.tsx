@@ -3,6 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { formatPostTime } from '@/client/displayDates';
 import { ListMessage } from '@/client/ListMessage';
+import { SectionAction } from '@/client/SectionAction';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
 import type { WallPost } from '@/records';
@@ -55,7 +56,7 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
       testID="notifications-section"
       content={
         <View>
-          <View style={styles.actions}>
+          <SectionAction>
             <LightButton
               label="Alert Wall"
               icon="bell-outline"
@@ -63,7 +64,7 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
               onPress={onOpenWall}
               testID="alert-wall-button"
             />
-          </View>
+          </SectionAction>
           {content}
         </View>
       }
@@ -74,7 +75,6 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
 export default NotificationsCard;
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
   post: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -34,7 +34,14 @@ const parlay = pick({
   products: ['vip', 'free'],
   plays: [
     play({ name: 'Boston Red Sox', sport: 'MLB', type: 'spread', odds: -1.5, juice: 135 }),
-    play({ name: 'Over Lakers @ Celtics', sport: 'NBA', type: 'over', odds: 221.5, juice: '', gameTime: '' }),
+    play({
+      name: 'Over Lakers @ Celtics',
+      sport: 'NBA',
+      type: 'over',
+      odds: 221.5,
+      juice: '',
+      gameTime: '',
+    }),
   ],
 });
 

@@ -84,6 +84,8 @@ function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
             icon="format-list-bulleted-square"
             textColor="#000"
             style={styles.packages}
+            contentStyle={styles.packagesContent}
+            labelStyle={styles.packagesLabel}
             onPress={() => stackNavigation?.navigate('Play Packages', { products: pick.products })}
             testID={`pick-packages-${pick.id}`}
           >
@@ -137,5 +139,11 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, fontWeight: 'bold', color: '#000' },
   spacer: { flex: 1 },
-  packages: { borderColor: 'rgba(0, 0, 0, 0.3)', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  packages: {
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 14,
+  },
+  packagesContent: { height: 28 },
+  packagesLabel: { fontSize: 12, marginVertical: 0, marginHorizontal: 10 },
 });
