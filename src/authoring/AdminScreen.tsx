@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
@@ -8,9 +7,9 @@ import { NotificationsCard } from '@/client/NotificationsCard';
 import { PickList } from '@/client/PickList';
 import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
 import { SectionAction } from '@/client/SectionAction';
+import { useHomeHeader } from '@/client/useHomeHeader';
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { LightButton } from '@/shell/widgets/LightButton';
-import { ProfileHeader } from '@/shell/widgets/ProfileHeader';
 import { Section } from '@/shell/widgets/Section';
 import {
   fetchPicks,
@@ -38,15 +37,7 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
     void dispatch(fetchProducts());
   }, [dispatch]);
 
-  const displayName = user.displayName;
-  useFocusEffect(
-    useCallback(() => {
-      stackNavigation.setOptions({
-        title: '',
-        headerLeft: () => <ProfileHeader displayName={displayName} />,
-      });
-    }, [stackNavigation, displayName]),
-  );
+  useHomeHeader(stackNavigation, user.displayName);
 
   const pending = useMemo(() => pendingPicks(picks), [picks]);
   const graded = useMemo(() => latestGraded(picks), [picks]);

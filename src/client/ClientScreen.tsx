@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
@@ -10,10 +9,10 @@ import { ListMessage } from '@/client/ListMessage';
 import { NotificationsCard } from '@/client/NotificationsCard';
 import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
 import { reportScreenshot } from '@/client/screenshotReport';
+import { useHomeHeader } from '@/client/useHomeHeader';
 import { deriveClientHome, type ClientHome, type HoldingPicks } from '@/client/visiblePicks';
 import { addScreenshotListener } from '@/platform/screenshots';
 import type { StackNavigation, TabScreenProps } from '@/shell/navigation/types';
-import { ProfileHeader } from '@/shell/widgets/ProfileHeader';
 import { Section } from '@/shell/widgets/Section';
 import {
   fetchPicks,
@@ -159,15 +158,7 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
   const loading = useAppSelector(selectPicksLoading);
   useScreenshotReports(user.uid);
 
-  const displayName = user.displayName;
-  useFocusEffect(
-    useCallback(() => {
-      stackNavigation.setOptions({
-        title: '',
-        headerLeft: () => <ProfileHeader displayName={displayName} />,
-      });
-    }, [stackNavigation, displayName]),
-  );
+  useHomeHeader(stackNavigation, user.displayName);
 
   const home = useMemo(() => deriveClientHome(picks, user), [picks, user]);
   const items = useMemo(
