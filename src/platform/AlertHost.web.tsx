@@ -1,45 +1,49 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { pressAlertButton, subscribeAlerts, type QueuedAlert } from '@/platform/alertQueue';
 
-/** Draws the oldest waiting alert as a dialog; it closes only through one of its buttons. */
+/**
+ * Draws the oldest waiting alert as a dialog; it closes only through one of its buttons. The
+ * dialog gets a modal layer of its own, made only when an alert comes: a layer is stacked above
+ * the layers made before it, so the dialog stands above a bottom sheet that is already open
+ * (the sheets are modal layers too) instead of under its dim.
+ */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[0];
+  if (!alert) return null;
   return (
-    <Portal>
-      <Dialog visible={!!alert} dismissable={false} style={styles.dialog} testID="alert-dialog">
-        {alert && (
-          <>
-            <Dialog.Title style={styles.title} accessibilityRole="header">
-              {alert.title}
-            </Dialog.Title>
-            {!!alert.message && (
-              <Dialog.Content>
-                <Text variant="bodyMedium" testID="alert-message">
-                  {alert.message}
-                </Text>
-              </Dialog.Content>
-            )}
-            <Dialog.Actions>
-              {alert.buttons.map((button, index) => (
-                <Button
-                  key={`${alert.id}-${index}`}
-                  onPress={() => pressAlertButton(alert.id, button)}
-                  textColor={button.style === 'destructive' ? '#922724' : '#000'}
-                  testID={`alert-button-${button.text ?? 'OK'}`}
-                >
-                  {button.text ?? 'OK'}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </>
-        )}
+    <Modal visible transparent onRequestClose={() => {}}>
+      <Dialog visible dismissable={false} style={styles.dialog} testID="alert-dialog">
+        <>
+          <Dialog.Title style={styles.title} accessibilityRole="header">
+            {alert.title}
+          </Dialog.Title>
+          {!!alert.message && (
+            <Dialog.Content>
+              <Text variant="bodyMedium" testID="alert-message">
+                {alert.message}
+              </Text>
+            </Dialog.Content>
+          )}
+          <Dialog.Actions>
+            {alert.buttons.map((button, index) => (
+              <Button
+                key={`${alert.id}-${index}`}
+                onPress={() => pressAlertButton(alert.id, button)}
+                textColor={button.style === 'destructive' ? '#922724' : '#000'}
+                testID={`alert-button-${button.text ?? 'OK'}`}
+              >
+                {button.text ?? 'OK'}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 
