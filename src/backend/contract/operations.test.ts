@@ -361,6 +361,13 @@ for (const target of targets()) {
         expect(await admin.backend.db.get('packages', 'platinum')).toEqual(won[0]);
       });
 
+      test('an id with a slash is refused, not taken as a path', async () => {
+        await expect(
+          as(admin, () => createProduct({ id: 'gold/tiers/vip', name: 'VIP', description: '' })),
+        ).rejects.toThrow();
+        await expect(as(admin, () => getAllProducts())).resolves.toEqual([]);
+      });
+
       test('deleteProduct removes the package only; picks and holdings keep its id', async () => {
         await as(admin, () => createProduct({ ...gold }));
         await admin.backend.db.set('picks', 'p1', {

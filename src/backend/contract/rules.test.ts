@@ -26,6 +26,8 @@ interface Ctx {
   other: Actor;
   /** A newly registered client, for rows that delete or rebuild a profile. */
   fresh(): Promise<Actor>;
+  /** A new account without a profile. */
+  account(email: string): Promise<Backend>;
   /** An id no other row uses. */
   unique(prefix: string): string;
 }
@@ -283,6 +285,27 @@ const rows: Row[] = [
   // users: registration, deletion and the profile written back after a refused deletion
   {
     who: 'client',
+    what: 'register with its e-mail address as typed, capitals and all',
+    run: async (_b, c) => {
+      const email = `${c.unique('Mixed.Case')}.${process.pid}@Example.COM`;
+      const b = await c.account(email);
+      const uid = b.auth.currentUser()?.uid ?? '';
+      return b.db.set('users', uid, { uid, email, displayName: 'mixed' });
+    },
+    expect: 'allowed',
+  },
+  {
+    who: 'client',
+    what: "register with another account's e-mail address",
+    run: async (_b, c) => {
+      const b = await c.account(`${c.unique('impostor')}.${process.pid}@example.com`);
+      const uid = b.auth.currentUser()?.uid ?? '';
+      return b.db.set('users', uid, { uid, email: c.client.email, displayName: 'impostor' });
+    },
+    expect: 'refused',
+  },
+  {
+    who: 'client',
     what: 'register under another uid',
     run: async (_b, c) => {
       const f = await c.fresh();
@@ -506,6 +529,11 @@ async function fixture(target: Target): Promise<Ctx & { signedOut: Backend }> {
     other,
     signedOut: target.connect(),
     fresh: () => register(target, { name: 'fresh' }),
+    async account(email) {
+      const b = target.connect();
+      await b.auth.createAccount(email, 'correct-horse-1');
+      return b;
+    },
     unique: (prefix) => `${prefix}-${++n}`,
   };
 }

@@ -129,6 +129,8 @@ async function stopProcess(proc: Started, signal: NodeJS.Signals): Promise<void>
 }
 
 export interface Emulators {
+  /** Process ids of the emulators started here; `stop` ends exactly these. */
+  pids: number[];
   projectId: string;
   settings: FirebaseSettings;
   authUrl: string;
@@ -261,6 +263,7 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
     };
 
     return {
+      pids: started.flatMap((p) => (p.child.pid === undefined ? [] : [p.child.pid])),
       projectId: EMULATOR_PROJECT_ID,
       settings: EMULATOR_SETTINGS,
       authUrl,
