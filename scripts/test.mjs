@@ -1,5 +1,6 @@
-// `npm test`: type check, the Jest suites (the records suite under two non-UTC zones), then the
-// browser flows in Chromium against a freshly started local backend.
+// `npm test`: type check, the Jest suites, then the browser flows in Chromium against a freshly
+// started local backend. Day arithmetic must hold on both sides of UTC, so the Node suites (records,
+// store, derivations, backend) run once east of it, and everything runs again west of it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root, run } from './lib.mjs';
@@ -7,7 +8,7 @@ import { ensureDeps, root, run } from './lib.mjs';
 ensureDeps();
 run('npx', ['tsc', '--noEmit']);
 const jest = ['jest', '--ci'];
-run('npx', [...jest, '--selectProjects', 'node', 'src/records'], {
+run('npx', [...jest, '--selectProjects=node'], {
   env: { ...process.env, TZ: 'Asia/Tokyo' },
 });
 run('npx', jest, { env: { ...process.env, TZ: 'America/New_York' } });
