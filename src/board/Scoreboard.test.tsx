@@ -129,11 +129,33 @@ describe('the scoreboard list', () => {
   });
 
   it('the header filter button opens "Select Filter", whose Live shows the live games', () => {
-    const { view, ui } = setup({});
+    // An earlier start than the others, so that the board opens on this day.
+    const live = game({
+      id: 'g3',
+      status: 'live',
+      dateTime: new Date(2024, 5, 5, 13).toISOString(),
+    });
+    live.awayTeam.logo = logo;
+    live.homeTeam.logo = logo;
+    const { view, ui, plays } = setup({ admin: true }, [...games, live]);
+    expect(screen.queryByTestId('game-row-g3')).toBeNull();
     expect(screen.queryByText('Select Filter')).toBeNull();
     view.rerender(ui(true));
     fireEvent.press(screen.getByTestId('select-filter-live'));
     expect(within(screen.getByTestId('board-section')).getByText('Live')).toBeTruthy();
+    expect(screen.getByTestId('game-row-g3')).toBeTruthy();
+    expect(screen.queryByTestId('game-row-g1')).toBeNull();
+    expect(screen.queryByText(NO_GAMES_TEXT)).toBeNull();
+    // An admin adds a play from a game under way as from one not yet started.
+    fireEvent.press(screen.getByTestId('line-g3-away'));
+    expect(plays()).toHaveLength(1);
+  });
+
+  it('Live on a day without games under way shows the "0 games" row', () => {
+    const { view, ui } = setup({});
+    view.rerender(ui(true));
+    fireEvent.press(screen.getByTestId('select-filter-live'));
+    expect(screen.getByText(NO_GAMES_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('game-row-g1')).toBeNull();
   });
 

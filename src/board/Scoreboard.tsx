@@ -8,6 +8,7 @@ import dayjs from '@/records/dayjs';
 import {
   addPlay,
   selectActiveDate,
+  selectAllGameData,
   selectGameData,
   selectIsAdmin,
   setActiveDate,
@@ -23,7 +24,7 @@ import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
 import { BOARD_COLUMNS, CELL_GAP } from './boardLayout';
 import {
-  filterGames,
+  boardRows,
   linePlay,
   totalPlay,
   type LineType,
@@ -58,6 +59,7 @@ export interface ScoreboardProps {
 export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardProps) {
   const dispatch = useAppDispatch();
   const gameData = useAppSelector(selectGameData);
+  const allGameData = useAppSelector(selectAllGameData);
   const activeDate = useAppSelector(selectActiveDate);
   const loading = useAppSelector((state) => state.app.loading.includes('game-data'));
   const isAdmin = useAppSelector(selectIsAdmin);
@@ -76,7 +78,10 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
     setFilterVisible(true);
   }, [filterFlag]);
 
-  const rows = useMemo(() => filterGames(gameData, status, search), [gameData, status, search]);
+  const { rows, none } = useMemo(
+    () => boardRows({ allGameData, gameData, activeDate }, status, search),
+    [allGameData, gameData, activeDate, status, search],
+  );
 
   const onOpen = useCallback(
     (game: Game) => stackNavigation.navigate('Game Insights', { game, sport }),
@@ -107,7 +112,7 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
   ) : (
     <>
       <TableHeads heads={HEADS} gap={CELL_GAP} />
-      {gameData.length === 0 && (
+      {none && (
         <Text style={styles.empty} testID="board-no-games">
           {NO_GAMES_TEXT}
         </Text>

@@ -1,5 +1,6 @@
 import { game, team } from './testing/gameFixture';
 import {
+  boardRows,
   filterGames,
   linePlay,
   movement,
@@ -78,6 +79,40 @@ describe('game filter and search', () => {
     ['nobody', 'upcoming', []],
   ] as const)('search %p with filter %s keeps %p', (search, status, expected) => {
     expect(ids(filterGames(games, status, search))).toEqual(expected);
+  });
+});
+
+describe('rows of each status filter on the active day', () => {
+  // Local times, so that the day rule is the device's whatever its time zone.
+  const at = (day: number, hour: number) => new Date(2024, 5, day, hour).toISOString();
+  const allGameData = [
+    game({ id: 'up-today', dateTime: at(5, 19) }),
+    game({ id: 'live-today', status: 'live', dateTime: at(5, 13) }),
+    game({ id: 'live-late', status: 'live', dateTime: at(5, 23) }),
+    game({ id: 'live-yesterday', status: 'live', dateTime: at(4, 22) }),
+    game({ id: 'final-today', status: 'final', dateTime: at(5, 12) }),
+    game({ id: 'live-tomorrow', status: 'live', dateTime: at(6, 0) }),
+  ];
+  // As the store holds it on June 5th: the day's games that have not started.
+  const store = (activeDate: string) => ({ allGameData, gameData: [allGameData[0]], activeDate });
+  const ids = (list: { id: unknown }[]) => list.map((g) => g.id);
+
+  it.each([
+    ['upcoming', at(5, 0), '', ['up-today'], false],
+    ['live', at(5, 0), '', ['live-today', 'live-late'], false],
+    ['live', at(5, 23), '', ['live-today', 'live-late'], false], // any time of the day
+    ['live', at(5, 0), 'bos', ['live-today', 'live-late'], false],
+    ['live', at(5, 0), 'nobody', [], false], // heads only: the day has live games
+    ['live', at(7, 0), '', [], true], // no game under way that day
+  ] as const)('%s on %s, search %p', (status, activeDate, search, expected, none) => {
+    const shown = boardRows(store(activeDate), status, search);
+    expect(ids(shown.rows)).toEqual(expected);
+    expect(shown.none).toBe(none);
+  });
+
+  it("keeps upcoming to the store's day list, live games of that day left out", () => {
+    const shown = boardRows({ ...store(at(5, 0)), gameData: [] }, 'upcoming', '');
+    expect(shown).toEqual({ rows: [], none: true });
   });
 });
 

@@ -2,7 +2,7 @@
 // filter keep, which opening and current line each side shows, how the line moved, and the play
 // that a tap on a price cell adds to the bet slip.
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { convertToISOString } from '@/records';
+import { convertToISOString, localDayKey, toInstantMs } from '@/records';
 import type { Play } from '@/records/types';
 
 export type LineType = 'moneyline' | 'spread';
@@ -35,6 +35,43 @@ export function gameMatchesSearch(game: Game, search: string): boolean {
 export function filterGames(games: readonly Game[], status: StatusFilter, search: string): Game[] {
   const wanted = STATUS_OF_FILTER[status];
   return games.filter((game) => game.status === wanted && gameMatchesSearch(game, search));
+}
+
+function dayOf(value: string): string | null {
+  const ms = toInstantMs(value);
+  return Number.isNaN(ms) ? null : localDayKey(ms);
+}
+
+/** The games under way whose start falls on the local calendar day of `date`, in store order. */
+export function liveGamesOnDay(games: readonly Game[], date: string): Game[] {
+  const day = dayOf(date);
+  if (day === null) return [];
+  return games.filter((game) => game.status === 'live' && dayOf(game.dateTime) === day);
+}
+
+/** What the store holds for the board: every loaded game, and the active day's unstarted ones. */
+export interface BoardGames {
+  allGameData: readonly Game[];
+  gameData: readonly Game[];
+  activeDate: string;
+}
+
+/**
+ * The games a status filter draws from. The store's day list holds only games that have not
+ * started, so the live ones are taken from all loaded games by the same day rule.
+ */
+export function gamesForStatus(store: BoardGames, status: StatusFilter): readonly Game[] {
+  return status === 'live' ? liveGamesOnDay(store.allGameData, store.activeDate) : store.gameData;
+}
+
+/** The rows of the table, and whether the filter's source is empty (the "0 games" row). */
+export function boardRows(
+  store: BoardGames,
+  status: StatusFilter,
+  search: string,
+): { rows: Game[]; none: boolean } {
+  const source = gamesForStatus(store, status);
+  return { rows: filterGames(source, status, search), none: source.length === 0 };
 }
 
 export function teamOf(game: Game, side: Side): GameTeam {
