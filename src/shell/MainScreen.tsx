@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductsScreen } from '@/admin/ProductsScreen';
@@ -23,6 +23,17 @@ import { ToolsScreen } from '@/tools/ToolsScreen';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
+// Every label gets room for two lines, so that "Odds Board" and "Quorvel Website" wrap inside the
+// bar and the icons stay on one line whichever labels wrap. The tab buttons keep the navigator's
+// own padding of 5 and icon box of 28; the bar adds its top border.
+const LABEL_LINE = 12;
+const LABEL_TOP = 2;
+const BUTTON_HEIGHT = 5 + 28 + LABEL_TOP + LABEL_LINE * 2 + 5;
+const BAR_PADDING_BOTTOM = 3;
+const BAR_HEIGHT = 1 + BUTTON_HEIGHT + BAR_PADDING_BOTTOM;
+// Below this width per tab, "Website" no longer fits on one line at the usual size.
+const NARROW_TAB = 50;
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const TAB_ICONS: Record<keyof DashboardTabParamList, IconName> = {
@@ -42,6 +53,8 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
   const uid = useAppSelector((state) => state.user.currentUser.uid);
   const admin = useAppSelector((state) => state.user.currentUser.admin === true);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const narrow = width / (admin ? 7 : 6) < NARROW_TAB;
 
   useEffect(
     () =>
@@ -71,14 +84,17 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
         tabBarInactiveTintColor: '#80868b',
         tabBarStyle: {
           backgroundColor: '#fff',
-          height: 68 + insets.bottom,
-          paddingTop: 6,
-          paddingBottom: insets.bottom + 8,
+          height: BAR_HEIGHT + insets.bottom,
+          paddingTop: 0,
+          paddingBottom: insets.bottom + BAR_PADDING_BOTTOM,
         },
         tabBarItemStyle: styles.tabItem,
         // Seven tabs share a phone's width: long names wrap instead of being cut short.
         tabBarLabel: ({ color, children }) => (
-          <Text style={[styles.tabLabel, { color }]} numberOfLines={2}>
+          <Text
+            style={[styles.tabLabel, narrow && styles.narrowLabel, { color }]}
+            numberOfLines={2}
+          >
             {children}
           </Text>
         ),
@@ -129,6 +145,13 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
 export default MainScreen;
 
 const styles = StyleSheet.create({
-  tabItem: { paddingHorizontal: 0 },
-  tabLabel: { fontSize: 10, lineHeight: 12, textAlign: 'center', marginTop: 2 },
+  tabItem: { padding: 0 },
+  tabLabel: {
+    fontSize: 10,
+    lineHeight: LABEL_LINE,
+    height: LABEL_LINE * 2,
+    marginTop: LABEL_TOP,
+    textAlign: 'center',
+  },
+  narrowLabel: { fontSize: 9 },
 });
