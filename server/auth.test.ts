@@ -1,9 +1,12 @@
-import { statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SignJWT } from 'jose';
+import Database from 'better-sqlite3';
+import { decodeJwt, SignJWT } from 'jose';
 import { createLocalBackend } from '@/backend/local';
-import { AUTH, docPath } from '@/backend/local/api';
+import { accountDeletionPath, AUTH, docPath, type Session } from '@/backend/local/api';
 import { MESSAGES, signingKey } from './auth';
+import { databasePath, openDatabase } from './db';
 import { newUser, raw } from './fixtures';
 import type { RunningServer } from './main';
 import { startTestServer } from './testing';
@@ -207,6 +210,72 @@ describe('account deletion', () => {
     await expect(createLocalBackend(server.url).auth.signInMethods(user.email)).resolves.toEqual(
       [],
     );
+  });
+});
+
+describe('the recent sign-in that account deletion needs', () => {
+  const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  const post = async (srv: RunningServer, path: string, body: object) =>
+    (await raw(srv, 'POST', path, { body: JSON.stringify(body) })).body as Session;
+
+  it('counts the password sign-in only: a renewed token keeps its time and is refused', async () => {
+    const strict = await startTestServer({ recentSignInSeconds: 2 });
+    try {
+      const user = await newUser(strict);
+      const first = await post(strict, AUTH.signIn, { email: user.email, password: user.password });
+      expect(decodeJwt(first.idToken).auth_time).toBe(first.authTime / 1000);
+      await sleep(2100);
+      const renewed = await post(strict, AUTH.refresh, { refreshToken: first.refreshToken });
+      expect(renewed.idToken).not.toBe(first.idToken);
+      expect(renewed.authTime).toBe(first.authTime);
+      expect(decodeJwt(renewed.idToken).auth_time).toBe(first.authTime / 1000);
+      expect(renewed.issuedAt - renewed.authTime).toBeGreaterThanOrEqual(2000);
+
+      const refused = await raw(strict, 'DELETE', accountDeletionPath(true), {
+        token: renewed.idToken,
+      });
+      expect(refused).toMatchObject({ status: 403, body: { error: MESSAGES.recentSignIn } });
+      const admin = await newUser(strict, { admin: true });
+      expect(await admin.backend.db.get('users', user.uid)).toMatchObject({ uid: user.uid });
+
+      const again = await post(strict, AUTH.signIn, { email: user.email, password: user.password });
+      const done = await raw(strict, 'DELETE', accountDeletionPath(true), { token: again.idToken });
+      expect(done.status).toBe(200);
+      expect(await admin.backend.db.get('users', user.uid)).toBeNull();
+      expect(await admin.backend.auth.signInMethods(user.email)).toEqual([]);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('deletes the profile with the account only when asked to', async () => {
+    const admin = await newUser(server, { admin: true });
+    const kept = await newUser(server);
+    await kept.backend.auth.deleteAccount();
+    expect(await admin.backend.db.get('users', kept.uid)).toMatchObject({ uid: kept.uid });
+    const gone = await newUser(server);
+    await gone.backend.deleteAccountWithProfile?.();
+    expect(gone.backend.auth.currentUser()).toBeNull();
+    expect(await admin.backend.db.get('users', gone.uid)).toBeNull();
+  });
+
+  it('takes the sessions of a data folder from before the sign-in time as signed in long ago', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-old-'));
+    try {
+      const old = new Database(databasePath(dir));
+      old.exec(
+        'CREATE TABLE refresh_tokens (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL);' +
+          "INSERT INTO refresh_tokens VALUES ('h', 'u', 1);",
+      );
+      old.close();
+      const db = openDatabase(dir);
+      expect(db.prepare('SELECT signed_in_at FROM refresh_tokens').get()).toEqual({
+        signed_in_at: 0,
+      });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -4,9 +4,9 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Session } from '@/backend/local/api';
+import { RECENT_SIGN_IN_MESSAGE, type Session } from '@/backend/local/api';
 import type { Sqlite } from './db';
-import { badRequest, HttpError, tooMany, unauthorized } from './http';
+import { badRequest, forbidden, HttpError, tooMany, unauthorized } from './http';
 
 export const MESSAGES = {
   wrongPassword: 'The password is invalid or the user does not have a password.',
@@ -23,6 +23,7 @@ export const MESSAGES = {
   signedOut: 'No user is signed in.',
   badToken: "The user's credential is no longer valid. The user must sign in again.",
   badResetLink: 'This password reset link is invalid, has expired or has already been used.',
+  recentSignIn: RECENT_SIGN_IN_MESSAGE,
 } as const;
 
 const ISSUER = 'quorvel-local-backend';
@@ -37,6 +38,12 @@ const MAX_LOCK_MS = 15 * 60 * 1000;
 export interface Account {
   uid: string;
   email: string;
+}
+
+/** The account of a verified identity token, with when its session signed in with the password. */
+export interface VerifiedAccount extends Account {
+  /** Milliseconds since the epoch, to the second; 0 when the token does not say. */
+  signedInAt: number;
 }
 
 interface AccountRow extends Account {
@@ -129,11 +136,19 @@ export function signingKey(dataDir: string): Uint8Array {
 export interface AuthOptions {
   dataDir: string;
   idTokenTtlSeconds?: number;
+  /**
+   * How long after a password sign-in the account may still be deleted, as the hosted service
+   * demands a recent sign-in for it; five minutes unless a test wants it shorter.
+   */
+  recentSignInSeconds?: number;
 }
+
+export const RECENT_SIGN_IN_SECONDS = 300;
 
 export class Accounts {
   private readonly key: Uint8Array;
   private readonly ttl: number;
+  private readonly recentSignInMs: number;
 
   constructor(
     private readonly db: Sqlite,
@@ -141,6 +156,7 @@ export class Accounts {
   ) {
     this.key = signingKey(opts.dataDir);
     this.ttl = opts.idTokenTtlSeconds ?? 3600;
+    this.recentSignInMs = (opts.recentSignInSeconds ?? RECENT_SIGN_IN_SECONDS) * 1000;
   }
 
   findByEmail(email: string): Account | null {
@@ -234,16 +250,25 @@ export class Accounts {
 
   private async startSession(uid: string): Promise<Session> {
     const refreshToken = randomBytes(32).toString('base64url');
+    const now = Date.now();
     this.db
-      .prepare('INSERT INTO refresh_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(refreshToken), uid, Date.now() + REFRESH_TTL_MS);
-    return this.session(uid, refreshToken);
+      .prepare(
+        'INSERT INTO refresh_tokens (hash, uid, expires_at, signed_in_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(refreshToken), uid, now + REFRESH_TTL_MS, now);
+    return this.session(uid, refreshToken, now);
   }
 
-  private async session(uid: string, refreshToken: string): Promise<Session> {
+  /** `signedInAt` is the session's password sign-in, which renewals of its tokens keep. */
+  private async session(uid: string, refreshToken: string, signedInAt: number): Promise<Session> {
     const row = this.row(uid);
     if (!row) throw unauthorized(MESSAGES.badToken);
-    const idToken = await new SignJWT({ email: row.email, ver: row.token_version })
+    const authTime = Math.floor(signedInAt / 1000);
+    const idToken = await new SignJWT({
+      email: row.email,
+      ver: row.token_version,
+      auth_time: authTime,
+    })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(uid)
       .setIssuer(ISSUER)
@@ -251,7 +276,15 @@ export class Accounts {
       .setJti(randomBytes(8).toString('hex'))
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttl)
       .sign(this.key);
-    return { uid, email: row.email, idToken, refreshToken, expiresIn: this.ttl };
+    return {
+      uid,
+      email: row.email,
+      idToken,
+      refreshToken,
+      expiresIn: this.ttl,
+      authTime: authTime * 1000,
+      issuedAt: Date.now(),
+    };
   }
 
   async refresh(refreshToken: unknown): Promise<Session> {
@@ -259,10 +292,11 @@ export class Accounts {
       throw unauthorized(MESSAGES.badToken);
     }
     const entry = this.db
-      .prepare('SELECT uid, expires_at FROM refresh_tokens WHERE hash = ?')
-      .get(sha256(refreshToken)) as { uid: string; expires_at: number } | undefined;
+      .prepare('SELECT uid, expires_at, signed_in_at FROM refresh_tokens WHERE hash = ?')
+      .get(sha256(refreshToken)) as
+      { uid: string; expires_at: number; signed_in_at: number } | undefined;
     if (!entry || entry.expires_at < Date.now()) throw unauthorized(MESSAGES.badToken);
-    return this.session(entry.uid, refreshToken);
+    return this.session(entry.uid, refreshToken, entry.signed_in_at);
   }
 
   signOut(refreshToken: unknown): void {
@@ -271,7 +305,7 @@ export class Accounts {
   }
 
   /** The account of a valid, unexpired identity token of an account that still exists. */
-  async verifyIdToken(token: string): Promise<Account | null> {
+  async verifyIdToken(token: string): Promise<VerifiedAccount | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
@@ -279,9 +313,17 @@ export class Accounts {
       });
       const row = typeof payload.sub === 'string' ? this.row(payload.sub) : undefined;
       if (!row || row.token_version !== payload.ver) return null;
-      return { uid: row.uid, email: row.email };
+      const authTime = typeof payload.auth_time === 'number' ? payload.auth_time : 0;
+      return { uid: row.uid, email: row.email, signedInAt: authTime * 1000 };
     } catch {
       return null;
+    }
+  }
+
+  /** Refuses (403) unless the token's session signed in with the password within the window. */
+  requireRecentSignIn(account: VerifiedAccount): void {
+    if (Date.now() - account.signedInAt >= this.recentSignInMs) {
+      throw forbidden(MESSAGES.recentSignIn);
     }
   }
 
@@ -343,11 +385,15 @@ export class Accounts {
     return done.immediate();
   }
 
-  deleteAccount(uid: string): void {
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(uid);
-    })();
+  /** Deletes the account and its tokens; `alongside` runs in the same transaction, first. */
+  deleteAccount(uid: string, alongside?: () => void): void {
+    this.db
+      .transaction(() => {
+        alongside?.();
+        this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+        this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+        this.db.prepare('DELETE FROM reset_tokens WHERE uid = ?').run(uid);
+      })
+      .immediate();
   }
 }

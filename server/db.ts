@@ -24,7 +24,8 @@ CREATE TABLE IF NOT EXISTS accounts (
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  signed_in_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens (uid);
 
@@ -62,6 +63,17 @@ CREATE TABLE IF NOT EXISTS mails (
 );
 `;
 
+/**
+ * Columns added after a data folder may have been created. Sessions of an older folder count as
+ * signed in long ago, so deleting their account asks for a new sign-in first.
+ */
+function addMissingColumns(db: Sqlite): void {
+  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'signed_in_at')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN signed_in_at INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
 export function databasePath(dataDir: string): string {
   return join(dataDir, 'backend.sqlite');
 }
@@ -77,5 +89,6 @@ export function openDatabase(dataDir: string): Sqlite {
   // The CLI's operator commands may write while a server holds the same file.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -29,6 +29,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Lifetime of identity tokens; one hour unless a test wants them to expire sooner. */
   idTokenTtlSeconds?: number;
+  /** How recent a password sign-in must be to delete the account; five minutes by default. */
+  recentSignInSeconds?: number;
 }
 
 export interface RunningServer {
@@ -53,7 +55,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const db = openDatabase(dataDir);
   const documents = new Documents(db);
-  const accounts = new Accounts(db, { dataDir, idTokenTtlSeconds: opts.idTokenTtlSeconds });
+  const accounts = new Accounts(db, {
+    dataDir,
+    idTokenTtlSeconds: opts.idTokenTtlSeconds,
+    recentSignInSeconds: opts.recentSignInSeconds,
+  });
   const outbox = new Outbox(db);
   const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
 
@@ -113,7 +119,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return reply.code(status).send({ error: message });
   });
 
-  registerAuthRoutes(app, { accounts, outbox, publicUrl: () => url });
+  registerAuthRoutes(app, { accounts, documents, outbox, publicUrl: () => url });
   registerDocumentRoutes(app, { accounts, documents });
   registerPushRoutes(app, { outbox });
   registerOutboxRoutes(app, { outbox });

@@ -1,15 +1,18 @@
 // Account routes (sign-up, sign-in, refresh, sign-out, sign-in methods, reset mail, deletion) and
 // the password-reset page that the reset mail links to.
 import type { FastifyInstance } from 'fastify';
-import { AUTH, RESET_PAGE } from '@/backend/local/api';
-import { MESSAGES, type Accounts } from '../auth';
+import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
+import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
+import type { Documents } from '../documents';
 import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
 import type { Outbox } from '../outbox';
 import { resetDone, resetForm, resetRefused } from '../pages/reset';
+import { checkWrite, principalFor } from '../rules';
 import { isPlainObject } from '../values';
 
 interface Deps {
   accounts: Accounts;
+  documents: Documents;
   outbox: Outbox;
   /** The server's own address; reset links never take the host from a request. */
   publicUrl(): string;
@@ -20,7 +23,26 @@ function field(body: unknown, name: string): unknown {
   return body[name];
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { accounts, outbox, publicUrl }: Deps) {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  { accounts, documents, outbox, publicUrl }: Deps,
+) {
+  /** The owner's deletion of their own profile, judged by the same rules as any other write. */
+  function deleteOwnProfile(account: VerifiedAccount): void {
+    documents.write('users', account.uid, (before) => {
+      const owner = principalFor(account.uid, account.email, before);
+      checkWrite(owner, {
+        op: 'delete',
+        collection: 'users',
+        id: account.uid,
+        fields: [],
+        before,
+        after: null,
+      });
+      return null;
+    });
+  }
+
   app.post(AUTH.signUp, (req) =>
     accounts.signUp(field(req.body, 'email'), field(req.body, 'password')),
   );
@@ -55,11 +77,15 @@ export function registerAuthRoutes(app: FastifyInstance, { accounts, outbox, pub
     return {};
   });
 
-  app.delete(AUTH.account, async (req) => {
+  // As on the hosted service, only a recent password sign-in may delete the account. With the
+  // profile asked for, both go in one transaction, so a refusal leaves the holdings untouched.
+  app.delete<{ Querystring: Record<string, string | undefined> }>(AUTH.account, async (req) => {
     const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
     if (!account) throw unauthorized(MESSAGES.badToken);
-    accounts.deleteAccount(account.uid);
+    accounts.requireRecentSignIn(account);
+    const withProfile = req.query[WITH_PROFILE] === 'true';
+    accounts.deleteAccount(account.uid, withProfile ? () => deleteOwnProfile(account) : undefined);
     return {};
   });
 

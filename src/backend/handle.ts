@@ -17,6 +17,12 @@ export interface AuthService {
   sendPasswordReset(email: string): Promise<void>;
   /** The signed-in user's identity token, refreshed when it has expired. */
   idToken(): Promise<string>;
+  /**
+   * When the signed-in user last signed in with their password, in milliseconds since the epoch
+   * on this device's clock; renewals of the identity token do not count. Null when nobody is
+   * signed in or the service does not say.
+   */
+  lastSignInAt(): Promise<number | null>;
   /** Deletes the signed-in user's account. */
   deleteAccount(): Promise<void>;
   signOut(): Promise<void>;
@@ -50,6 +56,18 @@ export function isArrayUnion(value: unknown): value is ArrayUnion {
   );
 }
 
+/** Code of the auth service's refusal of an account deletion whose sign-in is not recent. */
+export const RECENT_SIGN_IN_REQUIRED_CODE = 'auth/requires-recent-login';
+
+/** The auth service refuses a sensitive change because the last sign-in is too old. */
+export class RecentSignInRequiredError extends Error {
+  readonly code = RECENT_SIGN_IN_REQUIRED_CODE;
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecentSignInRequiredError';
+  }
+}
+
 /** Error thrown by `create` when the document already exists. */
 export class AlreadyExistsError extends Error {
   readonly code = 'already-exists';
@@ -78,6 +96,11 @@ export interface Backend {
   kind: 'local' | 'firebase';
   auth: AuthService;
   db: DocumentStore;
+  /**
+   * Deletes the signed-in user's profile (collection `users`) and account in one step, so that a
+   * refusal leaves both in place. Only backends that can do this atomically offer it.
+   */
+  deleteAccountWithProfile?(): Promise<void>;
 }
 
 let current: Backend | null = null;

@@ -1,6 +1,12 @@
 // Users and their packages: collection `users` (one profile per account, under its auth id) and
 // the signed-in user's account.
-import { arrayUnion, backend, type DocData } from '@/backend/handle';
+import {
+  arrayUnion,
+  backend,
+  RECENT_SIGN_IN_REQUIRED_CODE,
+  RecentSignInRequiredError,
+  type DocData,
+} from '@/backend/handle';
 import { convertToISOString } from '@/records';
 import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
 
@@ -50,6 +56,22 @@ export async function deletePackage(user: UserProfile, subscription: Subscriptio
   await backend().db.merge('users', user.uid, { products: kept });
 }
 
+/** How long after a password sign-in the auth service still lets the account be deleted. */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+/** Time left for the deletion's own requests, so that they do not run past the window. */
+const DELETION_HEADROOM_MS = 30 * 1000;
+
+export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again, then delete your account.';
+
+/** Whether an error of `deleteProfile` asks the user to sign in again before deleting. */
+export function needsRecentSignIn(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === RECENT_SIGN_IN_REQUIRED_CODE
+  );
+}
+
 // What the owner may write into their own profile when it is missing. The holdings and the
 // notifications flag are written by admins, `admin` and `number` by the operators only, so the
 // access rules refuse them in a profile that its owner writes back.
@@ -64,15 +86,31 @@ function ownerRestorable(saved: DocData): DocData {
 }
 
 /**
- * Deletes the signed-in user's profile and then their account. The auth service may refuse the
- * account deletion (a recent sign-in is often required); the user must then not be left with an
- * account and no profile, so the part of the profile that its owner may write is put back before
- * the refusal is passed on.
+ * Deletes the signed-in user's profile and then their account.
+ *
+ * The auth service refuses to delete an account whose last sign-in is older than a few minutes,
+ * and by then the profile, with the holdings that the user paid for, would be gone. So the
+ * sign-in's age is checked first, and nothing is deleted when it is too old. A backend that can
+ * delete both in one step (the local one) then does so, and any refusal leaves both in place.
+ *
+ * Otherwise (the hosted one) the two deletions are separate requests. Should the account
+ * deletion still fail (the network, or the window closing in between), the part of the profile
+ * that its owner may write is put back, so that the next sign-in finds a profile; the holdings,
+ * the notifications flag and the operators' fields cannot be written by the owner and are lost.
  */
 export async function deleteProfile(): Promise<void> {
-  const { auth, db } = backend();
+  const b = backend();
+  const { auth, db } = b;
   const user = auth.currentUser();
   if (!user) throw new Error('Nobody is signed in.');
+  const signedInAt = await auth.lastSignInAt();
+  if (signedInAt === null || Date.now() - signedInAt > RECENT_SIGN_IN_MS - DELETION_HEADROOM_MS) {
+    throw new RecentSignInRequiredError(SIGN_IN_AGAIN_MESSAGE);
+  }
+  if (b.deleteAccountWithProfile) {
+    await b.deleteAccountWithProfile();
+    return;
+  }
   const saved = await db.get('users', user.uid);
   await db.delete('users', user.uid);
   try {

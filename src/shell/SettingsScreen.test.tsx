@@ -69,6 +69,22 @@ describe('account deletion', () => {
     expect(screen.getByTestId('confirm-delete-button')).toBeTruthy();
     alert.mockRestore();
   });
+
+  it('a sign-in too old to delete the account tells the user to sign in again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(b.auth, 'lastSignInAt').mockResolvedValue(Date.now() - 10 * 60 * 1000);
+    renderWithStore(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('delete-account-button'));
+    fireEvent.press(screen.getByTestId('confirm-delete-button'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Error deleting user.  Please try again.',
+      'Please sign in again, then delete your account.',
+    ]);
+    expect(b.auth.currentUser()?.uid).toBe(uid);
+    expect(await b.db.get('users', uid)).toMatchObject({ uid, displayName: 'set' });
+    alert.mockRestore();
+  });
 });
 
 it('Logout signs the user out', async () => {

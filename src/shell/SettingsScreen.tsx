@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
-import { deleteProfile } from '@/backend/users';
+import { deleteProfile, needsRecentSignIn, SIGN_IN_AGAIN_MESSAGE } from '@/backend/users';
 import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
@@ -43,7 +43,9 @@ export function SettingsScreen() {
     try {
       await deleteProfile();
     } catch (error) {
-      showAlert(DELETE_FAILED, undefined, [{ text: 'OK' }]);
+      // Trying again cannot help while the sign-in is too old; the user is told what will.
+      const advice = needsRecentSignIn(error) ? SIGN_IN_AGAIN_MESSAGE : undefined;
+      showAlert(DELETE_FAILED, advice, [{ text: 'OK' }]);
       log('Error deleting user\n', error);
     } finally {
       setDeleting(false);

@@ -1,5 +1,6 @@
 // The operations on picks, users and packages behave the same on every adapter.
-import { arrayUnion, type Backend } from '@/backend/handle';
+import { arrayUnion, RECENT_SIGN_IN_REQUIRED_CODE, type Backend } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
 import { addPick, deletePick, editPick, getPicks } from '@/backend/picks';
 import {
   createProduct,
@@ -14,6 +15,9 @@ import {
   getUserProfile,
   getUsers,
   getUserToken,
+  needsRecentSignIn,
+  RECENT_SIGN_IN_MS,
+  SIGN_IN_AGAIN_MESSAGE,
 } from '@/backend/users';
 import { setLogSink } from '@/platform/log';
 import { isPackageActive } from '@/records';
@@ -26,7 +30,8 @@ import type {
   UserProfile,
 } from '@/records/types';
 
-import { as, describeTarget, register, targets, type Actor } from './targets';
+import { startTestServer, type RunningServer } from '../../../server/testing';
+import { as, describeTarget, register, targets, type Actor, type Target } from './targets';
 
 jest.setTimeout(60_000);
 
@@ -83,8 +88,29 @@ async function profileOf(reader: Actor, uid: string): Promise<UserProfile | null
 }
 
 function refusingDeletion(b: Backend, err: Error): Backend {
-  // The auth services here never demand a recent sign-in; this stands in for that refusal.
-  return { ...b, auth: { ...b.auth, deleteAccount: () => Promise.reject(err) } };
+  // The account deletion fails after the profile is gone (the network, say). The one-step
+  // deletion is left out, so the two separate steps run, as on the hosted backend.
+  return {
+    ...b,
+    deleteAccountWithProfile: undefined,
+    auth: { ...b.auth, deleteAccount: () => Promise.reject(err) },
+  };
+}
+
+function signedInAgo(b: Backend, ms: number): Backend {
+  return { ...b, auth: { ...b.auth, lastSignInAt: async () => Date.now() - ms } };
+}
+
+/** A client whose profile carries everything: devices, holdings, a phone number. */
+async function fullyHeldProfile(target: Target, admin: Actor, client: Actor) {
+  await client.backend.db.merge('users', client.uid, {
+    pushToken: 'push-token-1',
+    deviceIds: arrayUnion({ deviceId: 'install-1', deviceType: 'iPhone15,2' }),
+  });
+  await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
+  await admin.backend.db.merge('users', client.uid, { notifications: false });
+  await target.setPhone(client.email, '+1 555 0100');
+  return (await profileOf(admin, client.uid)) as UserProfile;
 }
 
 for (const target of targets()) {
@@ -272,13 +298,16 @@ for (const target of targets()) {
     });
 
     describe('deleteProfile', () => {
-      test('removes the profile and the account, and ends the sign-in', async () => {
+      test('after a fresh sign-in removes the profile and the account, and ends the sign-in', async () => {
+        await fullyHeldProfile(target, admin, client);
+        const fresh = target.connect();
+        await fresh.auth.signIn(client.email, 'correct-horse-1');
         const states: (string | null)[] = [];
-        const stop = client.backend.auth.onStateChange((u) => states.push(u?.uid ?? null));
-        await as(client, () => deleteProfile());
+        const stop = fresh.auth.onStateChange((u) => states.push(u?.uid ?? null));
+        await as(fresh, () => deleteProfile());
         stop();
 
-        expect(client.backend.auth.currentUser()).toBeNull();
+        expect(fresh.auth.currentUser()).toBeNull();
         expect(states[states.length - 1]).toBeNull();
         expect(await profileOf(admin, client.uid)).toBeNull();
         await expect(
@@ -286,33 +315,55 @@ for (const target of targets()) {
         ).rejects.toThrow();
       });
 
-      test('a refused account deletion puts the profile back and passes the refusal on', async () => {
-        const devices = [{ deviceId: 'install-1', deviceType: 'iPhone15,2' }];
-        await client.backend.db.merge('users', client.uid, {
-          pushToken: 'push-token-1',
-          deviceIds: arrayUnion(...devices),
-        });
-        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
-        await target.setPhone(client.email, '+1 555 0100');
-        const refusal = new Error('This operation requires a recent sign-in.');
+      test('lastSignInAt is the time of the password sign-in', async () => {
+        const b = target.connect();
+        await expect(b.auth.lastSignInAt()).resolves.toBeNull();
+        const t0 = Date.now();
+        await b.auth.signIn(client.email, 'correct-horse-1');
+        const t1 = Date.now();
+        // The services keep the sign-in time to the second.
+        const at = (await b.auth.lastSignInAt()) as number;
+        expect(at).toBeGreaterThanOrEqual(t0 - 1000);
+        expect(at).toBeLessThanOrEqual(t1 + 1000);
+      });
+
+      test.each([
+        ['older than the window', RECENT_SIGN_IN_MS + 60_000],
+        ['about to leave the window', RECENT_SIGN_IN_MS - 5_000],
+      ])('a sign-in %s is refused before anything is deleted', async (_case, ago) => {
+        const before = await fullyHeldProfile(target, admin, client);
+        const failure = as(signedInAgo(client.backend, ago), () => deleteProfile());
+        await expect(failure).rejects.toThrow(SIGN_IN_AGAIN_MESSAGE);
+        const error = await failure.catch((e: unknown) => e);
+        expect((error as { code?: unknown }).code).toBe(RECENT_SIGN_IN_REQUIRED_CODE);
+        expect(needsRecentSignIn(error)).toBe(true);
+
+        expect(client.backend.auth.currentUser()?.uid).toBe(client.uid);
+        expect(await profileOf(admin, client.uid)).toEqual(before);
+        await expect(
+          target.connect().auth.signIn(client.email, 'correct-horse-1'),
+        ).resolves.toEqual(expect.objectContaining({ uid: client.uid }));
+      });
+
+      test('an account deletion failing after the profile is gone puts back what the owner may write', async () => {
+        const before = await fullyHeldProfile(target, admin, client);
+        const refusal = new Error('A network error has occurred.');
 
         await expect(
           as(refusingDeletion(client.backend, refusal), () => deleteProfile()),
         ).rejects.toBe(refusal);
 
         expect(client.backend.auth.currentUser()?.uid).toBe(client.uid);
-        // What the owner may write is back, so the next sign-in finds the profile; the holdings
-        // and the phone number are written by admins and operators only and must be set again.
+        // The next sign-in finds a profile; the holdings, the notifications flag and the phone
+        // number are written by admins and operators only and must be set again.
         expect(await client.backend.db.get('users', client.uid)).toEqual({
           uid: client.uid,
           email: client.email,
           displayName: client.displayName,
-          pushToken: 'push-token-1',
-          deviceIds: devices,
+          pushToken: before.pushToken,
+          deviceIds: before.deviceIds,
         });
-        await expect(
-          target.connect().auth.signIn(client.email, 'correct-horse-1'),
-        ).resolves.toEqual(expect.objectContaining({ uid: client.uid }));
+        expect(needsRecentSignIn(refusal)).toBe(false);
       });
 
       test('fails without a change when nobody is signed in', async () => {
@@ -392,3 +443,42 @@ for (const target of targets()) {
     });
   });
 }
+
+// The local backend refuses the deletion itself when the sign-in is too old, as the hosted one
+// does; a window of zero makes every sign-in too old, while the check before it still passes.
+describe('local backend that demands a more recent sign-in than the check before it', () => {
+  let strict: RunningServer;
+  beforeAll(async () => {
+    strict = await startTestServer({ recentSignInSeconds: 0 });
+  });
+  afterAll(() => strict.close());
+
+  test('refuses the deletion and leaves the profile and the account exactly as they were', async () => {
+    const client = createLocalBackend(strict.url);
+    const email = `strict.${process.pid}@example.com`;
+    const { uid } = await client.auth.createAccount(email, 'correct-horse-1');
+    await client.db.set('users', uid, { uid, email, displayName: 'strict' });
+    await client.db.merge('users', uid, { pushToken: 'push-token-1' });
+    strict.operator.setPhone(email, '+1 555 0100');
+    const adminEmail = `strict-admin.${process.pid}@example.com`;
+    const admin = createLocalBackend(strict.url);
+    const adminUid = (await admin.auth.createAccount(adminEmail, 'correct-horse-1')).uid;
+    await admin.db.set('users', adminUid, { uid: adminUid, email: adminEmail, displayName: 'a' });
+    strict.operator.makeAdmin(adminEmail);
+    await as(admin, () => addPackage(uid, grant(gold, new Date(2031, 0, 1))));
+    const before = await admin.db.get('users', uid);
+
+    const failure = as(client, () => deleteProfile());
+    await expect(failure).rejects.toThrow(
+      'This operation is sensitive and requires recent authentication.',
+    );
+    expect(needsRecentSignIn(await failure.catch((e: unknown) => e))).toBe(true);
+
+    expect(await admin.db.get('users', uid)).toEqual(before);
+    expect((before?.products as Subscription[])[0].id).toBe('gold');
+    expect(client.auth.currentUser()?.uid).toBe(uid);
+    await expect(
+      createLocalBackend(strict.url).auth.signIn(email, 'correct-horse-1'),
+    ).resolves.toEqual(expect.objectContaining({ uid }));
+  });
+});

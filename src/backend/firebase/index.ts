@@ -6,6 +6,7 @@ import {
   deleteUser,
   fetchSignInMethodsForEmail,
   getIdToken,
+  getIdTokenResult,
   inMemoryPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -76,6 +77,19 @@ function signedInUser(auth: Auth): User {
   return auth.currentUser;
 }
 
+/**
+ * The last password sign-in on this device's clock. A token issued just now carries the
+ * service's own clock in `issuedAtTime`, so the device's clock error drops out of the age; the
+ * refresh keeps `authTime`, which only a sign-in moves.
+ */
+async function lastSignInAt(auth: Auth): Promise<number | null> {
+  const user = auth.currentUser;
+  if (!user) return null;
+  const { authTime, issuedAtTime } = await getIdTokenResult(user, true);
+  const ago = Date.parse(issuedAtTime) - Date.parse(authTime);
+  return Number.isFinite(ago) ? Date.now() - Math.max(0, ago) : null;
+}
+
 function firebaseAuth(auth: Auth): AuthService {
   return {
     currentUser: () => toAuthUser(auth.currentUser),
@@ -90,6 +104,7 @@ function firebaseAuth(auth: Auth): AuthService {
     signInMethods: (email) => fetchSignInMethodsForEmail(auth, email),
     sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
     idToken: () => getIdToken(signedInUser(auth)),
+    lastSignInAt: () => lastSignInAt(auth),
     deleteAccount: () => deleteUser(signedInUser(auth)),
     signOut: () => signOut(auth),
     onStateChange: (listener) => onAuthStateChanged(auth, (user) => listener(toAuthUser(user))),

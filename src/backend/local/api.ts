@@ -13,6 +13,17 @@ export const AUTH = {
   account: '/auth/account',
 } as const;
 
+/** Query key of an account DELETE that deletes the owner's profile in the same transaction. */
+export const WITH_PROFILE = 'withProfile';
+
+export function accountDeletionPath(withProfile: boolean): string {
+  return withProfile ? `${AUTH.account}?${WITH_PROFILE}=true` : AUTH.account;
+}
+
+/** The server's refusal of an account deletion whose password sign-in is not recent. */
+export const RECENT_SIGN_IN_MESSAGE =
+  'This operation is sensitive and requires recent authentication. Log in again before retrying this request.';
+
 export const RESET_PAGE = '/reset';
 export const PUSH_SEND = '/--/api/v2/push/send/';
 export const OUTBOX_PAGE = '/outbox';
@@ -47,6 +58,10 @@ export interface Session {
   refreshToken: string;
   /** Seconds until the identity token expires. */
   expiresIn: number;
+  /** When the session's password sign-in happened (ms since the epoch, server clock). */
+  authTime: number;
+  /** When this reply was made (ms since the epoch, server clock), to set `authTime` against. */
+  issuedAt: number;
 }
 
 export interface Credentials {

@@ -4,6 +4,7 @@
 import {
   AlreadyExistsError,
   isArrayUnion,
+  RecentSignInRequiredError,
   type AuthService,
   type AuthUser,
   type Backend,
@@ -13,6 +14,7 @@ import {
 } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import {
+  accountDeletionPath,
   AUTH,
   collectionPath,
   createPath,
@@ -20,6 +22,7 @@ import {
   type GetReply,
   type ListReply,
   type MergeBody,
+  RECENT_SIGN_IN_MESSAGE,
   type Session,
   type SignInMethodsReply,
 } from './api';
@@ -43,6 +46,17 @@ interface Current {
   idToken: string;
   refreshToken: string;
   expiresAt: number;
+  /** The password sign-in on this device's clock, or null when the server does not say. */
+  signedInAt: number | null;
+}
+
+/**
+ * The session's sign-in time moved onto this device's clock: the server says how long ago,
+ * by its own clock, the sign-in was when it answered, which was just now.
+ */
+function signedInAt(session: Session): number | null {
+  const ago = session.issuedAt - session.authTime;
+  return Number.isFinite(ago) ? Date.now() - Math.max(0, ago) : null;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -89,6 +103,7 @@ export function createLocalBackend(baseUrl: string): Backend {
       idToken: session.idToken,
       refreshToken: session.refreshToken,
       expiresAt: Date.now() + session.expiresIn * 1000,
+      signedInAt: signedInAt(session),
     };
     if (changed) notify();
     return { ...current.user };
@@ -146,11 +161,9 @@ export function createLocalBackend(baseUrl: string): Backend {
       return refreshing;
     },
 
-    async deleteAccount() {
-      const token = await auth.idToken();
-      await call('DELETE', AUTH.account, undefined, token);
-      drop();
-    },
+    lastSignInAt: async () => current?.signedInAt ?? null,
+
+    deleteAccount: () => deleteAccount(false),
 
     async signOut() {
       const session = current;
@@ -171,6 +184,19 @@ export function createLocalBackend(baseUrl: string): Backend {
       };
     },
   };
+
+  async function deleteAccount(withProfile: boolean): Promise<void> {
+    const token = await auth.idToken();
+    try {
+      await call('DELETE', accountDeletionPath(withProfile), undefined, token);
+    } catch (err) {
+      if (err instanceof LocalBackendError && err.message === RECENT_SIGN_IN_MESSAGE) {
+        throw new RecentSignInRequiredError(err.message);
+      }
+      throw err;
+    }
+    drop();
+  }
 
   const authed = async <T>(method: Method, path: string, body?: unknown) =>
     call<T>(method, path, body, await auth.idToken());
@@ -211,5 +237,5 @@ export function createLocalBackend(baseUrl: string): Backend {
     },
   };
 
-  return { kind: 'local', auth, db };
+  return { kind: 'local', auth, db, deleteAccountWithProfile: () => deleteAccount(true) };
 }
