@@ -51,19 +51,18 @@ async function text(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
-// The web build does not carry the controls' selected state into the page, so the flow reads
-// what the admin sees: the chosen tab is underlined in black, the chosen button is filled.
-async function underlined(locator: Locator): Promise<boolean> {
-  return (
-    (await locator.evaluate((el) => getComputedStyle(el).borderBottomColor)) === 'rgb(0, 0, 0)'
-  );
-}
-
-async function filled(page: Page, testId: string): Promise<boolean> {
-  const surface = byId(page, `${testId}-container`);
-  return (
-    (await surface.evaluate((el) => getComputedStyle(el).backgroundColor)) !== 'rgba(0, 0, 0, 0)'
-  );
+// The chosen tab, range or result is the one announced as chosen to assistive technology, and
+// it is drawn so: underlined in black or filled.
+async function chosen(page: Page, testId: string): Promise<boolean> {
+  return byId(page, testId).evaluate((el) => {
+    const css = getComputedStyle(el);
+    const drawn =
+      css.borderBottomColor === 'rgb(0, 0, 0)' ||
+      !['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)'].includes(css.backgroundColor);
+    return (
+      (el.getAttribute('aria-selected') ?? el.getAttribute('aria-checked')) === 'true' && drawn
+    );
+  });
 }
 
 const ms = (iso: string) => new Date(iso).getTime();
@@ -136,7 +135,7 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
     (await byId(page, 'slip-play-name').inputValue()) === names[0],
     `the slip does not show the play of ${names[0]}`,
   );
-  check(await underlined(byId(page, 'slip-type-straight')), 'one play is not a straight pick');
+  check(await chosen(page, 'slip-type-straight'), 'one play is not a straight pick');
 
   // The sheet covers the board; the admin closes it to tap the next line.
   await byId(page, 'slip-close').click();
@@ -149,7 +148,7 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
     (await byId(page, 'slip-play-name').inputValue()) === names[1],
     `the slip does not show the play just added (${names[1]})`,
   );
-  check(await underlined(byId(page, 'slip-type-parlay')), 'two plays did not make a parlay');
+  check(await chosen(page, 'slip-type-parlay'), 'two plays did not make a parlay');
   check(
     (await byId(page, 'slip-type-straight').getAttribute('aria-disabled')) === 'true',
     'Straight can still be chosen for two plays',
@@ -193,7 +192,7 @@ async function historyRecord(client: Session, index: number): Promise<[number, n
   await byId(page, `past-plays-${index}`).click();
   await byId(page, 'HistoryScreen').waitFor();
   await byId(page, 'history-range-all').click();
-  await waitFor('the "All" range', () => filled(page, 'history-range-all'));
+  await waitFor('the "All" range', () => chosen(page, 'history-range-all'));
   const caption = byId(page, 'history-section').getByText(/^\d+-\d+$/);
   const [wins, losses] = (await text(caption)).split('-').map(Number);
   return [wins, losses];
@@ -323,10 +322,10 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     await byId(page, 'EditPickScreen').waitFor();
     await ctx.seeLine('edit-pick-units', `${STAKE}u`);
     await ctx.seeLine('edit-pick-type', 'Parlay');
-    check(await filled(page, 'grade-pending'), 'the editor does not start at Pending');
+    check(await chosen(page, 'grade-pending'), 'the editor does not start at Pending');
     await ctx.screenshot('editor');
     await byId(page, 'grade-win').click();
-    await waitFor('"Win" on show', () => filled(page, 'grade-win'));
+    await waitFor('"Win" on show', () => chosen(page, 'grade-win'));
     const stored = (await readDoc(ctx.baseUrl, token, 'picks', sent.id)) as Pick | null;
     check(stored?.status === 'win', `the stored pick is ${stored?.status}`);
     await back(page);

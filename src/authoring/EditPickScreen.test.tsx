@@ -64,9 +64,9 @@ function draw(p: Pick) {
   return stack;
 }
 
-// The button's outer surface carries its selection; the inner touchable its disabled state.
+// The result buttons are a radio group: the one on show is the checked one.
 const selected = (testID: string) =>
-  screen.getByTestId(`${testID}-container`).props.accessibilityState?.selected === true;
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 
 describe('grading', () => {
   it('shows the plays, the stake and the type, with "Time not set" for a play without a time', () => {

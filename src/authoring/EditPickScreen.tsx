@@ -10,8 +10,17 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { capitalize, formatPlayOdd, type Pick, type PickStatus } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { PRIMARY_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import {
+  PRIMARY_COLOR,
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+  paperTheme,
+} from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+
+const RESULT_OUTLINE = paperTheme.colors.outline;
 
 /** A filled result button takes the colour that the pick lists give that grade. */
 function resultColors(value: PickStatus): { background: string; text: string } {
@@ -91,22 +100,22 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
         title="Result"
         testID="edit-pick-result"
         content={
-          <View style={styles.results}>
+          <View style={styles.results} role="radiogroup" aria-label="Result">
             {PICK_RESULTS.map(({ value, label }) => (
-              <Button
+              <ChoiceButton
                 key={value}
-                mode={status === value ? 'contained' : 'outlined'}
-                buttonColor={status === value ? resultColors(value).background : undefined}
-                textColor={status === value ? resultColors(value).text : '#000'}
+                label={label}
+                chosen={status === value}
                 onPress={() => void grade(value)}
+                fill={resultColors(value).background}
+                fillText={resultColors(value).text}
+                outline={RESULT_OUTLINE}
+                outlineText="#000"
+                role="radio"
                 loading={busy === value}
                 disabled={busy !== null}
-                style={styles.result}
-                accessibilityState={{ selected: status === value, disabled: busy !== null }}
                 testID={`grade-${value}`}
-              >
-                {label}
-              </Button>
+              />
             ))}
           </View>
         }
@@ -122,7 +131,7 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
             onPress={() => void remove()}
             loading={busy === 'delete'}
             disabled={busy !== null}
-            style={styles.result}
+            style={styles.delete}
             testID="delete-pick"
           >
             Delete Pick
@@ -154,5 +163,5 @@ const styles = StyleSheet.create({
   },
   boxText: { fontWeight: 'bold', color: STATUS_COLORS.light.color },
   results: { gap: 8 },
-  result: { borderRadius: 8 },
+  delete: { borderRadius: 8 },
 });

@@ -18,7 +18,7 @@ export function BoardSubTabs({
   onChange: (tab: BoardSubTab) => void;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {TABS.map((tab) => (
         <UnderlineTab
           key={tab.value}

@@ -79,7 +79,7 @@ export function PlayerProps({ sport }: PlayerPropsProps) {
           onChangeText={setSearch}
           testID="props-search"
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist">
           {categories.map((category) => (
             <UnderlineTab
               key={String(category.id)}

@@ -38,27 +38,29 @@ export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsD
     <ActionSheet id={sheetId} gestureEnabled containerStyle={styles.sheet}>
       <View style={styles.body} testID="sports-drawer">
         <Text style={styles.title}>Leagues</Text>
-        {ACTIVE_SPORTS.map((sport) => {
-          const active = sport === payload?.activeSport;
-          const color = active ? '#fff' : '#000';
-          return (
-            <Pressable
-              key={sport}
-              onPress={() => void choose(sport)}
-              style={[styles.sport, active && styles.active]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              testID={`sports-drawer-${sport}`}
-            >
-              <MaterialCommunityIcons
-                name={SPORTS_ICON_NAMES[sport] as IconName}
-                size={22}
-                color={color}
-              />
-              <Text style={[styles.code, { color }]}>{sport.toUpperCase()}</Text>
-            </Pressable>
-          );
-        })}
+        <View role="radiogroup" aria-label="Leagues">
+          {ACTIVE_SPORTS.map((sport) => {
+            const active = sport === payload?.activeSport;
+            const color = active ? '#fff' : '#000';
+            return (
+              <Pressable
+                key={sport}
+                onPress={() => void choose(sport)}
+                style={[styles.sport, active && styles.active]}
+                role="radio"
+                aria-checked={active}
+                testID={`sports-drawer-${sport}`}
+              >
+                <MaterialCommunityIcons
+                  name={SPORTS_ICON_NAMES[sport] as IconName}
+                  size={22}
+                  color={color}
+                />
+                <Text style={[styles.code, { color }]}>{sport.toUpperCase()}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </ActionSheet>
   );

@@ -23,8 +23,9 @@ export function UnderlineTab({
       disabled={disabled}
       onPress={onPress}
       style={[styles.tab, active && styles.active, style]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active, disabled }}
+      role="tab"
+      aria-selected={active}
+      aria-disabled={disabled}
       testID={testID}
     >
       <Text style={[styles.label, active && styles.activeLabel, disabled && styles.disabled]}>

@@ -58,6 +58,10 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('17-6')).toBeTruthy();
     expect(screen.getByTestId('pick-row-r0')).toBeTruthy();
     expect(screen.getAllByText('All')).toHaveLength(2);
+    // The chosen range is the one selected tab, for screen readers too.
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByTestId('history-range-all'),
+    ]);
   });
 
   it('shows "No picks found" and 0-0 for a package whose last pick is two weeks old', () => {

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, DataTable } from 'react-native-paper';
+import { DataTable } from 'react-native-paper';
 
 import {
   HISTORY_RANGES,
@@ -14,6 +14,7 @@ import { PickList } from '@/client/PickList';
 import { calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 
 interface RangeState {
@@ -31,24 +32,22 @@ function RangeButtons({
   onChange: (range: HistoryRange) => void;
 }) {
   return (
-    <View style={styles.ranges}>
-      {HISTORY_RANGES.map(({ value, label }) => {
-        const current = value === range;
-        return (
-          <Button
-            key={value}
-            mode={current ? 'contained' : 'outlined'}
-            buttonColor={current ? STATUS_COLORS.success.backgroundColor : undefined}
-            textColor={STATUS_COLORS.success.color}
-            style={[styles.range, !current && styles.rangeOutlined]}
-            onPress={() => onChange(value)}
-            accessibilityState={{ selected: current }}
-            testID={`history-range-${value}`}
-          >
-            {label}
-          </Button>
-        );
-      })}
+    <View style={styles.ranges} role="tablist">
+      {HISTORY_RANGES.map(({ value, label }) => (
+        <ChoiceButton
+          key={value}
+          label={label}
+          chosen={value === range}
+          onPress={() => onChange(value)}
+          fill={STATUS_COLORS.success.backgroundColor}
+          fillText={STATUS_COLORS.success.color}
+          outline={STATUS_COLORS.success.backgroundColor}
+          outlineText={STATUS_COLORS.success.color}
+          role="tab"
+          style={styles.range}
+          testID={`history-range-${value}`}
+        />
+      ))}
     </View>
   );
 }
@@ -103,7 +102,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   ranges: { flexDirection: 'row', gap: 8, marginBottom: 4 },
-  range: { flex: 1, borderRadius: 8 },
-  rangeOutlined: { borderColor: STATUS_COLORS.success.backgroundColor, borderWidth: 1.5 },
+  range: { flex: 1 },
   pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
 });

@@ -17,6 +17,7 @@ import {
   useAppSelector,
 } from '@/state';
 import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
@@ -60,21 +61,22 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
   const renderPackage = ({ item }: { item: Package }) => {
     const on = chosen.has(item.id);
     return (
-      <Button
-        mode={on ? 'contained' : 'outlined'}
-        buttonColor={on ? MEDIUM_GREEN_COLOR : '#fff'}
-        textColor={on ? '#fff' : MEDIUM_GREEN_COLOR}
+      <ChoiceButton
+        label={item.name}
+        chosen={on}
         onPress={() => {
           dispatch(toggleProduct(item.id));
           // Choosing a package answers the request for one.
           if (!on) setMessage('');
         }}
-        style={[styles.package, { borderColor: MEDIUM_GREEN_COLOR }]}
-        accessibilityState={{ selected: on }}
+        fill={MEDIUM_GREEN_COLOR}
+        fillText="#fff"
+        outline={MEDIUM_GREEN_COLOR}
+        outlineText={MEDIUM_GREEN_COLOR}
+        role="checkbox"
+        style={styles.package}
         testID={`slip-product-${item.id}`}
-      >
-        {item.name}
-      </Button>
+      />
     );
   };
 
@@ -134,5 +136,5 @@ const styles = StyleSheet.create({
   send: { flex: 1 },
   count: { marginVertical: 10, fontSize: 14, color: '#3c4043', fontWeight: '600' },
   list: { maxHeight: 500 },
-  package: { marginBottom: 8, borderWidth: 1 },
+  package: { marginBottom: 8, borderWidth: 1, borderRadius: 20 },
 });

@@ -14,7 +14,7 @@ export interface TypeTabsProps {
 /** Straight, Parlay and Teaser; only the types that fit the number of plays can be chosen. */
 export function TypeTabs({ type, playCount, onChange }: TypeTabsProps) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {PICK_TYPES.map((id) => (
         <UnderlineTab
           key={id}
