@@ -90,12 +90,14 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
             if (packages.length > 0) setMessage('');
           }}
           style={styles.action}
+          labelStyle={styles.actionLabel}
           testID="slip-select-all"
         />
         <LightButton
           label="Clear"
           onPress={() => dispatch(clearAllProducts())}
           style={styles.action}
+          labelStyle={styles.actionLabel}
           testID="slip-clear-products"
         />
         <Button
@@ -106,6 +108,7 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
           disabled={sending}
           loading={sending}
           style={styles.send}
+          labelStyle={styles.actionLabel}
           testID="slip-send"
         >
           Send Pick(s)
@@ -133,6 +136,8 @@ const styles = StyleSheet.create({
   spinner: { minHeight: 200 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: { flexShrink: 0 },
+  // Narrower than the buttons' usual margins, so that the three fit a 360-point phone.
+  actionLabel: { marginHorizontal: 14 },
   send: { flex: 1 },
   count: { marginVertical: 10, fontSize: 14, color: '#3c4043', fontWeight: '600' },
   list: { maxHeight: 500 },
