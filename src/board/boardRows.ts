@@ -2,7 +2,8 @@
 // filter keep, which opening and current line each side shows, how the line moved, and the play
 // that a tap on a price cell adds to the bet slip.
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { convertToISOString, localDayKey, toInstantMs } from '@/records';
+import { convertToISOString } from '@/records';
+import { gamesOnDay } from '@/state/gameDay';
 import type { Play } from '@/records/types';
 
 export type LineType = 'moneyline' | 'spread';
@@ -37,18 +38,6 @@ export function filterGames(games: readonly Game[], status: StatusFilter, search
   return games.filter((game) => game.status === wanted && gameMatchesSearch(game, search));
 }
 
-function dayOf(value: string): string | null {
-  const ms = toInstantMs(value);
-  return Number.isNaN(ms) ? null : localDayKey(ms);
-}
-
-/** The games under way whose start falls on the local calendar day of `date`, in store order. */
-export function liveGamesOnDay(games: readonly Game[], date: string): Game[] {
-  const day = dayOf(date);
-  if (day === null) return [];
-  return games.filter((game) => game.status === 'live' && dayOf(game.dateTime) === day);
-}
-
 /** What the store holds for the board: every loaded game, and the active day's unstarted ones. */
 export interface BoardGames {
   allGameData: readonly Game[];
@@ -61,7 +50,9 @@ export interface BoardGames {
  * started, so the live ones are taken from all loaded games by the same day rule.
  */
 export function gamesForStatus(store: BoardGames, status: StatusFilter): readonly Game[] {
-  return status === 'live' ? liveGamesOnDay(store.allGameData, store.activeDate) : store.gameData;
+  return status === 'live'
+    ? gamesOnDay(store.allGameData, store.activeDate, 'live')
+    : store.gameData;
 }
 
 /** The rows of the table, and whether the filter's source is empty (the "0 games" row). */

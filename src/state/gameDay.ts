@@ -1,5 +1,5 @@
 // Which games the odds board lists for a day.
-import type { Game } from '@/backend/oddsTypes';
+import type { Game, GameStatus } from '@/backend/oddsTypes';
 import { convertToISOString, hasMin, localDayKey, toInstantMs } from '@/records';
 
 function dayOf(value: string): string | null {
@@ -7,11 +7,18 @@ function dayOf(value: string): string | null {
   return Number.isNaN(ms) ? null : localDayKey(ms);
 }
 
-/** The games not yet started whose start falls on the local calendar day of `date`. */
-export function gamesOnDay(games: readonly Game[], date: string): Game[] {
+/**
+ * The games of one status (those not yet started unless told) whose start falls on the local
+ * calendar day of `date`.
+ */
+export function gamesOnDay(
+  games: readonly Game[],
+  date: string,
+  status: GameStatus = 'not started',
+): Game[] {
   const day = dayOf(date);
   if (day === null) return [];
-  return games.filter((game) => game.status === 'not started' && dayOf(game.dateTime) === day);
+  return games.filter((game) => game.status === status && dayOf(game.dateTime) === day);
 }
 
 /**
