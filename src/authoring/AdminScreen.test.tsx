@@ -1,23 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
 import { eventually, fakeStack, renderHomeTab } from '@/client/screenTesting';
-import {
-  signUp,
-  startServerProcess,
-  useLoopbackFetch,
-  type ServerProcess,
-} from '@/client/testServerProcess';
 import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
+import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { AdminScreen } from './AdminScreen';
 
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let admin: Backend;
 let restoreLog: ReturnType<typeof setLogSink>;
 
@@ -36,20 +30,12 @@ const picks: Pick[] = [
 ];
 
 beforeAll(async () => {
-  restoreFetch = useLoopbackFetch();
-  server = await startServerProcess();
   admin = await signUp(server, 'boss@example.com', { admin: true });
   await signUp(server, 'client@example.com');
   for (const p of picks) await admin.db.set('picks', p.id, { ...p });
   await admin.db.set('app', 'wall-posts', { posts: [] });
   initBackend(() => admin);
 }, 30_000);
-
-afterAll(async () => {
-  resetBackendForTests();
-  await server?.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);

@@ -4,23 +4,17 @@ import { Alert } from 'react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
 import { renderWithStore } from '@/board/testing/renderWithStore';
-import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { initBackend, type Backend } from '@/backend/handle';
 import { eventually } from '@/client/screenTesting';
-import {
-  signUp,
-  startServerProcess,
-  useLoopbackFetch,
-  type ServerProcess,
-} from '@/client/testServerProcess';
 import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Play } from '@/records/types';
+import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 
 import { BetSlip } from './BetSlip';
 
-let server: ServerProcess;
+const server = serverProcessForTests();
 let admin: Backend;
-let restoreFetch: () => void;
 let restoreLog: ReturnType<typeof setLogSink>;
 
 const packages: Package[] = [{ id: 'vip', name: 'VIP Plays', description: '', active: true }];
@@ -36,17 +30,12 @@ const spread: Play = {
 registerSheet('bet-slip', BetSlip);
 
 beforeAll(async () => {
-  restoreFetch = useLoopbackFetch();
   restoreLog = setLogSink(() => undefined);
-  server = await startServerProcess();
   admin = await signUp(server, 'boss@example.com', { admin: true });
   initBackend(() => admin);
 }, 30_000);
 
 afterAll(async () => {
-  resetBackendForTests();
-  await server?.close();
-  restoreFetch();
   setLogSink(restoreLog);
 });
 

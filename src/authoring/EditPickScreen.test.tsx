@@ -4,38 +4,24 @@ import { Alert } from 'react-native';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { fakeStack, eventually, settle, withStore } from '@/client/screenTesting';
-import {
-  signUp,
-  startServerProcess,
-  useLoopbackFetch,
-  type ServerProcess,
-} from '@/client/testServerProcess';
 import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { makeStore } from '@/state';
 
 import { EditPickScreen } from './EditPickScreen';
 
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let admin: Backend;
 let lines: string[];
 let restoreLog: ReturnType<typeof setLogSink>;
 let alert: jest.SpyInstance;
 
 beforeAll(async () => {
-  restoreFetch = useLoopbackFetch();
-  server = await startServerProcess();
   admin = await signUp(server, 'grader@example.com', { admin: true });
 }, 30_000);
-
-afterAll(async () => {
-  resetBackendForTests();
-  await server?.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   lines = [];

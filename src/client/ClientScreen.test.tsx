@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { initBackend, type Backend } from '@/backend/handle';
 import { setLogSink } from '@/platform/log';
 import {
   localDate,
@@ -10,16 +10,11 @@ import {
   type WallPost,
 } from '@/records';
 import { pick } from '@/records/fixtures';
+import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { ClientScreen } from './ClientScreen';
 import { fakeStack, renderHomeTab, settle, eventually, withStore } from './screenTesting';
-import {
-  signUp,
-  startServerProcess,
-  useLoopbackFetch,
-  type ServerProcess,
-} from './testServerProcess';
 
 const mockScreenshotListeners: (() => void)[] = [];
 const mockRemoved = jest.fn();
@@ -173,15 +168,12 @@ describe('a profile without packages', () => {
 });
 
 describe('the client home against the local backend', () => {
-  let server: ServerProcess;
-  let restoreFetch: () => void;
+  const server = serverProcessForTests();
   let admin: Backend;
   let client: Backend;
   let clientUid: string;
 
   beforeAll(async () => {
-    restoreFetch = useLoopbackFetch();
-    server = await startServerProcess();
     admin = await signUp(server, 'admin@example.com', { admin: true });
     client = await signUp(server, 'client@example.com');
     clientUid = client.auth.currentUser()!.uid;
@@ -190,12 +182,6 @@ describe('the client home against the local backend', () => {
     });
     initBackend(() => client);
   }, 30_000);
-
-  afterAll(async () => {
-    resetBackendForTests();
-    await server?.close();
-    restoreFetch();
-  });
 
   async function signedInStore(): Promise<AppStore> {
     const store = makeStore();

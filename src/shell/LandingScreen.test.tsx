@@ -7,9 +7,8 @@ import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { LandingScreen } from '@/shell/LandingScreen';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
 import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { serverProcessForTests } from '@/shell/testing/backendProcess';
 
 // Biometric hardware and the secure credential store cannot run under Jest: jest fakes stand in.
 jest.mock('@/platform/biometrics', () => ({
@@ -36,23 +35,16 @@ const forgetCredentials = (credentials as unknown as { forget: () => void }).for
 jest.setTimeout(30_000);
 
 const PASSWORD = 'correct-horse-1';
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let email: string;
 let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServerProcess();
   resetBackendForTests();
   const b = initBackend(() => createLocalBackend(server.url));
   email = `landing.${process.pid}@example.com`;
   await b.auth.createAccount(email, PASSWORD);
   await b.auth.signOut();
-});
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
 });
 
 beforeEach(async () => {

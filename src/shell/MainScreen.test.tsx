@@ -10,8 +10,7 @@ import type { RootStackParamList } from '@/shell/navigation/types';
 import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
 import { makeStore, type AlertButton } from '@/state';
 
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { serverProcessForTests } from '@/shell/testing/backendProcess';
 
 // Push delivery and device identity cannot run under Jest; the dashboard's other work is real.
 jest.mock('@/platform/notifications', () => ({
@@ -27,19 +26,9 @@ jest.mock('@/platform/device', () => ({
 
 jest.setTimeout(30_000);
 
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let b: Backend;
 let count = 0;
-
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServerProcess();
-});
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
-});
 
 async function signedIn(opts: { admin?: boolean; profile?: boolean } = {}) {
   resetBackendForTests();
