@@ -86,6 +86,10 @@ export function openDatabase(dataDir: string): Sqlite {
   chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // Each checkpoint waits for the disk twice. Large documents that are rewritten whole on every
+  // change (a profile whose holdings grow grant by grant) fill the default 1000 pages quickly,
+  // and those waits then made up much of each write; the log now holds up to about 40 MB.
+  db.pragma('wal_autocheckpoint = 10000');
   // The CLI's operator commands may write while a server holds the same file.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

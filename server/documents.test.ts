@@ -1,6 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
 import { collectionPath, createPath, docPath } from '@/backend/local/api';
+import { databasePath, openDatabase, type Sqlite } from './db';
+import { Documents } from './documents';
 import { newUser, raw, type TestUser } from './fixtures';
+import { applyMerge } from './values';
 import type { RunningServer } from './main';
 import { startTestServer } from './testing';
 
@@ -211,5 +218,69 @@ describe('bad input', () => {
     await expect(client.backend.db.set('picks', 'p', { id: 'p' })).rejects.toThrow(
       'Missing or insufficient permissions.',
     );
+  });
+});
+
+// Writes keep the document they wrote for the next write; whatever else writes the same row must
+// still be seen by the next write, never overwritten with the kept version.
+describe('a write after the document changed behind the kept version', () => {
+  let dir: string;
+  let db: Sqlite;
+  let documents: Documents;
+  const grant = (id: string) =>
+    documents.write('users', 'u1', (before) => applyMerge(before, {}, { products: [{ id }] }));
+  const stored = () =>
+    JSON.parse(db.prepare("SELECT data FROM docs WHERE id = 'u1'").pluck().get() as string);
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvel-docs-'));
+    db = openDatabase(dir);
+    documents = new Documents(db);
+    grant('a');
+    grant('b');
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const changes: [string, () => void][] = [
+    [
+      "another connection (the operators' command line)",
+      () => {
+        const other = new Database(databasePath(dir));
+        other.prepare("UPDATE docs SET data = ? WHERE id = 'u1'").run('{"products":[{"id":"op"}]}');
+        other.close();
+      },
+    ],
+    [
+      'a statement of the same connection',
+      () =>
+        db.prepare("UPDATE docs SET data = ? WHERE id = 'u1'").run('{"products":[{"id":"op"}]}'),
+    ],
+    ['an operator write', () => documents.put('users', 'u1', { products: [{ id: 'op' }] })],
+  ];
+
+  it.each(changes)('by %s is seen', (_what, change) => {
+    change();
+    grant('c');
+    expect(stored()).toEqual({ products: [{ id: 'op' }, { id: 'c' }] });
+  });
+
+  it('inside a transaction that was rolled back leaves the stored version in force', () => {
+    expect(() =>
+      db.transaction(() => {
+        grant('lost');
+        throw new Error('refused later');
+      })(),
+    ).toThrow('refused later');
+    grant('c');
+    expect(stored().products.map((p: { id: string }) => p.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('that deleted it starts from nothing', () => {
+    documents.write('users', 'u1', () => null);
+    grant('c');
+    expect(stored()).toEqual({ products: [{ id: 'c' }] });
   });
 });

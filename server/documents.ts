@@ -3,7 +3,19 @@
 import type { DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import type { Sqlite } from './db';
+import { serialise, type DocText } from './docText';
 import { deepEqual } from './values';
+
+/** Documents written last that are kept parsed, with their texts, for the next write. */
+const KEPT_DOCUMENTS = 8;
+
+interface Kept extends DocText {
+  /**
+   * The database's change stamp right after the write, when nothing that could still undo it
+   * was open; while the stamp is unchanged the stored text is known without reading it.
+   */
+  stamp: string | null;
+}
 
 export interface StoredRow {
   id: string;
@@ -21,6 +33,17 @@ export class Documents {
   private readonly likeStmt;
   private readonly upsertStmt;
   private readonly deleteStmt;
+  private readonly changesStmt;
+  private readonly versionStmt;
+  /**
+   * The last documents written, parsed and with their stored texts. A burst of writes to one
+   * document (concurrent grants to one profile) then neither reads nor parses the growing
+   * document again, nor serialises the parts that did not change. An entry is used only while
+   * nothing has written to the database since (same stamp), or while the stored text is still
+   * exactly its text; a write by anything else (another process, a rolled-back transaction, the
+   * operators' commands) therefore only costs the read and parse that every write once paid.
+   */
+  private readonly kept = new Map<string, Kept>();
 
   constructor(private readonly db: Sqlite) {
     this.getStmt = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
@@ -38,6 +61,14 @@ export class Documents {
     this.deleteStmt = db.prepare<[string, string]>(
       'DELETE FROM docs WHERE collection = ? AND id = ?',
     );
+    // Rows changed through this connection, and a number that moves when another connection
+    // (the operators' command line) commits: together, whether anything wrote since.
+    this.changesStmt = db.prepare('SELECT total_changes()').pluck();
+    this.versionStmt = db.prepare('PRAGMA data_version').pluck();
+  }
+
+  private stamp(): string {
+    return `${this.versionStmt.get() as number}:${this.changesStmt.get() as number}`;
   }
 
   getText(collection: CollectionName, id: string): string | null {
@@ -69,25 +100,57 @@ export class Documents {
   /**
    * Reads the document, computes its next version and stores it, all in one immediate
    * transaction, so concurrent writers (array unions above all) never lose each other's changes.
-   * `next` may throw to refuse the write; returning null deletes the document.
+   * `next` may throw to refuse the write; returning null deletes the document. Versions are plain
+   * JSON values, and both the one given to `next` and the one it returns are kept for the next
+   * write, so nobody may change them afterwards.
    */
   write(
     collection: CollectionName,
     id: string,
     next: (before: DocData | null) => DocData | null,
   ): WriteOutcome {
-    const run = this.db.transaction((): WriteOutcome => {
-      const before = this.get(collection, id);
+    const key = `${collection}/${id}`;
+    // Inside an enclosing transaction this write may still be rolled back with it.
+    const undoable = this.db.inTransaction;
+    const run = this.db.transaction(() => {
+      const known = this.current(key, collection, id);
+      const before = known?.data ?? null;
       const after = next(before);
-      if (after === null) this.deleteStmt.run(collection, id);
-      else this.upsertStmt.run(collection, id, JSON.stringify(after));
-      return { before, after };
+      if (after === null) {
+        this.deleteStmt.run(collection, id);
+        return { before, after, written: null };
+      }
+      const text = serialise(after, known);
+      this.upsertStmt.run(collection, id, text.text);
+      const written: Kept = { ...text, stamp: undoable ? null : this.stamp() };
+      return { before, after, written };
     });
-    return run.immediate();
+    const { before, after, written } = run.immediate();
+    // Kept only once committed, so that a failed commit leaves nothing behind.
+    if (written) this.keep(key, written);
+    else this.kept.delete(key);
+    return { before, after };
+  }
+
+  /** The stored document with its text, from the kept entry where it still holds. */
+  private current(key: string, collection: CollectionName, id: string): DocText | null {
+    const kept = this.kept.get(key);
+    if (kept?.stamp && kept.stamp === this.stamp()) return kept;
+    const text = this.getText(collection, id);
+    if (text === null) return null;
+    if (kept && kept.text === text) return kept;
+    return { text, data: JSON.parse(text) as DocData, fields: new Map() };
+  }
+
+  private keep(key: string, doc: Kept): void {
+    this.kept.delete(key);
+    this.kept.set(key, doc);
+    if (this.kept.size > KEPT_DOCUMENTS) this.kept.delete(this.kept.keys().next().value!);
   }
 
   /** Operator and demo writes that bypass the access rules. */
   put(collection: CollectionName, id: string, data: DocData): void {
+    this.kept.delete(`${collection}/${id}`);
     this.upsertStmt.run(collection, id, JSON.stringify(data));
   }
 }

@@ -1,21 +1,32 @@
 // Value semantics of the document store: whole-value equality and the merge of top-level fields.
 import type { DocData } from '@/backend/handle';
 
-/** Equality of whole JSON values; object keys compare regardless of their order. */
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/**
+ * Equality of whole JSON values; object keys compare regardless of their order. Objects are
+ * compared field by field before their keys are counted, so that the entries of a long list
+ * that an array union looks through are told apart at their first differing field.
+ */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((v, i) => deepEqual(v, other[i]));
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!deepEqual(a[i], b[i])) return false;
+    return true;
   }
-  const ka = Object.keys(a as object);
-  const ob = b as Record<string, unknown>;
-  if (ka.length !== Object.keys(ob).length) return false;
-  return ka.every(
-    (k) => Object.prototype.hasOwnProperty.call(ob, k) && deepEqual((a as DocData)[k], ob[k]),
-  );
+  if (Array.isArray(b)) return false;
+  const oa = a as DocData;
+  const ob = b as DocData;
+  let unmatched = 0;
+  for (const key in oa) {
+    if (!hasOwn(oa, key)) continue;
+    if (!hasOwn(ob, key) || !deepEqual(oa[key], ob[key])) return false;
+    unmatched += 1;
+  }
+  for (const key in ob) if (hasOwn(ob, key)) unmatched -= 1;
+  return unmatched === 0;
 }
 
 /** Appends each value to the list unless an equal value is already in it (a non-list starts empty). */
@@ -44,8 +55,8 @@ export function changedFields(before: DocData | null, after: DocData | null): st
   const a = after ?? {};
   const keys = new Set([...Object.keys(b), ...Object.keys(a)]);
   return [...keys].filter((k) => {
-    const inB = Object.prototype.hasOwnProperty.call(b, k);
-    const inA = Object.prototype.hasOwnProperty.call(a, k);
+    const inB = hasOwn(b, k);
+    const inA = hasOwn(a, k);
     return inB !== inA || !deepEqual(b[k], a[k]);
   });
 }
