@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 
 import type { PropData } from '@/backend/oddsTypes';
 import { fetchProps } from '@/state';
@@ -8,6 +7,7 @@ import { PlayerProps } from './PlayerProps';
 import { boardStore } from './testing/boardStore';
 import { game, team } from './testing/gameFixture';
 import { renderWithStore } from './testing/renderWithStore';
+import { spyOnSheets } from './testing/sheetSpy';
 
 jest.useFakeTimers();
 
@@ -44,14 +44,7 @@ function setup(admin: boolean) {
   return { store, plays: () => store.getState().betSlip.pick.plays };
 }
 
-let show: jest.SpyInstance;
-beforeEach(() => {
-  show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  show.mockRestore();
-});
+const shown = spyOnSheets();
 
 describe('player props', () => {
   it('waits for props, then opens on the first category', () => {
@@ -93,7 +86,7 @@ describe('player props', () => {
         gameTime,
       },
     ]);
-    expect(show).toHaveBeenCalledWith('bet-slip');
+    expect(shown()).toHaveBeenCalledWith('bet-slip');
   });
 
   it('a client tapping a price adds nothing and opens nothing', () => {
@@ -103,7 +96,7 @@ describe('player props', () => {
     });
     fireEvent.press(screen.getByTestId('prop-g1-0-over'));
     expect(plays()).toEqual([]);
-    expect(show).not.toHaveBeenCalled();
+    expect(shown()).not.toHaveBeenCalled();
   });
 
   it('a new props result selects its first category again', () => {

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SheetManager } from 'react-native-actions-sheet';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UserProfile } from '@/records/types';
 import type { StackNavigation } from '@/shell/navigation/types';
@@ -8,6 +7,7 @@ import { NO_GAMES_TEXT, Scoreboard } from './Scoreboard';
 import { boardStore } from './testing/boardStore';
 import { game, team } from './testing/gameFixture';
 import { renderWithStore } from './testing/renderWithStore';
+import { spyOnSheets } from './testing/sheetSpy';
 
 // Bitmap logos: a vector image would be fetched, and nothing answers under Jest.
 const logo = 'http://127.0.0.1/logo.png';
@@ -50,14 +50,7 @@ function setup(profile: Partial<UserProfile>, list = games) {
 // The list lays out its rows in later batches; fake timers let each test finish them inside act().
 jest.useFakeTimers();
 
-let show: jest.SpyInstance;
-beforeEach(() => {
-  show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  show.mockRestore();
-});
+const shown = spyOnSheets();
 
 describe('adding plays from the scoreboard', () => {
   it('a client sees no create button, and a tap on a price adds nothing and opens nothing', () => {
@@ -67,7 +60,7 @@ describe('adding plays from the scoreboard', () => {
       fireEvent.press(screen.getByTestId(id));
     }
     expect(plays()).toEqual([]);
-    expect(show).not.toHaveBeenCalled();
+    expect(shown()).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled(); // the tap does not fall through to the row
   });
 
@@ -80,8 +73,8 @@ describe('adding plays from the scoreboard', () => {
       { type: 'moneyline', name: 'Yankees', odds: -150, juice: '', sport: 'MLB', gameTime: start },
       { type: 'spread', name: 'Red Sox', odds: 1.5, juice: -110, sport: 'MLB', gameTime: start },
     ]);
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(show).toHaveBeenCalledWith('bet-slip');
+    expect(shown()).toHaveBeenCalledTimes(2);
+    expect(shown()).toHaveBeenCalledWith('bet-slip');
   });
 
   it('with a total of 0 the "u" cell does not respond and "o" adds o0', () => {
