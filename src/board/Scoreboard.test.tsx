@@ -134,6 +134,9 @@ describe('the scoreboard list', () => {
     expect(screen.queryByTestId('game-row-g3')).toBeNull();
     expect(screen.queryByText('Select Filter')).toBeNull();
     view.rerender(ui(true));
+    expect(screen.getByRole('radio', { checked: true })).toBe(
+      screen.getByTestId('select-filter-upcoming'),
+    );
     fireEvent.press(screen.getByTestId('select-filter-live'));
     expect(within(screen.getByTestId('board-section')).getByText('Live')).toBeTruthy();
     expect(screen.getByTestId('game-row-g3')).toBeTruthy();

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { capitalize } from '@/records';
+import { PRIMARY_COLOR, paperTheme } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 import { STATUS_FILTERS, type StatusFilter } from './boardRows';
 import { DIALOG_STYLE } from './boardLayout';
@@ -28,17 +30,21 @@ export function SelectFilterDialog({
         testID="select-filter-dialog"
       >
         <Dialog.Title>Select Filter</Dialog.Title>
-        <Dialog.Content style={styles.buttons}>
+        <Dialog.Content style={styles.buttons} role="radiogroup" aria-label="Select Filter">
           {STATUS_FILTERS.map((filter) => (
-            <Button
+            <ChoiceButton
               key={filter}
-              mode={filter === value ? 'contained' : 'outlined'}
+              label={capitalize(filter)}
+              chosen={filter === value}
               onPress={() => onSelect(filter)}
+              fill={PRIMARY_COLOR}
+              fillText="#fff"
+              outline={paperTheme.colors.outline}
+              outlineText={PRIMARY_COLOR}
+              role="radio"
               style={styles.button}
               testID={`select-filter-${filter}`}
-            >
-              {capitalize(filter)}
-            </Button>
+            />
           ))}
         </Dialog.Content>
       </Dialog>
@@ -50,5 +56,5 @@ export default SelectFilterDialog;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { marginHorizontal: 6, minWidth: 110 },
+  button: { marginHorizontal: 6, minWidth: 110, borderRadius: 20 },
 });
