@@ -242,7 +242,13 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 12 },
   logo: { width: 104, height: 104, borderRadius: 24 },
   wordmark: { color: '#fff', fontSize: 22, fontWeight: 'bold', letterSpacing: 6, marginTop: 14 },
-  error: { color: LANDING_ERROR_COLOR, textAlign: 'center', minHeight: 20, marginVertical: 10 },
+  error: {
+    color: LANDING_ERROR_COLOR,
+    textAlign: 'center',
+    minHeight: 20,
+    marginTop: 10,
+    marginBottom: 14,
+  },
   headline: {
     color: '#fff',
     fontSize: 18,

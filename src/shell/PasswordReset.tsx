@@ -64,7 +64,13 @@ export function PasswordReset() {
 export default PasswordReset;
 
 const styles = StyleSheet.create({
-  message: { color: LANDING_ERROR_COLOR, textAlign: 'center', minHeight: 20, marginBottom: 8 },
+  message: {
+    color: LANDING_ERROR_COLOR,
+    textAlign: 'center',
+    minHeight: 20,
+    marginTop: 6,
+    marginBottom: 8,
+  },
   button: { borderRadius: 8 },
   buttonContent: { height: 48 },
 });
