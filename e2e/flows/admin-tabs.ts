@@ -1,5 +1,5 @@
 // An admin sees seven tabs, "Users" between "Products" and "Settings".
-import { sameList, type FlowContext } from '../context';
+import { check, sameList, type FlowContext } from '../context';
 
 export default async function adminTabs(ctx: FlowContext) {
   await ctx.signIn(ctx.account('admin'));
@@ -9,4 +9,20 @@ export default async function adminTabs(ctx: FlowContext) {
     'tabs of an admin',
   );
   await ctx.screenshot('home');
+
+  // The board puts its own items into the header; tapping its tab again must leave them there,
+  // and moving to another tab hands the header back to the dashboard.
+  const page = ctx.page;
+  const betSlip = page.getByTestId('board-bet-slip');
+  await page.getByTestId('tab-Odds Board').click();
+  await betSlip.waitFor({ state: 'visible' });
+  await page.getByTestId('tab-Odds Board').click();
+  await page.waitForTimeout(300);
+  check(
+    await betSlip.isVisible(),
+    'the bet-slip button left the header when the board tab was tapped again',
+  );
+  await page.getByTestId('tab-Settings').click();
+  await betSlip.waitFor({ state: 'hidden' });
+  await ctx.see('Dashboard');
 }

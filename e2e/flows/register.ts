@@ -1,6 +1,6 @@
 // A new account registers from the sign-in screen and lands on the client's dashboard; the form's
 // own checks come first, and an address already in use is refused.
-import { sameList, type FlowContext } from '../context';
+import { check, sameList, type FlowContext } from '../context';
 
 interface Form {
   email: string;
@@ -57,6 +57,12 @@ export default async function register(ctx: FlowContext) {
     await ctx.tabNames(),
     ['Home', 'Odds Board', 'Tools', 'Quorvel Website', 'Products', 'Settings'],
     'tabs of a newly registered client',
+  );
+  // The dashboard took the whole stack: there is no way back to the sign-in screen.
+  check(
+    !(await ctx.page.getByRole('link', { name: 'Go back' }).isVisible()) &&
+      !(await ctx.page.getByRole('button', { name: 'Go back' }).isVisible()),
+    'the dashboard of a new account offers a way back to the sign-in screen',
   );
   // The profile was written: a fresh sign-in loads it again.
   await ctx.signOut();

@@ -74,7 +74,9 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
     if (uid) startAfterSignIn(uid, dispatch, { push, device });
   }, [uid, dispatch]);
 
-  if (userLoading) return <LoadingSpinner />;
+  // After a sign-out the flag stays false while the profile is empty: keep the spinner until a
+  // profile is there, so that no tab is drawn for nobody.
+  if (userLoading || !uid) return <LoadingSpinner />;
 
   return (
     <Tab.Navigator
@@ -104,15 +106,18 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
         ),
       })}
       // The home and board tabs put their own items (and an empty title) into the stack header
-      // when focused; any tab press hands the header back with the pressed tab's name.
-      screenListeners={({ route }) => ({
-        tabPress: () =>
+      // when focused; a press that moves to another tab hands the header back. A press on the tab
+      // already shown brings no focus event, so it must leave that tab's items in place.
+      screenListeners={({ navigation: tabNavigation }) => ({
+        tabPress: () => {
+          if (tabNavigation.isFocused()) return;
           navigation.setOptions({
-            title: route.name,
+            title: 'Dashboard',
             headerLeft: undefined,
             headerRight: undefined,
             headerShadowVisible: undefined,
-          }),
+          });
+        },
       })}
     >
       <Tab.Screen name="Home">

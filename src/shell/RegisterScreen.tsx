@@ -26,7 +26,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         return;
       }
       setError('');
-      navigation.replace('Dashboard');
+      // Register sits on top of the sign-in screen: the dashboard takes the whole stack, so that
+      // going back cannot land a signed-in user on the sign-in screen.
+      navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
     } finally {
       setBusy(false);
     }

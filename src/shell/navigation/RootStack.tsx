@@ -54,7 +54,7 @@ export function RootStack() {
       <Stack.Screen
         name="Dashboard"
         component={MainScreen}
-        options={({ route }) => ({ title: getHeaderTitle(route) })}
+        options={{ title: 'Dashboard', headerBackVisible: false, gestureEnabled: false }}
       />
       <Stack.Screen
         name="Game Insights"
