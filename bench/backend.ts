@@ -18,6 +18,7 @@ import { configure } from '@/config';
 import type { Pick } from '@/records/types';
 import { REPO_ROOT } from '../server/main';
 
+import { fastest } from './timing';
 import type { BenchRow } from './types';
 
 v8.setFlagsFromString('--expose-gc');
@@ -68,17 +69,6 @@ async function inBatches<T>(items: T[], size: number, run: (item: T) => Promise<
   for (let i = 0; i < items.length; i += size) {
     await Promise.all(items.slice(i, i + size).map(run));
   }
-}
-
-/** Fastest of several runs: the least disturbed by the collector and the scheduler. */
-async function fastest(runs: number, once: () => Promise<unknown> | unknown): Promise<number> {
-  let best = Infinity;
-  for (let r = 0; r < runs; r += 1) {
-    const t0 = performance.now();
-    await once();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return best;
 }
 
 async function signUpAdmin(proc: BackendProcess, email: string): Promise<Backend> {

@@ -5,6 +5,7 @@ import { deriveHistory } from '@/client/historyPage';
 import { deriveClientHome } from '@/client/visiblePicks';
 import { isPickInPackage, type Pick, type Subscription, type UserProfile } from '@/records';
 
+import { bestOf, generator } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [20_000, 40_000];
@@ -14,15 +15,6 @@ const HELD = 20;
 // Packages of the service that this client does not hold.
 const OTHERS = 5;
 const STATUSES = ['pending', 'win', 'loss', 'push'];
-
-// A fixed sequence, so that every run measures the same picks.
-function generator(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
-}
 
 const NOW = Date.now();
 
@@ -71,16 +63,6 @@ function makePicks(n: number): Pick[] {
     });
   }
   return picks;
-}
-
-function bestOf(runs: number, work: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    work();
-    best = Math.min(best, performance.now() - started);
-  }
-  return best;
 }
 
 export async function benchHome(): Promise<BenchRow[]> {

@@ -34,7 +34,14 @@ function linearTargets(rows: BenchRow[]): Target[] {
   return targets;
 }
 
-function ratioTarget(rows: BenchRow[], label: string, a: string, b: string, n: number, max: number) {
+function ratioTarget(
+  rows: BenchRow[],
+  label: string,
+  a: string,
+  b: string,
+  n: number,
+  max: number,
+) {
   const top = rows.find((r) => r.name === a && r.n === n);
   const bottom = rows.find((r) => r.name === b && r.n === n);
   if (!top || !bottom) return null;
@@ -57,17 +64,36 @@ async function main() {
     const got = await fn();
     for (const row of got) {
       const extra = row.extra
-        ? '  ' + Object.entries(row.extra).map(([k, v]) => `${k}=${v}`).join(' ')
+        ? '  ' +
+          Object.entries(row.extra)
+            .map(([k, v]) => `${k}=${v}`)
+            .join(' ')
         : '';
-      console.log(`${row.name.padEnd(58)} n=${String(row.n).padStart(7)}  ${row.ms.toFixed(1).padStart(9)} ms${extra}`);
+      console.log(
+        `${row.name.padEnd(58)} n=${String(row.n).padStart(7)}  ${row.ms.toFixed(1).padStart(9)} ms${extra}`,
+      );
     }
     rows.push(...got);
   }
 
   const targets: Target[] = [...linearTargets(rows)];
   for (const t of [
-    ratioTarget(rows, 'getPicks (local) vs bare JSON round trip, 10,000 picks', 'getPicks via local adapter', 'JSON.parse(JSON.stringify(picks))', 10000, 4),
-    ratioTarget(rows, 'client home derivation vs one isPickInPackage pass, 20,000 picks', 'client home derivation (20 packages)', 'isPickInPackage single pass (1 package)', 20000, 10),
+    ratioTarget(
+      rows,
+      'getPicks (local) vs bare JSON round trip, 10,000 picks',
+      'getPicks via local adapter',
+      'JSON.parse(JSON.stringify(picks))',
+      10000,
+      4,
+    ),
+    ratioTarget(
+      rows,
+      'client home derivation vs one isPickInPackage pass, 20,000 picks',
+      'client home derivation (20 packages)',
+      'isPickInPackage single pass (1 package)',
+      20000,
+      10,
+    ),
   ]) {
     if (t) targets.push(t);
   }

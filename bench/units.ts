@@ -1,6 +1,7 @@
 // Cost of the record arithmetic over large pick lists, as the records screens compute it.
 import { calculateUnits, type Pick, type Play } from '@/records';
 
+import { bestOf, generator } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [100_000, 200_000];
@@ -8,15 +9,6 @@ const RUNS = 5;
 
 const STATUSES = ['win', 'loss', 'push', 'pending'];
 const LINE_TYPES = ['spread', 'over', 'under', 'prop-over', 'prop-under'];
-
-// A fixed sequence, so that every run measures the same picks.
-function generator(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
-}
 
 function makePicks(n: number): Pick[] {
   const random = generator(42);
@@ -71,16 +63,6 @@ function makePicks(n: number): Pick[] {
     });
   }
   return picks;
-}
-
-function bestOf(runs: number, work: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    work();
-    best = Math.min(best, performance.now() - started);
-  }
-  return best;
 }
 
 export async function benchUnits(): Promise<BenchRow[]> {

@@ -1,0 +1,35 @@
+// Helpers shared by the benchmarks.
+
+/** A fixed sequence in [0, 1), so that every run measures the same data. */
+export function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return state / 2147483647;
+  };
+}
+
+/** Fastest of several runs: the least disturbed by the collector and the scheduler. */
+export async function fastest(
+  runs: number,
+  once: () => Promise<unknown> | unknown,
+): Promise<number> {
+  let best = Infinity;
+  for (let r = 0; r < runs; r += 1) {
+    const t0 = performance.now();
+    await once();
+    best = Math.min(best, performance.now() - t0);
+  }
+  return best;
+}
+
+/** The same for synchronous work, without an await between runs. */
+export function bestOf(runs: number, work: () => void): number {
+  let best = Infinity;
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    work();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
