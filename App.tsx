@@ -11,7 +11,7 @@ import { AlertHost } from '@/platform/AlertHost';
 import { RootStack } from '@/shell/navigation/RootStack';
 import { NotificationTaps } from '@/shell/NotificationTaps';
 import { startApp } from '@/shell/startup';
-import { paperTheme } from '@/shell/theme';
+import { navigationTheme, paperTheme } from '@/shell/theme';
 
 const store = startApp();
 
@@ -21,7 +21,10 @@ export default function App() {
       <Provider store={store}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer documentTitle={{ formatter: () => 'Quorvel' }}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Quorvel' }}
+            >
               <SheetProvider>
                 <NotificationTaps />
                 <RootStack />

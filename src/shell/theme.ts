@@ -1,5 +1,6 @@
 // One table of named styles and colours so that every screen looks the same.
-import { StyleSheet } from 'react-native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform, StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const PRIMARY_COLOR = '#000';
@@ -56,3 +57,21 @@ export const paperTheme: MD3Theme = {
     outline: '#c4c7cc',
   },
 };
+
+// The web's text elements use react-native-web's font stack; the navigation headers would
+// otherwise use `system-ui`, which some desktops map to another face than the body text.
+const WEB_TEXT_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+export const navigationTheme: Theme =
+  Platform.OS === 'web'
+    ? {
+        ...DefaultTheme,
+        fonts: {
+          regular: { fontFamily: WEB_TEXT_FONT, fontWeight: '400' },
+          medium: { fontFamily: WEB_TEXT_FONT, fontWeight: '500' },
+          bold: { fontFamily: WEB_TEXT_FONT, fontWeight: '600' },
+          heavy: { fontFamily: WEB_TEXT_FONT, fontWeight: '700' },
+        },
+      }
+    : DefaultTheme;
