@@ -1,7 +1,6 @@
 // The device log. Plain console output on every platform; tests may redirect it.
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
 
 export function log(...parts: unknown[]): void {
