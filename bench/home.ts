@@ -5,7 +5,7 @@ import { deriveHistory } from '@/client/historyPage';
 import { deriveClientHome } from '@/client/visiblePicks';
 import { isPickInPackage, type Pick, type Subscription, type UserProfile } from '@/records';
 
-import { bestOf, generator } from './timing';
+import { bestOf, generator, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [20_000, 40_000];
@@ -116,16 +116,4 @@ export async function benchHome(): Promise<BenchRow[]> {
   return rows;
 }
 
-async function main() {
-  for (const row of await benchHome()) {
-    const extra = row.extra ? `  ${JSON.stringify(row.extra)}` : '';
-    console.log(`${row.name}  n=${row.n}  ${row.ms.toFixed(1)} ms${extra}`);
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) printRows(benchHome);

@@ -1,4 +1,5 @@
 // Helpers shared by the benchmarks.
+import type { BenchRow } from './types';
 
 /** A fixed sequence in [0, 1), so that every run measures the same data. */
 export function generator(seed: number): () => number {
@@ -32,4 +33,19 @@ export function bestOf(runs: number, work: () => void): number {
     best = Math.min(best, performance.now() - started);
   }
   return best;
+}
+
+/** Prints the rows of one benchmark when its file is run on its own (`npx tsx bench/<file>.ts`). */
+export function printRows(bench: () => Promise<BenchRow[]>): void {
+  bench()
+    .then((rows) => {
+      for (const row of rows) {
+        const extra = row.extra ? `  ${JSON.stringify(row.extra)}` : '';
+        console.log(`${row.name}  n=${row.n}  ${row.ms.toFixed(1)} ms${extra}`);
+      }
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
 }

@@ -1,7 +1,7 @@
 // Cost of the record arithmetic over large pick lists, as the records screens compute it.
 import { calculateUnits, type Pick, type Play } from '@/records';
 
-import { bestOf, generator } from './timing';
+import { bestOf, generator, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [100_000, 200_000];
@@ -81,16 +81,4 @@ export async function benchUnits(): Promise<BenchRow[]> {
   return rows;
 }
 
-async function main() {
-  for (const row of await benchUnits()) {
-    const extra = row.extra ? `  ${JSON.stringify(row.extra)}` : '';
-    console.log(`${row.name}  n=${row.n}  ${row.ms.toFixed(1)} ms${extra}`);
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) printRows(benchUnits);
