@@ -2,11 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
-import { eventually, fakeStack, renderHomeTab } from '@/client/screenTesting';
+import { fakeStack, renderHomeTab } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { AdminScreen } from './AdminScreen';

@@ -2,12 +2,12 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
-import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList';
-import { NotificationsCard } from '@/client/NotificationsCard';
-import { PickList } from '@/client/PickList';
-import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
-import { SectionAction } from '@/client/SectionAction';
-import { useHomeHeader } from '@/client/useHomeHeader';
+import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
+import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
+import { PickList } from '@/shell/widgets/PickList';
+import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
+import { SectionAction } from '@/shell/widgets/SectionAction';
+import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { Section } from '@/shell/widgets/Section';

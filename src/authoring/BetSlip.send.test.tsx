@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/board/testing/renderWithStore';
+import { renderWithStore } from '@/testing/render';
 import { initBackend, type Backend } from '@/backend/handle';
-import { eventually } from '@/client/screenTesting';
+import { eventually } from '@/testing/settle';
 import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Play } from '@/records/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 
 import { BetSlip } from './BetSlip';

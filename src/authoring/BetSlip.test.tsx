@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/board/testing/renderWithStore';
+import { renderWithStore } from '@/testing/render';
+import { settle } from '@/testing/settle';
 import { setLogSink } from '@/platform/log';
 import type { Package, Play } from '@/records/types';
 import { addPlay, fetchProducts, makeStore } from '@/state';
@@ -52,13 +53,6 @@ async function setup() {
   return { store, pick: () => store.getState().betSlip.pick };
 }
 
-/** Lets the pick's write settle, however it ends. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 describe('bet slip', () => {
   it('moves to the package stage with a valid draft and back by the arrow', async () => {
     await setup();
@@ -96,7 +90,7 @@ describe('bet slip', () => {
     fireEvent.press(screen.getByTestId('slip-product-vip'));
     fireEvent.press(screen.getByTestId('slip-send'));
     fireEvent.press(screen.getByTestId('slip-send')); // a second tap before the write has ended
-    await settle();
+    await settle(5);
 
     expect(lines.filter((line) => line.startsWith('Error adding pick'))).toHaveLength(1);
     expect(screen.getByTestId('slip-message')).toHaveTextContent('Error adding pick');

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import ActionSheet, { ScrollView, SheetManager } from 'react-native-actions-sheet';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { BET_SLIP_SHEET } from '@/board/betSlipSheet';
+import { BET_SLIP_SHEET, type SheetId } from '@/shell/sheets';
 import { selectBetSlipPick, useAppSelector } from '@/state';
 import { STATUS_COLORS } from '@/shell/theme';
 
@@ -13,7 +13,7 @@ import { CreatePick } from './slip/CreatePick';
 type Stage = 'create-pick' | 'add-products';
 
 export interface BetSlipProps {
-  sheetId?: string;
+  sheetId?: SheetId;
 }
 
 /** The "bet-slip" sheet: compose the draft, then choose its packages and send it. */

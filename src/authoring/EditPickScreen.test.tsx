@@ -3,12 +3,13 @@ import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { fakeStack, eventually, settle, withStore } from '@/client/screenTesting';
+import { fakeStack, withStore } from '@/testing/render';
+import { eventually, settle } from '@/testing/settle';
 import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { makeStore } from '@/state';
 
 import { EditPickScreen } from './EditPickScreen';

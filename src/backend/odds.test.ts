@@ -14,7 +14,7 @@ import {
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/backend/oddsTypes';
 import { setLogSink } from '@/platform/log';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 interface Seen {
   path: string;

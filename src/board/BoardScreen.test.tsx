@@ -10,8 +10,9 @@ import { setLogSink } from '@/platform/log';
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
 
 import { BoardScreen } from './BoardScreen';
-import { boardStore } from './testing/boardStore';
-import { renderWithStore } from './testing/renderWithStore';
+import { boardStore } from '@/testing/boardStore';
+import { renderWithStore } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 jest.useFakeTimers();
 
@@ -23,16 +24,9 @@ interface HeaderOptions {
   headerRight?: () => ReactNode;
 }
 
-/** Lets the loads the board starts come to their end (no backend is installed: they fail). */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settle(); // the loads the board starts end (no backend is installed: they fail)
 }
 
 async function setup(admin: boolean) {

@@ -15,7 +15,7 @@ import {
 import { SCREEN_BACKGROUND } from '@/shell/theme';
 import type { BoardScreenProps } from '@/shell/navigation/types';
 
-import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from './betSlipSheet';
+import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from '@/shell/sheets';
 import { BoardHeaderLeft } from './BoardHeaderLeft';
 import { BoardHeaderRight } from './BoardHeaderRight';
 import { BoardSubTabs, type BoardSubTab } from './BoardSubTabs';

@@ -4,10 +4,10 @@ import type { PropData } from '@/backend/oddsTypes';
 import { fetchProps } from '@/state';
 
 import { PlayerProps } from './PlayerProps';
-import { boardStore } from './testing/boardStore';
-import { game, team } from './testing/gameFixture';
-import { renderWithStore } from './testing/renderWithStore';
-import { spyOnSheets } from './testing/sheetSpy';
+import { boardStore } from '@/testing/boardStore';
+import { game, team } from '@/testing/gameFixture';
+import { renderWithStore } from '@/testing/render';
+import { spyOnSheets } from '@/testing/sheetSpy';
 
 jest.useFakeTimers();
 

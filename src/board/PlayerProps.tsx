@@ -5,14 +5,14 @@ import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
 import { addPlay, selectAllGameData, selectIsAdmin, useAppDispatch, useAppSelector } from '@/state';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
-import { openBetSlip } from './betSlipSheet';
+import { openBetSlip } from '@/shell/sheets';
 import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
-import { UnderlineTab } from './UnderlineTab';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 type PropItem =
   | { kind: 'game'; key: string; game: Game }

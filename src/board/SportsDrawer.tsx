@@ -6,7 +6,7 @@ import ActionSheet, { SheetManager, type SheetDefinition } from 'react-native-ac
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
 import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
 
-import { SPORTS_DRAWER_SHEET } from './betSlipSheet';
+import { SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/sheets';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +24,7 @@ declare module 'react-native-actions-sheet' {
 }
 
 export interface SportsDrawerProps {
-  sheetId?: string;
+  sheetId?: SheetId;
   payload?: SportsDrawerPayload;
 }
 

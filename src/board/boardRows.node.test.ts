@@ -1,4 +1,4 @@
-import { game, team } from './testing/gameFixture';
+import { game, team } from '@/testing/gameFixture';
 import {
   boardRows,
   filterGames,

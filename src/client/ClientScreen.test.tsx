@@ -10,11 +10,12 @@ import {
   type WallPost,
 } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { ClientScreen } from './ClientScreen';
-import { fakeStack, renderHomeTab, settle, eventually, withStore } from './screenTesting';
+import { fakeStack, renderHomeTab, withStore } from '@/testing/render';
+import { settle, eventually } from '@/testing/settle';
 
 const mockScreenshotListeners: (() => void)[] = [];
 const mockRemoved = jest.fn();

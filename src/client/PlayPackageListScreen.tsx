@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { ListMessage } from '@/client/ListMessage';
+import { ListMessage } from '@/shell/widgets/ListMessage';
 import type { Package } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND } from '@/shell/theme';

@@ -2,7 +2,7 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import type { ScreenshotsDocument } from '@/records';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 import { localOffsetText, reportScreenshot } from './screenshotReport';
 
 let server: RunningServer;

@@ -4,9 +4,10 @@ import { Alert } from 'react-native';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { SettingsScreen } from '@/shell/SettingsScreen';
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
-import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { useNodeFetch } from '@/testing/nodeFetch';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { startServerProcess, type ServerProcess } from '@/testing/serverProcess';
 
 jest.setTimeout(30_000);
 

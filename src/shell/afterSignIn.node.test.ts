@@ -11,7 +11,7 @@ import {
 } from '@/shell/afterSignIn';
 import { openTappedNotification } from '@/shell/tappedNotification';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 jest.setTimeout(30_000);
 

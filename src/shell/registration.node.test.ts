@@ -3,7 +3,7 @@ import { createLocalBackend } from '@/backend/local';
 import { setLogSink } from '@/platform/log';
 import { REGISTER_MESSAGES as M, verifyData, type RegisterForm } from '@/shell/registration';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 jest.setTimeout(30_000);
 

@@ -16,8 +16,8 @@ import {
   makeStore,
   type AlertButton,
 } from '@/state';
-import { captureLog } from '@/state/testing';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 const PASSWORD = 'correct horse 42';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UnderlineTab } from '@/board/UnderlineTab';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 import { capitalize } from '@/records';
 
 import { PICK_TYPES, typeEnabled, type SlipPickType } from './slipRules';

@@ -5,7 +5,7 @@ import { configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 import { isSendPending, sendPick, type SlipDraft } from './sendPick';
 
 const PASSWORD = 'correct horse 42';

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { ListMessage } from '@/client/ListMessage';
-import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
-import type { PickListNavigation } from '@/client/pickNavigation';
-import { PickRow } from '@/client/PickRow';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
+import { PickRow } from '@/shell/widgets/PickRow';
 import type { Pick } from '@/records';
 import { selectIsLoading, useAppSelector } from '@/state';
 

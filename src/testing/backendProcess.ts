@@ -3,8 +3,8 @@
 // the network through its own `fetch`.
 import { resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { useNodeFetch } from '@/testing/nodeFetch';
+import { startServerProcess, type ServerProcess } from '@/testing/serverProcess';
 
 const START_MS = 30_000;
 

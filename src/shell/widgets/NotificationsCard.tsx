@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { formatPostTime } from '@/client/displayDates';
-import { ListMessage } from '@/client/ListMessage';
-import { SectionAction } from '@/client/SectionAction';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { SectionAction } from '@/shell/widgets/SectionAction';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
-import type { WallPost } from '@/records';
+import { formatPostTime, type WallPost } from '@/records';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { Section } from '@/shell/widgets/Section';
 import { selectNotifications, selectNotificationsLoading, useAppSelector } from '@/state';

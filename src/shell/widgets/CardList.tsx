@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { PickListNavigation } from '@/client/pickNavigation';
-import { ListMessage } from '@/client/ListMessage';
-import { PickRow } from '@/client/PickRow';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { PickRow } from '@/shell/widgets/PickRow';
 import type { Pick } from '@/records';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
 import { Section } from '@/shell/widgets/Section';
