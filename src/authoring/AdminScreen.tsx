@@ -6,7 +6,6 @@ import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/C
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
 import { PickList } from '@/shell/widgets/PickList';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
-import { SectionAction } from '@/shell/widgets/SectionAction';
 import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { LightButton } from '@/shell/widgets/LightButton';
@@ -68,24 +67,22 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
           <Section
             title="Completed Plays"
             testID="completed-plays-section"
+            action={
+              <LightButton
+                label="View All"
+                icon="history"
+                compact
+                onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
+                testID="view-all-button"
+              />
+            }
             content={
-              <View>
-                <SectionAction>
-                  <LightButton
-                    label="View All"
-                    icon="history"
-                    compact
-                    onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
-                    testID="view-all-button"
-                  />
-                </SectionAction>
-                <PickList
-                  picks={graded}
-                  admin
-                  stackNavigation={stackNavigation}
-                  testID="completed-picks"
-                />
-              </View>
+              <PickList
+                picks={graded}
+                admin
+                stackNavigation={stackNavigation}
+                testID="completed-picks"
+              />
             }
           />
         ),

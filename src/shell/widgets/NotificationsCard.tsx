@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ListMessage } from '@/shell/widgets/ListMessage';
-import { SectionAction } from '@/shell/widgets/SectionAction';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { formatPostTime, type WallPost } from '@/records';
@@ -53,20 +52,16 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
     <Section
       title="Notifications"
       testID="notifications-section"
-      content={
-        <View>
-          <SectionAction>
-            <LightButton
-              label="Alert Wall"
-              icon="bell-outline"
-              compact
-              onPress={onOpenWall}
-              testID="alert-wall-button"
-            />
-          </SectionAction>
-          {content}
-        </View>
+      action={
+        <LightButton
+          label="Alert Wall"
+          icon="bell-outline"
+          compact
+          onPress={onOpenWall}
+          testID="alert-wall-button"
+        />
       }
+      content={content}
     />
   );
 }

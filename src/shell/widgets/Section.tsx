@@ -17,6 +17,8 @@ export interface SectionProps {
   reload?: boolean;
   reloadFunction?: () => void;
   reloadLoader?: string;
+  /** Drawn at the right end of the title row, before the reload button: a button or a switch. */
+  action?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -57,6 +59,7 @@ export function Section({
   reload = false,
   reloadFunction = () => {},
   reloadLoader,
+  action,
   style,
   testID,
 }: SectionProps) {
@@ -69,6 +72,7 @@ export function Section({
           </Text>
           {caption !== '' && <Text style={styles.caption}>{caption}</Text>}
         </View>
+        {action !== undefined && action !== null && <View style={styles.action}>{action}</View>}
         {reload && <ReloadButton loader={reloadLoader} onPress={reloadFunction} />}
       </View>
       <View style={styles.body}>{content}</View>
@@ -100,6 +104,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
   },
   titles: { flex: 1 },
+  action: { marginLeft: 8 },
   title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
   caption: { fontSize: 13, color: '#5f6368', marginTop: 2 },
   reload: { borderColor: '#c4c7cc', minWidth: 96 },
