@@ -2,7 +2,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
-import { addPlay, selectAllGameData, selectIsAdmin, useAppDispatch, useAppSelector } from '@/state';
+import {
+  addPlay,
+  selectAllGameData,
+  selectIsAdmin,
+  selectIsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 import { openBetSlip } from '@/shell/sheets';
@@ -13,6 +20,8 @@ import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
+
+const selectPropsLoading = selectIsLoading('prop-data');
 
 type PropItem =
   | { kind: 'game'; key: string; game: Game }
@@ -27,7 +36,7 @@ export function PlayerProps({ sport }: PlayerPropsProps) {
   const dispatch = useAppDispatch();
   const games = useAppSelector(selectAllGameData);
   const propData = useAppSelector((state) => state.app.allPropData);
-  const loading = useAppSelector((state) => state.app.loading.includes('prop-data'));
+  const loading = useAppSelector(selectPropsLoading);
   const isAdmin = useAppSelector(selectIsAdmin);
 
   const categories = useMemo(() => propCategories(propData), [propData]);

@@ -2,12 +2,12 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import { config } from '@/config';
 import { setLogSink } from '@/platform/log';
+import type { PushPermission } from '@/platform/notifications';
 import {
   registerDevice,
   registerPushToken,
   shortenToken,
   type PushFacilities,
-  type PushPermissionStatus,
 } from '@/shell/afterSignIn';
 import { openTappedNotification } from '@/shell/tappedNotification';
 
@@ -42,8 +42,8 @@ afterEach(() => setLogSink(restoreLog));
 
 // Push delivery to a phone cannot run here; the permission answers and the token are the fakes.
 function push(
-  current: PushPermissionStatus,
-  answer: PushPermissionStatus = current,
+  current: PushPermission,
+  answer: PushPermission = current,
   token: () => Promise<string> = async () => TOKEN,
 ) {
   return {

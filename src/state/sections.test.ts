@@ -58,7 +58,7 @@ describe('loading tags', () => {
     store.dispatch(addLoading('standings'));
     expect(count(store.getState().app.loading, 'standings')).toBe(2);
     store.dispatch(removeLoading('standings'));
-    store.dispatch(removeLoading('not-there'));
+    store.dispatch(removeLoading('schedule')); // a tag that does not stand: nothing changes
     expect(count(store.getState().app.loading, 'standings')).toBe(0);
     expect(store.getState().app.loading).toHaveLength(DATA_LOADING_TAGS.length);
   });

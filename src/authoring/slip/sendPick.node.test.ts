@@ -4,9 +4,10 @@ import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
+import type { DraftPick } from '@/state';
 
 import { startTestServer, type RunningServer } from '@/testing/server';
-import { isSendPending, sendPick, type SlipDraft } from './sendPick';
+import { isSendPending, sendPick } from './sendPick';
 
 const PASSWORD = 'correct horse 42';
 
@@ -36,7 +37,7 @@ const users: UserProfile[] = [
   },
 ];
 
-const draft = (): SlipDraft => ({
+const draft = (): DraftPick => ({
   type: 'straight',
   units: '2.',
   products: ['vip'],

@@ -6,6 +6,7 @@ import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PickRow } from '@/shell/widgets/PickRow';
 import type { Pick } from '@/records';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
+import type { LoadingTag } from '@/state';
 import { Section } from '@/shell/widgets/Section';
 
 /**
@@ -19,7 +20,7 @@ export type CardItem =
       key: string;
       title: string;
       caption?: string;
-      reload?: { onPress: () => void; tag: string };
+      reload?: { onPress: () => void; tag: LoadingTag };
       testID?: string;
     }
   | { kind: 'pick'; key: string; pick: Pick; admin: boolean }

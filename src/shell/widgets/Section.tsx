@@ -4,10 +4,11 @@ import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import { STATUS_COLORS } from '@/shell/theme';
+import type { LoadingTag } from '@/state';
 
 // Only the loading tags are read, so the card does not depend on the rest of the store's shape.
 interface LoadingSlice {
-  app: { loading: string[] };
+  app: { loading: readonly LoadingTag[] };
 }
 
 export interface SectionProps {
@@ -16,14 +17,14 @@ export interface SectionProps {
   content?: ReactNode;
   reload?: boolean;
   reloadFunction?: () => void;
-  reloadLoader?: string;
+  reloadLoader?: LoadingTag;
   /** Drawn at the right end of the title row, before the reload button: a button or a switch. */
   action?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-function ReloadButton({ loader, onPress }: { loader?: string; onPress: () => void }) {
+function ReloadButton({ loader, onPress }: { loader?: LoadingTag; onPress: () => void }) {
   const busy = useSelector((state: LoadingSlice) =>
     loader ? state.app.loading.includes(loader) : false,
   );
