@@ -4,17 +4,17 @@ import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
 import { fakeStack, renderHomeTab } from '@/testing/render';
 import { eventually } from '@/testing/settle';
-import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
 import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
+import { captureLog } from '@/testing/log';
 
 import { AdminScreen } from './AdminScreen';
 
 const server = serverProcessForTests();
 let admin: Backend;
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 
 const BASE = Date.UTC(2025, 4, 1, 18);
 // Eleven graded picks g0 (newest) to g10, and two pending ones, interleaved by send time.
@@ -39,9 +39,9 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  restoreLog = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 async function signedIn(): Promise<{ store: AppStore; stack: ReturnType<typeof fakeStack> }> {
   const store = makeStore();

@@ -3,9 +3,9 @@ import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions
 
 import { renderWithStore } from '@/testing/render';
 import { settle } from '@/testing/settle';
-import { setLogSink } from '@/platform/log';
 import type { Package, Play } from '@/records/types';
 import { addPlay, fetchProducts, makeStore } from '@/state';
+import { captureLog } from '@/testing/log';
 
 import { BetSlip } from './BetSlip';
 
@@ -27,14 +27,13 @@ const packages: Package[] = [
 registerSheet('bet-slip', BetSlip);
 
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 async function open() {

@@ -5,19 +5,19 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import { fakeStack, withStore } from '@/testing/render';
 import { eventually, settle } from '@/testing/settle';
-import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { serverProcessForTests, signUp } from '@/testing/backendProcess';
 import { makeStore } from '@/state';
+import { captureLog } from '@/testing/log';
 
 import { EditPickScreen } from './EditPickScreen';
 
 const server = serverProcessForTests();
 let admin: Backend;
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let alert: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -25,14 +25,13 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   resetBackendForTests();
   initBackend(() => admin);
 });
 afterEach(() => {
-  setLogSink(restoreLog);
+  stopLog();
   alert.mockRestore();
 });
 

@@ -13,8 +13,8 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { setLogSink } from '@/platform/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
+import { captureLog } from '@/testing/log';
 
 interface Seen {
   path: string;
@@ -251,13 +251,12 @@ describe('getGameTeamData', () => {
   ];
 
   let lines: string[];
-  let previous: (line: string) => void;
+  let stopLog: () => void;
   beforeEach(() => {
-    lines = [];
-    previous = setLogSink((line) => lines.push(line));
+    ({ lines, stop: stopLog } = captureLog());
     reply('/api/teams', 200, teams);
   });
-  afterEach(() => setLogSink(previous));
+  afterEach(() => stopLog());
 
   it('matches both sides by strict id equality', async () => {
     const result = await getGameTeamData('MLB', game(side(7, 'Away Club'), side(9, 'Home Club')));

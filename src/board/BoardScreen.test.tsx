@@ -6,13 +6,13 @@ import { Alert } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 
-import { setLogSink } from '@/platform/log';
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
 
 import { BoardScreen } from './BoardScreen';
 import { boardStore } from '@/testing/boardStore';
 import { renderWithStore } from '@/testing/render';
 import { settle } from '@/testing/settle';
+import { captureLog } from '@/testing/log';
 
 jest.useFakeTimers();
 
@@ -60,18 +60,17 @@ async function setup(admin: boolean) {
 }
 
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let show: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
   show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
-  setLogSink(restoreLog);
+  stopLog();
   show.mockRestore();
   alert.mockRestore();
 });

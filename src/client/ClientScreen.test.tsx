@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
-import { setLogSink } from '@/platform/log';
 import {
   localDate,
   type Pick,
@@ -16,6 +15,7 @@ import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } f
 import { ClientScreen } from './ClientScreen';
 import { fakeStack, renderHomeTab, withStore } from '@/testing/render';
 import { settle, eventually } from '@/testing/settle';
+import { captureLog } from '@/testing/log';
 
 const mockScreenshotListeners: (() => void)[] = [];
 const mockRemoved = jest.fn();
@@ -64,13 +64,13 @@ function storeWith(profile: Partial<UserProfile>, picks: Pick[], posts: WallPost
   return store;
 }
 
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 beforeEach(() => {
-  restoreLog = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
   mockScreenshotListeners.length = 0;
   mockRemoved.mockClear();
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 describe('the client home from the store', () => {
   const vip = holding('vip', 'VIP Plays', -10, localDate(3000, 0, 1));

@@ -1,7 +1,6 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { config } from '@/config';
-import { setLogSink } from '@/platform/log';
 import type { PushPermission } from '@/platform/notifications';
 import {
   registerDevice,
@@ -12,6 +11,7 @@ import {
 import { openTappedNotification } from '@/shell/tappedNotification';
 
 import { startTestServer, type RunningServer } from '@/testing/server';
+import { captureLog } from '@/testing/log';
 
 jest.setTimeout(30_000);
 
@@ -21,7 +21,7 @@ let server: RunningServer;
 let b: Backend;
 let uid: string;
 let logLines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let count = 0;
 
 beforeAll(async () => {
@@ -35,10 +35,9 @@ beforeEach(async () => {
   const email = `device${++count}.${process.pid}@example.com`;
   uid = (await b.auth.createAccount(email, 'correct-horse-1')).uid;
   await b.db.set('users', uid, { uid, email, displayName: `dev${count}` });
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
+  ({ lines: logLines, stop: stopLog } = captureLog());
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 // Push delivery to a phone cannot run here; the permission answers and the token are the fakes.
 function push(

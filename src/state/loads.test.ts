@@ -2,7 +2,6 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
-import { setLogSink } from '@/platform/log';
 import { convertToISOString } from '@/records';
 import type { Pick, WallPost } from '@/records/types';
 import {
@@ -22,7 +21,7 @@ import { startTestServer, type RunningServer } from '@/testing/server';
 const PASSWORD = 'correct horse 42';
 
 let server: RunningServer;
-let restoreLog: (line: string) => void;
+let stopLog: () => void;
 let device: Backend; // the process-wide handle, as the application uses it
 let adminSide: Backend; // a second device, where an admin prepares data
 const uids: Record<string, string> = {};
@@ -69,7 +68,7 @@ function nextSignOut(b: Backend): Promise<void> {
 
 beforeAll(async () => {
   // Lines outside a capture are of no interest here; keep them out of the test output.
-  restoreLog = setLogSink(() => {});
+  stopLog = captureLog().stop;
   server = await startTestServer();
   configure({ localBackendUrl: server.url, hostUrl: server.url, oddsServiceToken: 'local-token' });
   resetBackendForTests();
@@ -93,7 +92,7 @@ afterAll(async () => {
   await adminSide?.auth.signOut();
   resetBackendForTests();
   await server?.close();
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 describe('fetchUser', () => {
