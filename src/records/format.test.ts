@@ -1,4 +1,4 @@
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 
 import { play } from './fixtures';
 import {
@@ -142,11 +142,11 @@ describe('dates on the home and in the lists', () => {
   });
 
   it('does not take an unreadable end date for an open-ended one', () => {
-    const previous = setLogSink(() => undefined);
+    const { stop } = captureLog();
     try {
       expect(isRecurring('later')).toBe(false);
     } finally {
-      setLogSink(previous);
+      stop();
     }
   });
 

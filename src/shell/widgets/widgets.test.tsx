@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { Section } from '@/shell/widgets/Section';
 import { SVGImage } from '@/shell/widgets/SVGImage';
@@ -111,15 +111,14 @@ describe('Section', () => {
 
 describe('SVGImage', () => {
   it('logs once and shows the logo after the address fails', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, stop } = captureLog();
     try {
       render(<SVGImage uri="http://127.0.0.1:9/missing.svg" width={30} height={30} />);
       expect(await screen.findByTestId('svg-image-fallback')).toBeTruthy();
       expect(screen.queryByTestId('svg-image')).toBeNull();
       expect(lines).toEqual(['Error loading SVG image.']);
     } finally {
-      setLogSink(previous);
+      stop();
     }
   });
 });
