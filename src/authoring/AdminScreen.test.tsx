@@ -6,7 +6,8 @@ import { fakeStack, renderHomeTab } from '@/testing/render';
 import { eventually } from '@/testing/settle';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { captureLog } from '@/testing/log';
 

@@ -7,7 +7,8 @@ import { renderWithStore } from '@/testing/render';
 import { initBackend, type Backend } from '@/backend/handle';
 import { eventually } from '@/testing/settle';
 import type { Package, Pick, Play } from '@/records/types';
-import { serverProcessForTests, signUp } from '@/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 

@@ -8,7 +8,8 @@ import { eventually, settle } from '@/testing/settle';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { serverProcessForTests, signUp } from '@/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 

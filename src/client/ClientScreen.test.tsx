@@ -9,7 +9,8 @@ import {
   type WallPost,
 } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { ClientScreen } from './ClientScreen';

@@ -8,6 +8,7 @@ import { useNodeFetch } from '@/testing/nodeFetch';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
 import { startServerProcess, type ServerProcess } from '@/testing/serverProcess';
+import { makeAccount } from '@/testing/accounts';
 
 jest.setTimeout(30_000);
 
@@ -32,8 +33,7 @@ beforeEach(async () => {
   resetBackendForTests();
   b = initBackend(() => createLocalBackend(server.url));
   email = `settings${++count}.${process.pid}@example.com`;
-  uid = (await b.auth.createAccount(email, 'correct-horse-1')).uid;
-  await b.db.set('users', uid, { uid, email, displayName: 'set' });
+  uid = await makeAccount(b, email, { profile: { displayName: 'set' } });
 });
 afterEach(() => log.stop());
 

@@ -12,6 +12,7 @@ import { openTappedNotification } from '@/shell/tappedNotification';
 
 import { startTestServer, type RunningServer } from '@/testing/server';
 import { captureLog } from '@/testing/log';
+import { makeAccount } from '@/testing/accounts';
 
 jest.setTimeout(30_000);
 
@@ -33,8 +34,7 @@ beforeEach(async () => {
   resetBackendForTests();
   b = initBackend(() => createLocalBackend(server.url));
   const email = `device${++count}.${process.pid}@example.com`;
-  uid = (await b.auth.createAccount(email, 'correct-horse-1')).uid;
-  await b.db.set('users', uid, { uid, email, displayName: `dev${count}` });
+  uid = await makeAccount(b, email, { profile: { displayName: `dev${count}` } });
   ({ lines: logLines, stop: stopLog } = captureLog());
 });
 afterEach(() => stopLog());

@@ -17,6 +17,7 @@ import {
 } from '@/state';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
+import { makeAccount } from '@/testing/accounts';
 
 const PASSWORD = 'correct horse 42';
 
@@ -27,16 +28,12 @@ let adminSide: Backend; // a second device, where an admin prepares data
 const uids: Record<string, string> = {};
 
 async function register(b: Backend, name: string, profile = true): Promise<string> {
-  const user = await b.auth.createAccount(`${name}@example.com`, PASSWORD);
-  if (profile) {
-    await b.db.set('users', user.uid, {
-      uid: user.uid,
-      email: `${name}@example.com`,
-      displayName: name,
-    });
-  }
-  uids[name] = user.uid;
-  return user.uid;
+  const uid = await makeAccount(b, `${name}@example.com`, {
+    password: PASSWORD,
+    profile: profile && { displayName: name },
+  });
+  uids[name] = uid;
+  return uid;
 }
 
 async function signInAs(name: string): Promise<void> {
