@@ -4,30 +4,20 @@ import { Alert } from 'react-native';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { SettingsScreen } from '@/shell/SettingsScreen';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { makeAccount } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
-import { startServerProcess, type ServerProcess } from '@/testing/serverProcess';
-import { makeAccount } from '@/testing/accounts';
 
 jest.setTimeout(30_000);
 
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let b: Backend;
 let uid: string;
 let email: string;
 let count = 0;
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServerProcess();
-});
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
-});
 beforeEach(async () => {
   log = captureLog();
   resetBackendForTests();
