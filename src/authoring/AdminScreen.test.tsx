@@ -2,14 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
-import { fakeStack, renderHomeTab } from '@/testing/render';
-import { eventually } from '@/testing/settle';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
+import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
-import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { captureLog } from '@/testing/log';
+import { fakeStack, renderHomeTab } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 
 import { AdminScreen } from './AdminScreen';
 

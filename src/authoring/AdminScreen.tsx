@@ -2,14 +2,14 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
+import type { TabScreenProps } from '@/shell/navigation/types';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
+import { LightButton } from '@/shell/widgets/LightButton';
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
 import { PickList } from '@/shell/widgets/PickList';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
-import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
-import type { TabScreenProps } from '@/shell/navigation/types';
-import { LightButton } from '@/shell/widgets/LightButton';
 import { Section } from '@/shell/widgets/Section';
+import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import {
   fetchPicks,
   fetchProducts,

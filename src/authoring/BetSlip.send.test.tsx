@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/testing/render';
 import { initBackend, type Backend } from '@/backend/handle';
-import { eventually } from '@/testing/settle';
 import type { Package, Pick, Play } from '@/records/types';
+import { addPlay, fetchProducts, makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
-import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 
 import { BetSlip } from './BetSlip';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/testing/render';
-import { settle } from '@/testing/settle';
 import type { Package, Play } from '@/records/types';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 import { BetSlip } from './BetSlip';
 

@@ -4,8 +4,8 @@ import ActionSheet, { ScrollView, SheetManager } from 'react-native-actions-shee
 import { Badge, IconButton } from 'react-native-paper';
 
 import { BET_SLIP_SHEET, type SheetId } from '@/shell/sheets';
-import { selectBetSlipPick, useAppSelector } from '@/state';
 import { STATUS_COLORS } from '@/shell/theme';
+import { selectBetSlipPick, useAppSelector } from '@/state';
 
 import { AddProducts } from './slip/AddProducts';
 import { CreatePick } from './slip/CreatePick';

@@ -3,15 +3,15 @@ import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { fakeStack, withStore } from '@/testing/render';
-import { eventually, settle } from '@/testing/settle';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
-import { makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
+import { fakeStack, withStore } from '@/testing/render';
+import { eventually, settle } from '@/testing/settle';
 
 import { EditPickScreen } from './EditPickScreen';
 

@@ -1,7 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configure } from '@/config';
 import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import {
@@ -13,8 +12,9 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { startTestServer, type RunningServer } from '@/testing/server';
+import { configure } from '@/config';
 import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 interface Seen {
   path: string;

@@ -7,12 +7,12 @@ import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
-
-import { BoardScreen } from './BoardScreen';
 import { boardStore } from '@/testing/boardStore';
+import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
 import { settle } from '@/testing/settle';
-import { captureLog } from '@/testing/log';
+
+import { BoardScreen } from './BoardScreen';
 
 jest.useFakeTimers();
 

@@ -6,8 +6,8 @@ import type { Game } from '@/backend/oddsTypes';
 import { NO_DATE, convertToISOString, formatOdd } from '@/records';
 import dayjs from '@/records/dayjs';
 
-import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { BOARD_COLUMNS } from './boardLayout';
+import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { PriceCell } from './PriceCell';
 import { TeamLogo } from './TeamLogo';
 

@@ -2,6 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
+import { openBetSlip } from '@/shell/sheets';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 import {
   addPlay,
   selectAllGameData,
@@ -10,16 +13,13 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
-import { openBetSlip } from '@/shell/sheets';
 import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
-import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 const selectPropsLoading = selectIsLoading('prop-data');
 

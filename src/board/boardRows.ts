@@ -3,8 +3,8 @@
 // that a tap on a price cell adds to the bet slip.
 import type { Game, GameTeam } from '@/backend/oddsTypes';
 import { DEFAULT_JUICE, convertToISOString } from '@/records';
-import { gamesOnDay } from '@/state/gameDay';
 import type { Play } from '@/records/types';
+import { gamesOnDay } from '@/state/gameDay';
 
 export type LineType = 'moneyline' | 'spread';
 export type StatusFilter = 'upcoming' | 'live';

@@ -9,14 +9,14 @@ import {
   type WallPost,
 } from '@/records';
 import { pick } from '@/records/fixtures';
+import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
-import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
-
-import { ClientScreen } from './ClientScreen';
+import { captureLog } from '@/testing/log';
 import { fakeStack, renderHomeTab, withStore } from '@/testing/render';
 import { settle, eventually } from '@/testing/settle';
-import { captureLog } from '@/testing/log';
+
+import { ClientScreen } from './ClientScreen';
 
 const mockScreenshotListeners: (() => void)[] = [];
 const mockRemoved = jest.fn();

@@ -1,8 +1,8 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import type { ScreenshotsDocument } from '@/records';
-
 import { signUp } from '@/testing/accounts';
 import { startTestServer, type RunningServer } from '@/testing/server';
+
 import { localOffsetText, reportScreenshot } from './screenshotReport';
 
 let server: RunningServer;

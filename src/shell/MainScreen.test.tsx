@@ -7,12 +7,11 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import { MainScreen } from '@/shell/MainScreen';
 import type { RootStackParamList } from '@/shell/navigation/types';
+import { makeStore, type AlertButton } from '@/state';
+import { makeAccount } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
-import { makeStore, type AlertButton } from '@/state';
-
-import { serverProcessForTests } from '@/testing/backendProcess';
-import { makeAccount } from '@/testing/accounts';
 
 // Push delivery and device identity cannot run under Jest; the dashboard's other work is real.
 jest.mock('@/platform/notifications', () => ({

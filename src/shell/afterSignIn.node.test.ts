@@ -9,10 +9,9 @@ import {
   type PushFacilities,
 } from '@/shell/afterSignIn';
 import { openTappedNotification } from '@/shell/tappedNotification';
-
-import { startTestServer, type RunningServer } from '@/testing/server';
-import { captureLog } from '@/testing/log';
 import { makeAccount } from '@/testing/accounts';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 jest.setTimeout(30_000);
 

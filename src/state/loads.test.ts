@@ -15,9 +15,9 @@ import {
   makeStore,
   type AlertButton,
 } from '@/state';
+import { makeAccount } from '@/testing/accounts';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
-import { makeAccount } from '@/testing/accounts';
 
 const PASSWORD = 'correct horse 42';
 

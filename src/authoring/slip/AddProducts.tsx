@@ -5,6 +5,10 @@ import { useSyncExternalStore } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import type { Package } from '@/records/types';
+import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import {
   addAllProducts,
   clearAllProducts,
@@ -17,10 +21,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
-import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
-import { LightButton } from '@/shell/widgets/LightButton';
-import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 import { isSendPending, sendPick, subscribeSendPending } from './sendPick';
 

@@ -4,9 +4,9 @@ import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 import type { DraftPick } from '@/state';
-
-import { startTestServer, type RunningServer } from '@/testing/server';
 import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
+
 import { isSendPending, sendPick } from './sendPick';
 
 const PASSWORD = 'correct horse 42';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { Pick } from '@/records';
 import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PickRow } from '@/shell/widgets/PickRow';
-import type { Pick } from '@/records';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
-import type { LoadingTag } from '@/state';
 import { Section } from '@/shell/widgets/Section';
+import type { LoadingTag } from '@/state';
 
 /**
  * One piece of a scrolling column of section cards. A card whose content can grow long is cut

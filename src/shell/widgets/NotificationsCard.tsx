@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { ListMessage } from '@/shell/widgets/ListMessage';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { formatPostTime, type WallPost } from '@/records';
 import { LightButton } from '@/shell/widgets/LightButton';
+import { ListMessage } from '@/shell/widgets/ListMessage';
 import { Section } from '@/shell/widgets/Section';
 import { selectNotifications, selectNotificationsLoading, useAppSelector } from '@/state';
 

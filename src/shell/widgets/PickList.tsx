@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
+import type { Pick } from '@/records';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
-import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import { PickRow } from '@/shell/widgets/PickRow';
-import type { Pick } from '@/records';
 import { selectIsLoading, useAppSelector } from '@/state';
 
 const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import {
   capitalize,
   formatGameTime,
@@ -11,6 +10,7 @@ import {
   type Pick,
   type Play,
 } from '@/records';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import { STATUS_COLORS, gradeBackground } from '@/shell/theme';
 
 export interface PickRowProps {

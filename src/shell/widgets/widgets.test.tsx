@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { captureLog } from '@/testing/log';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { Section } from '@/shell/widgets/Section';
 import { SVGImage } from '@/shell/widgets/SVGImage';
+import { captureLog } from '@/testing/log';
 
 describe('NumberInput', () => {
   it.each([
