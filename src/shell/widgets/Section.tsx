@@ -66,7 +66,7 @@ export function Section({
 }: SectionProps) {
   return (
     <View style={[styles.card, style]} testID={testID}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="section-title-row">
         <View style={styles.titles}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -76,7 +76,9 @@ export function Section({
         {action !== undefined && action !== null && <View style={styles.action}>{action}</View>}
         {reload && <ReloadButton loader={reloadLoader} onPress={reloadFunction} />}
       </View>
-      <View style={styles.body}>{content}</View>
+      <View style={styles.body} testID="section-body">
+        {content}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -106,6 +106,37 @@ describe('Section', () => {
       </Provider>,
     );
     expect(screen.queryByText('Reload')).toBeNull();
+  });
+
+  it('draws an action in the title row, before the reload button, and not in the body', () => {
+    const store = configureStore({ reducer: { app: app.reducer } });
+    const onPress = jest.fn();
+    render(
+      <Provider store={store}>
+        <Section
+          title="Notifications"
+          reload
+          action={
+            <Text onPress={onPress} testID="wall-action">
+              Alert Wall
+            </Text>
+          }
+          content={<Text>newest post</Text>}
+        />
+      </Provider>,
+    );
+    const row = within(screen.getByTestId('section-title-row'));
+    expect(row.getByText('Notifications')).toBeTruthy();
+    expect(row.getByTestId('wall-action')).toBeTruthy();
+    const texts = row
+      .getAllByText(/Notifications|Alert Wall|Reload/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Notifications', 'Alert Wall', 'Reload']);
+    const body = within(screen.getByTestId('section-body'));
+    expect(body.queryByTestId('wall-action')).toBeNull();
+    expect(body.getByText('newest post')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wall-action'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
