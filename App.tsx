@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { SheetProvider } from 'react-native-actions-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/AlertHost';
+import { AppRoot } from '@/shell/AppRoot';
 import { RootStack } from '@/shell/navigation/RootStack';
 import { NotificationTaps } from '@/shell/NotificationTaps';
+import { SheetSlot } from '@/shell/SheetSlot';
 import { startApp } from '@/shell/startup';
 import { navigationTheme, paperTheme } from '@/shell/theme';
 
@@ -17,7 +16,7 @@ const store = startApp();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot>
       <Provider store={store}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
@@ -25,20 +24,15 @@ export default function App() {
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Quorvel' }}
             >
-              <SheetProvider>
-                <NotificationTaps />
-                <RootStack />
-              </SheetProvider>
+              <NotificationTaps />
+              <RootStack />
+              <SheetSlot />
             </NavigationContainer>
             <AlertHost />
             <StatusBar style="auto" />
           </PaperProvider>
         </SafeAreaProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -6,6 +6,16 @@ const globals = require('globals');
 // what two features share moves down into the shell (or the records when it is not visual).
 const FEATURES = ['client', 'board', 'authoring', 'admin', 'tools'];
 
+// The icon package's index pulls every icon family (and its glyph map) into the web bundle;
+// each family's own module brings only that family.
+const RESTRICTED_PATHS = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the icon family's own module, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+  },
+];
+
 function featureBoundary(feature) {
   const others = FEATURES.filter((name) => name !== feature);
   return {
@@ -14,6 +24,7 @@ function featureBoundary(feature) {
       'no-restricted-imports': [
         'error',
         {
+          paths: RESTRICTED_PATHS,
           patterns: [
             {
               regex: `^(@/|(\\.\\./)+)(${others.join('|')})(/|$)`,
@@ -32,5 +43,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', '.expo/*'] },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
+  // Repeated in each feature's rule below: a later setting of a rule replaces its options.
+  { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...FEATURES.map(featureBoundary),
 ]);

@@ -37,3 +37,29 @@ test('start-up installs one backend and logs it once; a reload reuses it', () =>
     stop();
   }
 });
+
+describe('a Firebase deployment', () => {
+  const cfg = withSettings({ firebase });
+
+  test('reports the signed-out state once the SDK has arrived, and nobody before', async () => {
+    const b = createBackend(cfg);
+    expect(b.auth.currentUser()).toBeNull();
+    const states = await new Promise<unknown[]>((done) => {
+      const seen: unknown[] = [];
+      b.auth.onStateChange((user) => {
+        seen.push(user);
+        done(seen);
+      });
+    });
+    expect(states).toEqual([null]);
+  });
+
+  test('a listener that leaves before the SDK arrives is never called', async () => {
+    const b = createBackend(cfg);
+    const listener = jest.fn();
+    b.auth.onStateChange(listener)();
+    // A listener registered later sees the SDK report, so the first one had its chance too.
+    await new Promise<void>((done) => b.auth.onStateChange(() => done()));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

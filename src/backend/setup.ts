@@ -1,6 +1,6 @@
 // Which backend the application talks to: the hosted one when the deployment carries Firebase's
-// client settings, otherwise the local backend.
-import { createFirebaseBackend } from '@/backend/firebase';
+// client settings, otherwise the local backend. The Firebase SDK is loaded only in the former.
+import { createLazyFirebaseBackend } from '@/backend/firebase/lazy';
 import { initBackend, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { config, type AppConfig } from '@/config';
@@ -10,7 +10,7 @@ export const BACKEND_INIT_LOG = '--- Initializing backend ---';
 
 export function createBackend(cfg: AppConfig = config): Backend {
   return cfg.firebase
-    ? createFirebaseBackend(cfg.firebase)
+    ? createLazyFirebaseBackend(cfg.firebase)
     : createLocalBackend(cfg.localBackendUrl);
 }
 

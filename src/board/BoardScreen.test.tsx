@@ -3,10 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
+import { sheetOpener } from '@/shell/sheets';
 import { boardStore } from '@/testing/boardStore';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
@@ -65,7 +65,7 @@ let show: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {
   ({ lines, stop: stopLog } = captureLog());
-  show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
+  show = jest.spyOn(sheetOpener, 'show').mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {

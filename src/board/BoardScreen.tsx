@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 
 import { showAlert } from '@/platform/alert';
 import type { BoardScreenProps } from '@/shell/navigation/types';
-import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from '@/shell/sheets';
+import { BET_SLIP_SHEET, showSheet, SPORTS_DRAWER_SHEET } from '@/shell/sheets';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
 import {
   fetchGames,
@@ -44,7 +43,7 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
       return;
     }
     const payload: SportsDrawerPayload = { activeSport, setActiveSport };
-    void SheetManager.show(SPORTS_DRAWER_SHEET, { payload });
+    void showSheet(SPORTS_DRAWER_SHEET, { payload });
   }, [activeSport, subTab]);
 
   // The shell clears the stack header whenever another tab is chosen, so the board puts its
@@ -58,7 +57,7 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
         headerRight: () => (
           <BoardHeaderRight
             isAdmin={isAdmin}
-            onBetSlip={() => void SheetManager.show(BET_SLIP_SHEET)}
+            onBetSlip={() => void showSheet(BET_SLIP_SHEET)}
             onStandings={() => stackNavigation.navigate('Standings', { sport: activeSport })}
             onFilter={() => setFilterFlag((flag) => !flag)}
           />

@@ -155,7 +155,7 @@ describe('the scoreboard list', () => {
     expect(screen.queryByTestId('game-row-g1')).toBeNull();
   });
 
-  it('steps the day with the arrows and through the calendar', () => {
+  it('steps the day with the arrows and through the calendar', async () => {
     const { store } = setup({});
     const day = () => new Date(store.getState().app.activeDate).getDate();
     fireEvent.press(screen.getByTestId('board-date-next'));
@@ -167,7 +167,8 @@ describe('the scoreboard list', () => {
     expect(screen.getByTestId('board-date-text')).toHaveTextContent('Tuesday Jun 4th');
 
     fireEvent.press(screen.getByTestId('board-date'));
-    fireEvent.press(screen.getByTestId('select-date-calendar.day_2024-06-05'));
+    // The calendar arrives with the dialog's first opening.
+    fireEvent.press(await screen.findByTestId('select-date-calendar.day_2024-06-05'));
     expect(store.getState().app.activeDate).toBe(new Date(2024, 5, 5).toISOString());
     expect(store.getState().app.gameData.map((g) => g.id)).toEqual(['g1', 'g2']);
     // The dialog stays open for another day.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -36,9 +36,13 @@ import type { StackNavigation } from '@/shell/navigation/types';
 import { DateBar } from './DateBar';
 import { GameRow } from './GameRow';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
-import { SelectDateDialog } from './SelectDateDialog';
 import { SelectFilterDialog } from './SelectFilterDialog';
 import { TableHeads } from './TableHeads';
+
+// The calendar library is fetched when the date dialog is first opened.
+const SelectDateDialog = lazy(() =>
+  import('./SelectDateDialog').then((m) => ({ default: m.SelectDateDialog })),
+);
 
 export const NO_GAMES_TEXT = 'There are 0 games listed.  Try a different filter.';
 
@@ -69,6 +73,8 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
   const [lineType, setLineType] = useState<LineType>('moneyline');
   const [filterVisible, setFilterVisible] = useState(false);
   const [dateVisible, setDateVisible] = useState(false);
+  // Once opened, the dialog stays mounted, so that closing it animates.
+  const [dateOpened, setDateOpened] = useState(false);
 
   // The header's filter button lives on the board; a change of its flag opens the dialog here.
   const shownFlag = useRef(filterFlag);
@@ -144,7 +150,10 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
         <DateBar
           activeDate={activeDate}
           onStep={stepDay}
-          onOpenCalendar={() => setDateVisible(true)}
+          onOpenCalendar={() => {
+            setDateOpened(true);
+            setDateVisible(true);
+          }}
         />
       </BoardTopBar>
       <FlatList
@@ -183,12 +192,16 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
         keyboardShouldPersistTaps="handled"
         testID="board-list"
       />
-      <SelectDateDialog
-        visible={dateVisible}
-        activeDate={activeDate}
-        onDismiss={() => setDateVisible(false)}
-        onSelect={(text) => dispatch(setActiveDate(convertToISOString(text, true)))}
-      />
+      {dateOpened && (
+        <Suspense fallback={null}>
+          <SelectDateDialog
+            visible={dateVisible}
+            activeDate={activeDate}
+            onDismiss={() => setDateVisible(false)}
+            onSelect={(text) => dispatch(setActiveDate(convertToISOString(text, true)))}
+          />
+        </Suspense>
+      )}
       <SelectFilterDialog
         visible={filterVisible}
         value={status}

@@ -1,6 +1,8 @@
-// The bottom sheets' ids, the one list of them: the shell registers a sheet under each
-// (`registerSheets`), and any screen opens one with SheetManager by its id.
-import { SheetManager } from 'react-native-actions-sheet';
+// The bottom sheets' ids, the one list of them, and the way to open one. The sheet library and
+// the sheets themselves (with their animation stack) are loaded when a sheet is first wanted: the
+// shell's sheet host mounts them then, and `showSheet` waits for it before showing.
+import { useSyncExternalStore } from 'react';
+import type { SheetManager } from 'react-native-actions-sheet';
 
 export const SHEET_IDS = ['sports-drawer', 'bet-slip', 'user-edit'] as const;
 export type SheetId = (typeof SHEET_IDS)[number];
@@ -9,6 +11,54 @@ export const SPORTS_DRAWER_SHEET = 'sports-drawer' satisfies SheetId;
 export const BET_SLIP_SHEET = 'bet-slip' satisfies SheetId;
 export const USER_EDIT_SHEET = 'user-edit' satisfies SheetId;
 
+let requested = false;
+const listeners = new Set<() => void>();
+let markMounted: () => void = () => {};
+const mounted = new Promise<void>((done) => {
+  markMounted = done;
+});
+
+/** Asks the shell to load and mount the sheets; resolves once they can be shown. */
+export function requestSheets(): Promise<void> {
+  if (!requested) {
+    requested = true;
+    listeners.forEach((listener) => listener());
+  }
+  return mounted;
+}
+
+/** Whether anything has asked for the sheets yet (the shell mounts its host from then on). */
+export function useSheetsRequested(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => requested,
+  );
+}
+
+/** The sheet host calls this once its sheets are registered and listening. */
+export function sheetsMounted(): void {
+  markMounted();
+}
+
+type ShowArgs = Parameters<typeof SheetManager.show>;
+
+/** The one way sheets are shown; an object, so that screen tests can watch it. */
+export const sheetOpener = {
+  async show(...args: ShowArgs): Promise<unknown> {
+    await requestSheets();
+    const host = await import('./SheetHost');
+    return host.SheetManager.show(...args);
+  },
+};
+
+/** Opens the sheet registered under `id`, loading the sheets first when this is the first one. */
+export function showSheet(...args: ShowArgs): Promise<unknown> {
+  return sheetOpener.show(...args);
+}
+
 export function openBetSlip(): void {
-  void SheetManager.show(BET_SLIP_SHEET);
+  void showSheet(BET_SLIP_SHEET);
 }

@@ -1,7 +1,8 @@
 // Hooks for the board's list screens under Jest, where no sheet can open and the lists lay out
 // their rows in later batches on fake timers.
 import { act } from '@testing-library/react-native';
-import { SheetManager } from 'react-native-actions-sheet';
+
+import { sheetOpener } from '@/shell/sheets';
 
 /**
  * Spies on the sheets shown during each test of the block and, after each, lets the list finish
@@ -10,7 +11,7 @@ import { SheetManager } from 'react-native-actions-sheet';
 export function spyOnSheets(): () => jest.SpyInstance {
   let show: jest.SpyInstance | undefined;
   beforeEach(() => {
-    show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
+    show = jest.spyOn(sheetOpener, 'show').mockResolvedValue(undefined);
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());

@@ -1,32 +1,68 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AddProductScreen } from '@/admin/AddProductScreen';
-import { CalendarScreen } from '@/admin/CalendarScreen';
-import { CreateProductScreen } from '@/admin/CreateProductScreen';
-import { PackageDetailsScreen } from '@/admin/PackageDetailsScreen';
-import { PackageManagerScreen } from '@/admin/PackageManagerScreen';
-import { PackagePlayHistoryScreen } from '@/admin/PackagePlayHistoryScreen';
-import { SendAlertScreen } from '@/admin/SendAlertScreen';
-import { UserEditScreen } from '@/admin/UserEditScreen';
-import { UserFilters } from '@/admin/UserFilters';
-import { CreatePickScreen } from '@/authoring/CreatePickScreen';
-import { EditPickScreen } from '@/authoring/EditPickScreen';
-import { GameDetailsScreen } from '@/board/GameDetailsScreen';
-import { InjuryScreen } from '@/board/InjuryScreen';
-import { StandingsScreen } from '@/board/StandingsScreen';
-import { HistoryScreen } from '@/client/HistoryScreen';
-import { PlayPackageListScreen } from '@/client/PlayPackageListScreen';
-import { WallScreen } from '@/client/WallScreen';
 import { LandingScreen } from '@/shell/LandingScreen';
-import { MainScreen } from '@/shell/MainScreen';
 import { getHeaderTitle } from '@/shell/navigation/getHeaderTitle';
 import type { RootStackParamList } from '@/shell/navigation/types';
-import { RegisterScreen } from '@/shell/RegisterScreen';
-import { RunlineCalcScreen } from '@/tools/RunlineCalcScreen';
-import { UnitCalcScreen } from '@/tools/UnitCalcScreen';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but sign-in is fetched when first shown, so that the first visit downloads only
+// what the sign-in screen draws; each import() is its own chunk of the web build.
+function lazyScreen<M extends Record<K, ComponentType<any>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+const AddProductScreen = lazyScreen(() => import('@/admin/AddProductScreen'), 'AddProductScreen');
+const CalendarScreen = lazyScreen(() => import('@/admin/CalendarScreen'), 'CalendarScreen');
+const CreateProductScreen = lazyScreen(
+  () => import('@/admin/CreateProductScreen'),
+  'CreateProductScreen',
+);
+const PackageDetailsScreen = lazyScreen(
+  () => import('@/admin/PackageDetailsScreen'),
+  'PackageDetailsScreen',
+);
+const PackageManagerScreen = lazyScreen(
+  () => import('@/admin/PackageManagerScreen'),
+  'PackageManagerScreen',
+);
+const PackagePlayHistoryScreen = lazyScreen(
+  () => import('@/admin/PackagePlayHistoryScreen'),
+  'PackagePlayHistoryScreen',
+);
+const SendAlertScreen = lazyScreen(() => import('@/admin/SendAlertScreen'), 'SendAlertScreen');
+const UserEditScreen = lazyScreen(() => import('@/admin/UserEditScreen'), 'UserEditScreen');
+const UserFilters = lazyScreen(() => import('@/admin/UserFilters'), 'UserFilters');
+const CreatePickScreen = lazyScreen(
+  () => import('@/authoring/CreatePickScreen'),
+  'CreatePickScreen',
+);
+const EditPickScreen = lazyScreen(() => import('@/authoring/EditPickScreen'), 'EditPickScreen');
+const GameDetailsScreen = lazyScreen(
+  () => import('@/board/GameDetailsScreen'),
+  'GameDetailsScreen',
+);
+const InjuryScreen = lazyScreen(() => import('@/board/InjuryScreen'), 'InjuryScreen');
+const StandingsScreen = lazyScreen(() => import('@/board/StandingsScreen'), 'StandingsScreen');
+const HistoryScreen = lazyScreen(() => import('@/client/HistoryScreen'), 'HistoryScreen');
+const PlayPackageListScreen = lazyScreen(
+  () => import('@/client/PlayPackageListScreen'),
+  'PlayPackageListScreen',
+);
+const WallScreen = lazyScreen(() => import('@/client/WallScreen'), 'WallScreen');
+const MainScreen = lazyScreen(() => import('@/shell/MainScreen'), 'MainScreen');
+const RegisterScreen = lazyScreen(() => import('@/shell/RegisterScreen'), 'RegisterScreen');
+const RunlineCalcScreen = lazyScreen(
+  () => import('@/tools/RunlineCalcScreen'),
+  'RunlineCalcScreen',
+);
+const UnitCalcScreen = lazyScreen(() => import('@/tools/UnitCalcScreen'), 'UnitCalcScreen');
 
 // Long trademark titles are kept to 250 points so that the back button keeps its room.
 function NarrowTitle({ children }: { children: string }) {
@@ -41,6 +77,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Landing"
+      screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
       screenOptions={{
         headerTintColor: '#000',
         headerTitleStyle: { fontWeight: 'bold' },
