@@ -41,7 +41,16 @@ function featureBoundary(feature) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'bench/bare-web/dist/*',
+      'node_modules/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
+  },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
   // Repeated in each feature's rule below: a later setting of a rule replaces its options.
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },

@@ -11,8 +11,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -107,6 +108,7 @@ export function buildWebIfStale(env = {}) {
     process.stderr.write(res.stderr ?? '');
     throw new Error(`The web build failed with status ${res.status ?? res.signal}.`);
   }
+  compressWebBuild(out);
   writeFileSync(join(out, '.build-stamp.json'), JSON.stringify({ sources, settings }));
   const old = join(root, '.expo', `web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, old);
@@ -114,6 +116,53 @@ export function buildWebIfStale(env = {}) {
   rmSync(old, { recursive: true, force: true });
   console.log(`Built the web application in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return true;
+}
+
+// Text and font files gain from compression; pictures are compressed already.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+]);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a web build, once,
+ * so that the local backend sends whichever the browser accepts without compressing per request.
+ * A copy that saves too little to be worth a decode is not written.
+ */
+export function compressWebBuild(dir) {
+  let before = 0;
+  let after = 0;
+  const visit = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        visit(path);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+      const data = readFileSync(path);
+      const br = brotliCompressSync(data, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      const gz = gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
+      before += data.length;
+      after += Math.min(data.length, br.length);
+      if (br.length < data.length * 0.9) writeFileSync(`${path}.br`, br);
+      if (gz.length < data.length * 0.9) writeFileSync(`${path}.gz`, gz);
+    }
+  };
+  visit(dir);
+  return { before, after };
 }
 
 let tsxRegistered = false;

@@ -29,6 +29,18 @@ const NOT_BUILT = page(
 this page.</p><p class="muted">The backend itself is running: see the <a href="/outbox">outbox</a>.</p></div>`,
 );
 
+// Files whose names carry the bundler's content hash ("index-<32 hex>.js", "logo.<32 hex>@2x.png")
+// never change under that name, so browsers may keep them for a year without asking again.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (index.html above all) is revalidated on each use. */
+export const REVALIDATE = 'no-cache';
+
+export function cacheControlFor(path: string): string {
+  const name = path.replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const index = join(webDir, 'index.html');
   const built = existsSync(index);
@@ -37,8 +49,15 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
       root: webDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its files; the browser's Accept-Encoding
+      // chooses one, and a file without copies is sent as it is.
+      preCompressed: true,
+      // The header is set here for every file, so the plugin's own max-age=0 is left off.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        // A shared cache must not hand the brotli copy to a browser that asked for gzip.
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   } else {
@@ -54,7 +73,7 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
     if (appRoute && built) {
       return reply
         .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
+        .header('Cache-Control', REVALIDATE)
         .sendFile('index.html');
     }
     if (appRoute) return html(reply, NOT_BUILT);
