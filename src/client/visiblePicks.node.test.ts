@@ -1,5 +1,6 @@
 import { setLogSink } from '@/platform/log';
 import {
+  isAddressedTo,
   isPickInPackage,
   localDate,
   type Pick,
@@ -8,7 +9,7 @@ import {
 } from '@/records';
 import { pick } from '@/records/fixtures';
 
-import { deriveClientHome, isAddressedTo, type HoldingPicks } from './visiblePicks';
+import { deriveClientHome, type HoldingPicks } from './visiblePicks';
 
 const ME = 'user-me';
 

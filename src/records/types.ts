@@ -4,13 +4,7 @@
 export type NumberOrBlank = number | '';
 
 export type PlayType =
-  | 'moneyline'
-  | 'spread'
-  | 'under'
-  | 'over'
-  | 'prop-single-value'
-  | 'prop-under'
-  | 'prop-over';
+  'moneyline' | 'spread' | 'under' | 'over' | 'prop-single-value' | 'prop-under' | 'prop-over';
 
 export interface Play {
   /** Sport code in upper case ("MLB"); free text when typed by hand. */
@@ -33,8 +27,8 @@ export interface Pick {
   /** Instant text of the time the pick was sent. */
   dateTime: string;
   type: PickType | string;
-  /** Stake in units. Hand-written picks may arrive without a usable number. */
-  units: number;
+  /** Stake in units; "" for a hand-written pick sent without a usable number. */
+  units: NumberOrBlank;
   products: string[];
   plays: Play[];
   description: string;
