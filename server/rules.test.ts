@@ -46,6 +46,7 @@ beforeAll(async () => {
   });
   await admin.backend.db.merge('users', other.uid, { products: [sub('vip', 10, -10)] });
   for (const p of PICKS) await admin.backend.db.set('picks', p.id, { ...p });
+  for (const p of UNREADABLE) await admin.backend.db.set('picks', String(p.id), p);
   await admin.backend.db.set('app', 'wall-posts', {
     posts: [
       {
@@ -90,6 +91,13 @@ const PICKS: Pick[] = [
   pick('after-expired-holding', ['weekend'], 10, 'win'),
   pick('two-packages', ['vip', 'mlb-premium'], 1, 'pending'),
 ];
+// Picks of the client's package, in its window, that the application could not read: no client
+// reads them, as no client home could show them.
+const UNREADABLE: DocData[] = [
+  { ...pick('plays-not-a-list', ['mlb-premium'], 2, 'pending'), plays: 'none' },
+  { ...pick('users-as-text', ['mlb-premium'], 2, 'pending'), users: 'CLIENT' },
+  { ...pick('free-without-plays', ['free'], 1, 'pending'), plays: undefined },
+];
 const CLIENT_SEES = [
   'addressed-to-client',
   'empty-users',
@@ -101,14 +109,15 @@ const CLIENT_SEES = [
 
 describe('which picks a client reads', () => {
   beforeAll(async () => {
-    // The addressed pick needs the client's uid, known only now.
+    // The addressed picks need the client's uid, known only now.
     await admin.backend.db.merge('picks', 'addressed-to-client', { users: [client.uid] });
+    await admin.backend.db.merge('picks', 'users-as-text', { users: client.uid });
   });
 
   it('lists exactly the picks its home and history can show, while admins list all', async () => {
     const ids = async (u: TestUser) => (await u.backend.db.list('picks')).map((d) => d.id).sort();
     expect(await ids(client)).toEqual(CLIENT_SEES);
-    expect(await ids(admin)).toEqual(PICKS.map((p) => p.id).sort());
+    expect(await ids(admin)).toEqual([...PICKS, ...UNREADABLE].map((p) => String(p.id)).sort());
     expect(await ids(other)).toEqual(['free-pending', 'two-packages', 'unheld-package']);
   });
 
