@@ -5,13 +5,13 @@ import { initBackend, resetBackendForTests, type Backend, type DocData } from '@
 import { getPicks } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
 import { getUserProfile, getUsers } from '@/backend/users';
-import { setLogSink } from '@/platform/log';
 import type { CollectionName } from '@/records/types';
+import { signUp } from '@/testing/accounts';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import { openDatabase } from '../../server/db';
 import { Documents } from '../../server/documents';
-import { newUser, type TestUser } from '../../server/fixtures';
-import { startTestServer, type RunningServer } from '../../server/testing';
 
 jest.setTimeout(30_000);
 
@@ -128,9 +128,9 @@ const POSTS: DocData[] = [
 ];
 
 let server: RunningServer;
-let admin: TestUser;
-let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let admin: Backend;
+// Reads outside `logged` write their lines nowhere.
+let quiet: ReturnType<typeof captureLog>;
 
 const refused = (cases: Case[]) => cases.filter(([, , why]) => why !== '');
 const kept = (cases: Case[]) => cases.filter(([, , why]) => why === '').map(([id]) => id);
@@ -143,18 +143,22 @@ function as<T>(b: Backend, run: () => Promise<T>): Promise<T> {
 
 /** The log lines that a read writes. */
 async function logged<T>(run: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
-  lines = [];
-  const result = await as(admin.backend, run);
-  return { result, lines: [...lines] };
+  const log = captureLog();
+  try {
+    const result = await as(admin, run);
+    return { result, lines: log.lines };
+  } finally {
+    log.stop();
+  }
 }
 
 const line = (kind: string, id: string, why: string) => `Skipped malformed ${kind} ${id}: ${why}.`;
 
 beforeAll(async () => {
-  restoreLog = setLogSink((l) => lines.push(l));
+  quiet = captureLog();
   server = await startTestServer();
-  admin = await newUser(server, { admin: true, name: 'admin' });
-  const { db } = admin.backend;
+  admin = await signUp(server, 'admin@example.com', { admin: true });
+  const { db } = admin;
   for (const [id, data] of PICKS) await db.set('picks', id, data);
   for (const [id, data] of PACKAGES) await db.set('packages', id, data);
   await db.set('app', 'wall-posts', { posts: POSTS });
@@ -175,8 +179,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  setLogSink(restoreLog);
   resetBackendForTests();
+  quiet.stop();
 });
 
 describe('reads keep malformed documents out and log each once', () => {
@@ -209,7 +213,9 @@ describe('reads keep malformed documents out and log each once', () => {
 
   it('getUsers', async () => {
     const { result, lines: log } = await logged(() => getUsers());
-    expect(result.map((u) => u.uid).sort()).toEqual([admin.uid, ...kept(PROFILES)].sort());
+    expect(result.map((u) => u.uid).sort()).toEqual(
+      [admin.auth.currentUser()!.uid, ...kept(PROFILES)].sort(),
+    );
     expect(log.sort()).toEqual(
       refused(PROFILES)
         .map(([id, , why]) => line('profile', id, why))
@@ -249,7 +255,7 @@ describe('reads keep malformed documents out and log each once', () => {
 
 describe('what a tolerated document reads as', () => {
   it('stakes and prices stored as texts read as numbers, absent texts as empty', async () => {
-    const picks = await as(admin.backend, () => getPicks());
+    const picks = await as(admin, () => getPicks());
     const byId = new Map(picks.map((p) => [p.id, p]));
     expect(byId.get('units-text')).toMatchObject({ units: 2, plays: [{ odds: -120, juice: '' }] });
     expect(byId.get('no-description')).toMatchObject({
@@ -260,7 +266,7 @@ describe('what a tolerated document reads as', () => {
   });
 
   it('a package keeps its flags as stored and gains none it lacks', async () => {
-    const packages = await as(admin.backend, () => getAllProducts());
+    const packages = await as(admin, () => getAllProducts());
     expect(packages.find((p) => p.id === 'plain')).toEqual({
       id: 'plain',
       name: 'Gold',
@@ -270,9 +276,9 @@ describe('what a tolerated document reads as', () => {
   });
 
   it('a phone number stored as digits reads as text, and unknown fields stay', async () => {
-    const { db } = admin.backend;
+    const { db } = admin;
     await db.merge('users', 'phone-digits', { notifications: false });
-    const read = await as(admin.backend, () => getUserProfile('phone-digits'));
+    const read = await as(admin, () => getUserProfile('phone-digits'));
     expect(read).toMatchObject({
       number: '5550100',
       notifications: false,

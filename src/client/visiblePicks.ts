@@ -1,7 +1,14 @@
 // What a client is entitled to see of the service's picks: the free plays, and under each package
 // held the picks tagged with it, sent inside that holding and addressed to everybody or to them.
-import { isPackageActive, type Pick, type Subscription, type UserProfile } from '@/records';
-import { forEachHoldingShowing, isFreePlay, readHoldings } from '@/records/visibility';
+import {
+  forEachHoldingShowing,
+  isFreePlay,
+  isPackageActive,
+  readHoldings,
+  type Pick,
+  type Subscription,
+  type UserProfile,
+} from '@/records';
 
 /** The picks of one held package (one entry of the profile's `products`). */
 export interface HoldingPicks {

@@ -32,11 +32,16 @@ export {
   type Holdings,
 } from './visibility';
 export {
+  TIME_NOT_SET,
   addPlusSign,
   capitalize,
+  formatGameTime,
   formatJuice,
   formatOdd,
   formatPlayOdd,
+  formatPostTime,
+  holdingCaption,
+  isRecurring,
   shortName,
   shortString,
   type NamedTeam,
