@@ -38,8 +38,11 @@ export interface Principal {
 export const DENIED = 'Missing or insufficient permissions.';
 export const OPERATOR_FIELDS_DENIED = 'The fields admin and number are set by the operators only.';
 
-/** Devices a profile may list: enough for any real user, small enough to stay a short list. */
-export const MAX_DEVICES = 20;
+/**
+ * Devices a profile may list: plenty for one person, and as many as the hosted database's rules
+ * can check in one write (a profile written back whole by its owner) within their budget.
+ */
+export const MAX_DEVICES = 16;
 /** Longest install identifier or model identifier (real ones have well under 64 characters). */
 export const MAX_DEVICE_TEXT = 128;
 /** Local date-time to the second with its UTC offset, as 2024-03-05T14:03:09-05:00. */
