@@ -31,10 +31,10 @@ export const DEFAULT_SERVICE_TOKEN = 'local-token';
 /** Request bodies above this size are refused with 413 (the hosted database's document limit). */
 export const BODY_LIMIT = 1024 * 1024;
 /**
- * Longest path parameter the router passes on. Document ids may have 1,500 characters, each of
- * which may take up to 12 characters percent-encoded; the id check itself refuses longer ones.
+ * Longest path parameter (decoded) that the router passes on: document ids may have 1,500
+ * characters, and the id check refuses longer ones in its own words up to this length.
  */
-const MAX_PARAM_LENGTH = 1500 * 12;
+const MAX_PARAM_LENGTH = 4096;
 
 export interface ServerOptions {
   port?: number;
@@ -94,9 +94,13 @@ function publicAddress(setting: string | undefined): URL | null {
   return parsed;
 }
 
-/** CORS_ORIGINS: web origins separated by commas or spaces, each exactly scheme://host[:port]. */
+/** CORS_ORIGINS: web origins separated by commas or spaces. */
 export function parseOrigins(setting: string | undefined): string[] {
-  const origins = (setting ?? '').split(/[\s,]+/).filter(Boolean);
+  return (setting ?? '').split(/[\s,]+/).filter(Boolean);
+}
+
+/** Each origin exactly scheme://host[:port], as browsers send it. */
+function checkedOrigins(origins: string[]): string[] {
   for (const origin of origins) {
     let normal = '';
     try {
@@ -178,7 +182,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir);
   const host = opts.host ?? '127.0.0.1';
   const configuredUrl = publicAddress(opts.publicUrl ?? process.env.PUBLIC_URL);
-  const corsOrigins = opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS);
+  const corsOrigins = checkedOrigins(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS));
   const { db, lock } = openFolder(dataDir);
   let key: string;
   let accounts: Accounts;
