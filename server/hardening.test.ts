@@ -339,21 +339,39 @@ describe('deep JSON', () => {
 });
 
 describe("the framework's own refusals", () => {
-  let token: string;
+  /** A backend with no web build to serve, so without the build's catch-all route. */
+  let bare: RunningServer;
+  const noBuild = tempDir();
 
   beforeAll(async () => {
-    token = await (await newUser(server, { name: 'framework' })).token();
+    bare = await startTestServer({ webDir: noBuild });
   });
 
-  it('reads a document whose id has 101 to 1,500 characters, and refuses a longer one in plain words', async () => {
-    for (const length of [101, 1500]) {
-      const answer = await raw(server, 'GET', `${DB}/packages/${'p'.repeat(length)}`, { token });
-      expect(answer.status).toBe(200);
-      expect(answer.body).toEqual({ data: null });
-    }
-    const long = await raw(server, 'GET', `${DB}/packages/${'p'.repeat(1501)}`, { token });
-    expect(long).toMatchObject({ status: 400, body: { error: 'Invalid document id.' } });
+  afterAll(async () => {
+    await bare.close();
+    rmSync(noBuild, { recursive: true, force: true });
   });
+
+  it.each([
+    ['with the web build', () => server],
+    ['without a web build', () => bare],
+  ])(
+    'reads a document whose id has 101 to 1,500 characters and refuses a longer one in plain words, %s',
+    async (_what, which) => {
+      const target = which();
+      const reader = await (await newUser(target, { name: 'ids' })).token();
+      for (const length of [101, 1500]) {
+        const path = `${DB}/packages/${'p'.repeat(length)}`;
+        const answer = await raw(target, 'GET', path, { token: reader });
+        expect(answer.status).toBe(200);
+        expect(answer.body).toEqual({ data: null });
+      }
+      for (const id of ['p'.repeat(1501), 'p'.repeat(12_000), '%E2%82%AC'.repeat(1501)]) {
+        const long = await raw(target, 'GET', `${DB}/packages/${id}`, { token: reader });
+        expect(long).toMatchObject({ status: 400, body: { error: 'Invalid document id.' } });
+      }
+    },
+  );
 
   it.each<
     [
@@ -362,7 +380,6 @@ describe("the framework's own refusals", () => {
       number,
     ]
   >([
-    ['an id past what the router takes', { path: `${DB}/packages/${'p'.repeat(5000)}` }, 414],
     ['a malformed escape in the address', { path: `${DB}/packages/%E0%A4%A` }, 400],
     ['an unknown API route', { path: '/api/nothing-here' }, 404],
     [
@@ -539,11 +556,10 @@ describe('the data folder', () => {
   });
 
   describe('that cannot be used', () => {
-    let file: string;
-    beforeAll(() => {
-      file = join(tempDir(), 'a-file');
-      writeFileSync(file, 'not a folder');
-    });
+    const dir = tempDir();
+    const file = join(dir, 'a-file');
+    beforeAll(() => writeFileSync(file, 'not a folder'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
     it.each([
       [

@@ -31,10 +31,11 @@ export const DEFAULT_SERVICE_TOKEN = 'local-token';
 /** Request bodies above this size are refused with 413 (the hosted database's document limit). */
 export const BODY_LIMIT = 1024 * 1024;
 /**
- * Longest path parameter (decoded) that the router passes on: document ids may have 1,500
- * characters, and the id check refuses longer ones in its own words up to this length.
+ * Longest path parameter (decoded) that the router passes on: more than a request line may hold,
+ * so that every document id reaches the id check (ids may have 1,500 characters) and a longer
+ * one is refused in its words, whether or not the web build's catch-all route is there.
  */
-const MAX_PARAM_LENGTH = 4096;
+const MAX_PARAM_LENGTH = 64 * 1024;
 
 export interface ServerOptions {
   port?: number;
