@@ -108,6 +108,14 @@ function lockPath(dir: string): string {
   return join(dir, LOCK_FILE);
 }
 
+function mtime(file: string): number {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -140,7 +148,7 @@ export function runningBackend(dir: string): LockInfo | null {
 }
 
 /** "the local backend running as process 123 on port 8080 (http://127.0.0.1:8080)" */
-export function describeHolder(info: LockInfo): string {
+function describeHolder(info: LockInfo): string {
   const where = info.port === null ? ' (still starting)' : ` on port ${info.port} (${info.url})`;
   return `the local backend running as process ${info.pid}${where}`;
 }
@@ -184,6 +192,13 @@ export function lockDataFolder(dir: string): DataLock {
     const found = readLock(file);
     if (found?.info && isRunning(found.info.pid)) {
       throw new StartRefusedError(inUseMessage(dir, found.info));
+    }
+    // A lock without its contents yet may be another backend's between creating and writing it.
+    if (found && !found.info && Date.now() - mtime(file) < 5000) {
+      throw new StartRefusedError(
+        `The data folder ${dir} is being taken by another local backend that is starting. ` +
+          `Try again in a moment, or use another data folder (DATA_DIR or --data DIR).`,
+      );
     }
     // Stale: removed only if it is still the lock that was judged stale.
     if (found && readLock(file)?.text === found.text) rmSync(file, { force: true });

@@ -2,7 +2,15 @@
 // names and origins it answers, bursts of sign-in guesses, deep JSON, the framework's own
 // refusals, and data folders that are in use, read-only or missing.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -499,27 +507,45 @@ describe('the data folder', () => {
     }
   });
 
-  it('takes over the lock of a backend that is gone', async () => {
+  /** The id of a process that has just ended. */
+  function endedPid(): number {
+    const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
+      encoding: 'utf8',
+    });
+    return Number(ended.stdout);
+  }
+
+  it.each([
+    [
+      'a backend that is gone',
+      () => JSON.stringify({ pid: endedPid(), port: 1, url: 'http://x' }),
+      0,
+    ],
+    ['an unreadable lock left long ago', () => 'half-writ', 60_000],
+  ])('takes over the lock of %s', async (_what, contents, ageMs) => {
     const dir = tempDir();
     try {
-      const gone = spawnSync(
-        process.execPath,
-        ['-e', 'process.stdout.write(String(process.pid))'],
-        {
-          encoding: 'utf8',
-        },
-      );
-      const pid = Number(gone.stdout);
-      writeFileSync(
-        join(dir, LOCK_FILE),
-        JSON.stringify({ pid, port: 1, url: 'http://x', startedAt: '' }),
-      );
+      const file = join(dir, LOCK_FILE);
+      writeFileSync(file, contents());
+      const then = (Date.now() - ageMs) / 1000;
+      utimesSync(file, then, then);
       const started = await startServer({ dataDir: dir, quiet: true });
-      expect(JSON.parse(readFileSync(join(dir, LOCK_FILE), 'utf8'))).toMatchObject({
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({
         pid: process.pid,
         port: started.port,
       });
       await started.close();
+      expect(existsSync(file)).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('waits for a lock that another backend is still writing', async () => {
+    const dir = tempDir();
+    try {
+      writeFileSync(join(dir, LOCK_FILE), '');
+      expect(await plain(startServer({ dataDir: dir, quiet: true }))).toMatch(/is being taken/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

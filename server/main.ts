@@ -227,7 +227,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Bearer tokens, not cookies, carry identity; the web build is served from this same origin and
   // phones send no origin, so only origins configured to use the backend get CORS answers.
   const corsAllowed = new Set(corsOrigins);
-  await app.register(fastifyCors, {
+  // Loaded with the other plugins when the server starts listening, below.
+  void app.register(fastifyCors, {
     origin: (origin, done) => done(null, origin !== undefined && corsAllowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
@@ -286,9 +287,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     serviceToken,
   });
 
-  await registerWebBuild(app, resolve(opts.webDir ?? join(REPO_ROOT, 'dist')));
-
   try {
+    await registerWebBuild(app, resolve(opts.webDir ?? join(REPO_ROOT, 'dist')));
     await app.listen({ port: opts.port ?? 0, host });
   } catch (err) {
     await app.close().catch(() => undefined);
