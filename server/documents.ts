@@ -106,9 +106,10 @@ export class Documents {
   /**
    * Reads the document, computes its next version and stores it, all in one immediate
    * transaction, so concurrent writers (array unions above all) never lose each other's changes.
-   * A version larger than MAX_DOCUMENT_BYTES is refused (400). `next` may throw to refuse the write; returning null deletes the document. Versions are plain
-   * JSON values, and both the one given to `next` and the one it returns are kept for the next
-   * write, so nobody may change them afterwards.
+   * A version larger than MAX_DOCUMENT_BYTES is refused (400). `next` may throw to refuse the
+   * write; returning null deletes the document. Versions are plain JSON values, and both the one
+   * given to `next` and the one it returns are kept for the next write, so nobody may change them
+   * afterwards.
    */
   write(
     collection: CollectionName,

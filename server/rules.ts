@@ -9,9 +9,10 @@
 // - users: a user reads and writes only their own profile, and only the fields the application
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
 //   deviceIds, to which entries can only be added: at most MAX_DEVICES records of exactly a
-//   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every profile and write the
-//   holdings (`products`) and the `notifications` flag of anybody. `admin` and `number` are set by
-//   the operators only: a body that names either is refused. Only the owner deletes a profile.
+//   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
+//   profile and write the holdings (`products`) and the `notifications` flag of anybody. `admin`
+//   and `number` are set by the operators only: a body that names either is refused. Only the
+//   owner deletes a profile.
 // - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
 //   their wall; clients have no delete). Others read only the posts whose `userIds` name them.
 // - app/screenshots: only admins read. A signed-in user may add new report entries that carry
@@ -209,7 +210,14 @@ function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: 
       }
       return;
     case 'deviceIds': {
-      if (!Array.isArray(value) || !value.every(isDeviceRecord)) {
+      if (!Array.isArray(value)) throw badRequest('deviceIds must be a list of device records.');
+      // Devices are only ever added, so that an account used on several devices stays flagged.
+      const previous = Array.isArray(w.before?.deviceIds) ? w.before.deviceIds : [];
+      if (!previous.every((d, i) => deepEqual(d, value[i]))) {
+        throw forbidden(`${DENIED} (devices can only be added)`);
+      }
+      // Records already stored were judged when they were added, as the hosted rules do.
+      if (!value.slice(previous.length).every(isDeviceRecord)) {
         throw badRequest(
           `deviceIds must be a list of device records: exactly a deviceId and a deviceType, ` +
             `each a text of at most ${MAX_DEVICE_TEXT} characters.`,
@@ -217,11 +225,6 @@ function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: 
       }
       if (value.length > MAX_DEVICES) {
         throw forbidden(`${DENIED} (a profile lists at most ${MAX_DEVICES} devices)`);
-      }
-      // Devices are only ever added, so that an account used on several devices stays flagged.
-      const previous = Array.isArray(w.before?.deviceIds) ? w.before.deviceIds : [];
-      if (!previous.every((d, i) => deepEqual(d, value[i]))) {
-        throw forbidden(`${DENIED} (devices can only be added)`);
       }
       return;
     }
