@@ -8,11 +8,18 @@ const FEATURES = ['client', 'board', 'authoring', 'admin', 'tools'];
 
 // The icon package's index pulls every icon family (and its glyph map) into the web bundle;
 // each family's own module brings only that family.
+// The sheet library loads with the sheets, after the first screen (src/shell/SheetHost.tsx); a
+// sheet shown before its host is mounted would never open.
 const RESTRICTED_PATHS = [
   {
     name: '@expo/vector-icons',
     message:
       "Import the icon family's own module, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+  },
+  {
+    name: 'react-native-actions-sheet',
+    importNames: ['SheetManager'],
+    message: "Open and close sheets with showSheet and hideSheet of '@/shell/sheets'.",
   },
 ];
 
@@ -55,4 +62,9 @@ module.exports = defineConfig([
   // Repeated in each feature's rule below: a later setting of a rule replaces its options.
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...FEATURES.map(featureBoundary),
+  // The sheet host itself, and the one way in to it.
+  {
+    files: ['src/shell/SheetHost.tsx', 'src/shell/sheets.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

@@ -1,10 +1,11 @@
 // The road of one pick through the sheet, against a real local backend in its own process.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
+import { registerSheet, SheetProvider } from 'react-native-actions-sheet';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import type { Package, Pick, Play } from '@/records/types';
+import { SheetManager } from '@/shell/SheetHost';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
+import { registerSheet, SheetProvider } from 'react-native-actions-sheet';
 
 import type { Package, Play } from '@/records/types';
+import { SheetManager } from '@/shell/SheetHost';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';

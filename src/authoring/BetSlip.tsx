@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import ActionSheet, { ScrollView, SheetManager } from 'react-native-actions-sheet';
+import ActionSheet, { ScrollView } from 'react-native-actions-sheet';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { BET_SLIP_SHEET, type SheetId } from '@/shell/sheets';
+import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/sheets';
 import { STATUS_COLORS } from '@/shell/theme';
 import { selectBetSlipPick, useAppSelector } from '@/state';
 
@@ -56,7 +56,7 @@ export function BetSlip({ sheetId = BET_SLIP_SHEET }: BetSlipProps) {
           <IconButton
             icon="chevron-down-circle-outline"
             size={26}
-            onPress={() => void SheetManager.hide(sheetId)}
+            onPress={() => void hideSheet(sheetId)}
             accessibilityLabel="Close bet slip"
             testID="slip-close"
           />

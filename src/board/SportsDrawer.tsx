@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ActionSheet, { SheetManager, type SheetDefinition } from 'react-native-actions-sheet';
+import ActionSheet, { type SheetDefinition } from 'react-native-actions-sheet';
 
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
-import { SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/sheets';
+import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/sheets';
 import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -15,7 +15,7 @@ export interface SportsDrawerPayload {
   setActiveSport: (sport: string) => void;
 }
 
-// The drawer's payload is typed where the drawer is written, for every caller of SheetManager.
+// The drawer's payload is typed where the drawer is written, for every caller of showSheet.
 declare module 'react-native-actions-sheet' {
   interface Sheets {
     'sports-drawer': SheetDefinition<{ payload: SportsDrawerPayload }>;
@@ -30,7 +30,7 @@ export interface SportsDrawerProps {
 /** The bottom sheet that chooses the board's sport. */
 export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsDrawerProps) {
   const choose = async (sport: string) => {
-    await SheetManager.hide(sheetId);
+    await hideSheet(sheetId);
     payload?.setActiveSport(sport);
   };
   return (

@@ -44,6 +44,7 @@ export function sheetsMounted(): void {
 }
 
 type ShowArgs = Parameters<typeof SheetManager.show>;
+type HideArgs = Parameters<typeof SheetManager.hide>;
 
 /** The one way sheets are shown; an object, so that screen tests can watch it. */
 export const sheetOpener = {
@@ -57,6 +58,12 @@ export const sheetOpener = {
 /** Opens the sheet registered under `id`, loading the sheets first when this is the first one. */
 export function showSheet(...args: ShowArgs): Promise<unknown> {
   return sheetOpener.show(...args);
+}
+
+/** Closes the sheet registered under `id` (a sheet closing itself). */
+export async function hideSheet(...args: HideArgs): Promise<unknown> {
+  const host = await import('./SheetHost');
+  return host.SheetManager.hide(...args);
 }
 
 export function openBetSlip(): void {
