@@ -5,6 +5,7 @@ import type { CollectionName } from '@/records/types';
 import type { Sqlite } from './db';
 import { serialise, type DocText } from './docText';
 import { badRequest } from './http';
+import { PickIndex } from './pickIndex';
 import { deepEqual } from './values';
 
 /** The most a stored document may hold (its JSON text), the hosted database's own limit. */
@@ -50,8 +51,11 @@ export class Documents {
    * operators' commands) therefore only costs the read and parse that every write once paid.
    */
   private readonly kept = new Map<string, Kept>();
+  /** What the read rule needs of each pick, beside the stored texts. */
+  readonly picks: PickIndex;
 
   constructor(private readonly db: Sqlite) {
+    this.picks = new PickIndex(db);
     this.getStmt = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
     // Documents are listed in id order, as a hosted document database lists them.
     this.listStmt = db.prepare(
@@ -125,12 +129,14 @@ export class Documents {
       const after = next(before);
       if (after === null) {
         this.deleteStmt.run(collection, id);
+        if (collection === 'picks') this.picks.write(id, null);
         return { before, after, written: null };
       }
       const text = serialise(after, known);
       // Thrown inside the transaction: the write, and anything it was part of, is undone.
       if (Buffer.byteLength(text.text) > MAX_DOCUMENT_BYTES) throw badRequest(TOO_LARGE);
       this.upsertStmt.run(collection, id, text.text);
+      if (collection === 'picks') this.picks.write(id, after);
       const written: Kept = { ...text, stamp: undoable ? null : this.stamp() };
       return { before, after, written };
     });
@@ -160,6 +166,9 @@ export class Documents {
   /** Operator and demo writes that bypass the access rules. */
   put(collection: CollectionName, id: string, data: DocData): void {
     this.kept.delete(`${collection}/${id}`);
-    this.upsertStmt.run(collection, id, JSON.stringify(data));
+    this.db.transaction(() => {
+      this.upsertStmt.run(collection, id, JSON.stringify(data));
+      if (collection === 'picks') this.picks.write(id, data);
+    })();
   }
 }

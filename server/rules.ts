@@ -56,7 +56,12 @@ export const SCREENSHOTS = 'screenshots';
 /** What a read returns: stored documents as they are, a per-user view of each, or a refusal. */
 export type ReadPlan =
   | { kind: 'all' }
-  | { kind: 'view'; view: (id: string, data: DocData) => DocData | null }
+  | {
+      kind: 'view';
+      view: (id: string, data: DocData) => DocData | null;
+      /** A client's reads of picks: the same rule, answerable from the stored picks' index. */
+      picks?: { uid: string; holdings: Holdings };
+    }
   | { kind: 'deny' };
 
 export type ReadScope = 'get' | 'list';
@@ -115,6 +120,7 @@ export function readPlan(
       return {
         kind: 'view',
         view: (docId, data) => (pickVisible(data, docId, p.uid, holdings) ? data : null),
+        picks: { uid: p.uid, holdings },
       };
     }
     case 'users':

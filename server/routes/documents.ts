@@ -122,6 +122,10 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
           throw badRequest('The parameter "contains" must be JSON text.');
         }
         rows = documents.listContainingRows(collection, field, value);
+      } else if (plan.kind === 'view' && plan.picks) {
+        // The index answers the rule: the rows are sent as stored, none of them parsed.
+        const { uid, holdings } = plan.picks;
+        return json(reply, listReply(documents.picks.visibleRows(uid, holdings)));
       } else {
         rows = documents.listRows(collection);
       }

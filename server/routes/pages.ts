@@ -57,9 +57,20 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
       cacheControl: false,
       setHeaders: (res, path) => {
         res.setHeader('Cache-Control', cacheControlFor(path));
-        // A shared cache must not hand the brotli copy to a browser that asked for gzip.
-        res.setHeader('Vary', 'Accept-Encoding');
       },
+    });
+    // A shared cache must not hand the brotli copy to a browser that asked for gzip. Added to
+    // the reply's own Vary (which names Origin for CORS), which the raw header would not survive.
+    app.addHook('onSend', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (API_PREFIXES.some((p) => path.startsWith(p))) return;
+      const listed = String(reply.getHeader('vary') ?? '')
+        .split(',')
+        .map((v) => v.trim())
+        .filter(Boolean);
+      if (!listed.some((v) => v.toLowerCase() === 'accept-encoding')) {
+        reply.header('Vary', [...listed, 'Accept-Encoding'].join(', '));
+      }
     });
   } else {
     app.get('/', (_req, reply) => html(reply, NOT_BUILT));

@@ -30,6 +30,7 @@ export {
   isPickVisibleTo,
   readHoldings,
   type Holdings,
+  type PickAccess,
 } from './visibility';
 export {
   TIME_NOT_SET,

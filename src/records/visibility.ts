@@ -2,17 +2,23 @@
 // and the client home groups its picks with them, so the two cannot drift apart.
 import { toInstantMs } from './dates';
 import { isPickInWindow, packageWindow, type PackageWindow } from './packages';
-import { FREE_PACKAGE_ID, type Pick, type Subscription } from './types';
+import { FREE_PACKAGE_ID, type Pick as PickRecord, type Subscription } from './types';
+
+/**
+ * The fields of a pick that decide who sees it; the local backend keeps them beside each stored
+ * pick, so that a client's listing is filtered without reading whole documents.
+ */
+export type PickAccess = Readonly<Pick<PickRecord, 'dateTime' | 'products' | 'status' | 'users'>>;
 
 /** A pick with a `users` list is only for those users; without one it is for every holder. */
-export function isAddressedTo(pick: Pick, uid: string | undefined): boolean {
+export function isAddressedTo(pick: PickAccess, uid: string | undefined): boolean {
   const users = pick.users;
   if (users === undefined || users.length === 0) return true;
   return uid !== undefined && uid !== '' && users.includes(uid);
 }
 
 /** A pending pick of the package "free": every client sees it, whoever it is addressed to. */
-export function isFreePlay(pick: Pick): boolean {
+export function isFreePlay(pick: PickAccess): boolean {
   return pick.status === 'pending' && pick.products.includes(FREE_PACKAGE_ID);
 }
 
@@ -40,7 +46,7 @@ export function readHoldings(subscriptions: readonly Subscription[]): Holdings {
  * holdings included; the history shows those). A package tagged twice still counts once.
  */
 export function forEachHoldingShowing(
-  pick: Pick,
+  pick: PickAccess,
   uid: string | undefined,
   holdings: Holdings,
   visit: (position: number) => void,
@@ -64,7 +70,7 @@ export function forEachHoldingShowing(
 }
 
 /** Whether a client may see the pick at all: a free play, or a pick of one of their holdings. */
-export function isPickVisibleTo(pick: Pick, uid: string, holdings: Holdings): boolean {
+export function isPickVisibleTo(pick: PickAccess, uid: string, holdings: Holdings): boolean {
   if (isFreePlay(pick)) return true;
   let shown = false;
   forEachHoldingShowing(pick, uid, holdings, () => {
