@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { addPlusSign, calculateParlayOdds, validatePick } from '@/records';
+import { addPlusSign, calculateParlayOdds } from '@/records';
 import type { Play } from '@/records/types';
 import {
   changeType,
@@ -21,8 +21,7 @@ import { LightButton } from '@/shell/widgets/LightButton';
 import { PlayCard } from './PlayCard';
 import { PlaySwitcher } from './PlaySwitcher';
 import {
-  settleNumber,
-  settlePick,
+  checkDraft,
   stepIndex,
   typeAfterDeletion,
   type SlipField,
@@ -66,16 +65,7 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
   };
 
   const addProducts = () => {
-    // A number typed up to its point ("1.") is taken as that number from here on.
-    const settled = settlePick(pick);
-    if (settled.units !== pick.units) dispatch(setUnits(settled.units));
-    plays.forEach((p, i) => {
-      for (const field of ['odds', 'juice'] as const) {
-        const value = settleNumber(p[field]);
-        if (value !== p[field]) dispatch(editPlay(i, field, value as Play[typeof field]));
-      }
-    });
-    const error = validatePick({ ...settled, units: settled.units as number });
+    const error = dispatch(checkDraft());
     if (error) {
       setMessage(error);
       return;
