@@ -12,6 +12,7 @@ import {
   resetPick,
   selectBetSlipPick,
   setUnits,
+  type DraftNumber,
   useAppDispatch,
   useAppSelector,
 } from '@/state';
@@ -20,13 +21,7 @@ import { LightButton } from '@/shell/widgets/LightButton';
 
 import { PlayCard } from './PlayCard';
 import { PlaySwitcher } from './PlaySwitcher';
-import {
-  checkDraft,
-  stepIndex,
-  typeAfterDeletion,
-  type SlipField,
-  type SlipNumber,
-} from './slipRules';
+import { checkDraft, stepIndex, typeAfterDeletion, type SlipField } from './slipRules';
 import { TypeTabs } from './TypeTabs';
 
 export const NO_PLAYS_TEXT = 'No picks added.  Select a pick from the odds board.';
@@ -47,7 +42,7 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
   const shown = Math.min(index, Math.max(plays.length - 1, 0));
   const play: Play | undefined = plays[shown];
 
-  const setNumber = (field: SlipField, value: SlipNumber) => {
+  const setNumber = (field: SlipField, value: DraftNumber) => {
     if (field === 'units') dispatch(setUnits(value));
     else dispatch(editPlay(shown, field, value as Play[typeof field]));
   };

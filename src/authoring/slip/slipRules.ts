@@ -5,10 +5,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { validatePick } from '@/records';
 import type { Play } from '@/records/types';
-import { settleDraft, type RootState, type StoreDeps } from '@/state';
-
-/** A number field's value while typing: a number, "" when empty, or "12." after a typed point. */
-export type SlipNumber = number | '' | string;
+import { settleDraft, type DraftNumber, type RootState, type StoreDeps } from '@/state';
 
 export type SlipField = 'units' | 'odds' | 'juice';
 
@@ -38,7 +35,7 @@ export function valueAfterKey(
   field: SlipField,
   key: string,
   current: unknown,
-): SlipNumber | undefined {
+): DraftNumber | undefined {
   if (key === '-' && (field === 'odds' || field === 'juice')) {
     const number = numberOf(current);
     if (number === undefined) return undefined;
