@@ -52,6 +52,14 @@ describe('npm run bench on fixture benchmarks', () => {
     expect(run.stdout).toMatch(/^met {5}steady vs half/m);
   });
 
+  it('keeps the targets of a module that throws, as missed', async () => {
+    const run = await runBench(fixture('throws'));
+    expect(run.code).not.toBe(0);
+    expect(run.stdout).toMatch(
+      /^MISSED {2}broken vs itself {2}rows missing at n=10: "broken work"/m,
+    );
+  });
+
   it('fails when a module exports no benchmark', async () => {
     const run = await runBench('bench/timing.ts');
     expect(run.code).not.toBe(0);

@@ -126,23 +126,30 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
-/** The rows and declared targets of one module; throws whatever makes the module unusable. */
+/**
+ * Runs one module, adding its rows and declared targets as they come; throws whatever makes the
+ * module unusable. The targets are taken before anything is measured, so that a benchmark that
+ * throws leaves its targets missed rather than forgotten.
+ */
 async function runModule(
   file: string,
   print: Printer,
-): Promise<{ rows: BenchRow[]; targets: RatioTarget[] }> {
+  into: { rows: BenchRow[]; targets: RatioTarget[] },
+): Promise<void> {
   const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
   // A CommonJS module's exports may arrive under `default` only.
   const exportsOf =
     typeof mod.default === 'object' && mod.default !== null
       ? { ...(mod.default as Record<string, unknown>), ...mod }
       : mod;
+  const targets = exportsOf.targets ?? [];
+  if (!Array.isArray(targets)) throw new Error('`targets` is not a list');
+  into.targets.push(...(targets as RatioTarget[]));
   const benches = Object.entries(exportsOf).filter(
     (entry): entry is [string, () => Promise<unknown>] =>
       /^bench/.test(entry[0]) && typeof entry[1] === 'function',
   );
   if (benches.length === 0) throw new Error('exports no benchmark (no function named bench...)');
-  const rows: BenchRow[] = [];
   for (const [name, bench] of benches) {
     const got = await bench();
     if (!Array.isArray(got) || !got.every(isRow)) {
@@ -150,13 +157,8 @@ async function runModule(
     }
     if (got.length === 0) throw new Error(`${name} returned no rows`);
     for (const row of got) print.line(formatRow(row));
-    rows.push(...got);
+    into.rows.push(...got);
   }
-  const targets = exportsOf.targets;
-  if (targets !== undefined && !Array.isArray(targets)) {
-    throw new Error('`targets` is not a list');
-  }
-  return { rows, targets: (targets ?? []) as RatioTarget[] };
 }
 
 /** Runs the modules one after another (alone, so that they do not disturb each other's times). */
@@ -169,9 +171,7 @@ export async function runBenchmarks(
   const errors: BenchError[] = [];
   for (const file of files) {
     try {
-      const got = await runModule(file, print);
-      rows.push(...got.rows);
-      declared.push(...got.targets);
+      await runModule(file, print, { rows, targets: declared });
     } catch (error) {
       errors.push({ file, error });
       print.error(`ERROR  ${file}\n${describeError(error)}`);
