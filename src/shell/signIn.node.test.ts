@@ -242,6 +242,28 @@ describe('"Login" with what was typed', () => {
     expect(d.store.getState().app.loading).not.toContain('login');
   });
 
+  it('two quick presses start two sign-ins; the first to end takes the tag down', async () => {
+    const d = device();
+    const signIn = d.facilities.auth.signIn;
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let calls = 0;
+    d.facilities.auth.signIn = async (email, password) => {
+      calls += 1;
+      if (calls === 2) await held;
+      return signIn(email, password);
+    };
+    const email = await account();
+    const first = onLogin(email, PASSWORD, d.facilities, d.view);
+    const second = onLogin(email, PASSWORD, d.facilities, d.view);
+    expect(d.store.getState().app.loading.filter((tag) => tag === 'login')).toHaveLength(2);
+    await first;
+    expect(d.store.getState().app.loading).not.toContain('login');
+    release();
+    await second;
+    expect(d.shown.entered).toBe(2);
+  });
+
   it('does not sign in when the credentials cannot be remembered, and says why', async () => {
     const d = device();
     d.facilities.credentials.setCredentials = () => Promise.reject(new Error('keychain locked'));
