@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
-import { PickList } from '@/client/PickList';
+import { PickList } from '@/shell/widgets/PickList';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';

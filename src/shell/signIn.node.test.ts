@@ -1,7 +1,6 @@
 import { createLocalBackend } from '@/backend/local';
 import type { BiometricResult } from '@/platform/biometrics';
 import type { Credentials } from '@/platform/credentials';
-import { setLogSink } from '@/platform/log';
 import {
   EMAIL_KEY,
   fetchData,
@@ -11,12 +10,14 @@ import {
 } from '@/shell/signIn';
 import { makeStore } from '@/state';
 
+import { makeAccount, TEST_PASSWORD as PASSWORD } from '@/testing/accounts';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
+
 import { MESSAGES as SERVICE } from '../../server/auth';
-import { startTestServer, type RunningServer } from '../../server/testing';
 
 jest.setTimeout(30_000);
 
-const PASSWORD = 'correct-horse-1';
 let server: RunningServer;
 let count = 0;
 
@@ -24,7 +25,7 @@ let count = 0;
 async function account(): Promise<string> {
   const email = `signin${++count}.${process.pid}@example.com`;
   const b = createLocalBackend(server.url);
-  await b.auth.createAccount(email, PASSWORD);
+  await makeAccount(b, email);
   await b.auth.signOut();
   return email;
 }
@@ -84,13 +85,11 @@ function device(opts: { biometrics?: Partial<Biometrics>; remembered?: Credentia
   return { facilities, view, shown, kv, store, auth, signIns, entry: () => entry };
 }
 
-let logLines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
+  log = captureLog();
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => log.stop());
 
 describe('when the sign-in screen opens: the biometric sign-in, then the prefill', () => {
   type Case = {
@@ -149,7 +148,7 @@ describe('when the sign-in screen opens: the biometric sign-in, then the prefill
 
     expect(d.shown.entered).toBe(c.entered);
     expect(d.shown.error).toBe(c.error === 'service' ? SERVICE.wrongPassword : '');
-    expect(logLines).toEqual(c.log);
+    expect(log.lines).toEqual(c.log);
     // The prefill follows whatever the prompt did, with exactly what was remembered.
     expect([d.shown.email, d.shown.password]).toEqual(
       remembered ? [remembered.username, remembered.password] : ['', ''],
@@ -200,7 +199,7 @@ describe('when the sign-in screen opens: the biometric sign-in, then the prefill
     }
     await fetchData(d.facilities, d.view);
     expect([d.shown.email, d.shown.password]).toEqual(fields);
-    const failed = logLines.filter((line) => line.startsWith(M.prefillFailed));
+    const failed = log.lines.filter((line) => line.startsWith(M.prefillFailed));
     expect(failed).toHaveLength(failures);
     expect(d.shown.error).toBe('');
   });
@@ -220,7 +219,7 @@ describe('"Login" with what was typed', () => {
 
     expect(d.shown.entered).toBe(enters ? 1 : 0);
     expect(d.shown.error).toBe(message);
-    expect(logLines).toEqual(enters ? [] : [`Error:\n${message}`]);
+    expect(log.lines).toEqual(enters ? [] : [`Error:\n${message}`]);
     // Remembered exactly as typed, before the attempt and whatever its outcome; the password
     // only in the secure entry.
     expect([...d.kv.entries()]).toEqual([[EMAIL_KEY, JSON.stringify(typedEmail)]]);
