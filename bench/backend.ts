@@ -15,11 +15,12 @@ import { getPicks } from '@/backend/picks';
 import { sendNotification } from '@/backend/push';
 import { addPackage, getUserProfile } from '@/backend/users';
 import { configure } from '@/config';
-import type { Pick } from '@/records/types';
+import { isPickVisibleTo, readHoldings } from '@/records';
+import type { Pick, Subscription } from '@/records/types';
 import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
-import { fastest } from './timing';
+import { fastest, generator, interleaved, median } from './timing';
 import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
 
@@ -30,18 +31,38 @@ const PICKS = [10_000, 20_000];
 const PUSHES = [1_000, 2_000];
 const GRANTS = [200, 400];
 const RUNS = 9;
+const GRANT_ROUNDS = 9;
 const WRITE_CONCURRENCY = 32;
 
-function generator(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
-}
-
 const random = generator(7);
-const PACKAGES = ['free', 'gold', 'silver', 'bronze', 'nba', 'nfl'];
+// Twenty packages, of which the bench's client holds three.
+const PACKAGES = ['free', ...Array.from({ length: 19 }, (_, i) => `package-${i + 1}`)];
+const HELD: Subscription[] = [
+  // Two holdings over the whole two years of picks, one over its second half only.
+  {
+    id: 'package-1',
+    name: 'One',
+    description: '',
+    startDate: '2023-01-01T00:00:00.000Z',
+    endDate: '2024-12-31T00:00:00.000Z',
+  },
+  {
+    id: 'package-2',
+    name: 'Two',
+    description: '',
+    startDate: '2023-01-01T00:00:00.000Z',
+    endDate: '2024-12-31T00:00:00.000Z',
+  },
+  {
+    id: 'package-3',
+    name: 'Three',
+    description: '',
+    startDate: '2024-01-01T00:00:00.000Z',
+    endDate: '2024-12-31T00:00:00.000Z',
+  },
+];
+/** Concurrent client listings while a small request is timed. */
+const CONCURRENT_LISTINGS = 4;
 
 function makePick(i: number): Pick {
   const legs = 1 + Math.floor(random() * 3);
@@ -52,7 +73,7 @@ function makePick(i: number): Pick {
     dateTime: new Date(at).toISOString(),
     type: legs === 1 ? 'straight' : 'parlay',
     units: 1 + Math.floor(random() * 5),
-    products: [PACKAGES[i % PACKAGES.length], PACKAGES[(i * 7) % PACKAGES.length]],
+    products: [PACKAGES[i % PACKAGES.length], PACKAGES[(i * 7 + 3) % PACKAGES.length]],
     plays: Array.from({ length: legs }, (_, leg) => ({
       sport: 'MLB',
       name: `Team ${(i + leg) % 30} vs Team ${(i + leg + 11) % 30}`,
@@ -129,43 +150,123 @@ async function startBackendProcess(): Promise<BackendProcess> {
   };
 }
 
+async function signUpClient(proc: BackendProcess, admin: Backend, email: string) {
+  const b = createLocalBackend(proc.url);
+  const { uid } = await b.auth.createAccount(email, 'bench-password-1');
+  await b.db.set('users', uid, { uid, email, displayName: 'client' });
+  // Holdings are written by an admin, as the package grants write them.
+  await admin.db.merge('users', uid, { products: HELD.map((h) => ({ ...h })) });
+  return { uid, backend: b };
+}
+
+/** One plain HTTP read, its answer read whole but not parsed; the time it took. */
+async function timedRead(proc: BackendProcess, path: string, token: string): Promise<number> {
+  const t0 = performance.now();
+  const res = await fetch(`${proc.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`${path} answered ${res.status}.`);
+  return performance.now() - t0;
+}
+
+/**
+ * A small read (one package) on its own, and right behind four concurrent client listings of
+ * all picks: how long a listing holds the server up for everybody else.
+ */
+async function smallReadDuringListings(
+  n: number,
+  proc: BackendProcess,
+  client: Backend,
+): Promise<BenchRow[]> {
+  const token = await client.auth.idToken();
+  const small = () => timedRead(proc, '/db/packages/package-1', token);
+  const idle: number[] = [];
+  const loaded: number[] = [];
+  for (let r = 0; r < RUNS; r += 1) {
+    collect();
+    idle.push(await small());
+    const listings = Array.from({ length: CONCURRENT_LISTINGS }, () =>
+      timedRead(proc, '/db/picks', token),
+    );
+    loaded.push(await small());
+    await Promise.all(listings);
+  }
+  return [
+    { name: 'small read, idle', n, ms: median(idle), extra: { runs: RUNS } },
+    {
+      name: `small read behind ${CONCURRENT_LISTINGS} client listings`,
+      n,
+      ms: median(loaded),
+      extra: { runs: RUNS, slowest: Math.round(Math.max(...loaded)) },
+    },
+  ];
+}
+
 /**
  * One backend per size, measured in turns, so that whatever else the machine is doing weighs on
- * both sizes alike.
+ * both sizes alike: the admin's listing of every pick, a client's listing of what its three
+ * holdings among twenty packages show it, and the bare serialisation of the same picks.
  */
 async function benchPicks(): Promise<BenchRow[]> {
-  const backends: { n: number; proc: BackendProcess; admin: Backend }[] = [];
+  const backends = new Map<
+    number,
+    { proc: BackendProcess; admin: Backend; client: Backend; shown: number }
+  >();
   try {
     for (const n of PICKS) {
       const proc = await startBackendProcess();
       const admin = await signUpAdmin(proc, `admin-${n}@bench.example`);
-      backends.push({ n, proc, admin });
+      const client = await signUpClient(proc, admin, `client-${n}@bench.example`);
       const picks = Array.from({ length: n }, (_, i) => makePick(i));
       await inBatches(picks, WRITE_CONCURRENCY, (p) => admin.db.set('picks', p.id, { ...p }));
+      const holdings = readHoldings(HELD);
+      const shown = picks.filter((p) => isPickVisibleTo(p, client.uid, holdings)).length;
+      backends.set(n, { proc, admin, client: client.backend, shown });
     }
-    const local = new Map<number, number>();
-    const bare = new Map<number, number>();
-    for (let r = 0; r < RUNS; r += 1) {
-      for (const { n, admin } of backends) {
-        installed(admin);
-        // Each run starts from a collected heap, so that no run pays for the garbage of another.
-        collect();
-        let t0 = performance.now();
-        const listed = await getPicks();
-        local.set(n, Math.min(local.get(n) ?? Infinity, performance.now() - t0));
-        if (listed.length !== n) throw new Error(`getPicks listed ${listed.length} of ${n} picks.`);
-        collect();
-        t0 = performance.now();
-        JSON.parse(JSON.stringify(listed));
-        bare.set(n, Math.min(bare.get(n) ?? Infinity, performance.now() - t0));
-      }
-    }
-    return PICKS.flatMap((n) => [
-      { name: 'getPicks via local adapter', n, ms: local.get(n) ?? NaN },
-      { name: 'JSON.parse(JSON.stringify(picks))', n, ms: bare.get(n) ?? NaN },
+    const at = (n: number) => backends.get(n)!;
+    const listed = new Map<number, Pick[]>();
+    const options = { rounds: RUNS, before: collect };
+    const adminMs = await interleaved(
+      PICKS,
+      async (n) => {
+        installed(at(n).admin);
+        const got = await getPicks();
+        if (got.length !== n) throw new Error(`getPicks listed ${got.length} of ${n} picks.`);
+        listed.set(n, got);
+      },
+      options,
+    );
+    const clientMs = await interleaved(
+      PICKS,
+      async (n) => {
+        installed(at(n).client);
+        const got = await getPicks();
+        if (got.length !== at(n).shown) {
+          throw new Error(`A client's getPicks listed ${got.length} of ${at(n).shown} picks.`);
+        }
+      },
+      options,
+    );
+    const bareMs = await interleaved(
+      PICKS,
+      (n) => JSON.parse(JSON.stringify(listed.get(n))),
+      options,
+    );
+    const rows: BenchRow[] = PICKS.flatMap((n) => [
+      { name: 'getPicks via local adapter', n, ms: adminMs.get(n)! },
+      {
+        name: "a client's getPicks via local adapter (3 of 20 packages)",
+        n,
+        ms: clientMs.get(n)!,
+        extra: { shown: at(n).shown },
+      },
+      { name: 'JSON.parse(JSON.stringify(picks))', n, ms: bareMs.get(n)! },
     ]);
+    for (const n of PICKS) {
+      rows.push(...(await smallReadDuringListings(n, at(n).proc, at(n).client)));
+    }
+    return rows;
   } finally {
-    for (const { proc } of backends) await proc.close();
+    for (const { proc } of backends.values()) await proc.close();
   }
 }
 
@@ -211,34 +312,35 @@ async function newHolder(proc: BackendProcess): Promise<string> {
 }
 
 async function benchGrants(proc: BackendProcess): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  for (const n of GRANTS) {
-    let best = Infinity;
-    let arrived = 0;
-    // Each run grants to a new profile, so every run starts from an empty list of holdings.
-    for (let r = 0; r < 3; r += 1) {
+  const grantsOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `package-${i}`,
+      name: `Package ${i}`,
+      description: '',
+      active: true,
+      timespan: { hardDate: new Date(2031, 0, 1) },
+    }));
+  const samples = new Map<number, number[]>(GRANTS.map((n) => [n, []]));
+  // The sizes take turns, and each sample grants to a new profile (every one starts from an
+  // empty list of holdings); the median of the samples is reported.
+  for (let r = 0; r < GRANT_ROUNDS; r += 1) {
+    for (const n of r % 2 === 0 ? GRANTS : [...GRANTS].reverse()) {
       const uid = await newHolder(proc);
-      const grants = Array.from({ length: n }, (_, i) => ({
-        id: `package-${i}`,
-        name: `Package ${i}`,
-        description: '',
-        active: true,
-        timespan: { hardDate: new Date(2031, 0, 1) },
-      }));
+      const grants = grantsOf(n);
+      collect();
       const t0 = performance.now();
       await Promise.all(grants.map((g) => addPackage(uid, g)));
-      best = Math.min(best, performance.now() - t0);
-      arrived = new Set((await getUserProfile(uid))?.products?.map((s) => s.id)).size;
+      samples.get(n)!.push(performance.now() - t0);
+      const arrived = new Set((await getUserProfile(uid))?.products?.map((s) => s.id)).size;
       if (arrived !== n) throw new Error(`${arrived} of ${n} concurrent grants arrived.`);
     }
-    rows.push({
-      name: 'concurrent addPackage grants to one profile',
-      n,
-      ms: best,
-      extra: { arrived },
-    });
   }
-  return rows;
+  return GRANTS.map((n) => ({
+    name: 'concurrent addPackage grants to one profile',
+    n,
+    ms: median(samples.get(n)!),
+    extra: { runs: GRANT_ROUNDS },
+  }));
 }
 
 function installed(b: Backend): void {
@@ -253,6 +355,20 @@ export const targets: RatioTarget[] = [
     bottom: 'JSON.parse(JSON.stringify(picks))',
     n: 10000,
     max: 4,
+  },
+  {
+    label: "a client's getPicks vs the admin's, 10,000 picks",
+    top: "a client's getPicks via local adapter (3 of 20 packages)",
+    bottom: 'getPicks via local adapter',
+    n: 10000,
+    max: 1.5,
+  },
+  {
+    label: `a small read behind ${CONCURRENT_LISTINGS} client listings vs idle, 10,000 picks`,
+    top: `small read behind ${CONCURRENT_LISTINGS} client listings`,
+    bottom: 'small read, idle',
+    n: 10000,
+    max: 10,
   },
 ];
 

@@ -5,7 +5,7 @@ import { deriveHistory } from '@/client/historyPage';
 import { deriveClientHome } from '@/client/visiblePicks';
 import { isPickInPackage, type Pick, type Subscription, type UserProfile } from '@/records';
 
-import { bestOf, generator, printRows } from './timing';
+import { generator, interleaved, printRows } from './timing';
 import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
 
@@ -86,43 +86,61 @@ export async function benchHome(): Promise<BenchRow[]> {
   all.forEach((p) => isPickInPackage(p, one));
   deriveHistory(all, 'all', 0, NOW);
 
+  const lists = new Map(SIZES.map((n) => [n, all.slice(0, n)]));
+  const picksOf = (n: number) => lists.get(n)!;
+
+  const shown = new Map<number, number>();
+  const homeMs = await interleaved(
+    SIZES,
+    (n) => {
+      const home = deriveClientHome(picksOf(n), client);
+      shown.set(
+        n,
+        home.holdings!.reduce((sum, h) => sum + h.pending.length + h.completed.length, 0),
+      );
+    },
+    { rounds: RUNS },
+  );
+  const matched = new Map<number, number>();
+  const passMs = await interleaved(
+    SIZES,
+    (n) => {
+      let found = 0;
+      for (const p of picksOf(n)) if (isPickInPackage(p, one)) found += 1;
+      matched.set(n, found);
+    },
+    { rounds: RUNS },
+  );
+  const record = new Map<number, string>();
+  const historyMs = await interleaved(
+    SIZES,
+    (n) => {
+      const view = deriveHistory(picksOf(n), 'all', 3, NOW);
+      record.set(n, `${view.record.wins}-${view.record.losses}`);
+    },
+    { rounds: RUNS },
+  );
   for (const n of SIZES) {
-    const picks = all.slice(0, n);
-    let shown = 0;
-    const homeMs = bestOf(RUNS, () => {
-      const home = deriveClientHome(picks, client);
-      shown = home.holdings!.reduce((sum, h) => sum + h.pending.length + h.completed.length, 0);
-    });
-    rows.push({
-      name: 'client home derivation (20 packages)',
-      n,
-      ms: homeMs,
-      extra: { runs: RUNS, placed: shown },
-    });
-
-    let matched = 0;
-    const passMs = bestOf(RUNS, () => {
-      matched = 0;
-      for (const p of picks) if (isPickInPackage(p, one)) matched += 1;
-    });
-    rows.push({
-      name: 'isPickInPackage single pass (1 package)',
-      n,
-      ms: passMs,
-      extra: { runs: RUNS, matched },
-    });
-
-    let record = '';
-    const historyMs = bestOf(RUNS, () => {
-      const view = deriveHistory(picks, 'all', 3, NOW);
-      record = `${view.record.wins}-${view.record.losses}`;
-    });
-    rows.push({
-      name: 'history page and record (calculateUnits)',
-      n,
-      ms: historyMs,
-      extra: { runs: RUNS, record },
-    });
+    rows.push(
+      {
+        name: 'client home derivation (20 packages)',
+        n,
+        ms: homeMs.get(n)!,
+        extra: { runs: RUNS, placed: shown.get(n)! },
+      },
+      {
+        name: 'isPickInPackage single pass (1 package)',
+        n,
+        ms: passMs.get(n)!,
+        extra: { runs: RUNS, matched: matched.get(n)! },
+      },
+      {
+        name: 'history page and record (calculateUnits)',
+        n,
+        ms: historyMs.get(n)!,
+        extra: { runs: RUNS, record: record.get(n)! },
+      },
+    );
   }
   return rows;
 }

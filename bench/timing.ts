@@ -49,3 +49,53 @@ export function printRows(bench: () => Promise<BenchRow[]>): void {
       process.exitCode = 1;
     });
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface InterleavedOptions {
+  /** Samples of each size; the median is reported. */
+  rounds?: number;
+  /** A sample repeats the work until it lasts at least this long. */
+  minMs?: number;
+  /** Runs before each sample, outside its time (a collection, say). */
+  before?: () => void;
+}
+
+/**
+ * The time of one call of `work(n)` for each size, measured so that a shared machine's noise does
+ * not decide a ratio: the sizes take turns (N, 2N, then 2N, N, ...), each sample repeats the work
+ * until it lasts `minMs` (the repeat count is found on the smallest size and kept for all, so the
+ * larger sizes' samples last longer still), and the median of `rounds` samples is reported.
+ */
+export async function interleaved(
+  sizes: readonly number[],
+  work: (n: number) => unknown,
+  { rounds = 7, minMs = 30, before }: InterleavedOptions = {},
+): Promise<Map<number, number>> {
+  const smallest = Math.min(...sizes);
+  // Calibration, which also warms the code up for every size.
+  for (const n of sizes) await work(n);
+  let reps = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i += 1) await work(smallest);
+    const took = performance.now() - t0;
+    if (took >= minMs) break;
+    reps = Math.max(reps + 1, Math.ceil((reps * minMs * 1.2) / Math.max(took, 0.01)));
+  }
+  const samples = new Map<number, number[]>(sizes.map((n) => [n, []]));
+  for (let r = 0; r < rounds; r += 1) {
+    const order = r % 2 === 0 ? sizes : [...sizes].reverse();
+    for (const n of order) {
+      before?.();
+      const t0 = performance.now();
+      for (let i = 0; i < reps; i += 1) await work(n);
+      samples.get(n)!.push((performance.now() - t0) / reps);
+    }
+  }
+  return new Map([...samples].map(([n, list]) => [n, median(list)]));
+}

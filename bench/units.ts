@@ -1,11 +1,11 @@
 // Cost of the record arithmetic over large pick lists, as the records screens compute it.
 import { calculateUnits, type Pick, type Play } from '@/records';
 
-import { bestOf, generator, printRows } from './timing';
+import { generator, interleaved, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [100_000, 200_000];
-const RUNS = 5;
+const RUNS = 7;
 
 const STATUSES = ['win', 'loss', 'push', 'pending'];
 const LINE_TYPES = ['spread', 'over', 'under', 'prop-over', 'prop-under'];
@@ -66,19 +66,18 @@ function makePicks(n: number): Pick[] {
 }
 
 export async function benchUnits(): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
   const all = makePicks(Math.max(...SIZES));
-  // Warm the engine up on the largest list so both sizes run optimised code.
-  calculateUnits(all);
-  for (const n of SIZES) {
-    const picks = all.slice(0, n);
-    let units = 0;
-    const ms = bestOf(RUNS, () => {
-      units = calculateUnits(picks).units;
-    });
-    rows.push({ name: 'calculateUnits (mixed picks)', n, ms, extra: { runs: RUNS, units } });
-  }
-  return rows;
+  const lists = new Map(SIZES.map((n) => [n, all.slice(0, n)]));
+  const units = new Map<number, number>();
+  const ms = await interleaved(SIZES, (n) => units.set(n, calculateUnits(lists.get(n)!).units), {
+    rounds: RUNS,
+  });
+  return SIZES.map((n) => ({
+    name: 'calculateUnits (mixed picks)',
+    n,
+    ms: ms.get(n)!,
+    extra: { runs: RUNS, units: units.get(n)! },
+  }));
 }
 
 if (require.main === module) printRows(benchUnits);

@@ -29,6 +29,12 @@ export interface StoredRow {
   text: string;
 }
 
+/** Rows of a listing read a page at a time; `last` is the id to continue after, null at the end. */
+export interface RowPage {
+  rows: StoredRow[];
+  last: string | null;
+}
+
 export interface WriteOutcome {
   before: DocData | null;
   after: DocData | null;
@@ -38,6 +44,7 @@ export class Documents {
   private readonly getStmt;
   private readonly listStmt;
   private readonly likeStmt;
+  private readonly pageStmt;
   private readonly upsertStmt;
   private readonly deleteStmt;
   private readonly changesStmt;
@@ -60,6 +67,9 @@ export class Documents {
     // Documents are listed in id order, as a hosted document database lists them.
     this.listStmt = db.prepare(
       'SELECT id, data AS text FROM docs WHERE collection = ? ORDER BY id',
+    );
+    this.pageStmt = db.prepare<[string, string, number]>(
+      'SELECT id, data AS text FROM docs WHERE collection = ? AND id > ? ORDER BY id LIMIT ?',
     );
     this.likeStmt = db.prepare(
       'SELECT id, data AS text FROM docs WHERE collection = ? AND instr(data, ?) > 0 ORDER BY id',
@@ -92,6 +102,12 @@ export class Documents {
 
   listRows(collection: CollectionName): StoredRow[] {
     return this.listStmt.all(collection) as StoredRow[];
+  }
+
+  /** The next `limit` rows of the collection after id `after` ('' for the first page). */
+  listPage(collection: CollectionName, after: string, limit: number): RowPage {
+    const rows = this.pageStmt.all(collection, after, limit) as StoredRow[];
+    return { rows, last: rows.length < limit ? null : rows[rows.length - 1].id };
   }
 
   /** Rows whose list field `field` holds a value equal to `value` (whole-value equality). */

@@ -6,7 +6,7 @@ import { decodePick, tryDecode } from '@/backend/decode';
 import type { DocData } from '@/backend/handle';
 import { isFreePlay, isPickVisibleTo, type Holdings, type PickAccess } from '@/records';
 import type { Sqlite } from './db';
-import type { StoredRow } from './documents';
+import type { RowPage, StoredRow } from './documents';
 
 export const PICK_INDEX_SCHEMA = `
 CREATE TABLE IF NOT EXISTS pick_access (
@@ -65,13 +65,15 @@ export class PickIndex {
       'INSERT OR IGNORE INTO pick_products (product, id) VALUES (?, ?)',
     );
     // Candidates only: free plays and picks tagged with a held package; the rule decides the rest.
-    this.visibleStmt = db.prepare<[string]>(
+    // CROSS JOIN keeps the walk in the index's id order, so that a page stops at its LIMIT
+    // instead of reading every later document and sorting them.
+    this.visibleStmt = db.prepare<[string, string, number]>(
       `SELECT a.id, d.data AS text, a.free, a.status, a.date_time, a.products, a.users
-       FROM pick_access a JOIN docs d ON d.collection = 'picks' AND d.id = a.id
-       WHERE a.readable = 1 AND (a.free = 1
+       FROM pick_access a CROSS JOIN docs d ON d.collection = 'picks' AND d.id = a.id
+       WHERE a.id > ? AND a.readable = 1 AND (a.free = 1
           OR a.id IN (SELECT p.id FROM pick_products p
                       WHERE p.product IN (SELECT value FROM json_each(?))))
-       ORDER BY a.id`,
+       ORDER BY a.id LIMIT ?`,
     );
     this.fillMissing();
   }
@@ -102,14 +104,32 @@ export class PickIndex {
 
   /** The stored picks that `uid` may read, in id order, with their texts as stored. */
   visibleRows(uid: string, holdings: Holdings): StoredRow[] {
-    const held = JSON.stringify([...holdings.byId.keys()]);
     const rows: StoredRow[] = [];
-    for (const row of this.visibleStmt.iterate(held) as IterableIterator<AccessRow>) {
+    let after: string | null = '';
+    while (after !== null) {
+      const page = this.visiblePage(uid, holdings, after, 1000);
+      rows.push(...page.rows);
+      after = page.last;
+    }
+    return rows;
+  }
+
+  /**
+   * One page of `visibleRows`: the picks after id `after` among the next `limit` candidates, and
+   * the id to continue after (null at the end), so that a long listing can let other requests in
+   * between its pages.
+   */
+  visiblePage(uid: string, holdings: Holdings, after: string, limit: number): RowPage {
+    const held = JSON.stringify([...holdings.byId.keys()]);
+    const candidates = this.visibleStmt.all(after, held, limit) as AccessRow[];
+    const rows: StoredRow[] = [];
+    for (const row of candidates) {
       if (row.free === 1 || isPickVisibleTo(accessOf(row), uid, holdings)) {
         rows.push({ id: row.id, text: row.text });
       }
     }
-    return rows;
+    const last = candidates.length < limit ? null : candidates[candidates.length - 1].id;
+    return { rows, last };
   }
 
   /** Indexes the picks that have no index rows yet (a data folder from before the index). */

@@ -5,7 +5,7 @@ import type { DocData } from '@/backend/handle';
 import { DB } from '@/backend/local/api';
 import { COLLECTIONS, type CollectionName } from '@/records/types';
 import type { Accounts } from '../auth';
-import type { Documents, StoredRow } from '../documents';
+import type { Documents, RowPage, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
@@ -91,6 +91,29 @@ function listReply(
   return `{"docs":[${parts.join(',')}]}`;
 }
 
+/** Rows per page of a long listing; between pages, other requests are served. */
+const PAGE_ROWS = 200;
+
+const otherRequests = () => new Promise<void>((done) => setImmediate(done));
+
+/**
+ * The list answer of a whole collection (or of a client's picks) from stored texts, read and
+ * joined a page at a time with the event loop let go in between: a listing of thousands of
+ * documents then holds a small request up by a page, not by the whole listing. Each document is
+ * as stored when its page is read.
+ */
+async function pagedListReply(page: (after: string) => RowPage): Promise<string> {
+  const parts: string[] = [];
+  let after: string | null = '';
+  while (after !== null) {
+    const next = page(after);
+    for (const row of next.rows) parts.push(docEntry(row.id, row.text));
+    after = next.last;
+    if (after !== null) await otherRequests();
+  }
+  return `{"docs":[${parts.join(',')}]}`;
+}
+
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
   async function principal(req: FastifyRequest): Promise<Principal> {
     const token = bearerToken(req.headers.authorization);
@@ -125,7 +148,12 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       } else if (plan.kind === 'view' && plan.picks) {
         // The index answers the rule: the rows are sent as stored, none of them parsed.
         const { uid, holdings } = plan.picks;
-        return json(reply, listReply(documents.picks.visibleRows(uid, holdings)));
+        const page = (after: string) =>
+          documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
+        return json(reply, await pagedListReply(page));
+      } else if (plan.kind === 'all') {
+        const page = (after: string) => documents.listPage(collection, after, PAGE_ROWS);
+        return json(reply, await pagedListReply(page));
       } else {
         rows = documents.listRows(collection);
       }
