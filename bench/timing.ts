@@ -74,7 +74,7 @@ export interface InterleavedOptions {
 export async function interleaved(
   sizes: readonly number[],
   work: (n: number) => unknown,
-  { rounds = 7, minMs = 30, before }: InterleavedOptions = {},
+  { rounds = 7, minMs = 50, before }: InterleavedOptions = {},
 ): Promise<Map<number, number>> {
   const smallest = Math.min(...sizes);
   // Calibration, which also warms the code up for every size.
