@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
   playCaption,
   showsJuice,
   valueAfterKey,
+  valueAfterText,
   type SlipField,
   type SlipNumber,
 } from './slipRules';
@@ -34,18 +36,27 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 /** The play on show: its name, the stake, its price and its notes. */
 export function PlayCard({ play, units, onName, onNotes, onNumber, onDelete }: PlayCardProps) {
   const current: Record<SlipField, SlipNumber> = { units, odds: play.odds, juice: play.juice };
-  // Key presses arrive before the text change they cause; the change that follows a handled
-  // key is not a number and is dropped by the field.
-  const keyHandler = (field: SlipField) => (event: KeyEvent) => {
-    const next = valueAfterKey(field, event.nativeEvent.key, current[field]);
-    if (next !== undefined) onNumber(field, next);
+  // What a handled key set, for the text change that follows it before the next drawing.
+  const latest = useRef(current);
+  latest.current = current;
+  const apply = (field: SlipField, next: SlipNumber | undefined) => {
+    if (next === undefined) return;
+    latest.current = { ...latest.current, [field]: next };
+    onNumber(field, next);
   };
+  // Key presses arrive before the text change they cause; the change that follows a handled
+  // key is not a number (or is the minus that starts one) and leaves the value as the key set it.
+  const keyHandler = (field: SlipField) => (event: KeyEvent) => {
+    apply(field, valueAfterKey(field, event.nativeEvent.key, latest.current[field]));
+  };
+  const onText = (field: SlipField) => (text: string) =>
+    apply(field, valueAfterText(field, text, latest.current[field]));
   const numberField = (field: SlipField, label: string) => (
     <NumberInput
       label={label}
       value={current[field]}
-      resetValue={() => onNumber(field, '')}
-      setValue={(text) => onNumber(field, Number(text))}
+      resetValue={onText(field)}
+      setValue={onText(field)}
       onKeyPress={keyHandler(field)}
       style={styles.number}
       testID={`slip-${field === 'units' ? 'risk' : field}`}
