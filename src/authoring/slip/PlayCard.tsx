@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -36,21 +35,16 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 /** The play on show: its name, the stake, its price and its notes. */
 export function PlayCard({ play, units, onName, onNotes, onNumber, onDelete }: PlayCardProps) {
   const current: Record<SlipField, SlipNumber> = { units, odds: play.odds, juice: play.juice };
-  // What a handled key set, for the text change that follows it before the next drawing.
-  const latest = useRef(current);
-  latest.current = current;
   const apply = (field: SlipField, next: SlipNumber | undefined) => {
-    if (next === undefined) return;
-    latest.current = { ...latest.current, [field]: next };
-    onNumber(field, next);
+    if (next !== undefined) onNumber(field, next);
   };
   // Key presses arrive before the text change they cause; the change that follows a handled
   // key is not a number (or is the minus that starts one) and leaves the value as the key set it.
   const keyHandler = (field: SlipField) => (event: KeyEvent) => {
-    apply(field, valueAfterKey(field, event.nativeEvent.key, latest.current[field]));
+    apply(field, valueAfterKey(field, event.nativeEvent.key, current[field]));
   };
   const onText = (field: SlipField) => (text: string) =>
-    apply(field, valueAfterText(field, text, latest.current[field]));
+    apply(field, valueAfterText(field, text, current[field]));
   const numberField = (field: SlipField, label: string) => (
     <NumberInput
       label={label}
