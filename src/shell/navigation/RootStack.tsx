@@ -22,7 +22,9 @@ import { LandingScreen } from '@/shell/LandingScreen';
 import { MainScreen } from '@/shell/MainScreen';
 import { getHeaderTitle } from '@/shell/navigation/getHeaderTitle';
 import type { RootStackParamList } from '@/shell/navigation/types';
+import { useFirstRoute } from '@/shell/navigation/useFirstRoute';
 import { RegisterScreen } from '@/shell/RegisterScreen';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { RunlineCalcScreen } from '@/tools/RunlineCalcScreen';
 import { UnitCalcScreen } from '@/tools/UnitCalcScreen';
 
@@ -38,9 +40,12 @@ function NarrowTitle({ children }: { children: string }) {
 }
 
 export function RootStack() {
+  // A restored session opens on the dashboard, whose auth listener then loads the profile.
+  const firstRoute = useFirstRoute();
+  if (!firstRoute) return <LoadingSpinner />;
   return (
     <Stack.Navigator
-      initialRouteName="Landing"
+      initialRouteName={firstRoute}
       screenOptions={{
         headerTintColor: '#000',
         headerTitleStyle: { fontWeight: 'bold' },
