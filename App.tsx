@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { RootStack } from '@/shell/navigation/RootStack';
 import { NotificationTaps } from '@/shell/NotificationTaps';
 import { startApp } from '@/shell/startup';
 import { navigationTheme, paperTheme } from '@/shell/theme';
+import { OfflineBanner } from '@/shell/widgets/OfflineBanner';
 
 const store = startApp();
 
@@ -21,15 +22,18 @@ export default function App() {
       <Provider store={store}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Quorvel' }}
-            >
-              <SheetProvider>
-                <NotificationTaps />
-                <RootStack />
-              </SheetProvider>
-            </NavigationContainer>
+            <View style={styles.root}>
+              <OfflineBanner />
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Quorvel' }}
+              >
+                <SheetProvider>
+                  <NotificationTaps />
+                  <RootStack />
+                </SheetProvider>
+              </NavigationContainer>
+            </View>
             <AlertHost />
             <StatusBar style="auto" />
           </PaperProvider>
