@@ -3,6 +3,7 @@
 // next "Reload" brings the fresh list and the banner goes by itself, without a page reload.
 import type { Page } from 'playwright-core';
 
+import { docPath } from '@/backend/local/api';
 import type { Pick, Subscription } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
@@ -46,7 +47,7 @@ async function addPick(ctx: FlowContext, id: string, pkg: string, uid: string, n
     status: 'pending',
     users: [uid],
   };
-  await write(ctx, 'PUT', `/db/picks/${id}`, { data: pick });
+  await write(ctx, 'PUT', docPath('picks', id), { data: pick });
 }
 
 export default async function offlineBanner(ctx: FlowContext) {
@@ -64,7 +65,7 @@ export default async function offlineBanner(ctx: FlowContext) {
     startDate: start.toISOString(),
     endDate: new Date(Date.now() + 30 * DAY_MS).toISOString(),
   } as Subscription;
-  await write(ctx, 'PATCH', `/db/users/${account.uid}`, { data: { products: [holding] } });
+  await write(ctx, 'PATCH', docPath('users', account.uid), { data: { products: [holding] } });
   const oldId = `offline-old-${stamp}`;
   const freshId = `offline-fresh-${stamp}`;
   await addPick(ctx, oldId, pkg, account.uid, 'Kept While Offline');

@@ -1,7 +1,10 @@
 // A page reload keeps the web build's sign-in: on the dashboard a reload comes back to the
 // dashboard with the same user, never by the sign-in screen; after "Logout" a reload stays signed
-// out. The browser's storage holds a renewable session, never the password.
+// out, and so does a reload after the server ended the kept session. The browser's storage holds a
+// renewable session, never the password.
 import type { Page } from 'playwright-core';
+
+import { AUTH } from '@/backend/local/api';
 
 import { check, type FlowContext } from '../context';
 
@@ -40,6 +43,27 @@ export default async function reloadSession(ctx: FlowContext) {
   await page.getByRole('tab', { name: /Home/ }).click();
   await visible(page, 'ClientScreen').waitFor();
 
+  // A kept session that the server has ended (signed out elsewhere) brings back the sign-in
+  // screen on the next reload, quietly: no failed profile load, no alert.
+  const kept = await page.evaluate(() => window.localStorage.getItem('quorvel.session'));
+  check(kept, 'the browser keeps no session');
+  const { refreshToken } = JSON.parse(kept) as { refreshToken: string };
+  const ended = await fetch(`${ctx.baseUrl}${AUTH.signOut}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  check(ended.ok, `the server did not end the session: ${ended.status}`);
+  await page.reload();
+  await visible(page, 'email-input').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  check((await page.getByTestId('alert-dialog').count()) === 0, 'an ended session shows an alert');
+  check(
+    (await page.evaluate(() => window.localStorage.getItem('quorvel.session'))) === null,
+    'the ended session stays in the browser storage',
+  );
+
+  await ctx.signIn(account);
   await ctx.signOut();
   check(
     !(await storedTexts(page)).includes(account.uid),

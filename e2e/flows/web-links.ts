@@ -4,6 +4,7 @@
 // nothing at all.
 import type { Page } from 'playwright-core';
 
+import { docPath } from '@/backend/local/api';
 import type { WallPost } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
@@ -16,7 +17,7 @@ function offsetNow(): string {
 }
 
 async function addWallPost(ctx: FlowContext, post: WallPost): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}/db/app/wall-posts`, {
+  const res = await fetch(`${ctx.baseUrl}${docPath('app', 'wall-posts')}`, {
     method: 'PATCH',
     headers: {
       'content-type': 'application/json',
