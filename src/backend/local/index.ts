@@ -117,6 +117,8 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
   const keeper = opts.session;
   let current: Current | null = null;
   let refreshing: Promise<string> | null = null;
+  /** Settles once a session kept from an earlier run has been restored or dropped. */
+  let restored: Promise<void> = Promise.resolve();
   const listeners = new Set<(user: AuthUser | null) => void>();
 
   async function call<T>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
@@ -324,7 +326,6 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
   // and proves that the session still stands. Refused (signed out elsewhere, password reset,
   // account gone), it is dropped before anyone is told of it. Without a connection it stays, as a
   // hosted SDK's does, and the next request renews it.
-  let restored: Promise<void> = Promise.resolve();
   const kept = keeper ? parseKept(readKept(keeper)) : null;
   if (kept) {
     current = {
