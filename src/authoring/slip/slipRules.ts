@@ -1,14 +1,18 @@
 // Rules of the bet slip that do not depend on the screen: the number keys of the Risk, Odds and
 // Juice fields, which bet types a draft may take, what deleting a play does to the type, and the
-// clean-up of half-typed numbers before a pick is checked and written.
+// check of a draft before its packages are chosen.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { validatePick } from '@/records';
 import type { Play } from '@/records/types';
 import { classifyNumberText } from '@/shell/widgets/numeric';
-
-/**
- * A number field's value while typing: a number, "" when empty, "12." after a typed point, or
- * "-" after a minus typed into an empty Odds or Juice field.
- */
-export type SlipNumber = number | '' | string;
+import {
+  NEGATIVE_START,
+  settleDraft,
+  type DraftNumber,
+  type RootState,
+  type StoreDeps,
+} from '@/state';
 
 export type SlipField = 'units' | 'odds' | 'juice';
 
@@ -28,10 +32,11 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/** The minus that starts a negative price typed into an empty field, before its digits. */
-export const NEGATIVE_START = '-';
-
 const signed = (field: SlipField) => field === 'odds' || field === 'juice';
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
 
 /**
  * The value that a key press sets before the text change it causes, or undefined when the key
@@ -44,7 +49,7 @@ export function valueAfterKey(
   field: SlipField,
   key: string,
   current: unknown,
-): SlipNumber | undefined {
+): DraftNumber | undefined {
   if (key === '-' && signed(field)) {
     if (current === NEGATIVE_START) return '';
     const number = numberOf(current);
@@ -70,10 +75,6 @@ export function valueAfterKey(
   return undefined;
 }
 
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 /**
  * The value that a text change of the field sets, or undefined when the value stays. The field
  * empties on "" or a lone "-", except that the "-" that follows the key which started a negative
@@ -83,33 +84,12 @@ export function valueAfterText(
   field: SlipField,
   text: string,
   current: unknown,
-): SlipNumber | undefined {
+): DraftNumber | undefined {
   const change = classifyNumberText(text);
   if (change === 'set') return Number(text);
   if (change === 'drop') return undefined;
   if (text === NEGATIVE_START && current === NEGATIVE_START && signed(field)) return undefined;
   return '';
-}
-
-/** A number typed up to its decimal point becomes that number; everything else stays. */
-export function settleNumber(value: SlipNumber): SlipNumber {
-  if (typeof value !== 'string') return value;
-  // A point or a minus with nothing after it is still an empty field.
-  if (value === '.' || value === NEGATIVE_START || value === '-.') return '';
-  return /^[+-]?\d+\.$/.test(value) ? Number(value.slice(0, -1)) : value;
-}
-
-/** The draft as it may be checked and written: no value still ends in a typed point. */
-export function settlePick<P extends { units: SlipNumber; plays: Play[] }>(pick: P): P {
-  return {
-    ...pick,
-    units: settleNumber(pick.units) as P['units'],
-    plays: pick.plays.map((play): Play => ({
-      ...play,
-      odds: settleNumber(play.odds) as Play['odds'],
-      juice: settleNumber(play.juice) as Play['juice'],
-    })),
-  };
 }
 
 /** A single play is a straight bet; two or more make a parlay or a teaser. */
@@ -131,4 +111,18 @@ export function playCaption(play: Pick<Play, 'name' | 'odds' | 'type'>): string 
 export function stepIndex(index: number, step: -1 | 1, count: number): number {
   const next = index + step;
   return next < 0 || next >= count ? index : next;
+}
+
+/**
+ * "Add Products": every half-typed number of the draft is settled in the store first, so that
+ * what passes the check is what is shown and later sent; then the draft is checked. Returns the
+ * message of the failed check, or undefined for a draft that may go on to its packages.
+ */
+export function checkDraft(): ThunkAction<string | undefined, RootState, StoreDeps, UnknownAction> {
+  return (dispatch, getState) => {
+    dispatch(settleDraft());
+    const { pick } = getState().betSlip;
+    // Settled, the stake is a number or the empty text, both of which the check reads.
+    return validatePick({ ...pick, units: pick.units as number });
+  };
 }
