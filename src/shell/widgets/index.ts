@@ -6,3 +6,5 @@ export { Section } from '@/shell/widgets/Section';
 export { SVGImage } from '@/shell/widgets/SVGImage';
 export { TextInput } from '@/shell/widgets/TextInput';
 export { SPORTS_ICONS } from '@/shell/widgets/sportsIcons';
+export { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
+export { TabNav } from '@/shell/widgets/TabNav';
