@@ -10,6 +10,7 @@ import { addLoading, removeLoading } from '@/state';
 import { useAppDispatch } from '@/state/hooks';
 
 import { EMPTY_FACTOR_TABLE, keyFactorData, type FactorTable } from './keyFactors';
+import { latestLoads } from './latestLoads';
 
 export type FactorTab = 'Offense' | 'Defense';
 export type PitcherTab = 'Starters' | 'Team';
@@ -41,7 +42,7 @@ function useLatestTable(
 ): TypedTable {
   const dispatch = useAppDispatch();
   const [table, setTable] = useState<TypedTable>(EMPTY);
-  const latest = useRef(0);
+  const loads = useRef(latestLoads());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -52,19 +53,15 @@ function useLatestTable(
   }, []);
 
   useEffect(() => {
-    const run = ++latest.current;
     dispatch(addLoading(tag));
-    keyFactorData(sport, game.awayTeam, game.homeTeam, type)
-      .then((result) => {
-        if (run === latest.current && mounted.current) setTable({ type, table: result });
-      })
-      .catch((err: unknown) => {
-        log(errorText, sport, '\n', err instanceof Error ? err.message : String(err));
-      })
-      .finally(() => {
-        // A superseded load leaves the tag to the one that replaced it.
-        if (run === latest.current) dispatch(removeLoading(tag));
-      });
+    void loads.current.run(() => keyFactorData(sport, game.awayTeam, game.homeTeam, type), {
+      apply: (result) => {
+        if (mounted.current) setTable({ type, table: result });
+      },
+      fail: (err) => log(errorText, sport, '\n', err instanceof Error ? err.message : String(err)),
+      // A superseded load leaves the tag to the one that replaced it.
+      settle: () => dispatch(removeLoading(tag)),
+    });
   }, [dispatch, game, sport, type, tag, errorText]);
 
   return table;
