@@ -83,7 +83,15 @@ export default async function gameInsights(ctx: FlowContext) {
     shown[0];
   check(game, 'the board shows no game of the feed');
 
-  // Open the insights and time the first section and the last section filled.
+  // Open the insights and time the first section and the last section filled; note when each
+  // of the three loads went out and came back.
+  const loads: { url: string; sent: number; done: number }[] = [];
+  page.on('requestfinished', (request) => {
+    const url = request.url();
+    if (!/\/api\/(teams|keyfactors)\?/.test(url)) return;
+    const timing = request.timing();
+    loads.push({ url, sent: timing.startTime, done: timing.startTime + timing.responseEnd });
+  });
   const started = Date.now();
   await byId(page, `game-row-${game.id}`).click();
   await byId(page, 'insights-details').waitFor();
