@@ -75,10 +75,14 @@ export default async function gameInsights(ctx: FlowContext) {
   const ids = await rows.evaluateAll((els) =>
     els.map((el) => el.getAttribute('data-testid')!.slice('game-row-'.length)),
   );
-  // A game whose visitors have more injuries than the insights show, where the board has one.
+  // A game with a team that has more injuries than the insights show, where the board has one.
   const shown = games.filter((g) => ids.includes(String(g.id)));
   const game =
-    shown.find((g) => (g.awayTeam.injuries?.length ?? 0) > 5 && g.bookData) ??
+    shown.find(
+      (g) =>
+        Math.max(g.awayTeam.injuries?.length ?? 0, g.homeTeam.injuries?.length ?? 0) > 5 &&
+        g.bookData,
+    ) ??
     shown.find((g) => g.bookData) ??
     shown[0];
   check(game, 'the board shows no game of the feed');
