@@ -4,30 +4,32 @@ import { configure } from '@/config';
 import { initBackend } from '@/backend/handle';
 import { getAllGameData } from '@/backend/odds';
 import type { Game } from '@/backend/oddsTypes';
-import { setLogSink } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
 import { makeStore, type AppStore } from '@/state';
 
 import { GameDetailsScreen } from './GameDetailsScreen';
 import { StandingsScreen } from './StandingsScreen';
-import { renderWithStore } from './testing/renderWithStore';
+import { renderWithStore } from '@/testing/render';
 
 const server = serverProcessForTests();
 const saved = { ...configure({}) };
-const logged: string[] = [];
-let restoreLog: ReturnType<typeof setLogSink>;
+let log: ReturnType<typeof captureLog>;
+let logged: string[] = [];
 
 beforeAll(async () => {
   configure({ hostUrl: server.url });
   const signedIn = await signUp(server, 'researcher@example.com');
   initBackend(() => signedIn);
-  restoreLog = setLogSink((line) => logged.push(line));
+  log = captureLog();
+  logged = log.lines;
 });
 
 afterAll(() => {
   configure(saved);
-  setLogSink(restoreLog);
+  log.stop();
 });
 
 beforeEach(() => {

@@ -6,7 +6,11 @@ import type { Game, TeamData } from '@/backend/oddsTypes';
 import { shortName } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, theme } from '@/shell/theme';
-import { HorizontalListItem, LightButton, LoadingSpinner, Section, TabNav } from '@/shell/widgets';
+import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import { TabNav } from '@/shell/widgets/TabNav';
 import { useAppSelector } from '@/state/hooks';
 
 import { CompareList } from './CompareList';
@@ -27,7 +31,6 @@ import {
 import { ScheduleColumn } from './ScheduleColumn';
 import { SharePie } from './SharePie';
 import { TeamColumns, type TeamHeading } from './TeamColumns';
-import { TitleAction } from './TitleAction';
 import {
   factorTypeOf,
   pitcherTypeOf,
@@ -252,15 +255,16 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
       <Section
         title="Lines"
         testID="insights-lines"
+        action={
+          <LightButton
+            compact
+            label={bookView ? 'Line Movement' : 'Book Compare'}
+            onPress={() => setBookView((shown) => !shown)}
+            testID="lines-view-button"
+          />
+        }
         content={
           <View>
-            <TitleAction>
-              <LightButton
-                compact
-                label={bookView ? 'Line Movement' : 'Book Compare'}
-                onPress={() => setBookView((shown) => !shown)}
-              />
-            </TitleAction>
             <TabNav
               tabs={LINE_TABS}
               activeTab={linesTab}
@@ -365,16 +369,17 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
       <Section
         title="Injuries"
         testID="insights-injuries"
+        action={
+          <LightButton
+            compact
+            icon="hospital"
+            label="More"
+            onPress={() => navigation.navigate('Injury List', { game })}
+            testID="injuries-more-button"
+          />
+        }
         content={
           <View>
-            <TitleAction>
-              <LightButton
-                compact
-                icon="hospital"
-                label="More"
-                onPress={() => navigation.navigate('Injury List', { game })}
-              />
-            </TitleAction>
             <TeamDataColumns
               game={game}
               ready={teamsReady}

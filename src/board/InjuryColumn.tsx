@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Injury } from '@/backend/oddsTypes';
-import { HorizontalListItem } from '@/shell/widgets';
+import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
 import { theme } from '@/shell/theme';
 
 import { injuryRows } from './insightRows';

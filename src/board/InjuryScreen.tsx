@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
-import { Section } from '@/shell/widgets';
+import { Section } from '@/shell/widgets/Section';
 
 import { InjuryColumn } from './InjuryColumn';
 import { TeamColumns } from './TeamColumns';

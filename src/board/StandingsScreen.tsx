@@ -7,7 +7,8 @@ import type { LeagueData } from '@/backend/oddsTypes';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
-import { LoadingSpinner, Section } from '@/shell/widgets';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
 import { addLoading, removeLoading } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 

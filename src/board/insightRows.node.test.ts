@@ -1,6 +1,6 @@
 import type { Game, GameTeam, ScheduleEntry } from '@/backend/oddsTypes';
 import { localDate } from '@/records';
-import { game, team } from './testing/gameFixture';
+import { game, team } from '@/testing/gameFixture';
 import {
   bookRows,
   injuryRows,

@@ -1,7 +1,7 @@
 import { configure } from '@/config';
 import type { GameTeam, KeyFactor, TeamStats } from '@/backend/oddsTypes';
-import { startTestServer, type RunningServer } from '../../server/testing';
-import { team } from './testing/gameFixture';
+import { startTestServer, type RunningServer } from '@/testing/server';
+import { team } from '@/testing/gameFixture';
 import { assignAdvantage, factorTable, keyFactorData, type FactorTable } from './keyFactors';
 
 const withStats = (stats: Partial<TeamStats> | undefined, pitcher?: Record<string, number>) =>

@@ -5,7 +5,7 @@ import { Divider, List } from 'react-native-paper';
 
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
-import { Section } from '@/shell/widgets';
+import { Section } from '@/shell/widgets/Section';
 import { useAppSelector } from '@/state/hooks';
 
 import { toolEntries } from './toolEntries';

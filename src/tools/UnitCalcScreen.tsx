@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
-import { Section, TextInput } from '@/shell/widgets';
+import { Section } from '@/shell/widgets/Section';
+import { TextInput } from '@/shell/widgets/TextInput';
 
 import { betAmount, readBankroll, unitsOf } from './bankroll';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { LoadingSpinner } from '@/shell/widgets';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 /** An outside page filling the screen, with a spinner until its first load completes. */
 export function WebPage({ url, testID }: { url: string; testID?: string }) {

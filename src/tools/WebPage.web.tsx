@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingSpinner } from '@/shell/widgets';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 /** The web build shows the page in an iframe, with a spinner over it until it has loaded. */
 export function WebPage({ url, testID }: { url: string; testID?: string }) {
