@@ -50,6 +50,34 @@ const short = (team: GameTeam) =>
 const spinners = (page: Page, section: string) =>
   page.getByTestId(section).filter({ visible: true }).getByTestId('loading-spinner');
 
+// Given to the page as text: the flows' compiler would wrap named functions in a helper the
+// page does not have.
+const TIMING_PROBE = `(() => {
+  const marks = {};
+  window.insightsMarks = marks;
+  const shown = (el) => !!el && el.offsetParent !== null;
+  const sections = ['pitchers', 'factors', 'schedules', 'injuries'];
+  const probe = () => {
+    if (!marks.first && shown(document.querySelector('[data-testid="insights-details"]'))) {
+      marks.first = performance.now();
+    }
+    if (marks.first && !marks.last) {
+      const waiting = sections.some((name) =>
+        Array.from(document.querySelectorAll('[data-testid="insights-' + name + '"]'))
+          .filter(shown)
+          .some((el) => el.querySelector('[data-testid="loading-spinner"]')),
+      );
+      const filled = Array.from(document.querySelectorAll('[data-testid="factors"]')).some(shown);
+      if (!waiting && filled) marks.last = performance.now();
+    }
+    if (!marks.last) requestAnimationFrame(probe);
+  };
+  document.addEventListener('pointerdown', () => {
+    marks.tap = performance.now();
+    requestAnimationFrame(probe);
+  }, { capture: true, once: true });
+})()`;
+
 /** The stack header's back control ("<previous title>, back" or "Go back"). */
 async function back(page: Page) {
   await visible(page.getByRole('link', { name: /(, back|Go back)$/ })).click();
@@ -96,24 +124,27 @@ export default async function gameInsights(ctx: FlowContext) {
     const timing = request.timing();
     loads.push({ url, sent: timing.startTime, done: timing.startTime + timing.responseEnd });
   });
-  const started = Date.now();
+  // Timed inside the page: from the tap to the frame that first shows "Details", and to the one
+  // in which no section waits any longer.
+  await page.evaluate(TIMING_PROBE);
   await byId(page, `game-row-${game.id}`).click();
-  await byId(page, 'insights-details').waitFor();
-  const firstSection = Date.now() - started;
-  await waitFor('every section to be filled', async () => {
-    for (const section of [
-      'insights-pitchers',
-      'insights-factors',
-      'insights-schedules',
-      'insights-injuries',
-    ]) {
-      if ((await spinners(page, section).count()) > 0) return false;
-    }
-    return (await allById(page, 'factors').count()) > 0;
-  });
-  const lastSection = Date.now() - started;
+  const marks = await waitFor('every section to be filled', () =>
+    page.evaluate(() => {
+      const m = (window as unknown as { insightsMarks: Record<string, number> }).insightsMarks;
+      return m.last ? m : null;
+    }),
+  );
+  const firstSection = Math.round(marks.first - marks.tap);
+  const lastSection = Math.round(marks.last - marks.tap);
   console.log(
     `insights timing: first section ${firstSection} ms, last section filled ${lastSection} ms`,
+  );
+  await waitFor('the three loads to be recorded', async () => loads.length >= 3);
+  check(loads.length === 3, `${loads.length} loads of teams and key factors on opening`);
+  const firstDone = Math.min(...loads.map((l) => l.done));
+  check(
+    loads.every((l) => l.sent < firstDone),
+    'the three loads ran one after another instead of side by side',
   );
   await ctx.screenshot('top');
 
