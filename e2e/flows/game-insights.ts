@@ -287,15 +287,10 @@ export default async function gameInsights(ctx: FlowContext) {
   }
   await picture(ctx, 'insights-injuries', 'injuries');
 
-  // Quick tab switches: the table shown is always the last tab's.
-  const labelsShown = async (id: string) =>
-    (await byId(page, id).locator('[dir="auto"]').allTextContents()).join('|');
+  // Quick tab switches (each as soon as the tab bar is back): the table shown is the last tab's.
   await byId(page, 'insights-factors').scrollIntoViewIfNeeded();
   for (const tab of ['Defense', 'Offense', 'Defense']) {
-    await byId(page, 'factors-tabs')
-      .getByRole('tab', { name: tab })
-      .click({ timeout: 2000 })
-      .catch(() => {});
+    await byId(page, 'factors-tabs').getByRole('tab', { name: tab }).click();
   }
   await waitFor(
     'the defense table',
@@ -307,12 +302,8 @@ export default async function gameInsights(ctx: FlowContext) {
     if (!pitcherLabels('def').includes(label))
       check(!defense.includes(label), `offense row ${label} under Defense`);
   }
-  void labelsShown;
   for (const tab of ['Team', 'Starters', 'Team']) {
-    await byId(page, 'pitchers-tabs')
-      .getByRole('tab', { name: tab })
-      .click({ timeout: 2000 })
-      .catch(() => {});
+    await byId(page, 'pitchers-tabs').getByRole('tab', { name: tab }).click();
   }
   await waitFor(
     'the team pitching table',

@@ -97,6 +97,30 @@ describe('game insights by sport', () => {
     expect(logged.filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 
+  it('loads the table of each tab chosen', async () => {
+    const game = await upcoming('mlb');
+    const { store } = open(game, 'mlb');
+    await filled(store);
+    const factors = (await (await fetch(`${server.url}/api/keyfactors?sport=mlb`)).json()) as {
+      label: string;
+      type: string;
+    }[];
+    const labels = (type: string) => factors.filter((f) => f.type === type).map((f) => f.label);
+    const shown = (id: string) =>
+      labels('off')
+        .concat(labels('def'), labels('pitcher'), labels('pitching'))
+        .filter((label, i, all) => all.indexOf(label) === i)
+        .filter((label) => within(screen.getByTestId(id)).queryByText(label) !== null);
+
+    // Each tab bar gives way to a spinner while its table loads; both tables load at once here.
+    fireEvent.press(screen.getByLabelText('Defense'));
+    fireEvent.press(screen.getByLabelText('Team'));
+    expect(store.getState().app.loading).toEqual(expect.arrayContaining(['factors', 'pitchers']));
+    await filled(store);
+    expect(shown('factors')).toEqual(labels('def'));
+    expect(shown('pitchers').sort()).toEqual([...new Set(labels('pitching'))].sort());
+  });
+
   it('opens the full injury list with the game', async () => {
     const game = await upcoming('mlb');
     const { navigate, store } = open(game, 'mlb');
