@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +12,7 @@ import { NotificationTaps } from '@/shell/NotificationTaps';
 import { SheetSlot } from '@/shell/SheetSlot';
 import { startApp } from '@/shell/startup';
 import { navigationTheme, paperTheme } from '@/shell/theme';
+import { OfflineBanner } from '@/shell/widgets/OfflineBanner';
 
 const store = startApp();
 
@@ -20,14 +22,17 @@ export default function App() {
       <Provider store={store}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Quorvel' }}
-            >
-              <NotificationTaps />
-              <RootStack />
-              <SheetSlot />
-            </NavigationContainer>
+            <View style={styles.root}>
+              <OfflineBanner />
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Quorvel' }}
+              >
+                <NotificationTaps />
+                <RootStack />
+                <SheetSlot />
+              </NavigationContainer>
+            </View>
             <AlertHost />
             <StatusBar style="auto" />
           </PaperProvider>
@@ -36,3 +41,7 @@ export default function App() {
     </AppRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -26,8 +26,13 @@ export interface AuthService {
   /** Deletes the signed-in user's account. */
   deleteAccount(): Promise<void>;
   signOut(): Promise<void>;
-  /** Reports the current state at once, then every change. Returns the unsubscribe function. */
+  /**
+   * Reports the current state at once (once a session kept from an earlier run has been restored
+   * or found stale), then every change. Returns the unsubscribe function.
+   */
   onStateChange(listener: (user: AuthUser | null) => void): () => void;
+  /** Settles once a session kept from an earlier run has been restored or found stale. */
+  ready(): Promise<void>;
 }
 
 export type DocData = Record<string, unknown>;

@@ -1,5 +1,6 @@
 // Client of the odds-data web API. Every call is one fresh GET; nothing is cached here, the
 // callers decide what to keep.
+import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
 import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
 import { getUserToken } from '@/backend/users';
@@ -29,7 +30,7 @@ async function getJson<T>(
   headers?: Record<string, string>,
 ): Promise<T> {
   const url = `${hostUrl()}${path}?sport=${encodeURIComponent(sport)}`;
-  const response = await fetch(url, headers ? { method: 'GET', headers } : { method: 'GET' });
+  const response = await netFetch(url, headers ? { method: 'GET', headers } : { method: 'GET' });
   const body: unknown = JSON.parse(await response.text());
   if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body) {
     const error = (body as { error: unknown }).error;

@@ -1,4 +1,5 @@
 // Push dispatch: one POST to the push relay per recipient.
+import { netFetch } from '@/backend/connectivity';
 import { notificationUrl } from '@/backend/constants';
 import { config } from '@/config';
 
@@ -32,7 +33,7 @@ export async function sendNotification(
   body: string,
   data?: PushData,
 ): Promise<void> {
-  const response = await fetch(notificationUrl(), {
+  const response = await netFetch(notificationUrl(), {
     method: 'POST',
     headers: {
       Accept: 'application/json',

@@ -5,13 +5,16 @@ import { initBackend, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { config, type AppConfig } from '@/config';
 import { log } from '@/platform/log';
+import { keptSessionStore } from '@/platform/session';
 
 export const BACKEND_INIT_LOG = '--- Initializing backend ---';
 
 export function createBackend(cfg: AppConfig = config): Backend {
+  // The web build keeps its session across page reloads; phones do not (see platform/session).
+  const kept = keptSessionStore();
   return cfg.firebase
-    ? createLazyFirebaseBackend(cfg.firebase)
-    : createLocalBackend(cfg.localBackendUrl);
+    ? createLazyFirebaseBackend(cfg.firebase, { persistence: kept ? 'browser' : 'memory' })
+    : createLocalBackend(cfg.localBackendUrl, { session: kept });
 }
 
 /** Installs the process-wide backend at start-up; a reload keeps the one already installed. */

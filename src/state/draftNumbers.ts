@@ -2,13 +2,20 @@
 // checked or written, every such value becomes the number typed so far.
 import type { Play } from '@/records/types';
 
-/** A number field's value while typing: a number, "" when empty, or "12." after a typed point. */
+/**
+ * A number field's value while typing: a number, "" when empty, "12." after a typed point, or
+ * "-" after a minus typed into an empty Odds or Juice field.
+ */
 export type DraftNumber = number | string;
+
+/** The minus that starts a negative price typed into an empty field, before its digits. */
+export const NEGATIVE_START = '-';
 
 /** A number typed up to its decimal point becomes that number; everything else stays. */
 export function settleNumber<T extends DraftNumber>(value: T): T | number | '' {
   if (typeof value !== 'string') return value;
-  if (value === '.') return '';
+  // A point or a minus with nothing after it is still an empty field.
+  if (value === '.' || value === NEGATIVE_START || value === '-.') return '';
   return /^[+-]?\d+\.$/.test(value) ? Number(value.slice(0, -1)) : value;
 }
 

@@ -43,5 +43,5 @@ export {
 } from '@/state/betSlipSlice';
 export * from '@/state/selectors';
 export { gamesOnDay } from '@/state/gameDay';
-export { settleNumber, settlePick, type DraftNumber } from '@/state/draftNumbers';
+export { NEGATIVE_START, settleNumber, settlePick, type DraftNumber } from '@/state/draftNumbers';
 export { wallFor } from '@/state/wall';

@@ -33,7 +33,8 @@ export function nodeFetch(
         });
       },
     );
-    req.on('error', reject);
+    // As `fetch` does: a request that gets no answer fails with a TypeError.
+    req.on('error', (cause) => reject(new TypeError('fetch failed', { cause })));
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });

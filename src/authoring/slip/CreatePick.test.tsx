@@ -78,6 +78,21 @@ describe('number keys of the play card', () => {
     expect(pick().units).toBe(1);
   });
 
+  it.each(['slip-odds', 'slip-juice'])(
+    '"-115" typed sign first into an empty %s stores -115',
+    (testID) => {
+      const { pick } = setup([play('spread', 'Yankees', '', '')]);
+      let shown = '';
+      for (const key of '-115') {
+        type(testID, key, shown + key);
+        shown = (screen.getByTestId(testID).props as { value: string }).value;
+      }
+      expect(shown).toBe('-115');
+      const stored = pick().plays[0];
+      expect(testID === 'slip-odds' ? stored.odds : stored.juice).toBe(-115);
+    },
+  );
+
   it('emptying a field empties the value; a lone "-" too', () => {
     const { pick } = setup([spread]);
     type('slip-risk', 'Backspace', '');

@@ -12,7 +12,13 @@ import { NumberInput } from '@/shell/widgets/NumberInput';
 import { TextInput } from '@/shell/widgets/TextInput';
 import type { DraftNumber } from '@/state';
 
-import { playCaption, showsJuice, valueAfterKey, type SlipField } from './slipRules';
+import {
+  playCaption,
+  showsJuice,
+  valueAfterKey,
+  valueAfterText,
+  type SlipField,
+} from './slipRules';
 
 export interface PlayCardProps {
   play: Play;
@@ -29,18 +35,22 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 /** The play on show: its name, the stake, its price and its notes. */
 export function PlayCard({ play, units, onName, onNotes, onNumber, onDelete }: PlayCardProps) {
   const current: Record<SlipField, DraftNumber> = { units, odds: play.odds, juice: play.juice };
-  // Key presses arrive before the text change they cause; the change that follows a handled
-  // key is not a number and is dropped by the field.
-  const keyHandler = (field: SlipField) => (event: KeyEvent) => {
-    const next = valueAfterKey(field, event.nativeEvent.key, current[field]);
+  const apply = (field: SlipField, next: DraftNumber | undefined) => {
     if (next !== undefined) onNumber(field, next);
   };
+  // Key presses arrive before the text change they cause; the change that follows a handled
+  // key is not a number (or is the minus that starts one) and leaves the value as the key set it.
+  const keyHandler = (field: SlipField) => (event: KeyEvent) => {
+    apply(field, valueAfterKey(field, event.nativeEvent.key, current[field]));
+  };
+  const onText = (field: SlipField) => (text: string) =>
+    apply(field, valueAfterText(field, text, current[field]));
   const numberField = (field: SlipField, label: string) => (
     <NumberInput
       label={label}
       value={current[field]}
-      resetValue={() => onNumber(field, '')}
-      setValue={(text) => onNumber(field, Number(text))}
+      resetValue={onText(field)}
+      setValue={onText(field)}
       onKeyPress={keyHandler(field)}
       style={styles.number}
       testID={`slip-${field === 'units' ? 'risk' : field}`}

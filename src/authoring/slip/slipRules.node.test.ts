@@ -1,13 +1,31 @@
 import type { Play } from '@/records/types';
-import { addPlay, editPlay, makeStore, setUnits, settlePick } from '@/state';
+import {
+  addPlay,
+  editPlay,
+  makeStore,
+  setUnits,
+  settleNumber,
+  settlePick,
+  type DraftNumber,
+} from '@/state';
 
-import { checkDraft, typeAfterDeletion, typeEnabled, valueAfterKey } from './slipRules';
+import {
+  checkDraft,
+  typeAfterDeletion,
+  typeEnabled,
+  valueAfterKey,
+  valueAfterText,
+  type SlipField,
+} from './slipRules';
 
 describe('number keys', () => {
   it.each([
     ['odds', '-', 110, -110],
     ['odds', '-', -110, 110],
-    ['odds', '-', '', undefined], // an empty field stays empty
+    ['odds', '-', '', '-'], // an empty field starts a negative number
+    ['juice', '-', '', '-'],
+    ['odds', '-', '-', ''], // a second minus takes it back
+    ['units', '-', '', undefined],
     ['odds', '-', '110.', -110],
     ['odds', '.', 110, '110.'],
     ['odds', '.', '', '.'],
@@ -24,6 +42,59 @@ describe('number keys', () => {
     ['units', 'Backspace', '1.', undefined],
   ] as const)('%s: key %p on %p gives %p', (field, key, current, expected) => {
     expect(valueAfterKey(field, key, current)).toEqual(expected);
+  });
+});
+
+/**
+ * Types `keys` into a field holding `start`, as the field sees them: each key press first, then
+ * the text change it causes. A phone computes that text from the field's text before the key; a
+ * browser from the text drawn after the key press was handled (the value it set, then the key).
+ */
+function typeKeys(field: SlipField, keys: string, start: DraftNumber, order: 'phone' | 'browser') {
+  let value: DraftNumber = start;
+  for (const key of keys.split(/(?=[^⌫])|(?<=⌫)|(?=⌫)/u)) {
+    const before = String(value);
+    const name = key === '⌫' ? 'Backspace' : key;
+    const keyed = valueAfterKey(field, name, value);
+    if (keyed !== undefined) value = keyed;
+    const shown = order === 'phone' ? before : String(value);
+    const text = key === '⌫' ? shown.slice(0, -1) : shown + key;
+    const changed = valueAfterText(field, text, value);
+    if (changed !== undefined) value = changed;
+  }
+  return value;
+}
+
+describe('typing into a slip field (⌫ is Backspace)', () => {
+  it.each([
+    ['odds', '-115', '', -115],
+    ['juice', '-115', '', -115],
+    ['odds', '115', '', 115],
+    ['odds', '110-', '', -110], // the flip of a typed value stays
+    ['odds', '110--', '', 110],
+    ['juice', '105-', '', -105],
+    ['odds', '-110.5', '', -110.5],
+    ['odds', '-.5', '', -0.5],
+    ['odds', '--115', '', 115], // the second minus took the first back
+    ['odds', '-⌫115', '', 115],
+    ['odds', '-', '', '-'], // waits for its digits
+    ['odds', '-', -110, 110], // a stored price still flips
+    ['odds', '⌫⌫⌫⌫-120', -110, -120],
+    ['units', '-2', '', 2], // Risk has no sign key: the field never shows a lone minus
+    ['units', '2.5', '', 2.5],
+  ] as const)('%s: %p on %p stores %p', (field, keys, start, expected) => {
+    expect(typeKeys(field, keys, start, 'phone')).toEqual(expected);
+    expect(typeKeys(field, keys, start, 'browser')).toEqual(expected);
+  });
+
+  it('keeps the minus when a phone erases the only digit after it', () => {
+    // A browser erases after the key was handled, and the field is then empty, as it shows.
+    expect(typeKeys('odds', '-1⌫', '', 'phone')).toBe('-');
+    expect(typeKeys('odds', '-1⌫', '', 'browser')).toBe('');
+  });
+
+  it('sends a lone minus or point as an empty field', () => {
+    expect(['-', '-.', '.', '-12.'].map((v) => settleNumber(v))).toEqual(['', '', '', -12]);
   });
 });
 

@@ -5,7 +5,14 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { validatePick } from '@/records';
 import type { Play } from '@/records/types';
-import { settleDraft, type DraftNumber, type RootState, type StoreDeps } from '@/state';
+import { classifyNumberText } from '@/shell/widgets/numeric';
+import {
+  NEGATIVE_START,
+  settleDraft,
+  type DraftNumber,
+  type RootState,
+  type StoreDeps,
+} from '@/state';
 
 export type SlipField = 'units' | 'odds' | 'juice';
 
@@ -25,20 +32,28 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+const signed = (field: SlipField) => field === 'odds' || field === 'juice';
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /**
  * The value that a key press sets before the text change it causes, or undefined when the key
  * has no special meaning in that field. "-" flips the sign of odds and juice (the field's text
- * would otherwise end in a minus that is not a number); "." in Risk and Odds keeps the point
- * until the fraction is typed; Backspace keeps the point when the fraction's last digit goes.
+ * would otherwise end in a minus that is not a number), and on an empty field starts a negative
+ * number, so that "-115" typed sign first is -115; "." in Risk and Odds keeps the point until the
+ * fraction is typed; Backspace keeps the point when the fraction's last digit goes.
  */
 export function valueAfterKey(
   field: SlipField,
   key: string,
   current: unknown,
 ): DraftNumber | undefined {
-  if (key === '-' && (field === 'odds' || field === 'juice')) {
+  if (key === '-' && signed(field)) {
+    if (current === NEGATIVE_START) return '';
     const number = numberOf(current);
-    if (number === undefined) return undefined;
+    if (number === undefined) return isBlank(current) ? NEGATIVE_START : undefined;
     // -0 would be written as "0" anyway; keep a plain zero.
     return number === 0 ? 0 : number * -1;
   }
@@ -54,8 +69,27 @@ export function valueAfterKey(
     // that the erasure leaves is a number and replaces this value straight after.
     const shortened = current === undefined || current === null ? '' : String(current).slice(0, -1);
     if (/^[+-]?\d+\.$/.test(shortened)) return shortened;
+    // Likewise the minus left when the only digit of a negative price goes.
+    if (shortened === NEGATIVE_START && signed(field)) return shortened;
   }
   return undefined;
+}
+
+/**
+ * The value that a text change of the field sets, or undefined when the value stays. The field
+ * empties on "" or a lone "-", except that the "-" that follows the key which started a negative
+ * number stays, waiting for its digits.
+ */
+export function valueAfterText(
+  field: SlipField,
+  text: string,
+  current: unknown,
+): DraftNumber | undefined {
+  const change = classifyNumberText(text);
+  if (change === 'set') return Number(text);
+  if (change === 'drop') return undefined;
+  if (text === NEGATIVE_START && current === NEGATIVE_START && signed(field)) return undefined;
+  return '';
 }
 
 /** A single play is a straight bet; two or more make a parlay or a teaser. */

@@ -7,6 +7,8 @@ import {
   fetchSignInMethodsForEmail,
   getIdToken,
   getIdTokenResult,
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
   inMemoryPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -58,6 +60,11 @@ export interface FirebaseBackendOptions {
    * that test fixtures use to make admins.
    */
   firestoreEmulator?: { host: string; port: number; mockUserToken?: string };
+  /**
+   * "browser" keeps the SDK's session in the browser's storage, so that a page reload keeps its
+   * user signed in; "memory" (phones, tools, tests) starts every run signed out.
+   */
+  persistence?: 'browser' | 'memory';
 }
 
 export interface FirebaseBackend extends Backend {
@@ -108,6 +115,7 @@ function firebaseAuth(auth: Auth): AuthService {
     deleteAccount: () => deleteUser(signedInUser(auth)),
     signOut: () => signOut(auth),
     onStateChange: (listener) => onAuthStateChanged(auth, (user) => listener(toAuthUser(user))),
+    ready: () => auth.authStateReady(),
   };
 }
 
@@ -182,9 +190,15 @@ export function createFirebaseBackend(
 ): FirebaseBackend {
   appCount += 1;
   const app: FirebaseApp = initializeApp(settings, opts.appName ?? `quorvel-${appCount}`);
-  // Nothing is kept on the device between runs except the remembered sign-in, which the sign-in
-  // screen handles itself; the SDK's own session therefore stays in memory.
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  // Phones keep nothing between runs but the remembered sign-in, which the sign-in screen handles
+  // itself, so the SDK's own session stays in memory there. A browser has no such sign-in path:
+  // it keeps the SDK's session as the SDK does by default on the web (IndexedDB, else storage).
+  const auth = initializeAuth(app, {
+    persistence:
+      opts.persistence === 'browser'
+        ? [indexedDBLocalPersistence, browserLocalPersistence]
+        : inMemoryPersistence,
+  });
   if (opts.authEmulatorUrl)
     connectAuthEmulator(auth, opts.authEmulatorUrl, { disableWarnings: true });
   // Optional fields of the records may be present but undefined; Firestore would refuse them.

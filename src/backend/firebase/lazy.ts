@@ -2,13 +2,17 @@
 // local backend never needs it, so it is fetched only when a Firebase deployment first uses it.
 import type { AuthService, AuthUser, Backend, DocumentStore } from '@/backend/handle';
 import type { FirebaseSettings } from '@/config';
+import type { FirebaseBackendOptions } from './index';
 
-export function createLazyFirebaseBackend(settings: FirebaseSettings): Backend {
+export function createLazyFirebaseBackend(
+  settings: FirebaseSettings,
+  opts: FirebaseBackendOptions = {},
+): Backend {
   let loaded: Backend | null = null;
   let loading: Promise<Backend> | null = null;
   const load = (): Promise<Backend> => {
     loading ??= import('./index').then(
-      ({ createFirebaseBackend }) => (loaded = createFirebaseBackend(settings)),
+      ({ createFirebaseBackend }) => (loaded = createFirebaseBackend(settings, opts)),
       (err: unknown) => {
         // A failed fetch of the SDK (offline, say) is retried by the next call.
         loading = null;
@@ -21,8 +25,9 @@ export function createLazyFirebaseBackend(settings: FirebaseSettings): Backend {
   void load().catch(() => {});
 
   const auth: AuthService = {
-    // The SDK keeps its session in memory, so nobody can be signed in before it has loaded.
+    // Until the SDK has loaded, no session is restored yet: `ready` waits for both.
     currentUser: (): AuthUser | null => loaded?.auth.currentUser() ?? null,
+    ready: async () => (await load()).auth.ready(),
     signIn: async (email, password) => (await load()).auth.signIn(email, password),
     createAccount: async (email, password) => (await load()).auth.createAccount(email, password),
     signInMethods: async (email) => (await load()).auth.signInMethods(email),

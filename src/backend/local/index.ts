@@ -1,6 +1,8 @@
 // The `local` adapter: the auth service and document store of the backend handle over HTTP to the
-// local backend in server/. The session lives in memory only; several instances may share a
-// process, each with its own signed-in user.
+// local backend in server/. The session lives in memory, and, where the caller gives it a place
+// to keep it (the browser's storage), across runs; several instances may share a process, each
+// with its own signed-in user.
+import { netFetch } from '@/backend/connectivity';
 import {
   AlreadyExistsError,
   isArrayUnion,
@@ -61,17 +63,69 @@ function signedInAt(session: Session): number | null {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export function createLocalBackend(baseUrl: string): Backend {
+/**
+ * Where a session outlives the run (a page reload keeps its user signed in): one text, written
+ * at every sign-in and token renewal and removed at sign-out. Synchronous, as the browser's
+ * storage is, so that a restored user is known before anything is drawn.
+ */
+export interface SessionKeeper {
+  read(): string | null;
+  write(value: string): void;
+  clear(): void;
+}
+
+/** What is kept of a session: enough to renew its identity token, nothing more. */
+interface KeptSession {
+  uid: string;
+  email: string | null;
+  refreshToken: string;
+  signedInAt: number | null;
+}
+
+function parseKept(text: string | null): KeptSession | null {
+  if (!text) return null;
+  try {
+    const kept = JSON.parse(text) as Partial<KeptSession>;
+    if (typeof kept.uid !== 'string' || !kept.uid) return null;
+    if (typeof kept.refreshToken !== 'string' || !kept.refreshToken) return null;
+    return {
+      uid: kept.uid,
+      email: typeof kept.email === 'string' ? kept.email : null,
+      refreshToken: kept.refreshToken,
+      signedInAt: typeof kept.signedInAt === 'number' ? kept.signedInAt : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function readKept(keeper: SessionKeeper): string | null {
+  try {
+    return keeper.read();
+  } catch {
+    return null;
+  }
+}
+
+export interface LocalBackendOptions {
+  /** Keeps the session across runs; without it a run starts signed out. */
+  session?: SessionKeeper;
+}
+
+export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = {}): Backend {
   const base = baseUrl.replace(/\/+$/, '');
+  const keeper = opts.session;
   let current: Current | null = null;
   let refreshing: Promise<string> | null = null;
+  /** Settles once a session kept from an earlier run has been restored or dropped. */
+  let restored: Promise<void> = Promise.resolve();
   const listeners = new Set<(user: AuthUser | null) => void>();
 
   async function call<T>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(base + path, {
+    const res = await netFetch(base + path, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -96,6 +150,29 @@ export function createLocalBackend(baseUrl: string): Backend {
     for (const listener of [...listeners]) listener(user);
   }
 
+  function keep(session: Current): void {
+    if (!keeper) return;
+    const kept: KeptSession = {
+      uid: session.user.uid,
+      email: session.user.email,
+      refreshToken: session.refreshToken,
+      signedInAt: session.signedInAt,
+    };
+    try {
+      keeper.write(JSON.stringify(kept));
+    } catch {
+      // Storage full or switched off: the session still works for this run.
+    }
+  }
+
+  function forget(): void {
+    try {
+      keeper?.clear();
+    } catch {
+      // Nothing was kept that could be cleared.
+    }
+  }
+
   function adopt(session: Session): AuthUser {
     const changed = current?.user.uid !== session.uid;
     current = {
@@ -105,6 +182,7 @@ export function createLocalBackend(baseUrl: string): Backend {
       expiresAt: Date.now() + session.expiresIn * 1000,
       signedInAt: signedInAt(session),
     };
+    keep(current);
     if (changed) notify();
     return { ...current.user };
   }
@@ -112,6 +190,7 @@ export function createLocalBackend(baseUrl: string): Backend {
   function drop(): void {
     if (!current) return;
     current = null;
+    forget();
     notify();
   }
 
@@ -174,15 +253,21 @@ export function createLocalBackend(baseUrl: string): Backend {
     },
 
     onStateChange(listener) {
-      listeners.add(listener);
-      // Reported on the next turn, so the caller already holds its unsubscribe function.
-      queueMicrotask(() => {
-        if (listeners.has(listener)) listener(current ? { ...current.user } : null);
+      let active = true;
+      // Reported on a later turn, so the caller already holds its unsubscribe function, and only
+      // once a kept session has been restored or dropped; changes follow from then on.
+      void restored.then(() => {
+        if (!active) return;
+        listeners.add(listener);
+        listener(current ? { ...current.user } : null);
       });
       return () => {
+        active = false;
         listeners.delete(listener);
       };
     },
+
+    ready: () => restored,
   };
 
   async function deleteAccount(withProfile: boolean): Promise<void> {
@@ -236,6 +321,28 @@ export function createLocalBackend(baseUrl: string): Backend {
       await authed('DELETE', docPath(collection, id));
     },
   };
+
+  // A session kept from an earlier run comes back without its identity token; a renewal gets one
+  // and proves that the session still stands. Refused (signed out elsewhere, password reset,
+  // account gone), it is dropped before anyone is told of it. Without a connection it stays, as a
+  // hosted SDK's does, and the next request renews it.
+  const kept = keeper ? parseKept(readKept(keeper)) : null;
+  if (kept) {
+    current = {
+      user: { uid: kept.uid, email: kept.email },
+      idToken: '',
+      refreshToken: kept.refreshToken,
+      expiresAt: 0,
+      signedInAt: kept.signedInAt,
+    };
+    restored = auth.idToken().then(
+      () => undefined,
+      () => undefined,
+    );
+  } else if (keeper) {
+    // Whatever is there is unreadable; it must not linger.
+    forget();
+  }
 
   return { kind: 'local', auth, db, deleteAccountWithProfile: () => deleteAccount(true) };
 }

@@ -109,3 +109,101 @@ describe('token refresh', () => {
     }
   });
 });
+
+/** The browser's storage as the adapter sees it: one text, or none. */
+function memoryKeeper(initial: string | null = null) {
+  let value = initial;
+  return {
+    read: () => value,
+    write: (next: string) => {
+      value = next;
+    },
+    clear: () => {
+      value = null;
+    },
+    get value() {
+      return value;
+    },
+  };
+}
+
+function firstReport(backend: ReturnType<typeof createLocalBackend>) {
+  return new Promise<AuthUser | null>((resolve) => {
+    const stop = backend.auth.onStateChange((user) => {
+      stop();
+      resolve(user);
+    });
+  });
+}
+
+describe('a session kept across runs', () => {
+  it('brings the user back signed in after a reload, and not after a sign-out', async () => {
+    const keeper = memoryKeeper();
+    const first = createLocalBackend(server.url, { session: keeper });
+    const user = await first.auth.createAccount('kept@example.com', 'secret-kept-1');
+    await first.db.set('users', user.uid, { uid: user.uid, email: user.email, displayName: 'K' });
+    expect(keeper.value).not.toContain('secret-kept-1');
+
+    // The page reloads: a new adapter over the same storage.
+    const reloaded = createLocalBackend(server.url, { session: keeper });
+    await expect(firstReport(reloaded)).resolves.toEqual(user);
+    expect(reloaded.auth.currentUser()).toEqual(user);
+    await expect(reloaded.db.get('users', user.uid)).resolves.toMatchObject({ displayName: 'K' });
+
+    await reloaded.auth.signOut();
+    expect(keeper.value).toBeNull();
+    const afterSignOut = createLocalBackend(server.url, { session: keeper });
+    await expect(firstReport(afterSignOut)).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'a refresh token the server refused',
+      (kept: string) => kept.replace(/"refreshToken":"/, '$&x'),
+    ],
+    ['unreadable text', () => '{not json'],
+    ['a record without its token', () => JSON.stringify({ uid: 'someone' })],
+  ])('drops %s before anyone sees a user', async (_case, spoil) => {
+    const keeper = memoryKeeper();
+    const first = createLocalBackend(server.url, { session: keeper });
+    await first.auth.createAccount(`spoilt.${_case.length}@example.com`, 'secret-kept-2');
+    const spoilt = memoryKeeper(spoil(keeper.value!));
+    const reloaded = createLocalBackend(server.url, { session: spoilt });
+    await expect(firstReport(reloaded)).resolves.toBeNull();
+    expect(reloaded.auth.currentUser()).toBeNull();
+    expect(spoilt.value).toBeNull();
+  });
+
+  it('ends with a sign-out on another device only once the server refuses it', async () => {
+    const keeper = memoryKeeper();
+    const first = createLocalBackend(server.url, { session: keeper });
+    await first.auth.createAccount('signed-out-elsewhere@example.com', 'secret-kept-3');
+    const kept = JSON.parse(keeper.value!) as { refreshToken: string };
+    // The server forgets the refresh token (what a sign-out of that session does).
+    await fetch(`${server.url}/auth/sign-out`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: kept.refreshToken }),
+    });
+    const reloaded = createLocalBackend(server.url, { session: keeper });
+    await expect(firstReport(reloaded)).resolves.toBeNull();
+    expect(keeper.value).toBeNull();
+  });
+
+  it('stays signed in when the server cannot be reached at start, and renews once it can', async () => {
+    const keeper = memoryKeeper();
+    const first = createLocalBackend(server.url, { session: keeper });
+    const user = await first.auth.createAccount('offline-start@example.com', 'secret-kept-4');
+    await first.db.set('users', user.uid, { uid: user.uid, email: user.email, displayName: 'O' });
+    const gone = await startTestServer();
+    const deadUrl = gone.url;
+    await gone.close();
+
+    const offline = createLocalBackend(deadUrl, { session: keeper });
+    await expect(firstReport(offline)).resolves.toEqual(user);
+    expect(keeper.value).not.toBeNull();
+
+    const online = createLocalBackend(server.url, { session: keeper });
+    await expect(online.db.get('users', user.uid)).resolves.toMatchObject({ displayName: 'O' });
+  });
+});

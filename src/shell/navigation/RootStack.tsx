@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { LandingScreen } from '@/shell/LandingScreen';
 import { getHeaderTitle } from '@/shell/navigation/getHeaderTitle';
 import type { RootStackParamList } from '@/shell/navigation/types';
+import { useFirstRoute } from '@/shell/navigation/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -74,9 +75,12 @@ function NarrowTitle({ children }: { children: string }) {
 }
 
 export function RootStack() {
+  // A restored session opens on the dashboard, whose auth listener then loads the profile.
+  const firstRoute = useFirstRoute();
+  if (!firstRoute) return <LoadingSpinner />;
   return (
     <Stack.Navigator
-      initialRouteName="Landing"
+      initialRouteName={firstRoute}
       screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
       screenOptions={{
         headerTintColor: '#000',

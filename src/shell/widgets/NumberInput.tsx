@@ -5,7 +5,8 @@ import { TextInput, type TextInputProps } from '@/shell/widgets/TextInput';
 
 export type NumberInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   value: number | string;
-  resetValue: () => void;
+  /** Called with the text ("" or "-") that empties the field. */
+  resetValue: (text: string) => void;
   setValue: (text: string) => void;
 };
 
@@ -13,7 +14,7 @@ export type NumberInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & 
 export function NumberInput({ value, resetValue, setValue, style, ...props }: NumberInputProps) {
   const onChangeText = (text: string) => {
     const change = classifyNumberText(text);
-    if (change === 'reset') resetValue();
+    if (change === 'reset') resetValue(text);
     else if (change === 'set') setValue(text);
   };
   return (

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onReachabilityChange, serviceUnreachable } from '@/backend/connectivity';
+
+export const OFFLINE_MESSAGE = 'Cannot reach the service. Check your connection and try again.';
+
+const subscribe = (onChange: () => void) => onReachabilityChange(onChange);
+
+/**
+ * One plain line above every screen while requests fail for want of a connection; it goes by
+ * itself with the next request that gets an answer. The screens keep what they last showed.
+ */
+export function OfflineBanner() {
+  const unreachable = useSyncExternalStore(subscribe, serviceUnreachable, serviceUnreachable);
+  const insets = useSafeAreaInsets();
+  if (!unreachable) return null;
+  return (
+    <View
+      style={[styles.banner, { paddingTop: insets.top + 8 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <MaterialCommunityIcons name="cloud-off-outline" size={18} color="#fff" />
+      <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+    </View>
+  );
+}
+
+export default OfflineBanner;
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: '#3c4043',
+  },
+  text: { flex: 1, color: '#fff', fontSize: 14, lineHeight: 19 },
+});
