@@ -7,7 +7,7 @@ import {
   RecentSignInRequiredError,
   type DocData,
 } from '@/backend/handle';
-import { convertToISOString } from '@/records';
+import { convertToISOString, type SubscriptionChange } from '@/records';
 import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
 
 export async function getUsers(): Promise<UserProfile[]> {
@@ -46,14 +46,35 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
 }
 
 /**
- * Removes every holding with the subscription's id and end date from the caller's copy of the
- * profile and writes that list back whole (last writer wins).
+ * Removes every holding with the subscription's id and end date. The removal is applied to the
+ * holdings as stored, in one atomic step, so a change another admin made to the same profile
+ * since the caller read it (a grant, an extension) is kept.
  */
-export async function deletePackage(user: UserProfile, subscription: Subscription): Promise<void> {
-  const kept = (user.products ?? []).filter(
-    (held) => !(held.id === subscription.id && held.endDate === subscription.endDate),
-  );
-  await backend().db.merge('users', user.uid, { products: kept });
+export async function deletePackage(
+  user: UserProfile,
+  subscription: Subscription,
+): Promise<Subscription[]> {
+  return backend().changeSubscriptions(user.uid, {
+    kind: 'remove',
+    id: subscription.id,
+    endDate: subscription.endDate,
+  });
+}
+
+/**
+ * Moves the end of the user's holdings of a package, applied to the holdings as stored in one
+ * atomic step; returns the list written.
+ */
+export async function changeSubscriptions(
+  uid: string,
+  change: SubscriptionChange,
+): Promise<Subscription[]> {
+  return backend().changeSubscriptions(uid, change);
+}
+
+/** Merge-writes the notifications flag of a profile. */
+export async function setNotifications(uid: string, on: boolean): Promise<void> {
+  await backend().db.merge('users', uid, { notifications: on });
 }
 
 /** How long after a password sign-in the auth service still lets the account be deleted. */

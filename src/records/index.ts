@@ -34,3 +34,11 @@ export {
   type NamedTeam,
 } from './format';
 export { hasMin } from './lists';
+export {
+  EXTENSION_STEPS,
+  applySubscriptionChange,
+  extendDate,
+  isSubscriptionChange,
+  type ExtensionStep,
+  type SubscriptionChange,
+} from './subscriptions';
