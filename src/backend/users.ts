@@ -8,7 +8,12 @@ import {
   type DocData,
 } from '@/backend/handle';
 import { convertToISOString, type SubscriptionChange } from '@/records';
-import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
+import type {
+  PackageGrant,
+  ScreenshotsDocument,
+  Subscription,
+  UserProfile,
+} from '@/records/types';
 
 export async function getUsers(): Promise<UserProfile[]> {
   const docs = await backend().db.list('users');
@@ -19,6 +24,15 @@ export async function getUsers(): Promise<UserProfile[]> {
 export async function getUserProfile(uid: string): Promise<UserProfile | null> {
   const data = await backend().db.get('users', uid);
   return data ? (data as unknown as UserProfile) : null;
+}
+
+export const SCREENSHOTS_MISSING_MESSAGE = 'Screenshot doc does not exist.';
+
+/** The screenshot reports of every client (document "screenshots" of collection `app`). */
+export async function getScreenshots(): Promise<ScreenshotsDocument> {
+  const data = await backend().db.get('app', 'screenshots');
+  if (!data) throw new Error(SCREENSHOTS_MISSING_MESSAGE);
+  return data as unknown as ScreenshotsDocument;
 }
 
 /** The signed-in user's identity token, refreshed by the auth service when it has expired. */
