@@ -23,17 +23,24 @@ export function AddProductScreen({ route, navigation }: RootScreenProps<'AddProd
   const [granting, setGranting] = useState(false);
   const [chosenPackage, setChosenPackage] = useState<Package | null>(null);
   const [hardDate, setHardDate] = useState<Date | null>(null);
+  // Whether the picked day lies after the moment it was picked.
+  const [future, setFuture] = useState(false);
+
+  const pickDate = (date: Date) => {
+    setHardDate(date);
+    setFuture(date.getTime() > Date.now());
+  };
 
   const close = () => {
     setChosenPackage(null);
     setHardDate(null);
+    setFuture(false);
   };
 
-  const canGrant =
-    chosenPackage !== null && hardDate !== null && hardDate.getTime() > Date.now() && !granting;
+  const canGrant = chosenPackage !== null && hardDate !== null && future && !granting;
 
   const grant = async () => {
-    if (!chosenPackage || !hardDate) return;
+    if (!chosenPackage || !hardDate || hardDate.getTime() <= Date.now()) return;
     setGranting(true);
     try {
       await addPackage(user.uid, { ...chosenPackage, timespan: { hardDate } });
@@ -86,11 +93,11 @@ export function AddProductScreen({ route, navigation }: RootScreenProps<'AddProd
             <Text style={styles.packageName}>{chosenPackage?.name}</Text>
             <DatePickerButton
               date={hardDate ?? new Date()}
-              onChange={setHardDate}
+              onChange={pickDate}
               startDate={new Date()}
               testID="grant-date"
             />
-            {hardDate !== null && hardDate.getTime() <= Date.now() && (
+            {hardDate !== null && !future && (
               <Text style={styles.hint}>Choose a day after today.</Text>
             )}
             <View style={styles.actions}>
