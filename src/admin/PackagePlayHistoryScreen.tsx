@@ -81,7 +81,7 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
       testID="PackagePlayHistoryScreen"
     >
       <Section
-        title={title === 'Custom' ? 'Custom' : title === '' ? '' : title}
+        title={title}
         caption={caption}
         testID="package-history"
         content={

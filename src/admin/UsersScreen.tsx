@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { Checkbox, DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
@@ -56,7 +56,11 @@ interface RowProps {
 
 function UserRow({ profile, ticked, onToggle, onOpen, packageId, flagged, count }: RowProps) {
   return (
-    <DataTable.Row onPress={() => onOpen(profile)} testID={`user-row-${profile.uid}`}>
+    <Pressable
+      onPress={() => onOpen(profile)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`user-row-${profile.uid}`}
+    >
       <View style={styles.selectCell}>
         <Checkbox.Android
           status={ticked ? 'checked' : 'unchecked'}
@@ -74,16 +78,16 @@ function UserRow({ profile, ticked, onToggle, onOpen, packageId, flagged, count 
         )}
       </View>
       {packageId !== '' && (
-        <DataTable.Cell style={styles.dateCell} testID="user-end-date">
+        <Text style={[styles.cellText, styles.dateCell]} testID="user-end-date">
           {endDateText(profile, packageId)}
-        </DataTable.Cell>
+        </Text>
       )}
       {count !== null && (
-        <DataTable.Cell numeric style={styles.amountCell} testID="user-amount">
+        <Text style={[styles.cellText, styles.amountCell]} testID="user-amount">
           {count}
-        </DataTable.Cell>
+        </Text>
       )}
-    </DataTable.Row>
+    </Pressable>
   );
 }
 
@@ -240,18 +244,16 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
                   style={styles.pagination}
                   testID="users-pagination"
                 />
-                <DataTable.Header>
-                  <DataTable.Title style={styles.selectCell}>Select</DataTable.Title>
-                  <DataTable.Title style={styles.emailCell}>Email</DataTable.Title>
+                <View style={[styles.row, styles.head]}>
+                  <Text style={[styles.headText, styles.selectCell]}>Select</Text>
+                  <Text style={[styles.headText, styles.emailCell]}>Email</Text>
                   {selectedProduct !== '' && (
-                    <DataTable.Title style={styles.dateCell}>End Date</DataTable.Title>
+                    <Text style={[styles.headText, styles.dateCell]}>End Date</Text>
                   )}
                   {screenshotsView && (
-                    <DataTable.Title numeric style={styles.amountCell}>
-                      Amount
-                    </DataTable.Title>
+                    <Text style={[styles.headText, styles.amountCell]}>Amount</Text>
                   )}
-                </DataTable.Header>
+                </View>
                 {paged.rows.map((profile) => (
                   <UserRow
                     key={profile.uid}
@@ -290,10 +292,21 @@ const styles = StyleSheet.create({
   selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
   spinner: { paddingVertical: 30 },
   pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
-  selectCell: { width: 56, justifyContent: 'center' },
-  emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  email: { flexShrink: 1, fontSize: 14 },
-  dateCell: { flex: 0, width: 92, justifyContent: 'flex-end' },
-  amountCell: { flex: 0, width: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  pressed: { backgroundColor: '#f1f2f4' },
+  head: { minHeight: 40 },
+  headText: { fontSize: 12, color: '#5f6368', fontWeight: '600' },
+  selectCell: { width: 52, alignItems: 'flex-start' },
+  emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  email: { flexShrink: 1, fontSize: 14, color: '#000' },
+  cellText: { fontSize: 13, color: '#000' },
+  dateCell: { width: 88, textAlign: 'right' },
+  amountCell: { width: 60, textAlign: 'right' },
   empty: { textAlign: 'center', color: '#5f6368', paddingVertical: 16 },
 });
