@@ -66,3 +66,8 @@ export async function chooseFilters(
   await byId(page, 'apply-filters').click();
   await byId(page, 'users-section').waitFor({ state: 'visible' });
 }
+
+/** Presses the stack header's back control. */
+export async function goBack(page: Page): Promise<void> {
+  await visible(page.getByLabel(/back/i)).click();
+}

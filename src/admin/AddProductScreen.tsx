@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { addPackage } from '@/backend/users';
 import { log } from '@/platform/log';
@@ -63,22 +63,18 @@ export function AddProductScreen({ route, navigation }: RootScreenProps<'AddProd
           title="Products"
           testID="add-products-section"
           content={products.map((p) => (
-            <List.Item
-              key={p.id}
-              title={shortString(p.name, 25)}
-              titleStyle={styles.name}
-              style={styles.row}
-              right={() => (
-                <IconButton
-                  icon="plus-circle-outline"
-                  iconColor={MEDIUM_GREEN_COLOR}
-                  onPress={() => setChosenPackage(p)}
-                  accessibilityLabel={`Add ${p.name}`}
-                  testID={`grant-${p.id}`}
-                />
-              )}
-              testID={`grant-row-${p.id}`}
-            />
+            <View key={p.id} style={styles.row} testID={`grant-row-${p.id}`}>
+              <Text style={styles.name} numberOfLines={1}>
+                {shortString(p.name, 25)}
+              </Text>
+              <IconButton
+                icon="plus-circle-outline"
+                iconColor={MEDIUM_GREEN_COLOR}
+                onPress={() => setChosenPackage(p)}
+                accessibilityLabel={`Add ${p.name}`}
+                testID={`grant-${p.id}`}
+              />
+            </View>
           ))}
         />
       </ScrollView>
@@ -127,11 +123,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   row: {
-    paddingLeft: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  name: { fontSize: 16, color: '#000' },
+  name: { flex: 1, fontSize: 16, color: '#000' },
   card: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
   packageName: { fontSize: 14, color: '#5f6368', marginTop: 2, marginBottom: 12 },

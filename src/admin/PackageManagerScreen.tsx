@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, List, Modal, Portal, Text } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
@@ -54,38 +54,34 @@ export function PackageManagerScreen({ navigation }: RootScreenProps<'PackageMan
           reloadLoader="product-data"
           testID="manager-products"
           content={products.map((p) => (
-            <List.Item
-              key={p.id}
-              title={shortString(p.name, 25)}
-              titleStyle={styles.name}
-              style={styles.row}
-              right={() => (
-                <View style={styles.actions}>
-                  <IconButton
-                    icon="trash-can-outline"
-                    iconColor="#922724"
-                    containerColor={STATUS_COLORS.danger.backgroundColor}
-                    mode="contained"
-                    onPress={() => {
-                      setDeleteId(p.id);
-                      setDialogOpen(true);
-                    }}
-                    accessibilityLabel={`Delete ${p.name}`}
-                    testID={`manager-delete-${p.id}`}
-                  />
-                  <IconButton
-                    icon="arrow-right-bold-circle-outline"
-                    iconColor={STATUS_COLORS.info.color}
-                    containerColor={STATUS_COLORS.info.backgroundColor}
-                    mode="contained"
-                    onPress={() => navigation.navigate('PackageDetailsScreen', { product: p })}
-                    accessibilityLabel={`Details of ${p.name}`}
-                    testID={`manager-details-${p.id}`}
-                  />
-                </View>
-              )}
-              testID={`manager-row-${p.id}`}
-            />
+            <View key={p.id} style={styles.row} testID={`manager-row-${p.id}`}>
+              <Text style={styles.name} numberOfLines={1}>
+                {shortString(p.name, 25)}
+              </Text>
+              <View style={styles.actions}>
+                <IconButton
+                  icon="trash-can-outline"
+                  iconColor="#922724"
+                  containerColor={STATUS_COLORS.danger.backgroundColor}
+                  mode="contained"
+                  onPress={() => {
+                    setDeleteId(p.id);
+                    setDialogOpen(true);
+                  }}
+                  accessibilityLabel={`Delete ${p.name}`}
+                  testID={`manager-delete-${p.id}`}
+                />
+                <IconButton
+                  icon="arrow-right-bold-circle-outline"
+                  iconColor={STATUS_COLORS.info.color}
+                  containerColor={STATUS_COLORS.info.backgroundColor}
+                  mode="contained"
+                  onPress={() => navigation.navigate('PackageDetailsScreen', { product: p })}
+                  accessibilityLabel={`Details of ${p.name}`}
+                  testID={`manager-details-${p.id}`}
+                />
+              </View>
+            </View>
           ))}
         />
       </ScrollView>
@@ -120,12 +116,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   row: {
-    paddingLeft: 0,
-    paddingRight: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  name: { fontSize: 16, color: '#000' },
+  name: { flex: 1, fontSize: 16, color: '#000' },
   actions: { flexDirection: 'row' },
   card: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000' },

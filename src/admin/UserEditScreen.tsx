@@ -233,6 +233,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
             <View>
               <List.Item
                 title={profile.email}
+                titleNumberOfLines={2}
                 description="email"
                 left={(p) => <List.Icon {...p} icon="email" />}
                 testID="user-email"
@@ -305,7 +306,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
               >
                 Add Product
               </Button>
-              {profile.products ? (
+              {profile.products && profile.products.length > 0 ? (
                 profile.products.map((s, i) => (
                   <PackageCard
                     key={`${s.id}-${s.endDate}-${i}`}
@@ -321,6 +322,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
               ) : (
                 <List.Item
                   title="This user does not have any products."
+                  titleNumberOfLines={2}
                   left={(p) => <List.Icon {...p} icon="close" />}
                   testID="no-products"
                 />

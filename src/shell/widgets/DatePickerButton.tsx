@@ -20,7 +20,7 @@ export interface DatePickerButtonProps {
   /** Text before the date, as in "Start: ". */
   label?: string;
   date: Date;
-  /** Called with the day chosen and confirmed; a cancel calls nothing. */
+  /** Called with the local midnight of the day chosen and confirmed; a cancel calls nothing. */
   onChange: (date: Date) => void;
   disabled?: boolean;
   /** The first day that may be chosen. */
@@ -62,7 +62,8 @@ export function DatePickerButton({
         onDismiss={() => setOpen(false)}
         onConfirm={({ date: chosen }) => {
           setOpen(false);
-          if (chosen) onChange(chosen);
+          // The picker may hand back any instant of the day; callers get its local midnight.
+          if (chosen) onChange(new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate()));
         }}
       />
     </>
