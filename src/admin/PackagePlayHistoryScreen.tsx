@@ -7,10 +7,11 @@ import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
+import { PickList } from '@/shell/widgets/PickList';
 import { Section } from '@/shell/widgets/Section';
 
 import { pageOf } from './directory';
-import { HistoryPickList } from './HistoryPickList';
+
 import {
   HISTORY_PAGE_SIZE,
   HISTORY_PERIODS,
@@ -131,7 +132,7 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
               style={styles.pagination}
               testID="package-history-pagination"
             />
-            <HistoryPickList picks={paged.rows} />
+            <PickList picks={paged.rows} testID="package-history-picks" />
           </View>
         }
       />

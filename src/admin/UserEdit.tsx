@@ -11,7 +11,6 @@ import {
   fetchUsers,
   selectAllProductData,
   selectAllUserData,
-  selectUsersDirectory,
   setAllUserData,
   useAppDispatch,
   useAppSelector,
@@ -27,7 +26,7 @@ export function UserEdit(props: SheetProps) {
   const dispatch = useAppDispatch();
   const users = useAppSelector(selectAllUserData);
   const products = useAppSelector(selectAllProductData);
-  const { selectedUsers, selectedProduct } = useAppSelector(selectUsersDirectory);
+  const { selectedUsers, selectedProduct } = useAppSelector((state) => state.users);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [customDate, setCustomDate] = useState<Date | null>(null);

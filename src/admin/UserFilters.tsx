@@ -7,7 +7,6 @@ import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import {
   selectAllProductData,
-  selectUsersDirectory,
   setFilter,
   setProduct,
   useAppDispatch,
@@ -23,7 +22,7 @@ const WITHOUT_PACKAGE = ['no-products', 'screenshots'];
 export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>) {
   const dispatch = useAppDispatch();
   const products = useAppSelector(selectAllProductData);
-  const { selectedFilter, selectedProduct } = useAppSelector(selectUsersDirectory);
+  const { selectedFilter, selectedProduct } = useAppSelector((state) => state.users);
   const packagesDisabled = WITHOUT_PACKAGE.includes(selectedFilter);
   const productName = products.find((p) => p.id === selectedProduct)?.name ?? '';
 

@@ -18,7 +18,6 @@ import {
   selectAllProductData,
   selectAllUserData,
   selectIsLoading,
-  selectUsersDirectory,
   setSelectedUsers,
   useAppDispatch,
   useAppSelector,
@@ -97,7 +96,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
   const users = useAppSelector(selectAllUserData);
   const products = useAppSelector(selectAllProductData);
   const loading = useAppSelector(selectUsersLoading);
-  const { selectedFilter, selectedProduct, selectedUsers } = useAppSelector(selectUsersDirectory);
+  const { selectedFilter, selectedProduct, selectedUsers } = useAppSelector((state) => state.users);
   const [screenshotsUsers, setScreenshotsUsers] = useState<ScreenshotsDocument>({});
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(0);

@@ -8,12 +8,7 @@ import {
   type DocData,
 } from '@/backend/handle';
 import { convertToISOString, type SubscriptionChange } from '@/records';
-import type {
-  PackageGrant,
-  ScreenshotsDocument,
-  Subscription,
-  UserProfile,
-} from '@/records/types';
+import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 export async function getUsers(): Promise<UserProfile[]> {
   const docs = await backend().db.list('users');

@@ -36,7 +36,7 @@ import type {
   UserProfile,
 } from '@/records/types';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 import {
   as,
   describeTarget,

@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { formatPostTime } from '@/client/displayDates';
-import { ListMessage } from '@/client/ListMessage';
-import { SectionAction } from '@/client/SectionAction';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
-import type { WallPost } from '@/records';
+import { formatPostTime, type WallPost } from '@/records';
 import { LightButton } from '@/shell/widgets/LightButton';
+import { ListMessage } from '@/shell/widgets/ListMessage';
 import { Section } from '@/shell/widgets/Section';
 import { selectNotifications, selectNotificationsLoading, useAppSelector } from '@/state';
 
@@ -54,20 +52,16 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
     <Section
       title="Notifications"
       testID="notifications-section"
-      content={
-        <View>
-          <SectionAction>
-            <LightButton
-              label="Alert Wall"
-              icon="bell-outline"
-              compact
-              onPress={onOpenWall}
-              testID="alert-wall-button"
-            />
-          </SectionAction>
-          {content}
-        </View>
+      action={
+        <LightButton
+          label="Alert Wall"
+          icon="bell-outline"
+          compact
+          onPress={onOpenWall}
+          testID="alert-wall-button"
+        />
       }
+      content={content}
     />
   );
 }
