@@ -15,7 +15,7 @@ import {
   visible,
   waitFor,
 } from '../admin';
-import { readDoc } from '../api';
+import { readDoc, signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 
 const WEEKEND = { id: 'weekend', name: 'Weekend Warrior' };
@@ -177,4 +177,50 @@ export default async function adminHoldings(ctx: FlowContext) {
     );
   }
   await ctx.screenshot('bulk-extended');
+
+  // A failure part-way: the users before it keep their new dates, the sheet says how many, and
+  // the directory is reloaded so that it shows what is stored.
+  const gone = await ctx.newAccount('bulkgone');
+  await admin.db.merge('users', gone.uid, {
+    products: arrayUnion({
+      ...WEEKEND,
+      description: '',
+      startDate: now.toISOString(),
+      endDate: ends[0].toISOString(),
+    }),
+  });
+  await byId(page, 'users-refresh').click();
+  await seeDirectory(page, `Users  - ${WEEKEND.name} (3)`, '1-3 of 3');
+  await byId(page, 'users-select-all').click();
+  await byId(page, `user-check-${gone.uid}`).click();
+  await byId(page, `user-check-${bulk[0].uid}`).click();
+  // The account's owner deletes the profile before the admin gets to it.
+  const owner = await signInOverHttp(ctx.baseUrl, gone);
+  const deleted = await fetch(`${ctx.baseUrl}/db/users/${gone.uid}`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${owner.idToken}` },
+  });
+  check(deleted.ok, `the owner could not delete the profile: ${deleted.status}`);
+  const beforeFailure = plusMonth(ends[0]);
+  await byId(page, 'users-tools').click();
+  await byId(page, 'user-edit-sheet').getByTestId('extend-week').click();
+  await ctx.seeLine(
+    'user-edit-message',
+    'Error extending user package. 1 user was extended before the error.',
+  );
+  const weekLater = new Date(beforeFailure.getTime() + 7 * 24 * 3600 * 1000);
+  check(
+    ((await profileOf(ctx, bulk[0].uid)).products ?? [])[0]?.endDate === weekLater.toISOString(),
+    'the user before the failure was not extended',
+  );
+  await ctx.screenshot('bulk-failure');
+  await byId(page, 'user-edit-close').click();
+  await byId(page, 'user-edit-sheet').waitFor({ state: 'hidden' });
+  // The reloaded directory no longer lists the deleted profile and shows the stored date.
+  await seeDirectory(page, `Users  - ${WEEKEND.name} (2)`, '1-2 of 2');
+  const row = byId(page, `user-row-${bulk[0].uid}`);
+  check(
+    (await text(row.getByTestId('user-end-date'))) === mdy(weekLater),
+    'the directory shows an old date',
+  );
 }
