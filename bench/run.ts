@@ -8,6 +8,7 @@ const suites: Suite[] = [
   { file: './units', fn: 'benchUnits' },
   { file: './backend', fn: 'benchBackend' },
   { file: './home', fn: 'benchHome' },
+  { file: './admin', fn: 'benchAdmin' },
 ];
 
 interface Target {
@@ -93,6 +94,24 @@ async function main() {
       'isPickInPackage single pass (1 package)',
       20000,
       10,
+    ),
+    ...['all', 'expiring', 'flagged-accounts', 'screenshots', 'no-products'].map((filter) =>
+      ratioTarget(
+        rows,
+        `directory list (${filter}, package, search) vs one plain pass, 50,000 profiles`,
+        `directory list: ${filter} with package and search`,
+        'directory: plain pass reading products',
+        50000,
+        10,
+      ),
+    ),
+    ratioTarget(
+      rows,
+      'calendar month vs one calculateUnits, 20,000 picks',
+      'calendar month of a package',
+      'calculateUnits over the picks',
+      20000,
+      3,
     ),
   ]) {
     if (t) targets.push(t);

@@ -114,7 +114,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
   }, []);
 
   const counts = useMemo(() => screenshotCounts(screenshotsUsers), [screenshotsUsers]);
-  const index = useMemo(() => buildDirectoryIndex(users), [users]);
+  const index = useMemo(() => buildDirectoryIndex(users, counts), [users, counts]);
   const list = useMemo(
     () =>
       directoryList(index, { filter: selectedFilter, product: selectedProduct, search, counts }),

@@ -89,7 +89,7 @@ describe('the directory list', () => {
   });
 
   test('an index built once answers every query the same as a fresh one', () => {
-    const index = buildDirectoryIndex(profiles);
+    const index = buildDirectoryIndex(profiles, counts);
     for (const filter of ['all', 'expiring', 'flagged-accounts', 'screenshots', 'no-products']) {
       const q = { filter, product: '', search: 'a', counts, now };
       expect(directoryList(index, q)).toEqual(filterUsers(profiles, q));

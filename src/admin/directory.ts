@@ -33,52 +33,93 @@ export function screenshotCounts(map: ScreenshotsDocument | undefined): Map<stri
   return counts;
 }
 
-interface Entry {
-  profile: UserProfile;
-  products: readonly Subscription[] | null;
-  /** Last millisecond of the latest-ending day among the holdings that end earliest. */
-  earliestEndMs: number;
-  flagged: boolean;
-  /** Lower-cased "displayName\u0000email", or null when either is missing. */
-  haystack: string | null;
-}
-
+/**
+ * The profiles read once, column by column: typed arrays for what the filters test first, so that
+ * a keystroke walks compact memory and touches a profile's strings only when it may still match.
+ */
 export interface DirectoryIndex {
-  entries: Entry[];
+  profiles: readonly UserProfile[];
+  /** Number of holdings; 0 when the list is missing or empty. */
+  held: Uint32Array;
+  /** Whether the profile has a `products` list at all. */
+  listed: Uint8Array;
+  /** The end of the last day of the holding that ends first (-Infinity when unreadable). */
+  earliestEnd: Float64Array;
+  flagged: Uint8Array;
+  /** The ids held, each between separators, as in "\u0001gold\u0001vip\u0001". */
+  packageKeys: string[];
+  /**
+   * Every profile's lower-cased "displayName\u0000email" in one text, each followed by a
+   * separator (empty for a profile lacking either field), so that a search scans one contiguous
+   * text; `starts[i]` is where profile i's part begins.
+   */
+  text: string;
+  starts: Int32Array;
+  /** Screenshot reports filed under each profile. */
+  reports: Uint32Array;
+  /** Per package id, whether each profile holds it; filled the first time a package is chosen. */
+  holders: Map<string, Uint8Array>;
 }
 
-/** Reads each profile once; rebuild only when the list of profiles changes. */
-export function buildDirectoryIndex(profiles: readonly UserProfile[]): DirectoryIndex {
-  const entries: Entry[] = new Array(profiles.length);
-  for (let i = 0; i < profiles.length; i++) {
+const SEP = '\u0001';
+// Ends each profile's searchable part; like the separators it cannot be typed.
+const END = '\u0002';
+
+/** Reads each profile once; rebuild only when the profiles or the screenshot counts change. */
+export function buildDirectoryIndex(
+  profiles: readonly UserProfile[],
+  counts: Map<string, number> = new Map(),
+): DirectoryIndex {
+  const n = profiles.length;
+  const index: DirectoryIndex = {
+    profiles,
+    held: new Uint32Array(n),
+    listed: new Uint8Array(n),
+    earliestEnd: new Float64Array(n),
+    flagged: new Uint8Array(n),
+    packageKeys: new Array<string>(n),
+    text: '',
+    starts: new Int32Array(n + 1),
+    reports: new Uint32Array(n),
+    holders: new Map(),
+  };
+  const parts: string[] = new Array<string>(n);
+  let length = 0;
+  for (let i = 0; i < n; i++) {
     const profile = profiles[i];
     const products = Array.isArray(profile.products) ? profile.products : null;
-    let earliestEndMs = Infinity;
+    let earliest = Infinity;
+    let keys = SEP;
     if (products) {
       for (const held of products) {
         // An unreadable end date is never active, so it counts as expired.
         const end = endOfLocalDayMs(toInstantMs(held?.endDate));
         const ms = Number.isNaN(end) ? -Infinity : end;
-        if (ms < earliestEndMs) earliestEndMs = ms;
+        if (ms < earliest) earliest = ms;
+        if (typeof held?.id === 'string') keys += held.id + SEP;
       }
     }
+    index.held[i] = products ? products.length : 0;
+    index.listed[i] = products ? 1 : 0;
+    index.earliestEnd[i] = earliest;
+    index.flagged[i] = Array.isArray(profile.deviceIds) && profile.deviceIds.length > 1 ? 1 : 0;
+    index.packageKeys[i] = keys;
+    index.reports[i] = counts.get(profile.uid) ?? 0;
     const { email, displayName } = profile;
-    const haystack =
+    const part =
       typeof email === 'string' &&
       email !== '' &&
       typeof displayName === 'string' &&
       displayName !== ''
         ? `${displayName.toLowerCase()}\u0000${email.toLowerCase()}`
-        : null;
-    entries[i] = {
-      profile,
-      products,
-      earliestEndMs,
-      flagged: Array.isArray(profile.deviceIds) && profile.deviceIds.length > 1,
-      haystack,
-    };
+        : '';
+    index.starts[i] = length;
+    parts[i] = part;
+    length += part.length + 1;
   }
-  return { entries };
+  index.starts[n] = length;
+  index.text = parts.join(END) + END;
+  return index;
 }
 
 export interface DirectoryQuery {
@@ -86,15 +127,42 @@ export interface DirectoryQuery {
   /** Package id, "" for none. */
   product: string;
   search: string;
+  /** Screenshot reports per uid: the order under "screenshots". */
   counts: Map<string, number>;
   /** The present instant; a holding whose last day ended before it is expired. */
   now?: number;
 }
 
-function holds(products: readonly Subscription[] | null, id: string): boolean {
-  if (!products) return false;
-  for (const held of products) if (held?.id === id) return true;
-  return false;
+/** Whether each profile holds the package, worked out once per package and index. */
+function holdersOf(index: DirectoryIndex, packageId: string): Uint8Array {
+  let marks = index.holders.get(packageId);
+  if (!marks) {
+    const key = SEP + packageId + SEP;
+    marks = new Uint8Array(index.profiles.length);
+    for (let i = 0; i < marks.length; i++) {
+      marks[i] = index.held[i] > 0 && index.packageKeys[i].includes(key) ? 1 : 0;
+    }
+    index.holders.set(packageId, marks);
+  }
+  return marks;
+}
+
+/** Which profiles' name or e-mail contains the search text: one scan of the joined text. */
+function searchMatches(index: DirectoryIndex, search: string): Uint8Array {
+  const { text, starts } = index;
+  const n = index.profiles.length;
+  const marks = new Uint8Array(n);
+  let i = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(search, from);
+    if (at < 0) break;
+    // Matches come in ascending order, so the profile they fall in only moves forward.
+    while (starts[i + 1] <= at) i++;
+    marks[i] = 1;
+    from = starts[i + 1];
+  }
+  return marks;
 }
 
 /** The directory's list for the query, from an index of the store's profiles. */
@@ -102,22 +170,28 @@ export function directoryList(index: DirectoryIndex, query: DirectoryQuery): Use
   const { filter, product, counts } = query;
   const now = query.now ?? Date.now();
   const search = query.search.toLowerCase();
+  const holds = product === '' ? null : holdersOf(index, product);
+  const { profiles, held, listed, earliestEnd, flagged, reports } = index;
+  // The search text never holds the separators, so no match spans two profiles or the name
+  // and the e-mail.
+  const matches =
+    search === '' || /[\u0000-\u0002]/.test(search) ? null : searchMatches(index, search);
+  const nothingMatches = search !== '' && matches === null;
+  const noProducts = filter === 'no-products';
+  const expiring = filter === 'expiring';
+  const flaggedOnly = filter === 'flagged-accounts';
+  const screenshots = filter === 'screenshots';
   const out: UserProfile[] = [];
-  for (const entry of index.entries) {
-    const { products } = entry;
-    if (filter === 'no-products' && products && products.length > 0) continue;
-    if (product !== '' && !holds(products, product)) continue;
-    if (filter === 'flagged-accounts' && !entry.flagged) continue;
-    if (filter === 'expiring' && !(products && entry.earliestEndMs < now)) continue;
-    if (filter === 'screenshots' && !counts.get(entry.profile.uid)) continue;
-    if (search !== '') {
-      if (entry.haystack === null) continue;
-      // The separator cannot be typed, so a match never spans the name and the e-mail.
-      if (!entry.haystack.includes(search)) continue;
-    }
-    out.push(entry.profile);
+  for (let i = 0; i < profiles.length; i++) {
+    if (noProducts && held[i] > 0) continue;
+    if (flaggedOnly && flagged[i] === 0) continue;
+    if (expiring && !(listed[i] === 1 && earliestEnd[i] < now)) continue;
+    if (holds !== null && holds[i] === 0) continue;
+    if (screenshots && reports[i] === 0) continue;
+    if (nothingMatches || (matches !== null && matches[i] === 0)) continue;
+    out.push(profiles[i]);
   }
-  if (filter === 'screenshots') {
+  if (screenshots) {
     // Array sort is stable: equal counts keep their order.
     out.sort((a, b) => (counts.get(b.uid) ?? 0) - (counts.get(a.uid) ?? 0));
   }
@@ -129,7 +203,7 @@ export function filterUsers(
   profiles: readonly UserProfile[],
   query: DirectoryQuery,
 ): UserProfile[] {
-  return directoryList(buildDirectoryIndex(profiles), query);
+  return directoryList(buildDirectoryIndex(profiles, query.counts), query);
 }
 
 export interface Page<T> {
