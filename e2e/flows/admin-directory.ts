@@ -73,6 +73,11 @@ export default async function adminDirectory(ctx: FlowContext) {
   check(shown.message === 'Please select a package to extend or delete', `alert: ${shown.message}`);
   await shown.press('OK');
 
+  await byId(page, 'users-filter-button').click();
+  await byId(page, 'filters-section').waitFor({ state: 'visible' });
+  await ctx.screenshot('filters');
+  await byId(page, 'apply-filters').click();
+
   // Expired: anyone with a holding whose last day has passed.
   await chooseFilters(page, 'expiring');
   const expiredEmails = profiles.filter(expired).map((p) => p.email);

@@ -109,6 +109,27 @@ export default async function adminPackages(ctx: FlowContext) {
   await byId(page, 'details-list-users').click();
   await byId(page, 'holders-pagination').waitFor({ state: 'visible' });
   await ctx.screenshot('details-monthly');
+  // The play history of the package: the four periods over its picks, pending ones included.
+  const stored = (await listDocs(ctx.baseUrl, token, 'picks')).map(
+    (d) => d.data as unknown as Pick,
+  );
+  const monthlyPicks = stored.filter((p) => p.products.includes(MONTHLY.id));
+  await byId(page, 'details-history').click();
+  await byId(page, 'PackagePlayHistoryScreen').waitFor({ state: 'visible' });
+  await ctx.see('7 days');
+  await ctx.screenshot('history');
+  await byId(page, 'package-history-all').click();
+  await waitFor('every pick of the package', async () =>
+    (await text(byId(page, 'package-history-pagination'))).startsWith(
+      `1-10 of ${monthlyPicks.length}`,
+    ),
+  );
+  await byId(page, 'package-history-custom').click();
+  await byId(page, 'package-history-start').waitFor({ state: 'visible' });
+  await ctx.screenshot('history-custom');
+  await goBack(page);
+  await byId(page, 'PackageDetailsScreen').waitFor({ state: 'visible' });
+
   await byId(page, 'details-pinned-switch').click();
   await waitFor('the pin in "monthly"', async () => {
     const doc = (await readDoc(ctx.baseUrl, token, 'packages', MONTHLY.document)) as {

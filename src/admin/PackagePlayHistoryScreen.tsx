@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   periods: { flexDirection: 'row', gap: 6, marginBottom: 4 },
   period: { flex: 1, paddingHorizontal: 4 },
-  custom: { flexDirection: 'row', gap: 8, marginTop: 6 },
-  date: { flex: 1 },
+  custom: { gap: 8, marginTop: 6 },
+  date: { alignSelf: 'stretch' },
   pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
 });
