@@ -7,13 +7,13 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { UnitRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
-import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { pageOf } from './directory';
+import { PeriodTabs } from './PeriodTabs';
 import {
   HOLDERS_PAGE_SIZE,
   holderRow,
@@ -112,23 +112,12 @@ export function PackageDetailsScreen({
         testID="details-record"
         content={
           <View>
-            <View style={styles.periods} role="tablist">
-              {RECORD_PERIODS.map(({ value, label }) => (
-                <ChoiceButton
-                  key={value}
-                  label={label}
-                  chosen={value === period}
-                  onPress={() => choosePeriod(value)}
-                  fill={STATUS_COLORS.success.backgroundColor}
-                  fillText={STATUS_COLORS.success.color}
-                  outline={STATUS_COLORS.success.backgroundColor}
-                  outlineText={STATUS_COLORS.success.color}
-                  role="tab"
-                  style={styles.period}
-                  testID={`details-period-${value}`}
-                />
-              ))}
-            </View>
+            <PeriodTabs
+              periods={RECORD_PERIODS}
+              chosen={period}
+              onChoose={choosePeriod}
+              testIDPrefix="details-period-"
+            />
             {picksLoading ? (
               <LoadingSpinner style={styles.spinner} />
             ) : (
@@ -267,8 +256,6 @@ export default PackageDetailsScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  periods: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  period: { flex: 1 },
   spinner: { paddingVertical: 24 },
   record: {
     fontSize: 28,

@@ -4,13 +4,13 @@ import { DataTable } from 'react-native-paper';
 
 import { addPlusSign, calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
-import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { PickList } from '@/shell/widgets/PickList';
 import { Section } from '@/shell/widgets/Section';
 
 import { pageOf } from './directory';
+import { PeriodTabs } from './PeriodTabs';
 
 import {
   HISTORY_PAGE_SIZE,
@@ -87,25 +87,14 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
         testID="package-history"
         content={
           <View>
-            <View style={styles.periods} role="tablist">
-              {HISTORY_PERIODS.map(({ value, label }) => (
-                <ChoiceButton
-                  key={value}
-                  label={label}
-                  chosen={value === state.period}
-                  onPress={() =>
-                    setState((s) => ({ ...s, period: value, now: Date.now(), page: 0 }))
-                  }
-                  fill={STATUS_COLORS.success.backgroundColor}
-                  fillText={STATUS_COLORS.success.color}
-                  outline={STATUS_COLORS.success.backgroundColor}
-                  outlineText={STATUS_COLORS.success.color}
-                  role="tab"
-                  style={styles.period}
-                  testID={`package-history-${value}`}
-                />
-              ))}
-            </View>
+            <PeriodTabs
+              periods={HISTORY_PERIODS}
+              chosen={state.period}
+              onChoose={(value) =>
+                setState((s) => ({ ...s, period: value, now: Date.now(), page: 0 }))
+              }
+              testIDPrefix="package-history-"
+            />
             {state.period === 'custom' && (
               <View style={styles.custom}>
                 <DatePickerButton
@@ -145,8 +134,6 @@ export default PackagePlayHistoryScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  periods: { flexDirection: 'row', gap: 6, marginBottom: 4 },
-  period: { flex: 1, paddingHorizontal: 4 },
   custom: { gap: 8, marginTop: 6 },
   date: { alignSelf: 'stretch' },
   pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
