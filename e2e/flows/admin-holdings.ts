@@ -62,6 +62,8 @@ export default async function adminHoldings(ctx: FlowContext) {
   await byId(page, 'add-product').click();
   await byId(page, `grant-${WEEKEND.id}`).click();
   await page.waitForTimeout(800);
+  // Dialogs fade in; the picture shows them at rest.
+  await page.waitForTimeout(400);
   await ctx.screenshot('grant-modal');
   await byId(page, 'grant-modal').waitFor({ state: 'visible' });
   check(
@@ -80,6 +82,8 @@ export default async function adminHoldings(ctx: FlowContext) {
     '"Add Product" to be enabled',
     async () => !(await byId(page, 'grant-confirm').isDisabled()),
   );
+  // Dialogs fade in; the picture shows them at rest.
+  await page.waitForTimeout(400);
   await ctx.screenshot('grant-modal');
   await byId(page, 'grant-confirm').click();
   await byId(page, 'UserEditScreen').waitFor({ state: 'visible' });
@@ -104,6 +108,8 @@ export default async function adminHoldings(ctx: FlowContext) {
   // Extend by a month from the card's end date.
   await byId(page, 'package-card-extend').click();
   await byId(page, 'extend-modal').waitFor({ state: 'visible' });
+  // Dialogs fade in; the picture shows them at rest.
+  await page.waitForTimeout(400);
   await ctx.screenshot('extend-modal');
   await byId(page, 'extend-month').click();
   const extended = plusMonth(chosen);

@@ -89,6 +89,8 @@ export default async function adminPackages(ctx: FlowContext) {
   // Deleting it: "Cancel" keeps it, "Delete Product" removes the row.
   await byId(page, `manager-delete-${id}`).click();
   await byId(page, 'delete-dialog').waitFor({ state: 'visible' });
+  // Dialogs fade in; the picture shows them at rest.
+  await page.waitForTimeout(400);
   await ctx.screenshot('delete-dialog');
   await byId(page, 'delete-cancel').click();
   await byId(page, `manager-delete-${id}`).click();
@@ -170,6 +172,8 @@ export default async function adminPackages(ctx: FlowContext) {
   for (let y = now.getFullYear(); y >= first; y--) {
     await byId(page, `year-dialog-${y}`).waitFor({ state: 'visible' });
   }
+  // Dialogs fade in; the picture shows them at rest.
+  await page.waitForTimeout(400);
   await ctx.screenshot('year-dialog');
   await byId(page, `year-dialog-${first}`).click();
   await waitFor(
