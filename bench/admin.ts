@@ -6,6 +6,7 @@ import { calendarMonth } from '@/admin/calendarMonth';
 import { calculateUnits } from '@/records';
 import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
+import type { RatioTarget } from './runner';
 import { bestOf, generator, printRows } from './timing';
 import type { BenchRow } from './types';
 
@@ -93,6 +94,23 @@ function makePicks(n: number): Pick[] {
   }
   return picks;
 }
+
+export const targets: RatioTarget[] = [
+  ...FILTERS.map((filter) => ({
+    label: `directory list (${filter}, package, search) vs one plain pass, 50,000 profiles`,
+    top: `directory list: ${filter} with package and search`,
+    bottom: 'directory: plain pass reading products',
+    n: 50000,
+    max: 10,
+  })),
+  {
+    label: 'calendar month vs one calculateUnits, 20,000 picks',
+    top: 'calendar month of a package',
+    bottom: 'calculateUnits over the picks',
+    n: 20000,
+    max: 3,
+  },
+];
 
 export async function benchAdmin(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];

@@ -1,6 +1,14 @@
 // Users and their packages: collection `users` (one profile per account, under its auth id) and
 // the signed-in user's account.
 import {
+  decodeDocs,
+  decodeOne,
+  decodeScreenshots,
+  decodeSubscription,
+  decodeUserProfile,
+  hasStoredUid,
+} from '@/backend/decode';
+import {
   arrayUnion,
   backend,
   RECENT_SIGN_IN_REQUIRED_CODE,
@@ -10,15 +18,23 @@ import {
 import { convertToISOString, type SubscriptionChange } from '@/records';
 import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
+/** Every profile, in the database's order; malformed profiles are left out. */
 export async function getUsers(): Promise<UserProfile[]> {
   const docs = await backend().db.list('users');
-  return docs.map((doc) => doc.data as unknown as UserProfile);
+  return decodeDocs('profile', decodeUserProfile, docs);
 }
 
-/** The stored profile of `uid`, or null when there is none. */
-export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+/**
+ * The stored profile of `uid`, or null when there is none; a malformed profile counts as none.
+ * With `registered`, so does a profile whose registration never wrote its uid.
+ */
+export async function getUserProfile(
+  uid: string,
+  opts: { registered?: boolean } = {},
+): Promise<UserProfile | null> {
   const data = await backend().db.get('users', uid);
-  return data ? (data as unknown as UserProfile) : null;
+  if (!data || (opts.registered && !hasStoredUid(data))) return null;
+  return decodeOne('profile', decodeUserProfile, data, uid);
 }
 
 export const SCREENSHOTS_MISSING_MESSAGE = 'Screenshot doc does not exist.';
@@ -27,7 +43,7 @@ export const SCREENSHOTS_MISSING_MESSAGE = 'Screenshot doc does not exist.';
 export async function getScreenshots(): Promise<ScreenshotsDocument> {
   const data = await backend().db.get('app', 'screenshots');
   if (!data) throw new Error(SCREENSHOTS_MISSING_MESSAGE);
-  return data as unknown as ScreenshotsDocument;
+  return decodeScreenshots(data);
 }
 
 /** The signed-in user's identity token, refreshed by the auth service when it has expired. */
@@ -63,7 +79,7 @@ export async function deletePackage(
   user: UserProfile,
   subscription: Subscription,
 ): Promise<Subscription[]> {
-  return backend().changeSubscriptions(user.uid, {
+  return changeSubscriptions(user.uid, {
     kind: 'remove',
     id: subscription.id,
     endDate: subscription.endDate,
@@ -78,7 +94,19 @@ export async function changeSubscriptions(
   uid: string,
   change: SubscriptionChange,
 ): Promise<Subscription[]> {
-  return backend().changeSubscriptions(uid, change);
+  const written = await backend().changeSubscriptions(uid, change);
+  return decodeHoldings(uid, written);
+}
+
+/** The holdings a change wrote, as checked records; one that does not decode is left out. */
+function decodeHoldings(uid: string, list: unknown): Subscription[] {
+  if (!Array.isArray(list)) return [];
+  const out: Subscription[] = [];
+  list.forEach((held, i) => {
+    const value = decodeOne('subscription', decodeSubscription, held, `${uid} products[${i}]`);
+    if (value !== null) out.push(value);
+  });
+  return out;
 }
 
 /** Merge-writes the notifications flag of a profile. */
