@@ -102,6 +102,13 @@ export default async function adminHoldings(ctx: FlowContext) {
   await other.press('Reload');
   await other.see(WEEKEND.name);
   await other.screenshot('home');
+  // The "Products" tab tells the client until when the package is held.
+  await byId(other.page, 'tab-Products').click();
+  await waitFor(
+    'the holding on the Products tab',
+    async () => (await text(byId(other.page, `held-${WEEKEND.id}`))) === `Until ${mdy(chosen)}`,
+  );
+  await other.screenshot('products');
   check(other.pageErrors.length === 0, `client page errors: ${other.pageErrors.join('; ')}`);
   await other.close();
 
