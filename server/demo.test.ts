@@ -7,6 +7,10 @@ import type { Pick, ScreenshotsDocument, UserProfile, WallPost } from '@/records
 import { DEMO_ACCOUNTS_FILE, loadDemo, type DemoAccount } from './demo';
 import { startServer, type RunningServer } from './main';
 
+// Each load creates some thirty accounts with their password hashes, which takes seconds on a busy
+// machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let server: RunningServer;
 let accounts: DemoAccount[];
