@@ -1,9 +1,10 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DocData } from '@/backend/handle';
-import { DB } from '@/backend/local/api';
-import { COLLECTIONS, type CollectionName } from '@/records/types';
+import { PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
+import { DB, type SubscriptionsReply } from '@/backend/local/api';
+import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
+import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
@@ -185,6 +186,34 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     const unions = bodyUnions(req.body, data);
     const fields = [...Object.keys(data), ...Object.keys(unions)];
     return write(req, 'merge', (before) => ({ after: applyMerge(before, data, unions), fields }));
+  });
+
+  // One profile's holdings changed inside the write's transaction, applied to the list as stored,
+  // so that two admins changing the same user at once both keep their change.
+  app.post<{ Params: { id: string } }>(`${DB}/users/:id/subscriptions`, async (req, reply) => {
+    const id = docId(req.params.id);
+    const change = isPlainObject(req.body) ? req.body.change : undefined;
+    if (!isSubscriptionChange(change))
+      throw badRequest('The request body must carry a valid "change".');
+    const who = await principal(req);
+    let products: Subscription[] = [];
+    documents.write('users', id, (before) => {
+      if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
+      const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
+      products = applySubscriptionChange(stored, change);
+      const after = { ...before, products };
+      checkWrite(who, {
+        op: 'merge',
+        collection: 'users',
+        id,
+        fields: ['products'],
+        before,
+        after,
+      });
+      return after;
+    });
+    const answer: SubscriptionsReply = { products };
+    return reply.send(answer);
   });
 
   app.delete<{ Params: Params }>(`${DB}/:collection/:id`, (req) =>

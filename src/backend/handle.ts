@@ -1,6 +1,7 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
-import type { CollectionName } from '@/records/types';
+import type { SubscriptionChange } from '@/records/subscriptions';
+import type { CollectionName, Subscription } from '@/records/types';
 
 export interface AuthUser {
   uid: string;
@@ -106,7 +107,14 @@ export interface Backend {
    * refusal leaves both in place. Only backends that can do this atomically offer it.
    */
   deleteAccountWithProfile?(): Promise<void>;
+  /**
+   * Applies the change to the holdings (`products`) of the profile `uid` as they are stored, in
+   * one atomic step, and returns the list written. Fails when the profile does not exist.
+   */
+  changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
 }
+
+export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';
 
 let current: Backend | null = null;
 

@@ -47,3 +47,11 @@ export {
   type NamedTeam,
 } from './format';
 export { hasMin } from './lists';
+export {
+  EXTENSION_STEPS,
+  applySubscriptionChange,
+  extendDate,
+  isSubscriptionChange,
+  type ExtensionStep,
+  type SubscriptionChange,
+} from './subscriptions';

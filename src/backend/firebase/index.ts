@@ -41,6 +41,7 @@ import {
 import {
   AlreadyExistsError,
   isArrayUnion,
+  PROFILE_MISSING_MESSAGE,
   type AuthService,
   type AuthUser,
   type Backend,
@@ -48,7 +49,8 @@ import {
   type DocumentStore,
 } from '@/backend/handle';
 import type { FirebaseSettings } from '@/config';
-import type { CollectionName } from '@/records/types';
+import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
+import type { CollectionName, Subscription } from '@/records/types';
 
 export interface FirebaseBackendOptions {
   /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
@@ -184,6 +186,27 @@ function firestoreStore(db: Firestore): DocumentStore {
   };
 }
 
+/**
+ * The change applied to the holdings as the transaction reads them; Firestore runs the function
+ * again when another write to the profile lands first, so no change is lost.
+ */
+function changeSubscriptions(
+  db: Firestore,
+  uid: string,
+  change: SubscriptionChange,
+): Promise<Subscription[]> {
+  const ref = docRef(db, 'users', uid);
+  return runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
+    const stored = (snap.data() as DocData).products;
+    const list = Array.isArray(stored) ? (stored as Subscription[]) : [];
+    const products = applySubscriptionChange(list, change);
+    tx.update(ref, { products });
+    return products;
+  });
+}
+
 export function createFirebaseBackend(
   settings: FirebaseSettings,
   opts: FirebaseBackendOptions = {},
@@ -211,6 +234,7 @@ export function createFirebaseBackend(
     kind: 'firebase',
     auth: firebaseAuth(auth),
     db: firestoreStore(db),
+    changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     async close() {
       await terminate(db);
       await deleteApp(app);

@@ -27,6 +27,8 @@ import {
   RECENT_SIGN_IN_MESSAGE,
   type Session,
   type SignInMethodsReply,
+  subscriptionsPath,
+  type SubscriptionsReply,
 } from './api';
 
 /** Identity tokens are refreshed when less than this much of their lifetime is left. */
@@ -344,5 +346,14 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     forget();
   }
 
-  return { kind: 'local', auth, db, deleteAccountWithProfile: () => deleteAccount(true) };
+  return {
+    kind: 'local',
+    auth,
+    db,
+    deleteAccountWithProfile: () => deleteAccount(true),
+    async changeSubscriptions(uid, change) {
+      const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
+      return reply.products;
+    },
+  };
 }
