@@ -3,6 +3,7 @@
 // process, each with its own signed-in user.
 import {
   AlreadyExistsError,
+  isArrayRemove,
   isArrayUnion,
   RecentSignInRequiredError,
   type AuthService,
@@ -223,6 +224,7 @@ export function createLocalBackend(baseUrl: string): Backend {
       const body: MergeBody = { data: {} };
       for (const [field, value] of Object.entries(data)) {
         if (isArrayUnion(value)) (body.arrayUnion ??= {})[field] = [...value.values];
+        else if (isArrayRemove(value)) (body.arrayRemove ??= {})[field] = [...value.values];
         else body.data[field] = value;
       }
       await authed('PATCH', docPath(collection, id), body);
