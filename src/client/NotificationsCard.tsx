@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -42,8 +43,17 @@ function NewestPost({ post }: { post: WallPost }) {
   );
 }
 
-/** The "Notifications" card of both home screens: the way to the wall and the newest post. */
-export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
+/**
+ * The "Notifications" card of both home screens: the way to the wall and the newest post.
+ * `actions` go beside the wall button (the admins' way to send an alert).
+ */
+export function NotificationsCard({
+  onOpenWall,
+  actions,
+}: {
+  onOpenWall: () => void;
+  actions?: ReactNode;
+}) {
   const loading = useAppSelector(selectNotificationsLoading);
   const notifications = useAppSelector(selectNotifications);
   let content;
@@ -57,13 +67,16 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
       content={
         <View>
           <SectionAction>
-            <LightButton
-              label="Alert Wall"
-              icon="bell-outline"
-              compact
-              onPress={onOpenWall}
-              testID="alert-wall-button"
-            />
+            <View style={styles.actions}>
+              {actions}
+              <LightButton
+                label="Alert Wall"
+                icon="bell-outline"
+                compact
+                onPress={onOpenWall}
+                testID="alert-wall-button"
+              />
+            </View>
           </SectionAction>
           {content}
         </View>
@@ -75,6 +88,7 @@ export function NotificationsCard({ onOpenWall }: { onOpenWall: () => void }) {
 export default NotificationsCard;
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 8 },
   post: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -47,7 +47,7 @@ function Post({ post, admin, deleting, onDelete }: PostProps) {
           mode="contained"
           containerColor={STATUS_COLORS.light.backgroundColor}
           iconColor="#000"
-          style={styles.square}
+          style={[styles.square, styles.light]}
           onPress={() => open(post.url)}
           accessibilityLabel="Open link"
           testID={`wall-link-${post.id}`}
@@ -106,7 +106,7 @@ export function WallScreen(_props: RootScreenProps<'WallScreen'>) {
           loading ? (
             <LoadingSpinner style={styles.spinner} />
           ) : (
-            <View style={styles.list} testID="wall-posts">
+            <View style={styles.list} testID="wall-list">
               {posts.map((post) => (
                 <Post
                   key={post.id}
@@ -145,5 +145,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15, color: '#000' },
   body: { fontSize: 14, color: '#202124', marginTop: 2 },
   square: { borderRadius: 6, margin: 0 },
+  light: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#c4c7cc' },
   danger: { borderWidth: StyleSheet.hairlineWidth, borderColor: STATUS_COLORS.danger.borderColor },
 });

@@ -51,7 +51,7 @@ export function DropDown({
       textStyle={styles.text}
       selectedItemContainerStyle={styles.selected}
       testID={testID}
-      props={{ accessibilityRole: 'combobox', testID: testID && `${testID}-button` }}
+      props={{ accessibilityRole: 'combobox' }}
     />
   );
 }
