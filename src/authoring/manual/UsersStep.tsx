@@ -60,7 +60,7 @@ export function UsersStep({
         />
         <DataTable.Header>
           <DataTable.Title style={styles.select}>Select</DataTable.Title>
-          <DataTable.Title>Email</DataTable.Title>
+          <DataTable.Title style={styles.email}>Email</DataTable.Title>
         </DataTable.Header>
         {shown.users.map((u) => (
           <DataTable.Row
@@ -68,15 +68,15 @@ export function UsersStep({
             onPress={() => onToggle(u.uid)}
             testID={`manual-user-${u.uid}`}
           >
-            <View style={styles.select}>
+            <DataTable.Cell style={styles.select}>
               <Checkbox.Android
                 status={ticked.has(u.uid) ? 'checked' : 'unchecked'}
                 onPress={() => onToggle(u.uid)}
                 color={MEDIUM_GREEN_COLOR}
                 testID={`manual-user-check-${u.uid}`}
               />
-            </View>
-            <DataTable.Cell>{u.email}</DataTable.Cell>
+            </DataTable.Cell>
+            <DataTable.Cell style={styles.email}>{u.email}</DataTable.Cell>
           </DataTable.Row>
         ))}
       </DataTable>
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   count: { marginTop: 10, fontSize: 13, color: '#3c4043', fontWeight: '600' },
   pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
-  select: { flex: 0, width: 64, justifyContent: 'center' },
+  select: { flex: 1 },
+  email: { flex: 3.5 },
   none: { textAlign: 'center', color: '#5f6368', paddingVertical: 14 },
 });
