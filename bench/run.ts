@@ -8,6 +8,7 @@ const suites: Suite[] = [
   { file: './units', fn: 'benchUnits' },
   { file: './backend', fn: 'benchBackend' },
   { file: './home', fn: 'benchHome' },
+  { file: './alerts', fn: 'benchAlerts' },
 ];
 
 interface Target {
@@ -49,6 +50,23 @@ function ratioTarget(
   return { label, ok: ratio <= max, detail: `x${ratio.toFixed(2)} (at most x${max})` };
 }
 
+/** Rows that count relay requests: at most 11 requests per 1,000 recipients. */
+function requestTargets(rows: BenchRow[]): Target[] {
+  return rows
+    .filter(
+      (r) => r.name.startsWith('alert through the local relay') && r.extra?.requests !== undefined,
+    )
+    .map((r) => {
+      const requests = Number(r.extra?.requests);
+      const allowed = Math.ceil((r.n / 1000) * 11);
+      return {
+        label: `${r.name}: relay requests for ${r.n} recipients`,
+        ok: requests <= allowed,
+        detail: `${requests} (at most ${allowed})`,
+      };
+    });
+}
+
 async function main() {
   const rows: BenchRow[] = [];
   for (const suite of suites) {
@@ -76,7 +94,7 @@ async function main() {
     rows.push(...got);
   }
 
-  const targets: Target[] = [...linearTargets(rows)];
+  const targets: Target[] = [...linearTargets(rows), ...requestTargets(rows)];
   for (const t of [
     ratioTarget(
       rows,

@@ -53,6 +53,8 @@ interface MailRow {
 }
 
 export class Outbox {
+  /** Requests the push relay has answered since the server started (benchmarks count them). */
+  private relayRequests = 0;
   private readonly insertPush;
   private readonly insertMail;
   private readonly allPushes;
@@ -67,6 +69,14 @@ export class Outbox {
     );
     this.allPushes = db.prepare('SELECT * FROM pushes ORDER BY id DESC');
     this.allMails = db.prepare('SELECT * FROM mails ORDER BY id DESC');
+  }
+
+  countRelayRequest(): void {
+    this.relayRequests += 1;
+  }
+
+  relayRequestCount(): number {
+    return this.relayRequests;
   }
 
   recordPush(push: PushInput): PushRecord {

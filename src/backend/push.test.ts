@@ -144,8 +144,10 @@ describe('the local relay', () => {
       title: 'Alert',
       body: `Body ${i}`,
     }));
+    const requestsBefore = server.relayRequests();
     const outcomes = await sendNotifications(sent);
     expect(outcomes.every((o) => o.ok)).toBe(true);
+    expect(server.relayRequests() - requestsBefore).toBe(3);
     // The outbox lists the newest first.
     const recorded = server
       .outbox()
