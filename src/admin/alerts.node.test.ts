@@ -158,7 +158,8 @@ describe('alertUsers', () => {
         `tok-${uid}`,
         'Line move',
         'Get in before it moves again.',
-        { url },
+        // Typed without its scheme: the push carries the full address a tap can open.
+        { url: `http://${url}` },
       ]),
     );
     const [post] = await wall();

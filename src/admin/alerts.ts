@@ -5,6 +5,7 @@ import isURL from 'validator/lib/isURL';
 import { DEFAULT_PUSH_DATA, sendNotifications, type PushMessage } from '@/backend/push';
 import { addWallPost, newWallPost } from '@/backend/wall';
 import { log } from '@/platform/log';
+import { webAddress } from '@/platform/webAddress';
 import { isPackageActive } from '@/records';
 import type { UserProfile, WallPost } from '@/records/types';
 
@@ -92,7 +93,9 @@ export async function alertUsers(
   if (refused) return { kind: 'refused', message: refused };
 
   const recipients = alertRecipients(users, form.group, form.audience);
-  const data = form.url !== '' ? { url: form.url } : DEFAULT_PUSH_DATA;
+  // The wall keeps the address as typed; a tapped push opens only full web addresses, so the
+  // push carries it with its scheme.
+  const data = form.url !== '' ? { url: webAddress(form.url) } : DEFAULT_PUSH_DATA;
   const messages: PushMessage[] = recipients.map((user) => ({
     to: user.pushToken!,
     title: form.title,

@@ -5,7 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { formatPostTime } from '@/client/displayDates';
 import { ListMessage } from '@/client/ListMessage';
 import { SectionAction } from '@/client/SectionAction';
-import { openURL } from '@/platform/linking';
+import { openWebAddress } from '@/platform/linking';
 import { log } from '@/platform/log';
 import type { WallPost } from '@/records';
 import { LightButton } from '@/shell/widgets/LightButton';
@@ -16,7 +16,7 @@ export const NOTIFICATIONS_LOADING_TEXT = 'Notifications loading...';
 export const NO_NOTIFICATIONS_TEXT = 'No current notifications';
 
 function open(url: string): void {
-  openURL(url).catch((error: unknown) => log('Error opening url.\n', error));
+  openWebAddress(url).catch((error: unknown) => log('Error opening url.\n', error));
 }
 
 function NewestPost({ post }: { post: WallPost }) {
