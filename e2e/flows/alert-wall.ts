@@ -2,28 +2,15 @@
 // package whose holding has ended; the relay holds exactly the pushes worked out here from the
 // stored profiles; a recipient's wall shows the post with its link, a non-recipient's does not;
 // the admin deletes it from the wall and every other stored post stays.
-import type { Locator, Page } from 'playwright-core';
 
 import type { UserProfile, WallPost } from '@/records/types';
 
 import { listDocs, readDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
+import { byId, visible, waitFor } from '../locate';
 
 const PACKAGE = 'mlb-premium';
 const PACKAGE_NAME = 'MLB Premium';
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>) {
-  const until = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The end of the local calendar day of an instant: a holding runs through its end day. */
 function endOfDay(iso: string): number {

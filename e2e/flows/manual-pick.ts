@@ -1,29 +1,17 @@
 // A hand-written pick for two chosen holders of a package: the five steps of manual creation,
 // the stored pick with its users, the "New Play" pushes to those two only, the pick on their
 // homes, and nothing on the home of another holder of the same package.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Pick, UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
+import { byId, waitFor } from '../locate';
 
 const PACKAGE = 'mlb-premium';
 const PLAY = { sport: 'MLB', name: 'New York Yankees -1.5', line: '1.5', juice: '125' };
 const STAKE = '2.5';
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-
-async function waitFor<T>(what: string, probe: () => Promise<T | null | undefined | false>) {
-  const until = Date.now() + 15_000;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const running = (p: UserProfile, now: number) =>
   (p.products ?? []).some(

@@ -33,4 +33,4 @@ export {
   shortString,
   type NamedTeam,
 } from './format';
-export { hasMin } from './lists';
+export { hasMin, pageOf, type ListPage } from './lists';

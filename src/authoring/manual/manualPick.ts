@@ -1,6 +1,6 @@
 // Manual pick creation apart from its screen: the wizard's steps, the drafts and their reducer,
 // the packages offered, the holders listed, the users page and who hears of the pick.
-import { toNumber } from '@/records';
+import { pageOf, toNumber } from '@/records';
 import { FREE_PACKAGE_ID, type Package, type Play, type UserProfile } from '@/records/types';
 import { settleNumber, showsJuice, type SlipNumber } from '@/authoring/slip/slipRules';
 
@@ -89,17 +89,8 @@ export interface UsersPage {
 }
 
 export function usersPage(candidates: readonly UserProfile[], page: number): UsersPage {
-  const count = candidates.length;
-  const pageCount = Math.ceil(count / USERS_PAGE_SIZE);
-  const current = Math.max(0, Math.min(page, pageCount - 1));
-  const first = current * USERS_PAGE_SIZE;
-  const last = Math.min((current + 1) * USERS_PAGE_SIZE, count);
-  return {
-    users: candidates.slice(first, last),
-    page: current,
-    pageCount,
-    label: `${first + 1}-${last} of ${count}`,
-  };
+  const { items, ...shown } = pageOf(candidates, page, USERS_PAGE_SIZE);
+  return { users: items, ...shown };
 }
 
 /** A tick removes the user from the chosen ones or puts them at the front. */
