@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { eventually, withStore } from '@/client/screenTesting';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Package, UserProfile, WallPost } from '@/records/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { withStore } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 import { fetchProducts, fetchUser, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { SendAlertScreen } from './SendAlertScreen';

@@ -2,18 +2,20 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
-import { eventually, fakeStack, renderHomeTab } from '@/client/screenTesting';
-import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { fakeStack, renderHomeTab } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 
 import { AdminScreen } from './AdminScreen';
 
 const server = serverProcessForTests();
 let admin: Backend;
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 
 const BASE = Date.UTC(2025, 4, 1, 18);
 // Eleven graded picks g0 (newest) to g10, and two pending ones, interleaved by send time.
@@ -38,9 +40,9 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  restoreLog = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 async function signedIn(): Promise<{ store: AppStore; stack: ReturnType<typeof fakeStack> }> {
   const store = makeStore();

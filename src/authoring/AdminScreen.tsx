@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
-import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList';
-import { NotificationsCard } from '@/client/NotificationsCard';
-import { PickList } from '@/client/PickList';
-import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
-import { SectionAction } from '@/client/SectionAction';
-import { useHomeHeader } from '@/client/useHomeHeader';
 import type { TabScreenProps } from '@/shell/navigation/types';
 import { STATUS_COLORS } from '@/shell/theme';
+import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { LightButton } from '@/shell/widgets/LightButton';
+import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
+import { PickList } from '@/shell/widgets/PickList';
+import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
 import { Section } from '@/shell/widgets/Section';
+import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import {
   fetchPicks,
   fetchProducts,
@@ -85,24 +84,22 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
           <Section
             title="Completed Plays"
             testID="completed-plays-section"
+            action={
+              <LightButton
+                label="View All"
+                icon="history"
+                compact
+                onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
+                testID="view-all-button"
+              />
+            }
             content={
-              <View>
-                <SectionAction>
-                  <LightButton
-                    label="View All"
-                    icon="history"
-                    compact
-                    onPress={() => stackNavigation.navigate('HistoryScreen', { picks })}
-                    testID="view-all-button"
-                  />
-                </SectionAction>
-                <PickList
-                  picks={graded}
-                  admin
-                  stackNavigation={stackNavigation}
-                  testID="completed-picks"
-                />
-              </View>
+              <PickList
+                picks={graded}
+                admin
+                stackNavigation={stackNavigation}
+                testID="completed-picks"
+              />
             }
           />
         ),

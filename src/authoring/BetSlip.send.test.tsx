@@ -3,19 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/board/testing/renderWithStore';
 import { initBackend, type Backend } from '@/backend/handle';
-import { eventually } from '@/client/screenTesting';
-import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Play } from '@/records/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { addPlay, fetchProducts, makeStore } from '@/state';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 
 import { BetSlip } from './BetSlip';
 
 const server = serverProcessForTests();
 let admin: Backend;
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 
 const packages: Package[] = [{ id: 'vip', name: 'VIP Plays', description: '', active: true }];
 const spread: Play = {
@@ -30,13 +31,13 @@ const spread: Play = {
 registerSheet('bet-slip', BetSlip);
 
 beforeAll(async () => {
-  restoreLog = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
   admin = await signUp(server, 'boss@example.com', { admin: true });
   initBackend(() => admin);
 }, 30_000);
 
 afterAll(async () => {
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 it('sends the draft once, resets it and says so', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
-import { renderWithStore } from '@/board/testing/renderWithStore';
-import { setLogSink } from '@/platform/log';
 import type { Package, Play } from '@/records/types';
 import { addPlay, fetchProducts, makeStore } from '@/state';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 import { BetSlip } from './BetSlip';
 
@@ -26,14 +27,13 @@ const packages: Package[] = [
 registerSheet('bet-slip', BetSlip);
 
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 async function open() {
@@ -50,13 +50,6 @@ async function setup() {
   renderWithStore(<SheetProvider>{null}</SheetProvider>, store);
   await open();
   return { store, pick: () => store.getState().betSlip.pick };
-}
-
-/** Lets the pick's write settle, however it ends. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 describe('bet slip', () => {
@@ -96,7 +89,7 @@ describe('bet slip', () => {
     fireEvent.press(screen.getByTestId('slip-product-vip'));
     fireEvent.press(screen.getByTestId('slip-send'));
     fireEvent.press(screen.getByTestId('slip-send')); // a second tap before the write has ended
-    await settle();
+    await settle(5);
 
     expect(lines.filter((line) => line.startsWith('Error adding pick'))).toHaveLength(1);
     expect(screen.getByTestId('slip-message')).toHaveTextContent('Error adding pick');

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import ActionSheet, { ScrollView, SheetManager } from 'react-native-actions-sheet';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { BET_SLIP_SHEET } from '@/board/betSlipSheet';
-import { selectBetSlipPick, useAppSelector } from '@/state';
+import { BET_SLIP_SHEET, type SheetId } from '@/shell/sheets';
 import { STATUS_COLORS } from '@/shell/theme';
+import { selectBetSlipPick, useAppSelector } from '@/state';
 
 import { AddProducts } from './slip/AddProducts';
 import { CreatePick } from './slip/CreatePick';
@@ -13,7 +13,7 @@ import { CreatePick } from './slip/CreatePick';
 type Stage = 'create-pick' | 'add-products';
 
 export interface BetSlipProps {
-  sheetId?: string;
+  sheetId?: SheetId;
 }
 
 /** The "bet-slip" sheet: compose the draft, then choose its packages and send it. */

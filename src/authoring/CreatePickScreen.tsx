@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ChoiceList } from '@/authoring/manual/ChoiceRow';
+import { ChoiceList } from '@/authoring/manual/ChoiceList';
 import {
   draftReducer,
   emptyDraft,

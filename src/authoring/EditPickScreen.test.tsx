@@ -3,20 +3,22 @@ import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { fakeStack, eventually, settle, withStore } from '@/client/screenTesting';
-import { setLogSink } from '@/platform/log';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { makeStore } from '@/state';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { fakeStack, withStore } from '@/testing/render';
+import { eventually, settle } from '@/testing/settle';
 
 import { EditPickScreen } from './EditPickScreen';
 
 const server = serverProcessForTests();
 let admin: Backend;
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let alert: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -24,14 +26,13 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   resetBackendForTests();
   initBackend(() => admin);
 });
 afterEach(() => {
-  setLogSink(restoreLog);
+  stopLog();
   alert.mockRestore();
 });
 

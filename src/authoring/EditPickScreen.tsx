@@ -4,17 +4,16 @@ import { Button, Text } from 'react-native-paper';
 
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
 import { deletePick, editPick } from '@/backend/picks';
-import { formatGameTime } from '@/client/displayDates';
-import { gradeBackground } from '@/client/PickRow';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { capitalize, formatPlayOdd, type Pick, type PickStatus } from '@/records';
+import { capitalize, formatGameTime, formatPlayOdd, type Pick, type PickStatus } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import {
   PRIMARY_COLOR,
   RED_COLOR,
   SCREEN_BACKGROUND,
   STATUS_COLORS,
+  gradeBackground,
   paperTheme,
 } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';

@@ -39,7 +39,3 @@ export function notificationUrl(): string {
 export function oddsServiceToken(): string {
   return config.oddsServiceToken;
 }
-
-export const HOST_URL: string = hostUrl();
-export const NOTIFICATION_URL: string = notificationUrl();
-export const ODDS_SERVICE_TOKEN: string = oddsServiceToken();

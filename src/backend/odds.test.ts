@@ -1,7 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configure } from '@/config';
 import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import {
@@ -13,8 +12,9 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { setLogSink } from '@/platform/log';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { configure } from '@/config';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 interface Seen {
   path: string;
@@ -251,13 +251,12 @@ describe('getGameTeamData', () => {
   ];
 
   let lines: string[];
-  let previous: (line: string) => void;
+  let stopLog: () => void;
   beforeEach(() => {
-    lines = [];
-    previous = setLogSink((line) => lines.push(line));
+    ({ lines, stop: stopLog } = captureLog());
     reply('/api/teams', 200, teams);
   });
-  afterEach(() => setLogSink(previous));
+  afterEach(() => stopLog());
 
   it('matches both sides by strict id equality', async () => {
     const result = await getGameTeamData('MLB', game(side(7, 'Away Club'), side(9, 'Home Club')));

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import { PUSH_BATCH_SIZE, sendNotification, sendNotifications } from '@/backend/push';
 import { config, configure } from '@/config';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 interface Received {
   method: string;

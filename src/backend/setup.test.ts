@@ -2,7 +2,7 @@
 import { backend, resetBackendForTests } from '@/backend/handle';
 import { BACKEND_INIT_LOG, createBackend, initAppBackend } from '@/backend/setup';
 import { config, type AppConfig } from '@/config';
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 
 const firebase = {
   apiKey: 'AIzaSyD-settings-of-a-hosted-deploymentX',
@@ -25,8 +25,7 @@ test.each([
 });
 
 test('start-up installs one backend and logs it once; a reload reuses it', () => {
-  const lines: string[] = [];
-  const restore = setLogSink((line) => lines.push(line));
+  const { lines, stop } = captureLog();
   try {
     const cfg = withSettings({ firebase: null, localBackendUrl: 'http://127.0.0.1:9' });
     const first = initAppBackend(cfg);
@@ -35,6 +34,6 @@ test('start-up installs one backend and logs it once; a reload reuses it', () =>
     expect(backend()).toBe(first);
     expect(lines).toEqual([BACKEND_INIT_LOG]);
   } finally {
-    setLogSink(restore);
+    stop();
   }
 });

@@ -6,12 +6,13 @@ import { Alert } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
 
-import { setLogSink } from '@/platform/log';
 import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
+import { boardStore } from '@/testing/boardStore';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 import { BoardScreen } from './BoardScreen';
-import { boardStore } from './testing/boardStore';
-import { renderWithStore } from './testing/renderWithStore';
 
 jest.useFakeTimers();
 
@@ -23,16 +24,9 @@ interface HeaderOptions {
   headerRight?: () => ReactNode;
 }
 
-/** Lets the loads the board starts come to their end (no backend is installed: they fail). */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settle(); // the loads the board starts end (no backend is installed: they fail)
 }
 
 async function setup(admin: boolean) {
@@ -66,18 +60,17 @@ async function setup(admin: boolean) {
 }
 
 let lines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let show: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, stop: stopLog } = captureLog());
   show = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
-  setLogSink(restoreLog);
+  stopLog();
   show.mockRestore();
   alert.mockRestore();
 });

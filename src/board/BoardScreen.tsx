@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 
 import { showAlert } from '@/platform/alert';
+import type { BoardScreenProps } from '@/shell/navigation/types';
+import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from '@/shell/sheets';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
 import {
   fetchGames,
   fetchProps,
@@ -12,10 +15,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
-import type { BoardScreenProps } from '@/shell/navigation/types';
 
-import { BET_SLIP_SHEET, SPORTS_DRAWER_SHEET } from './betSlipSheet';
 import { BoardHeaderLeft } from './BoardHeaderLeft';
 import { BoardHeaderRight } from './BoardHeaderRight';
 import { BoardSubTabs, type BoardSubTab } from './BoardSubTabs';

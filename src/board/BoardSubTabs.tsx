@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UnderlineTab } from './UnderlineTab';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 /** The sub-tabs by their lower-cased labels. */
 export type BoardSubTab = 'scoreboard' | 'player props';

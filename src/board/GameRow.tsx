@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Game } from '@/backend/oddsTypes';
-import { convertToISOString, formatOdd } from '@/records';
+import { NO_DATE, convertToISOString, formatOdd } from '@/records';
 import dayjs from '@/records/dayjs';
 
-import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { BOARD_COLUMNS } from './boardLayout';
+import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { PriceCell } from './PriceCell';
 import { TeamLogo } from './TeamLogo';
 
@@ -22,7 +22,7 @@ export interface GameRowProps {
 
 function startTime(game: Game): string {
   const start = convertToISOString(game.dateTime);
-  return start === 'NA' ? '' : dayjs(start).format('h:mma');
+  return start === NO_DATE ? '' : dayjs(start).format('h:mma');
 }
 
 function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRowProps) {

@@ -16,10 +16,7 @@ export interface ListCardHeaderProps {
 
 export function ListCardHeader({ title, content, right, testID }: ListCardHeaderProps) {
   return (
-    <View>
-      <Section title={title} content={content} style={styles.open} testID={testID} />
-      {right && <View style={styles.right}>{right}</View>}
-    </View>
+    <Section title={title} content={content} action={right} style={styles.open} testID={testID} />
   );
 }
 
@@ -41,7 +38,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
     elevation: 0,
   },
-  right: { position: 'absolute', top: 18, right: CARD_MARGIN + CARD_PADDING },
   row: {
     backgroundColor: '#fff',
     marginHorizontal: CARD_MARGIN,

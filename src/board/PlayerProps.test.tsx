@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PropData } from '@/backend/oddsTypes';
 import { fetchProps } from '@/state';
+import { boardStore } from '@/testing/boardStore';
+import { game, team } from '@/testing/gameFixture';
+import { renderWithStore } from '@/testing/render';
+import { spyOnSheets } from '@/testing/sheetSpy';
 
 import { PlayerProps } from './PlayerProps';
-import { boardStore } from './testing/boardStore';
-import { game, team } from './testing/gameFixture';
-import { renderWithStore } from './testing/renderWithStore';
-import { spyOnSheets } from './testing/sheetSpy';
 
 jest.useFakeTimers();
 

@@ -2,17 +2,26 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Game, PlayerProp, PropCategory } from '@/backend/oddsTypes';
-import { addPlay, selectAllGameData, selectIsAdmin, useAppDispatch, useAppSelector } from '@/state';
+import { openBetSlip } from '@/shell/sheets';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
+import {
+  addPlay,
+  selectAllGameData,
+  selectIsAdmin,
+  selectIsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-import { openBetSlip } from './betSlipSheet';
 import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
-import { UnderlineTab } from './UnderlineTab';
+
+const selectPropsLoading = selectIsLoading('prop-data');
 
 type PropItem =
   | { kind: 'game'; key: string; game: Game }
@@ -27,7 +36,7 @@ export function PlayerProps({ sport }: PlayerPropsProps) {
   const dispatch = useAppDispatch();
   const games = useAppSelector(selectAllGameData);
   const propData = useAppSelector((state) => state.app.allPropData);
-  const loading = useAppSelector((state) => state.app.loading.includes('prop-data'));
+  const loading = useAppSelector(selectPropsLoading);
   const isAdmin = useAppSelector(selectIsAdmin);
 
   const categories = useMemo(() => propCategories(propData), [propData]);

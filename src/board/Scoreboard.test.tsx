@@ -4,10 +4,10 @@ import type { UserProfile } from '@/records/types';
 import type { StackNavigation } from '@/shell/navigation/types';
 
 import { NO_GAMES_TEXT, Scoreboard } from './Scoreboard';
-import { boardStore } from './testing/boardStore';
-import { game, team } from './testing/gameFixture';
-import { renderWithStore } from './testing/renderWithStore';
-import { spyOnSheets } from './testing/sheetSpy';
+import { boardStore } from '@/testing/boardStore';
+import { game, team } from '@/testing/gameFixture';
+import { renderWithStore } from '@/testing/render';
+import { spyOnSheets } from '@/testing/sheetSpy';
 
 // Bitmap logos: a vector image would be fetched, and nothing answers under Jest.
 const logo = 'http://127.0.0.1/logo.png';

@@ -19,7 +19,7 @@ import { STATUS_COLORS } from '@/shell/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
-import { openBetSlip } from './betSlipSheet';
+import { openBetSlip } from '@/shell/sheets';
 import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
 import { BOARD_COLUMNS, CELL_GAP } from './boardLayout';

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ActionSheet, { SheetManager, type SheetDefinition } from 'react-native-actions-sheet';
 
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
+import { SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/sheets';
 import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
-
-import { SPORTS_DRAWER_SHEET } from './betSlipSheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +23,7 @@ declare module 'react-native-actions-sheet' {
 }
 
 export interface SportsDrawerProps {
-  sheetId?: string;
+  sheetId?: SheetId;
   payload?: SportsDrawerPayload;
 }
 

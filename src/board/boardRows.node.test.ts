@@ -1,4 +1,5 @@
-import { game, team } from './testing/gameFixture';
+import { game, team } from '@/testing/gameFixture';
+
 import {
   boardRows,
   filterGames,

@@ -2,9 +2,9 @@
 // filter keep, which opening and current line each side shows, how the line moved, and the play
 // that a tap on a price cell adds to the bet slip.
 import type { Game, GameTeam } from '@/backend/oddsTypes';
-import { convertToISOString } from '@/records';
-import { gamesOnDay } from '@/state/gameDay';
+import { DEFAULT_JUICE, convertToISOString } from '@/records';
 import type { Play } from '@/records/types';
+import { gamesOnDay } from '@/state/gameDay';
 
 export type LineType = 'moneyline' | 'spread';
 export type StatusFilter = 'upcoming' | 'live';
@@ -129,7 +129,7 @@ export function linePlay(game: Game, side: Side, lineType: LineType, sport: stri
     type: lineType,
     name: teamOf(game, side).teamName,
     odds: currentLine(game, side, lineType) ?? 0,
-    juice: lineType === 'spread' ? -110 : '',
+    juice: lineType === 'spread' ? DEFAULT_JUICE : '',
     sport: sport.toUpperCase(),
     gameTime: convertToISOString(game.dateTime),
   };
@@ -142,7 +142,7 @@ export function totalPlay(game: Game, cell: TotalCell, sport: string): Play {
     type: cell,
     name: `${game.awayTeam.teamName} vs ${game.homeTeam.teamName} ${letter}${game.total}`,
     odds: game.total,
-    juice: -110,
+    juice: DEFAULT_JUICE,
     sport: sport.toUpperCase(),
     gameTime: convertToISOString(game.dateTime),
   };

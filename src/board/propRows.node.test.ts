@@ -1,6 +1,6 @@
 import type { PropCategory } from '@/backend/oddsTypes';
+import { game, team } from '@/testing/gameFixture';
 
-import { game, team } from './testing/gameFixture';
 import { propBlocks, propCategories, propPlay } from './propRows';
 
 // Local times, so that "today" means the same day in every time zone the suite runs in.

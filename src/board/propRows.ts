@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 
 import type { Game, PlayerProp, PropCategory, PropData } from '@/backend/oddsTypes';
-import { convertToISOString } from '@/records';
+import { NO_DATE, convertToISOString } from '@/records';
 import type { Play } from '@/records/types';
 
 import { teamMatches } from './boardRows';
@@ -28,7 +28,7 @@ export function isSingleValue(category: PropCategory): boolean {
 
 function startsToday(game: Game, today: Date): boolean {
   const start = convertToISOString(game.dateTime);
-  return start !== 'NA' && dayjs(start).isSame(today, 'day');
+  return start !== NO_DATE && dayjs(start).isSame(today, 'day');
 }
 
 /** Today's games that have not started, each with the category's players that pass the search. */

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
-import { setLogSink } from '@/platform/log';
 import {
   localDate,
   type Pick,
@@ -10,11 +9,14 @@ import {
   type WallPost,
 } from '@/records';
 import { pick } from '@/records/fixtures';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { fakeStack, renderHomeTab, withStore } from '@/testing/render';
+import { settle, eventually } from '@/testing/settle';
 
 import { ClientScreen } from './ClientScreen';
-import { fakeStack, renderHomeTab, settle, eventually, withStore } from './screenTesting';
 
 const mockScreenshotListeners: (() => void)[] = [];
 const mockRemoved = jest.fn();
@@ -63,13 +65,13 @@ function storeWith(profile: Partial<UserProfile>, picks: Pick[], posts: WallPost
   return store;
 }
 
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 beforeEach(() => {
-  restoreLog = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
   mockScreenshotListeners.length = 0;
   mockRemoved.mockClear();
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 describe('the client home from the store', () => {
   const vip = holding('vip', 'VIP Plays', -10, localDate(3000, 0, 1));

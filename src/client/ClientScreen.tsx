@@ -3,17 +3,17 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { CardList, cardItems, pickItems, type CardItem } from '@/client/CardList';
-import { holdingCaption } from '@/client/displayDates';
-import { ListMessage } from '@/client/ListMessage';
-import { NotificationsCard } from '@/client/NotificationsCard';
-import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
 import { reportScreenshot } from '@/client/screenshotReport';
-import { useHomeHeader } from '@/client/useHomeHeader';
 import { deriveClientHome, type ClientHome, type HoldingPicks } from '@/client/visiblePicks';
 import { addScreenshotListener } from '@/platform/screenshots';
+import { holdingCaption } from '@/records';
 import type { StackNavigation, TabScreenProps } from '@/shell/navigation/types';
+import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
+import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
 import { Section } from '@/shell/widgets/Section';
+import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import {
   fetchPicks,
   selectAllPickData,

@@ -7,7 +7,7 @@ import { fetchPicks, fetchProducts, makeStore, type AppStore } from '@/state';
 
 import { HistoryScreen } from './HistoryScreen';
 import { PlayPackageListScreen } from './PlayPackageListScreen';
-import { fakeStack, withStore } from './screenTesting';
+import { fakeStack, withStore } from '@/testing/render';
 
 const HOUR = 3_600_000;
 const agoHours = (hours: number, fields: Partial<Pick> = {}) =>

@@ -10,7 +10,7 @@ import {
   recordCaption,
   type HistoryRange,
 } from '@/client/historyPage';
-import { PickList } from '@/client/PickList';
+import { PickList } from '@/shell/widgets/PickList';
 import { calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';

@@ -4,10 +4,12 @@ import { arrayUnion, initBackend, resetBackendForTests, type Backend } from '@/b
 import { createLocalBackend } from '@/backend/local';
 import { setLogSink } from '@/platform/log';
 import type { UserProfile, WallPost } from '@/records';
-import { serverProcessForTests, signUp } from '@/shell/testing/backendProcess';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { withStore } from '@/testing/render';
+import { eventually } from '@/testing/settle';
 import { fetchNotifications, fetchUser, makeStore, type AppStore } from '@/state';
 
-import { eventually, withStore } from './screenTesting';
 import { WallScreen } from './WallScreen';
 
 const post = (id: string, hoursAgo: number, userIds: string[], url = ''): WallPost => ({

@@ -1,8 +1,6 @@
-import { setLogSink } from '@/platform/log';
 import { localDate, type Pick } from '@/records';
 import { pick } from '@/records/fixtures';
 
-import { holdingCaption, formatGameTime, formatPostTime, isRecurring } from './displayDates';
 import { deriveHistory, historyPage, picksInRange, rangeStartMs } from './historyPage';
 
 const DAY = 86_400_000;
@@ -68,36 +66,5 @@ describe('paging', () => {
 
   it('brings a page past the end back to the last page', () => {
     expect(historyPage(picks.slice(0, 12), 2)).toMatchObject({ page: 1, label: '11-12 of 12' });
-  });
-});
-
-describe('dates on the home and in the lists', () => {
-  it.each([
-    ['an open-ended holding', 'Recurring', localDate(3000, 0, 1).toISOString()],
-    ['an open-ended holding stored at UTC midnight', 'Recurring', '3000-01-01T00:00:00.000Z'],
-    ['a dated holding', '04/30/2024', localDate(2024, 3, 30).toISOString()],
-  ])('writes the end of %s as %s', (_label, end, endDate) => {
-    const caption = holdingCaption({ startDate: localDate(2024, 2, 5).toISOString(), endDate });
-    expect(caption).toBe(`Start date: 03/05/2024 End Date: ${end}`);
-  });
-
-  it('does not take an unreadable end date for an open-ended one', () => {
-    const previous = setLogSink(() => undefined);
-    try {
-      expect(isRecurring('later')).toBe(false);
-    } finally {
-      setLogSink(previous);
-    }
-  });
-
-  it('writes game times without leading zeros and says when there is none', () => {
-    expect(formatGameTime(localDate(2024, 2, 5, 19, 5).toISOString())).toBe('3/5 7:05 pm');
-    expect(formatGameTime('')).toBe('Time not set');
-    expect(formatGameTime(undefined)).toBe('Time not set');
-  });
-
-  it('writes a post time with hours, minutes and seconds without leading zeros', () => {
-    const local = localDate(2024, 2, 5, 9, 3, 7);
-    expect(formatPostTime(local.toISOString())).toBe('03/05/2024 9:3:7 am');
   });
 });

@@ -1,24 +1,16 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { createLocalBackend } from '@/backend/local';
 import type { ScreenshotsDocument } from '@/records';
+import { signUp } from '@/testing/accounts';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
 import { localOffsetText, reportScreenshot } from './screenshotReport';
 
 let server: RunningServer;
 let admin: Backend;
 
-async function account(email: string): Promise<Backend> {
-  const b = createLocalBackend(server.url);
-  const { uid } = await b.auth.createAccount(email, 'secret-password');
-  await b.db.set('users', uid, { uid, email, displayName: email.split('@')[0] });
-  return b;
-}
-
 beforeAll(async () => {
   server = await startTestServer();
-  admin = await account('admin@example.com');
-  server.operator.makeAdmin('admin@example.com');
+  admin = await signUp(server, 'admin@example.com', { admin: true });
 });
 
 afterAll(async () => {
@@ -33,8 +25,8 @@ it('writes the local time to the second with the UTC offset', () => {
 });
 
 it('adds one entry per screenshot under a fresh UUID, beside the reports of other devices', async () => {
-  const client = await account('client@example.com');
-  const other = await account('other@example.com');
+  const client = await signUp(server, 'client@example.com');
+  const other = await signUp(server, 'other@example.com');
   const clientUid = client.auth.currentUser()!.uid;
   const otherUid = other.auth.currentUser()!.uid;
 

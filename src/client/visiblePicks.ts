@@ -39,14 +39,6 @@ export function isAddressedTo(pick: Pick, uid: string | undefined): boolean {
   return uid !== undefined && uid !== '' && users.includes(uid);
 }
 
-export function isFreePlay(pick: Pick): boolean {
-  return (
-    pick.status === 'pending' &&
-    Array.isArray(pick.products) &&
-    pick.products.includes(FREE_PACKAGE_ID)
-  );
-}
-
 /**
  * Groups `picks` (newest first, as the store holds them) for the client home in one pass: every
  * holding window is read once and every pick's send time at most once, however many packages the

@@ -1,15 +1,14 @@
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 
 import dayjs from './dayjs';
 import { convertToISOString, getStartDates, isPackageActive, localDate } from './index';
 
-function captureLog(run: () => void): string[] {
-  const lines: string[] = [];
-  const previous = setLogSink((line) => lines.push(line));
+function logOf(run: () => void): string[] {
+  const { lines, stop } = captureLog();
   try {
     run();
   } finally {
-    setLogSink(previous);
+    stop();
   }
   return lines;
 }
@@ -82,7 +81,7 @@ describe('convertToISOString', () => {
     ['hour 25', '2024-03-05T25:00:00Z', false],
   ])('gives "NA" and logs for %s', (_label, value, flag) => {
     let result = '';
-    const lines = captureLog(() => {
+    const lines = logOf(() => {
       result = convertToISOString(value, flag);
     });
     expect(result).toBe('NA');
@@ -202,7 +201,7 @@ describe('isPackageActive', () => {
     ['for "NA"', localDate(2024, 1, 1), 'NA', false],
   ])('%s', (_label, now, endDate, expected) => {
     at(now, () => {
-      captureLog(() => expect(isPackageActive(endDate)).toBe(expected));
+      logOf(() => expect(isPackageActive(endDate)).toBe(expected));
     });
   });
 });

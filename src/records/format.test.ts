@@ -1,11 +1,18 @@
+import { captureLog } from '@/testing/log';
+
 import { play } from './fixtures';
 import {
   addPlusSign,
   capitalize,
+  formatGameTime,
   formatJuice,
   formatOdd,
   formatPlayOdd,
+  formatPostTime,
   hasMin,
+  holdingCaption,
+  isRecurring,
+  localDate,
   shortName,
   shortString,
 } from './index';
@@ -121,5 +128,36 @@ describe('hasMin', () => {
     expect(hasMin([{ n: 3 }, { n: -1 }, { n: 2 }], 'n')).toEqual({ n: -1 });
     expect(hasMin([{ n: 3 }], 'n')).toEqual({ n: 3 });
     expect(hasMin<{ n: number }, 'n'>([], 'n')).toBeUndefined();
+  });
+});
+
+describe('dates on the home and in the lists', () => {
+  it.each([
+    ['an open-ended holding', 'Recurring', localDate(3000, 0, 1).toISOString()],
+    ['an open-ended holding stored at UTC midnight', 'Recurring', '3000-01-01T00:00:00.000Z'],
+    ['a dated holding', '04/30/2024', localDate(2024, 3, 30).toISOString()],
+  ])('writes the end of %s as %s', (_label, end, endDate) => {
+    const caption = holdingCaption({ startDate: localDate(2024, 2, 5).toISOString(), endDate });
+    expect(caption).toBe(`Start date: 03/05/2024 End Date: ${end}`);
+  });
+
+  it('does not take an unreadable end date for an open-ended one', () => {
+    const { stop } = captureLog();
+    try {
+      expect(isRecurring('later')).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+
+  it('writes game times without leading zeros and says when there is none', () => {
+    expect(formatGameTime(localDate(2024, 2, 5, 19, 5).toISOString())).toBe('3/5 7:05 pm');
+    expect(formatGameTime('')).toBe('Time not set');
+    expect(formatGameTime(undefined)).toBe('Time not set');
+  });
+
+  it('writes a post time with hours, minutes and seconds without leading zeros', () => {
+    const local = localDate(2024, 2, 5, 9, 3, 7);
+    expect(formatPostTime(local.toISOString())).toBe('03/05/2024 9:3:7 am');
   });
 });

@@ -24,11 +24,16 @@ export {
 export { isPickInPackage, isPickInWindow, packageWindow, type PackageWindow } from './packages';
 export { validatePick } from './validate';
 export {
+  TIME_NOT_SET,
   addPlusSign,
   capitalize,
+  formatGameTime,
   formatJuice,
   formatOdd,
   formatPlayOdd,
+  formatPostTime,
+  holdingCaption,
+  isRecurring,
   shortName,
   shortString,
   type NamedTeam,

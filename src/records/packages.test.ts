@@ -1,4 +1,4 @@
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 
 import { pick } from './fixtures';
 import {
@@ -27,12 +27,12 @@ function fastAnswer(p: Pick, window: PackageWindow): boolean {
   return p.products.includes(window.id) && isPickInWindow(toInstantMs(p.dateTime), window);
 }
 
-let previousSink: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 beforeAll(() => {
   // Unreadable dates below log a line each; keep the test output readable.
-  previousSink = setLogSink(() => undefined);
+  stopLog = captureLog().stop;
 });
-afterAll(() => setLogSink(previousSink));
+afterAll(() => stopLog());
 
 const cases: [string, Pick, Package | Subscription, boolean][] = [
   [

@@ -4,13 +4,7 @@
 export type NumberOrBlank = number | '';
 
 export type PlayType =
-  | 'moneyline'
-  | 'spread'
-  | 'under'
-  | 'over'
-  | 'prop-single-value'
-  | 'prop-under'
-  | 'prop-over';
+  'moneyline' | 'spread' | 'under' | 'over' | 'prop-single-value' | 'prop-under' | 'prop-over';
 
 export interface Play {
   /** Sport code in upper case ("MLB"); free text when typed by hand. */

@@ -1,4 +1,4 @@
-import { setLogSink } from '@/platform/log';
+import { captureLog } from '@/testing/log';
 
 import { moneyline, pick, pickAt, play, spread } from './fixtures';
 import { calcDailyRecord, calculateParlayOdds, calculateUnits, roundTo } from './index';
@@ -234,12 +234,11 @@ describe('calcDailyRecord', () => {
   });
 
   it('leaves out picks whose send time cannot be read, and is empty by default', () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, stop } = captureLog();
     try {
       expect(calcDailyRecord([pick({ dateTime: 'soon' })], '2024')).toEqual({});
     } finally {
-      setLogSink(previous);
+      stop();
     }
     expect(lines).toEqual(['Format date error: Invalid date format']);
     expect(calcDailyRecord(undefined, '2024')).toEqual({});

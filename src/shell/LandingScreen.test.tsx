@@ -7,8 +7,9 @@ import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { LandingScreen } from '@/shell/LandingScreen';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
-import { serverProcessForTests } from '@/shell/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
+import { serverProcessForTests } from '@/testing/backendProcess';
 
 // Biometric hardware and the secure credential store cannot run under Jest: jest fakes stand in.
 jest.mock('@/platform/biometrics', () => ({

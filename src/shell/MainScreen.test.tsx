@@ -7,10 +7,11 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import { MainScreen } from '@/shell/MainScreen';
 import type { RootStackParamList } from '@/shell/navigation/types';
-import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
 import { makeStore, type AlertButton } from '@/state';
-
-import { serverProcessForTests } from '@/shell/testing/backendProcess';
+import { makeAccount } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
 
 // Push delivery and device identity cannot run under Jest; the dashboard's other work is real.
 jest.mock('@/platform/notifications', () => ({
@@ -34,9 +35,9 @@ async function signedIn(opts: { admin?: boolean; profile?: boolean } = {}) {
   resetBackendForTests();
   b = initBackend(() => createLocalBackend(server.url));
   const email = `dash${++count}.${process.pid}@example.com`;
-  const { uid } = await b.auth.createAccount(email, 'correct-horse-1');
-  if (opts.profile !== false)
-    await b.db.set('users', uid, { uid, email, displayName: `d${count}` });
+  const uid = await makeAccount(b, email, {
+    profile: opts.profile === false ? false : { displayName: `d${count}` },
+  });
   if (opts.admin) await server.makeAdmin(email);
   return uid;
 }

@@ -17,7 +17,15 @@ import type { DashboardTabParamList, RootScreenProps } from '@/shell/navigation/
 import { SettingsScreen } from '@/shell/SettingsScreen';
 import { PRIMARY_COLOR } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
-import { fetchUser, resetUser, useAppDispatch, useAppSelector } from '@/state';
+import {
+  fetchUser,
+  resetUser,
+  selectIsAdmin,
+  selectSignedInProfile,
+  selectUserLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 import { DailyPickScreen } from '@/tools/DailyPickScreen';
 import { ToolsScreen } from '@/tools/ToolsScreen';
 
@@ -49,9 +57,9 @@ const TAB_ICONS: Record<keyof DashboardTabParamList, IconName> = {
 /** The dashboard: follows the sign-in state and shows the signed-in user's tabs. */
 export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
   const dispatch = useAppDispatch();
-  const userLoading = useAppSelector((state) => state.user.userLoading);
-  const uid = useAppSelector((state) => state.user.currentUser.uid);
-  const admin = useAppSelector((state) => state.user.currentUser.admin === true);
+  const userLoading = useAppSelector(selectUserLoading);
+  const uid = useAppSelector((state) => selectSignedInProfile(state)?.uid);
+  const admin = useAppSelector(selectIsAdmin);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const narrow = width / (admin ? 7 : 6) < NARROW_TAB;

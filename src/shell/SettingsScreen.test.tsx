@@ -4,35 +4,26 @@ import { Alert } from 'react-native';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { SettingsScreen } from '@/shell/SettingsScreen';
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
-import { captureLog, renderWithStore } from '@/shell/testing/renderWithStore';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { makeAccount } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { renderWithStore } from '@/testing/render';
 
 jest.setTimeout(30_000);
 
-let server: ServerProcess;
-let restoreFetch: () => void;
+const server = serverProcessForTests();
 let b: Backend;
 let uid: string;
 let email: string;
 let count = 0;
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  restoreFetch = useNodeFetch();
-  server = await startServerProcess();
-});
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
-});
 beforeEach(async () => {
   log = captureLog();
   resetBackendForTests();
   b = initBackend(() => createLocalBackend(server.url));
   email = `settings${++count}.${process.pid}@example.com`;
-  uid = (await b.auth.createAccount(email, 'correct-horse-1')).uid;
-  await b.db.set('users', uid, { uid, email, displayName: 'set' });
+  uid = await makeAccount(b, email, { profile: { displayName: 'set' } });
 });
 afterEach(() => log.stop());
 

@@ -1,17 +1,17 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { config } from '@/config';
-import { setLogSink } from '@/platform/log';
+import type { PushPermission } from '@/platform/notifications';
 import {
   registerDevice,
   registerPushToken,
   shortenToken,
   type PushFacilities,
-  type PushPermissionStatus,
 } from '@/shell/afterSignIn';
 import { openTappedNotification } from '@/shell/tappedNotification';
-
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { makeAccount } from '@/testing/accounts';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 jest.setTimeout(30_000);
 
@@ -21,7 +21,7 @@ let server: RunningServer;
 let b: Backend;
 let uid: string;
 let logLines: string[];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 let count = 0;
 
 beforeAll(async () => {
@@ -33,17 +33,15 @@ beforeEach(async () => {
   resetBackendForTests();
   b = initBackend(() => createLocalBackend(server.url));
   const email = `device${++count}.${process.pid}@example.com`;
-  uid = (await b.auth.createAccount(email, 'correct-horse-1')).uid;
-  await b.db.set('users', uid, { uid, email, displayName: `dev${count}` });
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
+  uid = await makeAccount(b, email, { profile: { displayName: `dev${count}` } });
+  ({ lines: logLines, stop: stopLog } = captureLog());
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 // Push delivery to a phone cannot run here; the permission answers and the token are the fakes.
 function push(
-  current: PushPermissionStatus,
-  answer: PushPermissionStatus = current,
+  current: PushPermission,
+  answer: PushPermission = current,
   token: () => Promise<string> = async () => TOKEN,
 ) {
   return {

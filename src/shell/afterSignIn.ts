@@ -3,14 +3,13 @@
 import { arrayUnion, backend } from '@/backend/handle';
 import { config } from '@/config';
 import { log } from '@/platform/log';
+import type { PushPermission } from '@/platform/notifications';
 import type { DeviceRecord } from '@/records/types';
 import { fetchNotifications, fetchPicks, type AppDispatch } from '@/state';
 
-export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';
-
 export interface PushFacilities {
-  getPushPermission(): Promise<PushPermissionStatus>;
-  requestPushPermission(): Promise<PushPermissionStatus>;
+  getPushPermission(): Promise<PushPermission>;
+  requestPushPermission(): Promise<PushPermission>;
   setDefaultNotificationChannel(): Promise<void>;
   getPushToken(projectId: string): Promise<string>;
 }

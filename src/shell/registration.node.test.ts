@@ -1,9 +1,9 @@
 import type { Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { setLogSink } from '@/platform/log';
 import { REGISTER_MESSAGES as M, verifyData, type RegisterForm } from '@/shell/registration';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
+import { captureLog } from '@/testing/log';
 
 jest.setTimeout(30_000);
 
@@ -23,7 +23,7 @@ const valid = (over: Partial<RegisterForm> = {}): RegisterForm => ({
 });
 
 let logLines: string[] = [];
-let restoreLog: ReturnType<typeof setLogSink>;
+let stopLog: () => void;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -31,10 +31,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
+  ({ lines: logLines, stop: stopLog } = captureLog());
 });
-afterEach(() => setLogSink(restoreLog));
+afterEach(() => stopLog());
 
 describe('verifyData: which message a form gets, in the order of the checks', () => {
   const long = 'x'.repeat(101);

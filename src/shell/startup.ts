@@ -6,7 +6,7 @@ import { initAppBackend } from '@/backend/setup';
 import { configure } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { setForegroundPresentation } from '@/platform/notifications';
-import { registerSheets } from '@/shell/sheets';
+import { registerSheets } from '@/shell/registerSheets';
 import { makeStore, type AppStore } from '@/state';
 
 export function startApp(): AppStore {

@@ -3,6 +3,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import type { Pick } from '@/records';
+
 export const PRIMARY_COLOR = '#000';
 export const MEDIUM_GREEN_COLOR = '#34a853';
 export const RED_COLOR = '#922724';
@@ -17,6 +19,20 @@ export const STATUS_COLORS = {
 } as const;
 
 export type StatusClass = keyof typeof STATUS_COLORS;
+
+/** The background that tells a pick's grade; white while it is not graded. */
+export function gradeBackground(status: Pick['status']): string {
+  switch (status) {
+    case 'win':
+      return STATUS_COLORS.success.backgroundColor;
+    case 'push':
+      return STATUS_COLORS.warning.backgroundColor;
+    case 'loss':
+      return STATUS_COLORS.danger.backgroundColor;
+    default:
+      return '#fff';
+  }
+}
 
 const statusBase = {
   borderWidth: StyleSheet.hairlineWidth,

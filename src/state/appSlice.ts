@@ -31,7 +31,7 @@ export type LoadingTag =
 
 export interface AppState {
   /** Kinds of data being loaded; a tag may stand more than once. */
-  loading: string[];
+  loading: LoadingTag[];
   allGameData: Game[];
   /** The games of `allGameData` on the day of `activeDate` that have not started. */
   gameData: Game[];
@@ -86,7 +86,7 @@ export const fetchUsers = dataLoad(
   (_: void) => getUsers(),
 );
 
-function without(tags: string[], tag: string): string[] {
+function without(tags: LoadingTag[], tag: LoadingTag): LoadingTag[] {
   return tags.filter((t) => t !== tag);
 }
 
@@ -94,10 +94,10 @@ const appSlice = createSlice({
   name: 'app',
   initialState,
   reducers: {
-    addLoading(state, action: PayloadAction<string>) {
+    addLoading(state, action: PayloadAction<LoadingTag>) {
       state.loading.push(action.payload);
     },
-    removeLoading(state, action: PayloadAction<string>) {
+    removeLoading(state, action: PayloadAction<LoadingTag>) {
       state.loading = without(state.loading, action.payload);
     },
     setActiveDate(state, action: PayloadAction<string>) {
@@ -117,7 +117,7 @@ const appSlice = createSlice({
   extraReducers: (builder) => {
     const track = (
       load: { pending: { type: string }; rejected: { type: string } },
-      tag: string,
+      tag: LoadingTag,
     ): void => {
       builder.addCase(load.pending.type, (state: AppState) => {
         state.loading.push(tag);

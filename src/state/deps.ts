@@ -1,13 +1,10 @@
 // What the loads need from the device, handed in by whoever creates the store, so that the store
 // itself runs in plain Node (tests, tools) and the shell can pass the platform's own alert.
 import { backend } from '@/backend/handle';
+import type { AlertButton } from '@/platform/alertTypes';
 import { log } from '@/platform/log';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type { AlertButton };
 
 export type AlertFunction = (title: string, message?: string, buttons?: AlertButton[]) => void;
 

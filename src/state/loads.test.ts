@@ -2,7 +2,6 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
-import { setLogSink } from '@/platform/log';
 import { convertToISOString } from '@/records';
 import type { Pick, WallPost } from '@/records/types';
 import {
@@ -16,28 +15,25 @@ import {
   makeStore,
   type AlertButton,
 } from '@/state';
-import { captureLog } from '@/state/testing';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { makeAccount } from '@/testing/accounts';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 const PASSWORD = 'correct horse 42';
 
 let server: RunningServer;
-let restoreLog: (line: string) => void;
+let stopLog: () => void;
 let device: Backend; // the process-wide handle, as the application uses it
 let adminSide: Backend; // a second device, where an admin prepares data
 const uids: Record<string, string> = {};
 
 async function register(b: Backend, name: string, profile = true): Promise<string> {
-  const user = await b.auth.createAccount(`${name}@example.com`, PASSWORD);
-  if (profile) {
-    await b.db.set('users', user.uid, {
-      uid: user.uid,
-      email: `${name}@example.com`,
-      displayName: name,
-    });
-  }
-  uids[name] = user.uid;
-  return user.uid;
+  const uid = await makeAccount(b, `${name}@example.com`, {
+    password: PASSWORD,
+    profile: profile && { displayName: name },
+  });
+  uids[name] = uid;
+  return uid;
 }
 
 async function signInAs(name: string): Promise<void> {
@@ -69,7 +65,7 @@ function nextSignOut(b: Backend): Promise<void> {
 
 beforeAll(async () => {
   // Lines outside a capture are of no interest here; keep them out of the test output.
-  restoreLog = setLogSink(() => {});
+  stopLog = captureLog().stop;
   server = await startTestServer();
   configure({ localBackendUrl: server.url, hostUrl: server.url, oddsServiceToken: 'local-token' });
   resetBackendForTests();
@@ -93,7 +89,7 @@ afterAll(async () => {
   await adminSide?.auth.signOut();
   resetBackendForTests();
   await server?.close();
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 describe('fetchUser', () => {

@@ -25,7 +25,8 @@ import {
   toggleProduct,
   updateUserData,
 } from '@/state';
-import { captureLog, game } from '@/state/testing';
+import { gameAt } from '@/testing/gameFixture';
+import { captureLog } from '@/testing/log';
 
 const count = (list: string[], tag: string) => list.filter((t) => t === tag).length;
 
@@ -57,7 +58,7 @@ describe('loading tags', () => {
     store.dispatch(addLoading('standings'));
     expect(count(store.getState().app.loading, 'standings')).toBe(2);
     store.dispatch(removeLoading('standings'));
-    store.dispatch(removeLoading('not-there'));
+    store.dispatch(removeLoading('schedule')); // a tag that does not stand: nothing changes
     expect(count(store.getState().app.loading, 'standings')).toBe(0);
     expect(store.getState().app.loading).toHaveLength(DATA_LOADING_TAGS.length);
   });
@@ -68,11 +69,11 @@ describe('games of the board day', () => {
   const day1 = (h: number, m = 0) => new Date(2025, 5, 10, h, m);
   const day2 = (h: number) => new Date(2025, 5, 11, h);
   const games = [
-    game('evening', day1(19)),
-    game('late', day1(23, 30)),
-    game('tomorrow', day2(13)),
-    game('opener', day1(12), 'live'),
-    game('tomorrow-live', day2(19), 'live'),
+    gameAt('evening', day1(19)),
+    gameAt('late', day1(23, 30)),
+    gameAt('tomorrow', day2(13)),
+    gameAt('opener', day1(12), 'live'),
+    gameAt('tomorrow-live', day2(19), 'live'),
   ];
 
   it('moves the board to the earliest game, started or not, and lists that day', () => {

@@ -1,10 +1,11 @@
 // Reads that several screens share.
 import type { UserProfile } from '@/records/types';
+import type { LoadingTag } from '@/state/appSlice';
 import type { RootState } from '@/state/store';
 
 /** True while a load or screen of that kind is running (or has not yet completed once). */
 export const selectIsLoading =
-  (tag: string) =>
+  (tag: LoadingTag) =>
   (state: RootState): boolean =>
     state.app.loading.includes(tag);
 
@@ -26,12 +27,4 @@ export const selectAllPickData = (state: RootState) => state.app.allPickData;
 export const selectAllProductData = (state: RootState) => state.app.allProductData;
 export const selectAllUserData = (state: RootState) => state.app.allUserData;
 
-const NO_PROPS = {};
-/** The prop categories by key, in the service's order; empty until props have been loaded. */
-export const selectPlayerProps = (state: RootState) => {
-  const props = state.app.allPropData;
-  return (Array.isArray(props) ? undefined : props.playerProps) ?? NO_PROPS;
-};
-
 export const selectBetSlipPick = (state: RootState) => state.betSlip.pick;
-export const selectUsersDirectory = (state: RootState) => state.users;

@@ -5,6 +5,10 @@ import { useSyncExternalStore } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import type { Package } from '@/records/types';
+import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import {
   addAllProducts,
   clearAllProducts,
@@ -12,16 +16,15 @@ import {
   selectAllProductData,
   selectAllUserData,
   selectBetSlipPick,
+  selectIsLoading,
   toggleProduct,
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/theme';
-import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
-import { LightButton } from '@/shell/widgets/LightButton';
-import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
 import { isSendPending, sendPick, subscribeSendPending } from './sendPick';
+
+const selectProductsLoading = selectIsLoading('product-data');
 
 export interface AddProductsProps {
   setMessage: (message: string) => void;
@@ -35,7 +38,7 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
   const pick = useAppSelector(selectBetSlipPick);
   const packages = useAppSelector(selectAllProductData);
   const users = useAppSelector(selectAllUserData);
-  const loading = useAppSelector((state) => state.app.loading.includes('product-data'));
+  const loading = useAppSelector(selectProductsLoading);
   const sending = useSyncExternalStore(subscribeSendPending, isSendPending, isSendPending);
 
   if (loading) return <LoadingSpinner style={styles.spinner} />;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '@/board/testing/renderWithStore';
+import { renderWithStore } from '@/testing/render';
 import type { Play } from '@/records/types';
 import { addPlay, makeStore } from '@/state';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UnderlineTab } from '@/board/UnderlineTab';
 import { capitalize } from '@/records';
+import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 import { PICK_TYPES, typeEnabled, type SlipPickType } from './slipRules';
 

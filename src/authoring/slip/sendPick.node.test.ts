@@ -2,18 +2,19 @@
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
-import { setLogSink } from '@/platform/log';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
+import type { DraftPick } from '@/state';
+import { captureLog } from '@/testing/log';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
-import { isSendPending, sendPick, type SlipDraft } from './sendPick';
+import { isSendPending, sendPick } from './sendPick';
 
 const PASSWORD = 'correct horse 42';
 
 let server: RunningServer;
 let device: Backend;
-const logLines: string[] = [];
-let restoreLog: ReturnType<typeof setLogSink>;
+let logLines: string[] = [];
+let stopLog: () => void;
 
 const held = (id: string): Subscription => ({
   id,
@@ -36,7 +37,7 @@ const users: UserProfile[] = [
   },
 ];
 
-const draft = (): SlipDraft => ({
+const draft = (): DraftPick => ({
   type: 'straight',
   units: '2.',
   products: ['vip'],
@@ -72,7 +73,7 @@ async function pushesOnceThere(count: number) {
 }
 
 beforeAll(async () => {
-  restoreLog = setLogSink((line) => logLines.push(line));
+  ({ lines: logLines, stop: stopLog } = captureLog());
   server = await startTestServer();
   configure({ localBackendUrl: server.url, hostUrl: server.url, pushRelayUrl: server.url });
   resetBackendForTests();
@@ -93,7 +94,7 @@ afterAll(async () => {
   await device?.auth.signOut();
   resetBackendForTests();
   await server?.close();
-  setLogSink(restoreLog);
+  stopLog();
 });
 
 describe('sending a pick', () => {

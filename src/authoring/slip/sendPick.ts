@@ -6,15 +6,13 @@ import { addPick } from '@/backend/picks';
 import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
 import type { NewPick, UserProfile } from '@/records/types';
+import type { DraftPick } from '@/state';
 
 import { newPlayRecipients } from './newPlayRecipients';
 import { settlePick } from './slipRules';
 
 export const NEW_PLAY_TITLE = 'New Play';
 export const NEW_PLAY_BODY = 'A new play has been added.';
-
-/** A draft as the store holds it: the stake may still be text while it is typed. */
-export type SlipDraft = Omit<NewPick, 'units'> & { units: number | string };
 
 export type SendOutcome = 'sent' | 'failed' | 'busy';
 
@@ -57,7 +55,7 @@ export function notifyNewPlay(
  * notifies the holders. "busy" means another send is still pending and nothing was done.
  */
 export async function sendPick(
-  draft: SlipDraft,
+  draft: DraftPick,
   users: readonly UserProfile[],
 ): Promise<SendOutcome> {
   if (pending) return 'busy';

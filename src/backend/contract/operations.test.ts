@@ -30,7 +30,7 @@ import type {
   UserProfile,
 } from '@/records/types';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 import { as, describeTarget, register, targets, type Actor, type Target } from './targets';
 
 jest.setTimeout(60_000);

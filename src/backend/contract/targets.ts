@@ -5,7 +5,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 export type AdapterName = Backend['kind'];
 

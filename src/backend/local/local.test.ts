@@ -1,5 +1,6 @@
 import type { AuthUser } from '@/backend/handle';
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
+
 import { createLocalBackend, LocalBackendError } from './index';
 
 let server: RunningServer;

@@ -4,10 +4,11 @@ import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import { STATUS_COLORS } from '@/shell/theme';
+import type { LoadingTag } from '@/state';
 
 // Only the loading tags are read, so the card does not depend on the rest of the store's shape.
 interface LoadingSlice {
-  app: { loading: string[] };
+  app: { loading: readonly LoadingTag[] };
 }
 
 export interface SectionProps {
@@ -16,12 +17,14 @@ export interface SectionProps {
   content?: ReactNode;
   reload?: boolean;
   reloadFunction?: () => void;
-  reloadLoader?: string;
+  reloadLoader?: LoadingTag;
+  /** Drawn at the right end of the title row, before the reload button: a button or a switch. */
+  action?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-function ReloadButton({ loader, onPress }: { loader?: string; onPress: () => void }) {
+function ReloadButton({ loader, onPress }: { loader?: LoadingTag; onPress: () => void }) {
   const busy = useSelector((state: LoadingSlice) =>
     loader ? state.app.loading.includes(loader) : false,
   );
@@ -57,21 +60,25 @@ export function Section({
   reload = false,
   reloadFunction = () => {},
   reloadLoader,
+  action,
   style,
   testID,
 }: SectionProps) {
   return (
     <View style={[styles.card, style]} testID={testID}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="section-title-row">
         <View style={styles.titles}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
           {caption !== '' && <Text style={styles.caption}>{caption}</Text>}
         </View>
+        {action !== undefined && action !== null && <View style={styles.action}>{action}</View>}
         {reload && <ReloadButton loader={reloadLoader} onPress={reloadFunction} />}
       </View>
-      <View style={styles.body}>{content}</View>
+      <View style={styles.body} testID="section-body">
+        {content}
+      </View>
     </View>
   );
 }
@@ -100,6 +107,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
   },
   titles: { flex: 1 },
+  action: { marginLeft: 8 },
   title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
   caption: { fontSize: 13, color: '#5f6368', marginTop: 2 },
   reload: { borderColor: '#c4c7cc', minWidth: 96 },

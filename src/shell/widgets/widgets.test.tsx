@@ -1,12 +1,12 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { setLogSink } from '@/platform/log';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { Section } from '@/shell/widgets/Section';
 import { SVGImage } from '@/shell/widgets/SVGImage';
+import { captureLog } from '@/testing/log';
 
 describe('NumberInput', () => {
   it.each([
@@ -107,19 +107,49 @@ describe('Section', () => {
     );
     expect(screen.queryByText('Reload')).toBeNull();
   });
+
+  it('draws an action in the title row, before the reload button, and not in the body', () => {
+    const store = configureStore({ reducer: { app: app.reducer } });
+    const onPress = jest.fn();
+    render(
+      <Provider store={store}>
+        <Section
+          title="Notifications"
+          reload
+          action={
+            <Text onPress={onPress} testID="wall-action">
+              Alert Wall
+            </Text>
+          }
+          content={<Text>newest post</Text>}
+        />
+      </Provider>,
+    );
+    const row = within(screen.getByTestId('section-title-row'));
+    expect(row.getByText('Notifications')).toBeTruthy();
+    expect(row.getByTestId('wall-action')).toBeTruthy();
+    const texts = row
+      .getAllByText(/Notifications|Alert Wall|Reload/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Notifications', 'Alert Wall', 'Reload']);
+    const body = within(screen.getByTestId('section-body'));
+    expect(body.queryByTestId('wall-action')).toBeNull();
+    expect(body.getByText('newest post')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wall-action'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('SVGImage', () => {
   it('logs once and shows the logo after the address fails', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
+    const { lines, stop } = captureLog();
     try {
       render(<SVGImage uri="http://127.0.0.1:9/missing.svg" width={30} height={30} />);
       expect(await screen.findByTestId('svg-image-fallback')).toBeTruthy();
       expect(screen.queryByTestId('svg-image')).toBeNull();
       expect(lines).toEqual(['Error loading SVG image.']);
     } finally {
-      setLogSink(previous);
+      stop();
     }
   });
 });

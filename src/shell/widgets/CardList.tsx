@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { PickListNavigation } from '@/client/pickNavigation';
-import { ListMessage } from '@/client/ListMessage';
-import { PickRow } from '@/client/PickRow';
 import type { Pick } from '@/records';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { PickRow } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
+import type { LoadingTag } from '@/state';
 
 /**
  * One piece of a scrolling column of section cards. A card whose content can grow long is cut
@@ -19,7 +20,7 @@ export type CardItem =
       key: string;
       title: string;
       caption?: string;
-      reload?: { onPress: () => void; tag: string };
+      reload?: { onPress: () => void; tag: LoadingTag };
       testID?: string;
     }
   | { kind: 'pick'; key: string; pick: Pick; admin: boolean }

@@ -3,7 +3,7 @@
 // commands read from stdin ("admin EMAIL" answers "ok"), and stops on SIGTERM or when stdin ends.
 import { createInterface } from 'node:readline';
 
-import { startTestServer } from '../../../server/testing';
+import { startTestServer } from '@/testing/server';
 
 void startTestServer().then((server) => {
   process.stdout.write(`${server.url}\n`);

@@ -2,30 +2,22 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { formatGameTime } from '@/client/displayDates';
-import type { PickListNavigation } from '@/client/pickNavigation';
-import { capitalize, formatJuice, formatPlayOdd, type Pick, type Play } from '@/records';
-import { STATUS_COLORS } from '@/shell/theme';
+import {
+  capitalize,
+  formatGameTime,
+  formatJuice,
+  formatPlayOdd,
+  type Pick,
+  type Play,
+} from '@/records';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
+import { STATUS_COLORS, gradeBackground } from '@/shell/theme';
 
 export interface PickRowProps {
   pick: Pick;
   /** Rows open the editor and show the "Packages" button for admins only. */
   admin?: boolean;
   stackNavigation?: PickListNavigation;
-}
-
-/** The background that tells a pick's grade; white while it is not graded. */
-export function gradeBackground(status: Pick['status']): string {
-  switch (status) {
-    case 'win':
-      return STATUS_COLORS.success.backgroundColor;
-    case 'push':
-      return STATUS_COLORS.warning.backgroundColor;
-    case 'loss':
-      return STATUS_COLORS.danger.backgroundColor;
-    default:
-      return '#fff';
-  }
 }
 
 function PlayLine({ play, testID }: { play: Play; testID: string }) {

@@ -1,10 +1,9 @@
 // A real local backend in its own process for the screen tests of a file or of a describe block,
-// with signed-up accounts: the Expo test preset can neither load the server's modules nor reach
+// on which `signUp` (accounts.ts) makes accounts: the Expo test preset can neither load the server's modules nor reach
 // the network through its own `fetch`.
-import { resetBackendForTests, type Backend } from '@/backend/handle';
-import { createLocalBackend } from '@/backend/local';
-import { useNodeFetch } from '@/shell/testing/nodeFetch';
-import { startServerProcess, type ServerProcess } from '@/shell/testing/serverProcess';
+import { resetBackendForTests } from '@/backend/handle';
+import { useNodeFetch } from '@/testing/nodeFetch';
+import { startServerProcess, type ServerProcess } from '@/testing/serverProcess';
 
 const START_MS = 30_000;
 
@@ -36,22 +35,4 @@ export function serverProcessForTests(): ServerProcess {
     makeAdmin: (email) => current().makeAdmin(email),
     stop: () => current().stop(),
   };
-}
-
-/** A fresh account with its profile, signed in on its own adapter; `admin` as the operators set it. */
-export async function signUp(
-  server: ServerProcess,
-  email: string,
-  options: { admin?: boolean; profile?: Record<string, unknown> } = {},
-): Promise<Backend> {
-  const b = createLocalBackend(server.url);
-  const { uid } = await b.auth.createAccount(email, 'secret-password');
-  await b.db.set('users', uid, {
-    uid,
-    email,
-    displayName: email.split('@')[0],
-    ...options.profile,
-  });
-  if (options.admin) await server.makeAdmin(email);
-  return b;
 }

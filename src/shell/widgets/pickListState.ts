@@ -1,7 +1,8 @@
 // What a pick list shows instead of rows: nothing while its picks load, or an empty-list text.
 import type { Pick } from '@/records';
+import type { LoadingTag } from '@/state';
 
-export const PICK_DATA_TAG = 'pick-data';
+export const PICK_DATA_TAG = 'pick-data' satisfies LoadingTag;
 export const LOADING_PICKS_TEXT = 'Loading picks...';
 export const NO_PICKS_TEXT = 'No picks found';
 

@@ -1,4 +1,4 @@
-// Small games for the board's tests: only the fields the board reads, with overridable sides.
+// Small games for tests: only the fields the board and the store read.
 import type { Game, GameTeam } from '@/backend/oddsTypes';
 
 export function team(overrides: Partial<GameTeam> = {}): GameTeam {
@@ -39,4 +39,9 @@ export function game(overrides: Partial<Game> = {}): Game {
     }),
     ...overrides,
   } as Game;
+}
+
+/** A game with only the fields the store reads: its id, start and status. */
+export function gameAt(id: string, start: Date, status = 'not started'): Game {
+  return { id, dateTime: start.toISOString(), status } as unknown as Game;
 }

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { ListMessage } from '@/client/ListMessage';
-import { PICK_DATA_TAG, pickListMessage } from '@/client/pickListState';
-import type { PickListNavigation } from '@/client/pickNavigation';
-import { PickRow } from '@/client/PickRow';
 import type { Pick } from '@/records';
+import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
+import { ListMessage } from '@/shell/widgets/ListMessage';
+import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
+import { PickRow } from '@/shell/widgets/PickRow';
 import { selectIsLoading, useAppSelector } from '@/state';
 
 const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
