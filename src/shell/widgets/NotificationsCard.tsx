@@ -58,5 +58,5 @@ export function NotificationsCard({
 export default NotificationsCard;
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
