@@ -13,6 +13,9 @@ import { fetchProducts, fetchUser, fetchUsers, makeStore, type AppStore } from '
 
 import { SendAlertScreen } from './SendAlertScreen';
 
+// Writes and reloads cross a real backend on a machine that other test runs share.
+const NETWORK_MS = 15_000;
+
 const packages: Package[] = [
   { id: 'gold', name: 'Gold Plan', description: '' },
   { id: 'vip', name: 'VIP Plays', description: '' },
@@ -96,18 +99,22 @@ describe('sending against the local backend', () => {
     draw(await adminStore());
     fireEvent.changeText(screen.getByTestId('alert-title'), 'Heads up');
     fireEvent.press(screen.getByTestId('alert-send'));
-    await eventually(() =>
-      expect(alert).toHaveBeenLastCalledWith(
-        'Please enter a title and body!',
-        undefined,
-        undefined,
-      ),
+    await eventually(
+      () =>
+        expect(alert).toHaveBeenLastCalledWith(
+          'Please enter a title and body!',
+          undefined,
+          undefined,
+        ),
+      NETWORK_MS,
     );
     fireEvent.changeText(screen.getByTestId('alert-body'), 'Big card tonight');
     fireEvent.changeText(screen.getByTestId('alert-url'), 'not a link');
     fireEvent.press(screen.getByTestId('alert-send'));
-    await eventually(() =>
-      expect(alert).toHaveBeenLastCalledWith('Please enter a valid url!', undefined, undefined),
+    await eventually(
+      () =>
+        expect(alert).toHaveBeenLastCalledWith('Please enter a valid url!', undefined, undefined),
+      NETWORK_MS,
     );
     expect(await admin.db.get('app', 'wall-posts')).toBeNull();
   });
@@ -118,8 +125,9 @@ describe('sending against the local backend', () => {
     fireEvent.changeText(screen.getByTestId('alert-body'), 'Five plays tonight');
     fireEvent.changeText(screen.getByTestId('alert-url'), 'quorvel.com');
     fireEvent.press(screen.getByTestId('alert-send'));
-    await eventually(() =>
-      expect(alert).toHaveBeenLastCalledWith('Alert sent', '2 users pushed.', undefined),
+    await eventually(
+      () => expect(alert).toHaveBeenLastCalledWith('Alert sent', '2 users pushed.', undefined),
+      NETWORK_MS,
     );
     const [post] = ((await admin.db.get('app', 'wall-posts'))?.posts ?? []) as WallPost[];
     expect(post).toMatchObject({

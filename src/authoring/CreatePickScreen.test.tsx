@@ -12,6 +12,9 @@ import { fetchProducts, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { CreatePickScreen } from './CreatePickScreen';
 
+// Writes and reloads cross a real backend on a machine that other test runs share.
+const NETWORK_MS = 15_000;
+
 const packages: Package[] = [
   { id: 'vip', name: 'VIP Plays', description: '' },
   { id: 'off', name: 'Off Season', description: '', active: false },
@@ -203,8 +206,9 @@ describe('sending against the local backend', () => {
     press('manual-user-ann');
     press('manual-next');
 
-    await eventually(() =>
-      expect(alert).toHaveBeenCalledWith('Pick has been sent.', undefined, undefined),
+    await eventually(
+      () => expect(alert).toHaveBeenCalledWith('Pick has been sent.', undefined, undefined),
+      NETWORK_MS,
     );
     expect(screen.getByText('Step 1 of 5: Bet type')).toBeTruthy();
     const [stored] = (await admin.db.list('picks')).map((d) => d.data as unknown as Pick);

@@ -12,6 +12,9 @@ import { fetchNotifications, fetchUser, makeStore, type AppStore } from '@/state
 
 import { WallScreen } from './WallScreen';
 
+// Writes and reloads cross a real backend on a machine that other test runs share.
+const NETWORK_MS = 15_000;
+
 const post = (id: string, hoursAgo: number, userIds: string[], url = ''): WallPost => ({
   id,
   title: `Title ${id}`,
@@ -118,7 +121,7 @@ describe('deleting against the local backend', () => {
       within(screen.getByTestId('wall-post-mine')).getByLabelText('Delete notification'),
     );
 
-    await eventually(() => expect(screen.queryByTestId('wall-post-mine')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('wall-post-mine')).toBeNull(), NETWORK_MS);
     const after = ((await admin.db.get('app', 'wall-posts'))?.posts ?? []) as WallPost[];
     expect(after.map((p) => p.id).sort()).toEqual(
       [...stored.slice(1), alert].map((p) => p.id).sort(),
@@ -135,8 +138,9 @@ describe('deleting against the local backend', () => {
     initBackend(() => createLocalBackend(server.url));
     draw(store);
     fireEvent.press(screen.getByLabelText('Delete notification'));
-    await eventually(() =>
-      expect(logged).toContain('Error deleting notifcation.\nNo user is signed in.'),
+    await eventually(
+      () => expect(logged).toContain('Error deleting notifcation.\nNo user is signed in.'),
+      NETWORK_MS,
     );
     expect(screen.getByTestId('wall-post-kept')).toBeTruthy();
     expect(
