@@ -16,10 +16,10 @@
 // - app/screenshots: only admins read. A signed-in user may add new report entries that carry
 //   their own uid; nobody else overwrites or removes entries.
 // - any other document of `app`: admins only.
+import { decodePick, decodeSubscription, tryDecode } from '@/backend/decode';
 import type { DocData } from '@/backend/handle';
-import { isPickInPackage } from '@/records';
-import type { CollectionName, Pick, Subscription } from '@/records/types';
-import { FREE_PACKAGE_ID } from '@/records/types';
+import { isPickVisibleTo, readHoldings, type Holdings } from '@/records';
+import type { CollectionName, Subscription } from '@/records/types';
 import { normalizeEmail } from './auth';
 import { badRequest, forbidden } from './http';
 import { changedFields, deepEqual, isPlainObject } from './values';
@@ -50,25 +50,27 @@ export function principalFor(uid: string, email: string, profile: DocData | null
   return { uid, email, admin: profile?.admin === true, profile };
 }
 
-function subscriptionsOf(profile: DocData | null): Subscription[] {
+/** The holdings of a stored profile that can be read; an unreadable entry holds nothing. */
+function holdingsOf(profile: DocData | null): Holdings {
   const products = profile?.products;
-  return Array.isArray(products)
-    ? (products.filter(isPlainObject) as unknown as Subscription[])
-    : [];
+  const subscriptions: Subscription[] = [];
+  if (Array.isArray(products)) {
+    for (const entry of products) {
+      const held = tryDecode(decodeSubscription, entry);
+      if (held.ok) subscriptions.push(held.value);
+    }
+  }
+  return readHoldings(subscriptions);
 }
 
 /**
- * A pick a non-admin may read: a pending free play (shown to every client), or a pick addressed to
- * them (no `users` list, an empty one, or one naming them) that falls inside one of their
- * holdings' windows, expired holdings included (their history shows those).
+ * A pick a non-admin may read: exactly what their home and history can show them (a pending free
+ * play, or a pick addressed to them inside one of their holdings, expired ones included). A pick
+ * that the application could not read is shown to no client.
  */
-export function pickVisible(pick: DocData, uid: string, subscriptions: Subscription[]): boolean {
-  const products = pick.products;
-  if (!Array.isArray(products)) return false;
-  if (pick.status === 'pending' && products.includes(FREE_PACKAGE_ID)) return true;
-  const users = pick.users;
-  if (Array.isArray(users) && users.length > 0 && !users.includes(uid)) return false;
-  return subscriptions.some((s) => isPickInPackage(pick as unknown as Pick, s));
+export function pickVisible(pick: DocData, id: string, uid: string, holdings: Holdings): boolean {
+  const decoded = tryDecode(decodePick, pick, id);
+  return decoded.ok && isPickVisibleTo(decoded.value, uid, holdings);
 }
 
 function wallView(uid: string) {
@@ -94,10 +96,10 @@ export function readPlan(
     case 'packages':
       return { kind: 'all' };
     case 'picks': {
-      const subscriptions = subscriptionsOf(p.profile);
+      const holdings = holdingsOf(p.profile);
       return {
         kind: 'view',
-        view: (_id, data) => (pickVisible(data, p.uid, subscriptions) ? data : null),
+        view: (docId, data) => (pickVisible(data, docId, p.uid, holdings) ? data : null),
       };
     }
     case 'users':

@@ -103,3 +103,25 @@ it('keeps a graded pick under "Pending Plays" until "Reload" is pressed', async 
   // The newest graded pick pushes the eleventh newest off the list.
   expect(within(screen.getByTestId('completed-picks')).queryByTestId('pick-row-g9')).toBeNull();
 });
+
+it('leaves malformed picks out of its lists, logging each once, and still draws the rest', async () => {
+  const broken = [
+    { ...pick({ id: 'plays-text' }), plays: 'none' },
+    { ...pick({ id: 'play-null', status: 'win' }), plays: [null] },
+  ];
+  for (const p of broken) await admin.db.set('picks', p.id, p);
+  const log = captureLog();
+  const { store } = await signedIn();
+  log.stop();
+
+  expect(screen.getByTestId('pending-p-old')).toBeTruthy();
+  expect(screen.queryByTestId('pending-plays-text')).toBeNull();
+  expect(screen.queryByTestId('pick-row-play-null')).toBeNull();
+  const loaded = ids(store.getState().app.allPickData);
+  expect(loaded).not.toContain('plays-text');
+  expect(loaded).not.toContain('play-null');
+  expect(log.lines.filter((l) => l.startsWith('Skipped malformed')).sort()).toEqual([
+    'Skipped malformed pick play-null: plays[0] is not a record.',
+    'Skipped malformed pick plays-text: plays is not a list.',
+  ]);
+});

@@ -29,10 +29,9 @@ function resultColors(value: PickStatus): { background: string; text: string } {
 }
 
 function PickSummary({ pick }: { pick: Pick }) {
-  const plays = Array.isArray(pick.plays) ? pick.plays : [];
   return (
     <View testID="edit-pick-summary">
-      {plays.map((play, i) => (
+      {pick.plays.map((play, i) => (
         <View key={i} style={styles.play} testID={`edit-pick-play-${i}`}>
           <Text style={styles.time}>{formatGameTime(play.gameTime)}</Text>
           <Text style={styles.name}>

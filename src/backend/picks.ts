@@ -1,28 +1,25 @@
 // Picks: collection `picks`, one document per pick under the pick's own id.
 import { v4 as uuidv4 } from 'uuid';
 
+import { decodeDocs, decodePick } from '@/backend/decode';
 import { backend } from '@/backend/handle';
 import type { NewPick, Pick } from '@/records/types';
 
-function dateTimeOf(pick: Pick): string {
-  return typeof pick.dateTime === 'string' ? pick.dateTime : '';
-}
-
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
-  const x = dateTimeOf(a);
-  const y = dateTimeOf(b);
+  const x = a.dateTime;
+  const y = b.dateTime;
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
-/** Every pick, or those tagged with `packageId`, newest first. */
+/** Every pick, or those tagged with `packageId`, newest first; malformed documents are left out. */
 export async function getPicks(packageId?: string): Promise<Pick[]> {
   const { db } = backend();
   const docs =
     packageId === undefined
       ? await db.list('picks')
       : await db.listContaining('picks', 'products', packageId);
-  return docs.map((doc) => doc.data as unknown as Pick).sort(newestFirst);
+  return decodeDocs('pick', decodePick, docs).sort(newestFirst);
 }
 
 /** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */

@@ -1,4 +1,5 @@
 // The package catalogue: collection `packages`, one document per package under its chosen id.
+import { decodeDocs, decodePackage } from '@/backend/decode';
 import { AlreadyExistsError, backend } from '@/backend/handle';
 import type { Package } from '@/records/types';
 
@@ -13,9 +14,10 @@ function isAlreadyExists(err: unknown): boolean {
   );
 }
 
+/** Every package of the catalogue; malformed documents are left out. */
 export async function getAllProducts(): Promise<Package[]> {
   const docs = await backend().db.list('packages');
-  return docs.map((doc) => doc.data as unknown as Package);
+  return decodeDocs('package', decodePackage, docs);
 }
 
 /**

@@ -1,5 +1,6 @@
 // Users and their packages: collection `users` (one profile per account, under its auth id) and
 // the signed-in user's account.
+import { decodeDocs, decodeOne, decodeUserProfile, hasStoredUid } from '@/backend/decode';
 import {
   arrayUnion,
   backend,
@@ -10,15 +11,23 @@ import {
 import { convertToISOString } from '@/records';
 import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
 
+/** Every profile, in the database's order; malformed profiles are left out. */
 export async function getUsers(): Promise<UserProfile[]> {
   const docs = await backend().db.list('users');
-  return docs.map((doc) => doc.data as unknown as UserProfile);
+  return decodeDocs('profile', decodeUserProfile, docs);
 }
 
-/** The stored profile of `uid`, or null when there is none. */
-export async function getUserProfile(uid: string): Promise<UserProfile | null> {
+/**
+ * The stored profile of `uid`, or null when there is none; a malformed profile counts as none.
+ * With `registered`, so does a profile whose registration never wrote its uid.
+ */
+export async function getUserProfile(
+  uid: string,
+  opts: { registered?: boolean } = {},
+): Promise<UserProfile | null> {
   const data = await backend().db.get('users', uid);
-  return data ? (data as unknown as UserProfile) : null;
+  if (!data || (opts.registered && !hasStoredUid(data))) return null;
+  return decodeOne('profile', decodeUserProfile, data, uid);
 }
 
 /** The signed-in user's identity token, refreshed by the auth service when it has expired. */

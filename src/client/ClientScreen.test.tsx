@@ -203,6 +203,17 @@ describe('the client home against the local backend', () => {
     await eventually(() => expect(screen.getByTestId('upcoming-0-fresh-pick')).toBeTruthy());
   });
 
+  it('shows the well-formed picks of a package beside a malformed one', async () => {
+    const good = sent(0, { id: 'good-pick', products: ['vip'] });
+    const broken = { ...sent(0, { id: 'broken-pick', products: ['vip'] }), plays: [null] };
+    await admin.db.set('picks', good.id, { ...good });
+    await admin.db.set('picks', broken.id, broken);
+    const store = await signedInStore();
+    renderHomeTab(<ClientScreen stackNavigation={fakeStack().navigation} />, store);
+    expect(screen.getByTestId('upcoming-0-good-pick')).toBeTruthy();
+    expect(screen.queryByTestId('upcoming-0-broken-pick')).toBeNull();
+  });
+
   it('reports each screenshot for the user who opened it, until the home goes away', async () => {
     const store = await signedInStore();
     const view = renderHomeTab(<ClientScreen stackNavigation={fakeStack().navigation} />, store);

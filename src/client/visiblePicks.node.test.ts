@@ -1,14 +1,17 @@
 import { setLogSink } from '@/platform/log';
 import {
+  isAddressedTo,
   isPickInPackage,
+  isPickVisibleTo,
   localDate,
+  readHoldings,
   type Pick,
   type Subscription,
   type UserProfile,
 } from '@/records';
 import { pick } from '@/records/fixtures';
 
-import { deriveClientHome, isAddressedTo, type HoldingPicks } from './visiblePicks';
+import { deriveClientHome, type HoldingPicks } from './visiblePicks';
 
 const ME = 'user-me';
 
@@ -170,7 +173,7 @@ describe('against the rule applied pick by pick', () => {
     };
   }
 
-  it('agrees with isPickInPackage and the users rule for every holding', () => {
+  function mix() {
     const random = generator(7);
     const choose = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const packages = ['vip', 'nba', 'mlb', 'free'];
@@ -188,6 +191,11 @@ describe('against the rule applied pick by pick', () => {
         status: choose(['pending', 'win', 'loss', 'push']),
       }),
     );
+    return { subscriptions, picks };
+  }
+
+  it('agrees with isPickInPackage and the users rule for every holding', () => {
+    const { subscriptions, picks } = mix();
     const home = deriveClientHome(picks, profile(subscriptions));
     subscriptions.forEach((s, i) => {
       const visible = picks.filter((p) => isAddressedTo(p, ME) && isPickInPackage(p, s));
@@ -199,5 +207,18 @@ describe('against the rule applied pick by pick', () => {
       );
     });
     expect(home.holdings!.every((h) => h.pending.length + h.completed.length > 0)).toBe(true);
+  });
+
+  it('shows, over all its sections, exactly the picks the backend lets the client read', () => {
+    const { subscriptions, picks } = mix();
+    const home = deriveClientHome(picks, profile(subscriptions));
+    const shown = new Set([
+      ...ids(home.freePlays),
+      ...home.holdings!.flatMap((h) => [...ids(h.pending), ...ids(h.completed)]),
+    ]);
+    const readable = picks.filter((p) => isPickVisibleTo(p, ME, readHoldings(subscriptions)));
+    expect(ids(picks.filter((p) => shown.has(p.id)))).toEqual(ids(readable));
+    expect(readable.length).toBeGreaterThan(0);
+    expect(readable.length).toBeLessThan(picks.length);
   });
 });

@@ -24,6 +24,14 @@ export {
 export { isPickInPackage, isPickInWindow, packageWindow, type PackageWindow } from './packages';
 export { validatePick } from './validate';
 export {
+  forEachHoldingShowing,
+  isAddressedTo,
+  isFreePlay,
+  isPickVisibleTo,
+  readHoldings,
+  type Holdings,
+} from './visibility';
+export {
   TIME_NOT_SET,
   addPlusSign,
   capitalize,

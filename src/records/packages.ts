@@ -32,7 +32,7 @@ export function isPickInWindow(pickMs: number, window: PackageWindow): boolean {
 
 /** Whether the pick is tagged with the package and was sent while the package was held. */
 export function isPickInPackage(pick: Pick, pkg: Package | Subscription): boolean {
-  if (!pick.products?.includes(pkg.id)) return false;
+  if (!pick.products.includes(pkg.id)) return false;
   const window = packageWindow(pkg);
   if (window.startMs === null) return true;
   return isPickInWindow(toInstantMs(pick.dateTime), window);

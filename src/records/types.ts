@@ -27,8 +27,8 @@ export interface Pick {
   /** Instant text of the time the pick was sent. */
   dateTime: string;
   type: PickType | string;
-  /** Stake in units. Hand-written picks may arrive without a usable number. */
-  units: number;
+  /** Stake in units; "" for a hand-written pick sent without a usable number. */
+  units: NumberOrBlank;
   products: string[];
   plays: Play[];
   description: string;

@@ -38,9 +38,9 @@ export function pickPrice(pick: Pick): number {
     case 'teaser':
       return TEASER_PRICE;
     case 'straight':
-      return pick.plays && pick.plays.length > 0 ? playPrice(pick.plays[0]) : 0;
+      return pick.plays.length > 0 ? playPrice(pick.plays[0]) : 0;
     case 'parlay':
-      return calculateParlayOdds(pick.plays ?? []);
+      return calculateParlayOdds(pick.plays);
     default:
       return 0;
   }

@@ -1,9 +1,11 @@
 // Section `user`: the signed-in user's profile and the wall posts addressed to them.
 import { createSlice } from '@reduxjs/toolkit';
 
-import { backend, type DocData } from '@/backend/handle';
+import { getWallPosts } from '@/backend/app';
+import { backend } from '@/backend/handle';
+import { getUserProfile } from '@/backend/users';
 import { log } from '@/platform/log';
-import type { UserProfile, WallPost } from '@/records/types';
+import type { UserProfile, WallPost, WallPostsDocument } from '@/records/types';
 import type { StoreDeps } from '@/state/deps';
 import { createAppAsyncThunk, dataLoad, type LoadRejection } from '@/state/thunk';
 import { wallFor } from '@/state/wall';
@@ -27,12 +29,11 @@ const initialState: UserState = {
 
 async function readProfile(): Promise<UserProfile> {
   const user = backend().auth.currentUser();
-  const doc = user ? await backend().db.get('users', user.uid) : null;
-  // A document without its uid was never completed by registration: treat it as missing.
-  if (!doc || typeof doc.uid !== 'string' || doc.uid === '') {
-    throw new Error('User information not found.');
-  }
-  return doc as unknown as UserProfile;
+  // A document without its uid was never completed by registration, and a malformed one cannot
+  // be shown: both count as missing.
+  const profile = user ? await getUserProfile(user.uid, { registered: true }) : null;
+  if (!profile) throw new Error('User information not found.');
+  return profile;
 }
 
 function signOutWhenAcknowledged(deps: StoreDeps): void {
@@ -64,7 +65,7 @@ export const fetchUser = createAppAsyncThunk<UserProfile, void>(
   },
 );
 
-/** Fulfils with the "wall-posts" document as stored; the section keeps only the user's posts. */
+/** Fulfils with the readable wall posts; the section keeps only those addressed to the user. */
 export const fetchNotifications = dataLoad(
   'user/fetchNotifications',
   {
@@ -72,10 +73,10 @@ export const fetchNotifications = dataLoad(
     error: 'Error fetching notifications. ',
     logCause: true,
   },
-  async (_: void): Promise<DocData> => {
-    const doc = await backend().db.get('app', 'wall-posts');
-    if (!doc) throw new Error('Notification information not found.');
-    return doc;
+  async (_: void): Promise<WallPostsDocument> => {
+    const posts = await getWallPosts();
+    if (!posts) throw new Error('Notification information not found.');
+    return { posts };
   },
 );
 

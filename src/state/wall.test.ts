@@ -1,5 +1,17 @@
+import { decodeWallPosts } from '@/backend/decode';
+import { setLogSink } from '@/platform/log';
 import type { WallPost } from '@/records/types';
 import { wallFor } from '@/state/wall';
+
+// The wall as the load stores it: the document's posts decoded, then narrowed to the user.
+const shownFrom = (posts: unknown, uid: string | undefined) =>
+  wallFor(decodeWallPosts({ posts }), uid);
+
+let restoreLog: ReturnType<typeof setLogSink>;
+beforeAll(() => {
+  restoreLog = setLogSink(() => undefined);
+});
+afterAll(() => setLogSink(restoreLog));
 
 const me = 'user-1';
 
@@ -29,7 +41,7 @@ describe('wall posts shown to a user', () => {
     ['whose userIds is a text containing the id', `admin,${me}`],
   ])('drops posts %s', (_, userIds) => {
     const dropped = { ...post('dropped', 0), userIds } as WallPost;
-    expect(wallFor([post('kept', 1), dropped], me).map((p) => p.id)).toEqual(['kept']);
+    expect(shownFrom([post('kept', 1), dropped], me).map((p) => p.id)).toEqual(['kept']);
   });
 
   it.each([
@@ -37,7 +49,7 @@ describe('wall posts shown to a user', () => {
     ['posts that are not a list', { p1: post('p1', 0) }],
     ['null', null],
   ])('shows an empty wall for %s', (_, posts) => {
-    expect(wallFor(posts, me)).toEqual([]);
+    expect(shownFrom(posts, me)).toEqual([]);
   });
 
   it('shows nothing while no profile is loaded', () => {
@@ -52,6 +64,11 @@ describe('wall posts shown to a user', () => {
       { ...post('missing-time', 0), dateTime: undefined },
       post('new', 1),
     ];
-    expect(wallFor(broken, me).map((p) => p.id)).toEqual(['new', 'old', 'no-time', 'missing-time']);
+    expect(shownFrom(broken, me).map((p) => p.id)).toEqual([
+      'new',
+      'old',
+      'no-time',
+      'missing-time',
+    ]);
   });
 });

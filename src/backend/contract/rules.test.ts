@@ -39,6 +39,8 @@ interface Row {
   expect: Outcome | Record<AdapterName, Outcome>;
   /** What an allowed read returns, where the adapters differ or the content matters. */
   sees?: { view: (result: unknown) => unknown } & Record<AdapterName, unknown>;
+  /** The refusal's message, on the adapters whose messages are the application's own. */
+  says?: Partial<Record<AdapterName, string>>;
 }
 
 const now = new Date().toISOString();
@@ -176,6 +178,12 @@ const rows: Row[] = [
   },
   {
     who: 'client',
+    what: 'pin a package',
+    run: (b) => b.db.merge('packages', 'gold', { pinned: true }),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
     what: 'delete a package',
     run: (b) => b.db.delete('packages', 'gold'),
     expect: 'refused',
@@ -259,7 +267,9 @@ const rows: Row[] = [
       ['make itself an admin', { admin: true }],
       ['set its phone number', { number: '+1 555 0100' }],
       ['grant itself a package', { products: arrayUnion({ ...holding, id: 'platinum' }) }],
+      ['replace its holdings', { products: [] }],
       ['switch its notifications back on', { notifications: true }],
+      ['switch its notifications off', { notifications: false }],
       ['rename itself after registering', { displayName: 'renamed' }],
       ['change its e-mail address', { email: 'elsewhere@example.com' }],
     ] as const
@@ -269,6 +279,13 @@ const rows: Row[] = [
     run: (b, c) => b.db.merge('users', c.client.uid, { ...fields }),
     expect: 'refused',
   })),
+  {
+    who: 'client',
+    what: 'make itself an admin while storing its push token',
+    run: (b, c) => b.db.merge('users', c.client.uid, { admin: true, pushToken: 'y' }),
+    expect: 'refused',
+    says: { local: 'The fields admin and number are set by the operators only.' },
+  },
   {
     who: 'other client',
     what: "store a push token in the client's profile",
@@ -317,6 +334,43 @@ const rows: Row[] = [
       });
     },
     expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: "write its profile over the client's",
+    run: async (_b, c) => {
+      const f = await c.fresh();
+      return f.backend.db.set('users', c.client.uid, {
+        uid: c.client.uid,
+        email: f.email,
+        displayName: 'x',
+      });
+    },
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'register again under another name',
+    run: async (_b, c) => {
+      const f = await c.fresh();
+      return f.backend.db.set('users', f.uid, {
+        uid: f.uid,
+        email: f.email,
+        displayName: 'Again',
+      });
+    },
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'delete its own profile, which is then gone',
+    run: async (_b, c) => {
+      const f = await c.fresh();
+      await f.backend.db.delete('users', f.uid);
+      return f.backend.db.get('users', f.uid);
+    },
+    expect: 'allowed',
+    sees: { view: (r) => r, local: null, firebase: null },
   },
   {
     who: 'client',
@@ -372,6 +426,12 @@ const rows: Row[] = [
     },
     expect: 'allowed',
   },
+  {
+    who: 'admin',
+    what: "write another user's holdings back whole",
+    run: (b, c) => b.db.merge('users', c.other.uid, { products: [] }),
+    expect: 'allowed',
+  },
   ...(
     [
       ['make the client an admin', { admin: true }],
@@ -422,6 +482,12 @@ const rows: Row[] = [
     expect: 'refused',
   },
   {
+    who: 'client',
+    what: 'replace the wall',
+    run: (b) => b.db.set('app', 'wall-posts', { posts: [] }),
+    expect: 'refused',
+  },
+  {
     who: 'admin',
     what: 'post an alert',
     run: (b, c) =>
@@ -456,6 +522,12 @@ const rows: Row[] = [
   },
   {
     who: 'client',
+    what: "overwrite another user's report",
+    run: (b, c) => b.db.merge('app', 'screenshots', { 'others-report': report(c.client.uid) }),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
     what: 'report with fields beyond uid and dateTime',
     run: (b, c) =>
       b.db.merge('app', 'screenshots', {
@@ -467,6 +539,12 @@ const rows: Row[] = [
     who: 'client',
     what: 'replace every report with its own',
     run: (b, c) => b.db.set('app', 'screenshots', { [c.unique('shot')]: report(c.client.uid) }),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'replace every report with nothing',
+    run: (b) => b.db.set('app', 'screenshots', {}),
     expect: 'refused',
   },
   {
@@ -496,6 +574,18 @@ const rows: Row[] = [
   // any other document of app
   {
     who: 'client',
+    what: 'read another app document',
+    run: (b) => b.db.get('app', 'settings'),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'list the app documents',
+    run: (b) => b.db.list('app'),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
     what: 'write another app document',
     run: (b) => b.db.set('app', 'settings', { open: true }),
     expect: 'refused',
@@ -522,6 +612,7 @@ async function fixture(target: Target): Promise<Ctx & { signedOut: Backend }> {
     posts: [post('to-client', [admin.uid, client.uid]), post('to-other', [admin.uid, other.uid])],
   });
   await client.backend.db.merge('app', 'screenshots', { 'earlier-report': report(client.uid) });
+  await other.backend.db.merge('app', 'screenshots', { 'others-report': report(other.uid) });
   let n = 0;
   return {
     admin,
@@ -552,10 +643,17 @@ for (const target of targets()) {
 
     test.each(rows)('$who: $what', async (row) => {
       let result: unknown;
+      let refusal: unknown;
       const got = await outcome(
-        row.run(actor(row.who), ctx).then((r) => {
-          result = r;
-        }),
+        row.run(actor(row.who), ctx).then(
+          (r) => {
+            result = r;
+          },
+          (err: unknown) => {
+            refusal = err;
+            throw err;
+          },
+        ),
       );
       const expected = typeof row.expect === 'string' ? row.expect : row.expect[target.name];
       expect(got).toBe(expected);
@@ -565,6 +663,8 @@ for (const target of targets()) {
           row.sees[target.name] === 'client-uid' ? ctx.client.uid : row.sees[target.name];
         expect(row.sees.view(result)).toEqual(wanted);
       }
+      const message = row.says?.[target.name];
+      if (message) expect((refusal as Error | undefined)?.message).toBe(message);
     });
 
     test('refused writes change nothing', async () => {

@@ -45,7 +45,6 @@ function Badge({ label, testID }: { label: string; testID: string }) {
 }
 
 function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
-  const plays = Array.isArray(pick.plays) ? pick.plays : [];
   const openEditor =
     admin && stackNavigation
       ? () => stackNavigation.navigate('EditPickScreen', { pick })
@@ -62,7 +61,7 @@ function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
       ]}
       testID={`pick-row-${pick.id}`}
     >
-      {plays.map((play, i) => (
+      {pick.plays.map((play, i) => (
         <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
       ))}
       <View style={styles.footer}>
