@@ -5,7 +5,7 @@
 import { createLocalBackend } from '@/backend/local';
 import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { sendNotification } from '@/backend/push';
-import { WALL_POSTS_DOC, addWallPost, newWallPost } from '@/backend/wall';
+import { WALL_POSTS_DOC, addWallPost, newWallPost } from '@/backend/app';
 import { alertRecipients, alertUsers, type AlertForm } from '@/admin/alerts';
 import { configure } from '@/config';
 import type { UserProfile } from '@/records/types';

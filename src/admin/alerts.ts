@@ -3,7 +3,7 @@
 import isURL from 'validator/lib/isURL';
 
 import { DEFAULT_PUSH_DATA, sendNotifications, type PushMessage } from '@/backend/push';
-import { addWallPost, newWallPost } from '@/backend/wall';
+import { addWallPost, newWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import { webAddress } from '@/platform/webAddress';
 import { isPackageActive } from '@/records';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { removeWallPost } from '@/backend/wall';
+import { removeWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import type { WallPost } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
@@ -32,7 +32,7 @@ export function WallScreen(_props: RootScreenProps<'WallScreen'>) {
     setDeleting((d) => new Set(d).add(post.id));
     try {
       // Only this post goes, in one step: alerts sent meanwhile stay on the wall.
-      await removeWallPost(post);
+      await removeWallPost(post.id);
       await dispatch(fetchNotifications());
     } catch (error) {
       log(DELETE_ERROR_LOG, error);

@@ -1,7 +1,7 @@
 // The notification wall's list on every adapter: posts are added and removed one at a time, each
 // in one atomic step, so alerts and deletions that run at the same time all arrive.
 import { arrayRemove, arrayUnion } from '@/backend/handle';
-import { addWallPost, newWallPost, removeWallPost, WALL_POSTS_DOC } from '@/backend/wall';
+import { addWallPost, newWallPost, removeWallPost, WALL_POSTS_DOC } from '@/backend/app';
 import type { WallPost } from '@/records/types';
 
 import { as, describeTarget, isRefusal, register, targets, type Actor } from './targets';
@@ -45,12 +45,20 @@ for (const target of targets()) {
     });
 
     test('removing a post keeps every other post, whoever it is addressed to', async () => {
-      const [mine] = (await as(admin, () => storedPosts(admin))).filter((p) => p.title === 'mine');
-      await as(admin, () => removeWallPost(mine));
+      await as(admin, () => removeWallPost(seeded[0].id));
       expect(await storedPosts(admin)).toEqual(seeded.slice(1));
       // Removing it again changes nothing.
-      await as(admin, () => removeWallPost(mine));
+      await as(admin, () => removeWallPost(seeded[0].id));
       expect(await storedPosts(admin)).toEqual(seeded.slice(1));
+    });
+
+    test('a post stored in another shape than the wall shows it is removed all the same', async () => {
+      // Written by another client: no url, and a field this application does not know.
+      const { url: _url, ...bare } = post('bare', [admin.uid]);
+      const odd = { ...bare, pinned: true };
+      await admin.backend.db.merge('app', WALL_POSTS_DOC, { posts: arrayUnion(odd) });
+      await as(admin, () => removeWallPost(odd.id));
+      expect(await storedPosts(admin)).toEqual(seeded);
     });
 
     test('a deletion and an alert at the same time both arrive', async () => {
@@ -58,7 +66,7 @@ for (const target of targets()) {
       const read = await storedPosts(admin);
       const alert = post('new alert', [other.uid, client.uid]);
       await Promise.all([
-        as(admin, () => removeWallPost(read[0])),
+        as(admin, () => removeWallPost(read[0].id)),
         as(other, () => addWallPost(alert)),
       ]);
       expect(titles(await storedPosts(admin))).toEqual(['new alert', 'older', 'theirs']);
@@ -79,7 +87,7 @@ for (const target of targets()) {
     test('a client can neither add nor remove a post', async () => {
       const [mine] = seeded;
       for (const write of [
-        () => removeWallPost(mine),
+        () => removeWallPost(mine.id),
         () => addWallPost(post('x', [client.uid])),
       ]) {
         const error = await as(client, write).then(
