@@ -16,6 +16,7 @@ import { sendNotification } from '@/backend/push';
 import { addPackage, getUserProfile } from '@/backend/users';
 import { configure } from '@/config';
 import type { Pick } from '@/records/types';
+import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
 import { fastest } from './timing';
@@ -81,6 +82,8 @@ async function signUpAdmin(proc: BackendProcess, email: string): Promise<Backend
 
 interface BackendProcess {
   url: string;
+  /** The outbox's operator key, read from the data folder as its operator would. */
+  outboxKey: string;
   makeAdmin(email: string): void;
   close(): Promise<void>;
 }
@@ -110,6 +113,7 @@ async function startBackendProcess(): Promise<BackendProcess> {
   });
   return {
     url,
+    outboxKey: outboxKey(dataDir),
     makeAdmin(email) {
       execFileSync(process.execPath, [...tsx, 'admin', email, '--data', dataDir], {
         cwd: REPO_ROOT,
@@ -165,7 +169,8 @@ async function benchPicks(): Promise<BenchRow[]> {
 }
 
 async function pushesRecorded(proc: BackendProcess): Promise<number> {
-  const outbox = (await (await fetch(`${proc.url}/outbox.json`)).json()) as { pushes: unknown[] };
+  const address = `${proc.url}/outbox.json?key=${encodeURIComponent(proc.outboxKey)}`;
+  const outbox = (await (await fetch(address)).json()) as { pushes: unknown[] };
   return outbox.pushes.length;
 }
 

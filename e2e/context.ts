@@ -24,7 +24,10 @@ export interface FlowContext {
   baseUrl: string;
   /** Demo sign-ins of the backend's data. */
   accounts: Account[];
+  /** What the backend sent so far, read over HTTP with the outbox's operator key. */
   outbox(): Promise<Outbox>;
+  /** The outbox page's address with its operator key, as `npm start` prints it. */
+  outboxUrl: string;
   /** The first demo account of a role. */
   account(role: Role): Account;
   /** An e-mail address that no other flow of this run uses. */
@@ -70,7 +73,10 @@ export interface FlowContext {
   newSession(name: string): Promise<Session>;
 }
 
-export interface Session extends Omit<FlowContext, 'baseUrl' | 'accounts' | 'outbox'> {
+export interface Session extends Omit<
+  FlowContext,
+  'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl'
+> {
   /** Uncaught errors of the application in this session; the runner watches only the flow's page. */
   pageErrors: string[];
   close(): Promise<void>;

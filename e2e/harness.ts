@@ -7,6 +7,7 @@ import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { OUTBOX_JSON } from '@/backend/local/api';
 import { loadDemo } from '../server/demo';
 import { startServer } from '../server/main';
 import type { Flow, FlowContext, Outbox } from './context';
@@ -122,7 +123,8 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
       const outcome = await runOne(browser, flow, opts, {
         baseUrl,
         accounts,
-        outbox: async () => live.outbox(),
+        outbox: () => readOutbox(baseUrl, live.outboxKey),
+        outboxUrl: live.outboxUrl,
       });
       outcomes.push(outcome);
       const seconds = (outcome.ms / 1000).toFixed(1);
@@ -158,6 +160,14 @@ interface Shared {
   baseUrl: string;
   accounts: FlowContext['accounts'];
   outbox: () => Promise<Outbox>;
+  outboxUrl: string;
+}
+
+/** The outbox as an operator reads it: over HTTP, with the data folder's key. */
+async function readOutbox(baseUrl: string, key: string): Promise<Outbox> {
+  const res = await fetch(`${baseUrl}${OUTBOX_JSON}?key=${encodeURIComponent(key)}`);
+  if (!res.ok) throw new Error(`The outbox answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as Outbox;
 }
 
 async function runOne(

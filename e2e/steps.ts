@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createAccount, signInOverHttp } from './api';
 import type { Account, FlowContext, Role, Session } from './context';
 
-type Steps = Omit<FlowContext, 'page' | 'baseUrl' | 'accounts' | 'outbox'>;
+type Steps = Omit<FlowContext, 'page' | 'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl'>;
 
 // The icon font draws its glyphs from the private-use range; they are not part of a label.
 const ICON_GLYPHS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;

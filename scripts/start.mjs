@@ -3,7 +3,7 @@
 // from the local backend on 127.0.0.1 until Ctrl-C.
 //
 //   npm start [-- --fresh]      settings: PORT (8080), DATA_DIR (.data), FRESH=1, DEMO_PASSWORD
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildWebIfStale, ensureDeps, loadTs, readDemoAccounts, root } from './lib.mjs';
 
@@ -21,11 +21,11 @@ function settings() {
   };
 }
 
-function printBanner(url, dataDir, accounts) {
+function printBanner(url, outboxUrl, dataDir, accounts) {
   const lines = [
     '',
     `Quorvel is running at ${url}/`,
-    `Outbox (pushes and mails sent): ${url}/outbox`,
+    `Outbox (pushes and mails sent; the key is this data folder's): ${outboxUrl}`,
     `Data folder: ${dataDir}`,
   ];
   if (accounts.length) {
@@ -43,11 +43,25 @@ function printBanner(url, dataDir, accounts) {
 async function main() {
   const { port, dataDir, fresh } = settings();
   ensureDeps();
+  // Refused before the build: a running backend keeps its folder, and --fresh must not delete
+  // the database under it.
+  const { runningBackend, inUseMessage } = await loadTs('server/dataFolder.ts');
+  const holder = runningBackend(dataDir);
+  if (holder) refuse(inUseMessage(dataDir, holder));
   buildWebIfStale();
 
-  if (fresh) rmSync(dataDir, { recursive: true, force: true });
+  if (fresh) {
+    const late = runningBackend(dataDir);
+    if (late) refuse(inUseMessage(dataDir, late));
+    try {
+      rmSync(dataDir, { recursive: true, force: true });
+    } catch (err) {
+      refuse(
+        `The data folder ${dataDir} cannot be deleted for --fresh (${err.code ?? err.message}).`,
+      );
+    }
+  }
   const isNew = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
-  mkdirSync(dataDir, { recursive: true });
 
   const { startServer } = await loadTs('server/main.ts');
   let server;
@@ -74,7 +88,7 @@ async function main() {
       throw err;
     }
   }
-  printBanner(url, dataDir, readDemoAccounts(dataDir));
+  printBanner(url, server.outboxUrl, dataDir, readDemoAccounts(dataDir));
 
   let stopping = false;
   const stop = async (signal) => {
@@ -93,7 +107,15 @@ async function main() {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+/** Stops with a plain message: something the operator can put right, not a fault of ours. */
+function refuse(message) {
+  console.error(message);
+  process.exit(1);
+}
+
 main().catch((err) => {
+  // Refusals of the data folder or a setting say everything in their message.
+  if (err && err.plain === true) refuse(err.message);
   console.error(err instanceof Error ? (err.stack ?? err.message) : err);
   process.exit(1);
 });

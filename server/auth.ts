@@ -32,6 +32,8 @@ const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
 /** Failed sign-ins allowed before each further failure locks the e-mail for a growing while. */
 const FREE_FAILURES = 5;
+/** Sign-in attempts of one e-mail that get a verdict before it is locked (the last one locks it). */
+export const JUDGED_BEFORE_LOCK = FREE_FAILURES + 1;
 const FIRST_LOCK_MS = 30 * 1000;
 const MAX_LOCK_MS = 15 * 60 * 1000;
 
@@ -206,32 +208,29 @@ export class Accounts {
     if (typeof passwordIn !== 'string' || passwordIn === '') {
       throw badRequest(MESSAGES.missingPassword);
     }
-    this.refuseWhileLocked(email);
+    // Counted as a failure before the slow hash and cleared only by a success, so that guesses
+    // sent at once are counted as they arrive: past the limit they are refused without a verdict.
+    this.countAttempt(email);
     const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
       AccountRow | undefined;
-    if (!row) {
-      this.noteFailure(email);
-      throw badRequest(MESSAGES.noUser);
-    }
+    if (!row) throw badRequest(MESSAGES.noUser);
     if (!(await verifyPassword(passwordIn, row.password_hash))) {
-      this.noteFailure(email);
       throw badRequest(MESSAGES.wrongPassword);
     }
     this.clearFailures(email);
     return this.startSession(row.uid);
   }
 
-  private refuseWhileLocked(email: string): void {
+  /**
+   * Refuses (429) while the e-mail is locked; otherwise counts the attempt, and the attempt that
+   * goes past the free failures locks the e-mail for a while that doubles with each further one.
+   * One synchronous statement pair on the one event loop, so that no two attempts interleave.
+   */
+  private countAttempt(email: string): void {
     const entry = this.db
-      .prepare('SELECT locked_until FROM sign_in_failures WHERE email = ?')
-      .get(email) as { locked_until: number } | undefined;
+      .prepare('SELECT failures, locked_until FROM sign_in_failures WHERE email = ?')
+      .get(email) as { failures: number; locked_until: number } | undefined;
     if (entry && entry.locked_until > Date.now()) throw tooMany(MESSAGES.tooManyAttempts);
-  }
-
-  private noteFailure(email: string): void {
-    const entry = this.db
-      .prepare('SELECT failures FROM sign_in_failures WHERE email = ?')
-      .get(email) as { failures: number } | undefined;
     const failures = (entry?.failures ?? 0) + 1;
     const over = failures - FREE_FAILURES;
     const lockedUntil =

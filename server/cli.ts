@@ -71,7 +71,7 @@ async function start(p: Parsed): Promise<void> {
   }
   const server = await startServer({ port, dataDir: dataDir(p), webDir: process.env.WEB_DIR });
   process.stdout.write(
-    `Local backend running at ${server.url}/\nOutbox: ${server.url}/outbox\nData folder: ${server.dataDir}\n`,
+    `Local backend running at ${server.url}/\nOutbox: ${server.outboxUrl}\nData folder: ${server.dataDir}\n`,
   );
   const stop = () => {
     void server.close().finally(() => process.exit(0));

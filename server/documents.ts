@@ -4,7 +4,13 @@ import type { DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import type { Sqlite } from './db';
 import { serialise, type DocText } from './docText';
+import { badRequest } from './http';
 import { deepEqual } from './values';
+
+/** The most a stored document may hold (its JSON text), the hosted database's own limit. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export const TOO_LARGE =
+  'A document may hold at most 1 MiB (1,048,576 bytes); this write would exceed it.';
 
 /** Documents written last that are kept parsed, with their texts, for the next write. */
 const KEPT_DOCUMENTS = 8;
@@ -100,9 +106,10 @@ export class Documents {
   /**
    * Reads the document, computes its next version and stores it, all in one immediate
    * transaction, so concurrent writers (array unions above all) never lose each other's changes.
-   * `next` may throw to refuse the write; returning null deletes the document. Versions are plain
-   * JSON values, and both the one given to `next` and the one it returns are kept for the next
-   * write, so nobody may change them afterwards.
+   * A version larger than MAX_DOCUMENT_BYTES is refused (400). `next` may throw to refuse the
+   * write; returning null deletes the document. Versions are plain JSON values, and both the one
+   * given to `next` and the one it returns are kept for the next write, so nobody may change them
+   * afterwards.
    */
   write(
     collection: CollectionName,
@@ -121,6 +128,8 @@ export class Documents {
         return { before, after, written: null };
       }
       const text = serialise(after, known);
+      // Thrown inside the transaction: the write, and anything it was part of, is undone.
+      if (Buffer.byteLength(text.text) > MAX_DOCUMENT_BYTES) throw badRequest(TOO_LARGE);
       this.upsertStmt.run(collection, id, text.text);
       const written: Kept = { ...text, stamp: undoable ? null : this.stamp() };
       return { before, after, written };

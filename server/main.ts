@@ -1,16 +1,27 @@
 // The local backend: one Fastify process that stands in for the authentication service, the
 // document database, the odds-data API, the push relay, the mail outbox and the web host.
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { OUTBOX_PAGE } from '@/backend/local/api';
 import { Accounts, normalizeEmail } from './auth';
-import { openDatabase } from './db';
+import {
+  dataFolderFailure,
+  lockDataFolder,
+  outboxKey,
+  prepareDataFolder,
+  StartRefusedError,
+  type DataLock,
+} from './dataFolder';
+import { openDatabase, type Sqlite } from './db';
 import { Documents } from './documents';
 import { HttpError } from './http';
 import { Outbox, type MailRecord, type PushRecord } from './outbox';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerOutboxRoutes } from './routes/outbox';
-import { API_PREFIXES, registerPageRoutes, registerWebBuild } from './routes/pages';
+import { registerPageRoutes, registerWebBuild } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
 import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, setPhone } from './operator';
@@ -19,6 +30,12 @@ export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_SERVICE_TOKEN = 'local-token';
 /** Request bodies above this size are refused with 413 (the hosted database's document limit). */
 export const BODY_LIMIT = 1024 * 1024;
+/**
+ * Longest path parameter (decoded) that the router passes on: more than a request line may hold,
+ * so that every document id reaches the id check (ids may have 1,500 characters) and a longer
+ * one is refused in its words, whether or not the web build's catch-all route is there.
+ */
+const MAX_PARAM_LENGTH = 64 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -31,12 +48,23 @@ export interface ServerOptions {
   idTokenTtlSeconds?: number;
   /** How recent a password sign-in must be to delete the account; five minutes by default. */
   recentSignInSeconds?: number;
+  /**
+   * The address by which phones or other machines reach this backend (PUBLIC_URL), when it is
+   * not 127.0.0.1: its host is answered besides 127.0.0.1 and localhost, and mailed links use it.
+   */
+  publicUrl?: string;
+  /** Web origins allowed to call the backend from another origin (CORS_ORIGINS); none by default. */
+  corsOrigins?: string[];
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The operator key that the outbox asks for. */
+  outboxKey: string;
+  /** The outbox page's address with its key, as printed at start. */
+  outboxUrl: string;
   close(): Promise<void>;
   operator: {
     makeAdmin(email: string): void;
@@ -52,21 +80,163 @@ function errorStatus(err: FastifyError): number {
   return code >= 400 && code < 600 ? code : 500;
 }
 
+/** PUBLIC_URL as an http(s) address, or null when unset. */
+function publicAddress(setting: string | undefined): URL | null {
+  if (!setting) return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(setting);
+  } catch {
+    // Refused below.
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    throw new StartRefusedError(
+      `PUBLIC_URL must be an http or https address such as http://192.168.1.20:8080, not "${setting}".`,
+    );
+  }
+  return parsed;
+}
+
+/** CORS_ORIGINS: web origins separated by commas or spaces. */
+export function parseOrigins(setting: string | undefined): string[] {
+  return (setting ?? '').split(/[\s,]+/).filter(Boolean);
+}
+
+/** Each origin exactly scheme://host[:port], as browsers send it. */
+function checkedOrigins(origins: string[]): string[] {
+  for (const origin of origins) {
+    let normal = '';
+    try {
+      normal = new URL(origin).origin;
+    } catch {
+      // Refused below.
+    }
+    if (normal !== origin) {
+      throw new StartRefusedError(
+        `CORS_ORIGINS holds "${origin}", which is not a web origin such as http://localhost:8081.`,
+      );
+    }
+  }
+  return origins;
+}
+
+/** The Host header values a request may carry: each name with its port (bare on a default port). */
+function allowedHosts(names: { host: string; port: number; protocol: string }[]): Set<string> {
+  const hosts = new Set<string>();
+  for (const { host, port, protocol } of names) {
+    const name = host.toLowerCase();
+    hosts.add(`${name}:${port}`);
+    if (port === (protocol === 'https:' ? 443 : 80)) hosts.add(name);
+  }
+  return hosts;
+}
+
+const sendError = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+
+/** The router's own refusals (a malformed or an overlong address), in the one error shape. */
+function frameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return sendError(reply, 414, 'The address is too long.');
+  }
+  if (err.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'The address is malformed.');
+  return sendError(reply, errorStatus(err), err.message);
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The request headers are too large.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive.'],
+};
+
+/** Requests that HTTP itself cannot read, answered in the one error shape before closing. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] = CLIENT_ERRORS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request is not valid HTTP.',
+  ];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
+function openFolder(dataDir: string): { db: Sqlite; lock: DataLock } {
+  prepareDataFolder(dataDir);
+  const lock = lockDataFolder(dataDir);
+  try {
+    return { db: openDatabase(dataDir), lock };
+  } catch (err) {
+    lock.release();
+    throw dataFolderFailure(dataDir, err);
+  }
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir);
   const host = opts.host ?? '127.0.0.1';
-  const db = openDatabase(dataDir);
+  const configuredUrl = publicAddress(opts.publicUrl ?? process.env.PUBLIC_URL);
+  const corsOrigins = checkedOrigins(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS));
+  const { db, lock } = openFolder(dataDir);
+  let key: string;
+  let accounts: Accounts;
+  try {
+    key = outboxKey(dataDir);
+    accounts = new Accounts(db, {
+      dataDir,
+      idTokenTtlSeconds: opts.idTokenTtlSeconds,
+      recentSignInSeconds: opts.recentSignInSeconds,
+    });
+  } catch (err) {
+    db.close();
+    lock.release();
+    throw dataFolderFailure(dataDir, err);
+  }
   const documents = new Documents(db);
-  const accounts = new Accounts(db, {
-    dataDir,
-    idTokenTtlSeconds: opts.idTokenTtlSeconds,
-    recentSignInSeconds: opts.recentSignInSeconds,
-  });
   const outbox = new Outbox(db);
   const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
   let url = '';
+  let hosts = new Set<string>();
+
+  // Only the names this server is reached by: a page of another site whose name was made to point
+  // here (DNS rebinding) sends its own name, and is refused.
+  app.addHook('onRequest', async (req, reply) => {
+    const given = req.headers.host?.toLowerCase();
+    if (!given) return sendError(reply, 400, 'The request has no Host header.');
+    if (!hosts.has(given)) {
+      return sendError(reply, 421, `This server answers only for ${[...hosts].join(', ')}.`);
+    }
+  });
+
+  // Bearer tokens, not cookies, carry identity; the web build is served from this same origin and
+  // phones send no origin, so only origins configured to use the backend get CORS answers.
+  const corsAllowed = new Set(corsOrigins);
+  // Loaded with the other plugins when the server starts listening, below.
+  void app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && corsAllowed.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -74,34 +244,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (_req, reply) => {
     // The web app frames its own stand-in pages; nobody else may frame anything of ours.
     reply.header('Content-Security-Policy', "frame-ancestors 'self'");
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('X-Content-Type-Options', 'nosniff');
-    const path = req.url.split('?')[0];
-    if (API_PREFIXES.some((p) => path.startsWith(p))) {
-      // Bearer tokens, not cookies, carry identity, so any origin (the dev server) may call the APIs.
-      reply.header('Access-Control-Allow-Origin', '*');
-    }
-  });
-
-  app.options('/*', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (!API_PREFIXES.some((p) => path.startsWith(p))) return reply.code(404).send();
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        'Authorization, Content-Type, Accept, Accept-Encoding',
-      )
-      .header('Access-Control-Max-Age', '600')
-      .send();
   });
 
   if (!opts.quiet) {
-    // One line per request; the query is left out because reset links carry their token there.
+    // One line per request; the query is left out because reset links and the outbox carry
+    // their tokens there.
     app.addHook('onResponse', async (req, reply) => {
       const path = req.url.split('?')[0];
       const ms = reply.elapsedTime.toFixed(1);
@@ -110,21 +262,26 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
+    if (err instanceof HttpError) return sendError(reply, err.status, err.message);
     const status = errorStatus(err);
     if (status >= 500) {
       if (!opts.quiet) process.stderr.write(`Internal error: ${err.stack ?? err.message}\n`);
-      return reply.code(500).send({ error: 'Internal server error.' });
+      return sendError(reply, 500, 'Internal server error.');
     }
     const message =
       status === 413 ? `The request body is larger than ${BODY_LIMIT} bytes.` : err.message;
-    return reply.code(status).send({ error: message });
+    return sendError(reply, status, message);
   });
 
-  registerAuthRoutes(app, { accounts, documents, outbox, publicUrl: () => url });
+  registerAuthRoutes(app, {
+    accounts,
+    documents,
+    outbox,
+    publicUrl: () => (configuredUrl ? configuredUrl.origin : url),
+  });
   registerDocumentRoutes(app, { accounts, documents });
   registerPushRoutes(app, { outbox });
-  registerOutboxRoutes(app, { outbox });
+  registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
 
   registerOddsRoutes(app, {
@@ -132,29 +289,52 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     serviceToken,
   });
 
-  await registerWebBuild(app, resolve(opts.webDir ?? join(REPO_ROOT, 'dist')));
-
   try {
+    await registerWebBuild(app, resolve(opts.webDir ?? join(REPO_ROOT, 'dist')));
     await app.listen({ port: opts.port ?? 0, host });
   } catch (err) {
+    await app.close().catch(() => undefined);
     db.close();
+    lock.release();
     throw err;
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const shownHost = wildcard ? '127.0.0.1' : host;
   url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const names = ['127.0.0.1', 'localhost', ...(wildcard ? [] : [new URL(url).hostname])];
+  hosts = allowedHosts([
+    ...names.map((name) => ({ host: name, port, protocol: 'http:' })),
+    ...(configuredUrl
+      ? [
+          {
+            host: configuredUrl.hostname,
+            port: Number(configuredUrl.port || (configuredUrl.protocol === 'https:' ? 443 : 80)),
+            protocol: configuredUrl.protocol,
+          },
+        ]
+      : []),
+  ]);
+  lock.listening(port, url);
+  const outboxUrl = `${url}${OUTBOX_PAGE}?key=${encodeURIComponent(key)}`;
 
   let closed = false;
   return {
     url,
     port,
     dataDir,
+    outboxKey: key,
+    outboxUrl,
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
+      try {
+        await app.close();
+      } finally {
+        db.close();
+        lock.release();
+      }
     },
     operator: {
       makeAdmin: (email) => makeAdmin(accounts, documents, normalizeEmail(email)),

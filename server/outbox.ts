@@ -59,6 +59,7 @@ export class Outbox {
   private readonly insertMail;
   private readonly allPushes;
   private readonly allMails;
+  private readonly inOneTransaction: (pushes: PushInput[]) => PushRecord[];
 
   constructor(db: Sqlite) {
     this.insertPush = db.prepare(
@@ -69,6 +70,14 @@ export class Outbox {
     );
     this.allPushes = db.prepare('SELECT * FROM pushes ORDER BY id DESC');
     this.allMails = db.prepare('SELECT * FROM mails ORDER BY id DESC');
+    this.inOneTransaction = db.transaction((pushes: PushInput[]) =>
+      pushes.map((p) => this.recordPush(p)),
+    );
+  }
+
+  /** Records a list of pushes all together, or (when any fails) none of them. */
+  recordPushes(pushes: PushInput[]): PushRecord[] {
+    return this.inOneTransaction(pushes);
   }
 
   countRelayRequest(): void {

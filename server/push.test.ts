@@ -49,7 +49,7 @@ describe('the push relay', () => {
       sound: null,
       time: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),
     });
-    expect((await raw(server, 'GET', OUTBOX_JSON)).body).toEqual({
+    expect((await raw(server, 'GET', `${OUTBOX_JSON}?key=${server.outboxKey}`)).body).toEqual({
       pushes: [push],
       mails: [],
     });
@@ -86,7 +86,7 @@ describe('the outbox page', () => {
     await backend.auth.sendPasswordReset('reader@example.com');
     await send({ to: 'tok-2', title: 'Second', body: 'newest push', sound: 'default' });
 
-    const html = (await raw(server, 'GET', '/outbox')).text;
+    const html = (await raw(server, 'GET', server.outboxUrl.slice(server.url.length))).text;
     const link = server.outbox().mails[0].link!;
     const href = link.replace(/&/g, '&amp;');
     expect(html).toContain(`<a href="${href}">`);

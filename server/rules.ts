@@ -8,13 +8,17 @@
 // - packages: every signed-in user reads; only admins write.
 // - users: a user reads and writes only their own profile, and only the fields the application
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
-//   deviceIds, to which entries can only be added). Admins read every profile and write the
-//   holdings (`products`) and the `notifications` flag of anybody. `admin` and `number` are set by
-//   the operators only: a body that names either is refused. Only the owner deletes a profile.
+//   deviceIds, to which entries can only be added: at most MAX_DEVICES records of exactly a
+//   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
+//   profile and write the holdings (`products`) and the `notifications` flag of anybody. `admin`
+//   and `number` are set by the operators only: a body that names either is refused. Only the
+//   owner deletes a profile.
 // - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
 //   their wall; clients have no delete). Others read only the posts whose `userIds` name them.
 // - app/screenshots: only admins read. A signed-in user may add new report entries that carry
-//   their own uid; nobody else overwrites or removes entries.
+//   their own uid and a local-offset dateTime; nobody else overwrites or removes entries.
+// - No document may exceed 1 MiB, and maps and lists nest at most 20 levels (server/documents.ts
+//   and the document routes, as the hosted database refuses them itself).
 // - any other document of `app`: admins only.
 import { decodePick, decodeSubscription, tryDecode } from '@/backend/decode';
 import type { DocData } from '@/backend/handle';
@@ -34,6 +38,17 @@ export interface Principal {
 
 export const DENIED = 'Missing or insufficient permissions.';
 export const OPERATOR_FIELDS_DENIED = 'The fields admin and number are set by the operators only.';
+
+/**
+ * Devices a profile may list: plenty for one person, and as many as the hosted database's rules
+ * can check in one write (a profile written back whole by its owner) within their budget.
+ */
+export const MAX_DEVICES = 16;
+/** Longest install identifier or model identifier (real ones have well under 64 characters). */
+export const MAX_DEVICE_TEXT = 128;
+/** Local date-time to the second with its UTC offset, as 2024-03-05T14:03:09-05:00. */
+export const LOCAL_OFFSET_TEXT =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d[+-](0\d|1[0-4]):[0-5]\d$/;
 
 export const WALL_POSTS = 'wall-posts';
 export const SCREENSHOTS = 'screenshots';
@@ -197,19 +212,39 @@ function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: 
       }
       return;
     case 'deviceIds': {
-      const isDevice = (d: unknown) =>
-        isPlainObject(d) && typeof d.deviceId === 'string' && typeof d.deviceType === 'string';
-      if (!Array.isArray(value) || !value.every(isDevice)) {
-        throw badRequest('deviceIds must be a list of device records.');
-      }
+      if (!Array.isArray(value)) throw badRequest('deviceIds must be a list of device records.');
       // Devices are only ever added, so that an account used on several devices stays flagged.
       const previous = Array.isArray(w.before?.deviceIds) ? w.before.deviceIds : [];
       if (!previous.every((d, i) => deepEqual(d, value[i]))) {
         throw forbidden(`${DENIED} (devices can only be added)`);
       }
+      // Records already stored were judged when they were added, as the hosted rules do.
+      if (!value.slice(previous.length).every(isDeviceRecord)) {
+        throw badRequest(
+          `deviceIds must be a list of device records: exactly a deviceId and a deviceType, ` +
+            `each a text of at most ${MAX_DEVICE_TEXT} characters.`,
+        );
+      }
+      if (value.length > MAX_DEVICES) {
+        throw forbidden(`${DENIED} (a profile lists at most ${MAX_DEVICES} devices)`);
+      }
       return;
     }
   }
+}
+
+const shortText = (v: unknown) => typeof v === 'string' && v.length <= MAX_DEVICE_TEXT;
+
+function isDeviceRecord(d: unknown): boolean {
+  if (!isPlainObject(d)) return false;
+  const keys = Object.keys(d);
+  return (
+    keys.length === 2 &&
+    keys.includes('deviceId') &&
+    keys.includes('deviceType') &&
+    shortText(d.deviceId) &&
+    shortText(d.deviceType)
+  );
 }
 
 function checkScreenshotReport(p: Principal, w: WriteRequest): void {
@@ -224,7 +259,12 @@ function checkScreenshotReport(p: Principal, w: WriteRequest): void {
       isPlainObject(report) &&
       Object.keys(report).every((k) => k === 'uid' || k === 'dateTime') &&
       report.uid === p.uid &&
-      typeof report.dateTime === 'string';
-    if (!ok) throw forbidden(`${DENIED} (a report carries its sender's uid and a dateTime)`);
+      typeof report.dateTime === 'string' &&
+      LOCAL_OFFSET_TEXT.test(report.dateTime);
+    if (!ok) {
+      throw forbidden(
+        `${DENIED} (a report carries its sender's uid and a dateTime such as 2024-03-05T14:03:09-05:00)`,
+      );
+    }
   }
 }

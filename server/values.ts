@@ -77,3 +77,17 @@ export function changedFields(before: DocData | null, after: DocData | null): st
 export function isPlainObject(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** How deeply maps and lists may nest inside a document's field, as in the hosted database. */
+export const MAX_NESTING = 20;
+
+/**
+ * Whether maps and lists nest more than `limit` levels in `value` (a scalar is 0 levels, `[1]`
+ * one). Looks no deeper than the limit, so any depth of input is judged without a deep stack.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit <= 0) return true;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  return children.some((child) => nestsDeeperThan(child, limit - 1));
+}

@@ -31,15 +31,30 @@ function mailEntry(m: MailRecord): Entry {
   };
 }
 
-export function outboxPage(pushes: PushRecord[], mails: MailRecord[]): string {
+// On a phone the four columns become one card per entry, each value under its column's name, and
+// long tokens (push tokens, reset links) wrap anywhere rather than widen the page.
+const PHONE_STYLE = `<style>
+  .outbox td, .outbox pre, .outbox a { overflow-wrap: anywhere; }
+  @media (max-width: 640px) {
+    .outbox thead { display: none; }
+    .outbox, .outbox tbody, .outbox tr, .outbox td { display: block; width: 100%; box-sizing: border-box; }
+    .outbox { background: none; }
+    .outbox tr { background: #fff; border-radius: 10px; box-shadow: 0 1px 3px rgba(0,0,0,.12); margin: 0 0 12px; padding: 8px 12px; }
+    .outbox td { border: 0; padding: 4px 0; }
+    .outbox td::before { content: attr(data-label); display: block; font-size: .75rem; font-weight: 600; color: #5f6570; text-transform: uppercase; letter-spacing: .04em; }
+  }
+</style>`;
+
+export function outboxPage(pushes: PushRecord[], mails: MailRecord[], key: string): string {
   const entries = [...pushes.map(pushEntry), ...mails.map(mailEntry)].sort((a, b) =>
     a.time < b.time ? 1 : a.time > b.time ? -1 : 0,
   );
   const rows = entries
     .map(
       (e) =>
-        `<tr><td class="muted">${escapeHtml(new Date(e.time).toLocaleString('en-US'))}</td>` +
-        `<td>${e.kind}</td><td>${escapeHtml(e.to)}</td><td>${e.html}</td></tr>`,
+        `<tr><td class="muted" data-label="Time">${escapeHtml(new Date(e.time).toLocaleString('en-US'))}</td>` +
+        `<td data-label="Kind">${e.kind}</td><td data-label="To">${escapeHtml(e.to)}</td>` +
+        `<td data-label="Content">${e.html}</td></tr>`,
     )
     .join('\n');
   return page(
@@ -47,13 +62,14 @@ export function outboxPage(pushes: PushRecord[], mails: MailRecord[]): string {
     `<h1>Outbox</h1>
 <p class="muted">Push notifications and mails sent by the local backend, newest first.
 ${pushes.length} push${pushes.length === 1 ? '' : 'es'}, ${mails.length} mail${mails.length === 1 ? '' : 's'}.
-<a href="">Refresh</a> · <a href="/outbox.json">JSON</a></p>
+<a href="">Refresh</a> · <a href="/outbox.json?key=${encodeURIComponent(key)}">JSON</a></p>
 ${
   entries.length === 0
     ? '<div class="card">Nothing has been sent yet.</div>'
-    : `<table><thead><tr><th>Time</th><th>Kind</th><th>To</th><th>Content</th></tr></thead><tbody>
+    : `<table class="outbox"><thead><tr><th>Time</th><th>Kind</th><th>To</th><th>Content</th></tr></thead><tbody>
 ${rows}
 </tbody></table>`
 }`,
+    PHONE_STYLE,
   );
 }

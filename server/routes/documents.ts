@@ -8,7 +8,7 @@ import type { Accounts } from '../auth';
 import type { Documents, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
-import { applyMerge, isPlainObject } from '../values';
+import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
 
 export const ALREADY_EXISTS = 'Document already exists.';
 
@@ -39,11 +39,18 @@ function checkFieldNames(fields: string[]): void {
   }
 }
 
+export const TOO_DEEP = `Maps and lists may nest at most ${MAX_NESTING} levels inside a field.`;
+
+function checkNesting(value: unknown, limit: number): void {
+  if (nestsDeeperThan(value, limit)) throw badRequest(TOO_DEEP);
+}
+
 function bodyData(body: unknown): DocData {
   if (!isPlainObject(body) || !isPlainObject(body.data)) {
     throw badRequest('The request body must be an object with an object "data".');
   }
   checkFieldNames(Object.keys(body.data));
+  for (const value of Object.values(body.data)) checkNesting(value, MAX_NESTING);
   return body.data;
 }
 
@@ -59,8 +66,10 @@ function bodyListOps(
     throw badRequest(`"${member}" must map field names to lists of values.`);
   }
   checkFieldNames(Object.keys(ops));
-  for (const field of Object.keys(ops)) {
+  for (const [field, values] of Object.entries(ops)) {
     if (taken.includes(field)) throw badRequest(`Field "${field}" is written twice.`);
+    // Each value is (or matches) an entry of the field's list, one level down.
+    for (const value of values as unknown[]) checkNesting(value, MAX_NESTING - 1);
   }
   return ops as Record<string, unknown[]>;
 }

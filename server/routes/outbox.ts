@@ -1,18 +1,31 @@
-// The outbox: every push and mail the server has sent, as a page and as JSON for tests.
-import type { FastifyInstance } from 'fastify';
+// The outbox: every push and mail the server has sent, as a page and as JSON for tests. Its mails
+// hold working password-reset links, so both answer only with the operator key of the data
+// folder (`?key=`, as in the address printed at start).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/local/api';
+import { keyMatches } from '../dataFolder';
+import { unauthorized } from '../http';
 import type { Outbox } from '../outbox';
 import { outboxPage } from '../pages/outbox';
 
-export function registerOutboxRoutes(app: FastifyInstance, { outbox }: { outbox: Outbox }) {
-  app.get(OUTBOX_JSON, async (_req, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    return { pushes: outbox.pushes(), mails: outbox.mails() };
-  });
-  app.get(OUTBOX_PAGE, async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(outboxPage(outbox.pushes(), outbox.mails())),
+export const OUTBOX_KEY_REFUSED =
+  'The outbox needs its operator key: open the outbox address that the backend printed at start.';
+
+type KeyRequest = FastifyRequest<{ Querystring: { key?: unknown } }>;
+
+export function registerOutboxRoutes(
+  app: FastifyInstance,
+  { outbox, key }: { outbox: Outbox; key: string },
+) {
+  const guard = async (req: KeyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+    if (!keyMatches(req.query.key, key)) throw unauthorized(OUTBOX_KEY_REFUSED);
+  };
+  app.get(OUTBOX_JSON, { preHandler: guard }, async () => ({
+    pushes: outbox.pushes(),
+    mails: outbox.mails(),
+  }));
+  app.get(OUTBOX_PAGE, { preHandler: guard }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(outboxPage(outbox.pushes(), outbox.mails(), key)),
   );
 }

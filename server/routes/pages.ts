@@ -26,7 +26,8 @@ const NOT_BUILT = page(
   'Quorvel – local backend',
   `<h1>The web application has not been built yet</h1>
 <div class="card"><p>Run <code>npm start</code> to build it and start the local backend, then reload
-this page.</p><p class="muted">The backend itself is running: see the <a href="/outbox">outbox</a>.</p></div>`,
+this page.</p><p class="muted">The backend itself is running: its outbox is at the address,
+with its operator key, that it printed at start.</p></div>`,
 );
 
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { PUSH_SEND } from '@/backend/local/api';
 import { badRequest } from '../http';
 import type { Outbox, PushInput } from '../outbox';
-import { isPlainObject } from '../values';
+import { isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
 
 function message(value: unknown): PushInput {
   if (!isPlainObject(value)) throw badRequest('A push message must be a JSON object.');
@@ -20,6 +20,9 @@ function message(value: unknown): PushInput {
   }
   if (data !== undefined && data !== null && !isPlainObject(data)) {
     throw badRequest('"data" must be a JSON object.');
+  }
+  if (nestsDeeperThan(data, MAX_NESTING)) {
+    throw badRequest(`"data" may nest maps and lists at most ${MAX_NESTING} levels.`);
   }
   if (sound !== undefined && sound !== null && typeof sound !== 'string') {
     throw badRequest('"sound" must be a text or null.');
@@ -38,7 +41,9 @@ export function registerPushRoutes(app: FastifyInstance, { outbox }: { outbox: O
     outbox.countRelayRequest();
     // Everything is checked before anything is recorded, so a bad list records nothing.
     const list = Array.isArray(req.body) ? req.body.map(message) : [message(req.body)];
-    const receipts = list.map((m) => ({ status: 'ok' as const, id: outbox.recordPush(m).id }));
+    const receipts = outbox
+      .recordPushes(list)
+      .map((record) => ({ status: 'ok' as const, id: record.id }));
     return { data: Array.isArray(req.body) ? receipts : receipts[0] };
   });
 }
