@@ -1,4 +1,4 @@
-// Two projects: plain Node for records, backend, server, state and benches' helpers;
+// Two projects: plain Node for records, backend, server, state, derivations and the benchmark runner;
 // the Expo preset for anything that renders.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -13,6 +13,7 @@ module.exports = {
         '<rootDir>/src/state/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

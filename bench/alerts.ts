@@ -1,7 +1,7 @@
 // An alert to the holders of one package through the local relay, at N and 2N recipients: the
-// pushes go out in batches and the relay counts the requests. Beside it, for the closing figure,
-// an alert to 5,000 recipients in batches against the same pushes sent one request at a time,
-// measured in the same run.
+// pushes go out in batches, and the relay counts the requests (at most 11 per 1,000 recipients,
+// or the benchmark fails). Beside it, the same alert to 2,500 and 5,000 recipients in batches
+// and sent the way it was before batching, one request per recipient, measured in the same run.
 import { createLocalBackend } from '@/backend/local';
 import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { sendNotification } from '@/backend/push';
@@ -11,11 +11,28 @@ import { configure } from '@/config';
 import type { UserProfile } from '@/records/types';
 import { startTestServer, type RunningServer } from '../server/testing';
 
+import type { RatioTarget } from './runner';
 import { fastest, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [1_000, 2_000];
-const COMPARED = 5_000;
+const COMPARED = [2_500, 5_000];
+/** The relay's limit is 100 messages a request; a little room for a last, partial request. */
+const REQUESTS_PER_THOUSAND = 11;
+
+const BATCHED = 'alert through the local relay (batched)';
+const COMPARED_BATCHED = 'alert, batched (beside one request each)';
+const ONE_BY_ONE = 'alert, one request per recipient';
+
+export const targets: RatioTarget[] = [
+  {
+    label: 'alert to 5,000 recipients: batched vs one request per recipient',
+    top: COMPARED_BATCHED,
+    bottom: ONE_BY_ONE,
+    n: 5_000,
+    max: 0.5,
+  },
+];
 const RUNS = 5;
 const DAY = 86_400_000;
 
@@ -94,33 +111,31 @@ export async function benchAlerts(): Promise<BenchRow[]> {
     // Warm both paths up once, so that neither pays for the first connection.
     await alertUsers(FORM, directory(200), uid);
     await alertOneByOne(directory(20), uid);
+    const batchedAlert = (users: UserProfile[], n: number) => async () => {
+      const outcome = await alertUsers(FORM, users, uid);
+      if (outcome.kind !== 'sent' || outcome.pushed !== n) {
+        throw new Error(`The alert reached ${JSON.stringify(outcome)} of ${n} recipients.`);
+      }
+    };
     for (const n of SIZES) {
-      const users = directory(n);
-      const { ms, requests } = await timed(server, async () => {
-        const outcome = await alertUsers(FORM, users, uid);
-        if (outcome.kind !== 'sent' || outcome.pushed !== n) {
-          throw new Error(`The alert reached ${JSON.stringify(outcome)} of ${n} recipients.`);
-        }
-      });
-      rows.push({ name: 'alert through the local relay (batched)', n, ms, extra: { requests } });
+      const { ms, requests } = await timed(server, batchedAlert(directory(n), n));
+      const allowed = Math.ceil((n / 1000) * REQUESTS_PER_THOUSAND);
+      if (requests > allowed) {
+        throw new Error(
+          `An alert to ${n} recipients took ${requests} relay requests (at most ${allowed}).`,
+        );
+      }
+      rows.push({ name: BATCHED, n, ms, extra: { requests, allowed } });
     }
-    const users = directory(COMPARED);
-    const batched = await timed(server, () => alertUsers(FORM, users, uid), 3);
-    const single = await timed(server, () => alertOneByOne(users, uid), 3);
-    rows.push(
-      {
-        name: 'alert, 5,000 recipients, batched',
-        n: COMPARED,
-        ms: batched.ms,
-        extra: { requests: batched.requests },
-      },
-      {
-        name: 'alert, 5,000 recipients, one request each',
-        n: COMPARED,
-        ms: single.ms,
-        extra: { requests: single.requests },
-      },
-    );
+    for (const n of COMPARED) {
+      const users = directory(n);
+      const batched = await timed(server, batchedAlert(users, n), 3);
+      const single = await timed(server, () => alertOneByOne(users, uid), 3);
+      rows.push(
+        { name: COMPARED_BATCHED, n, ms: batched.ms, extra: { requests: batched.requests } },
+        { name: ONE_BY_ONE, n, ms: single.ms, extra: { requests: single.requests } },
+      );
+    }
     return rows;
   } finally {
     resetBackendForTests();

@@ -20,6 +20,7 @@ import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
 import { fastest } from './timing';
+import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
 
 v8.setFlagsFromString('--expose-gc');
@@ -244,6 +245,16 @@ function installed(b: Backend): void {
   resetBackendForTests();
   initBackend(() => b);
 }
+
+export const targets: RatioTarget[] = [
+  {
+    label: 'getPicks (local) vs bare JSON round trip, 10,000 picks',
+    top: 'getPicks via local adapter',
+    bottom: 'JSON.parse(JSON.stringify(picks))',
+    n: 10000,
+    max: 4,
+  },
+];
 
 export async function benchBackend(): Promise<BenchRow[]> {
   try {

@@ -6,6 +6,7 @@ import { deriveClientHome } from '@/client/visiblePicks';
 import { isPickInPackage, type Pick, type Subscription, type UserProfile } from '@/records';
 
 import { bestOf, generator, printRows } from './timing';
+import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
 
 const SIZES = [20_000, 40_000];
@@ -64,6 +65,16 @@ function makePicks(n: number): Pick[] {
   }
   return picks;
 }
+
+export const targets: RatioTarget[] = [
+  {
+    label: 'client home derivation vs one isPickInPackage pass, 20,000 picks',
+    top: 'client home derivation (20 packages)',
+    bottom: 'isPickInPackage single pass (1 package)',
+    n: 20000,
+    max: 10,
+  },
+];
 
 export async function benchHome(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];

@@ -22,6 +22,17 @@ export default async function adminTabs(ctx: FlowContext) {
     await betSlip.isVisible(),
     'the bet-slip button left the header when the board tab was tapped again',
   );
+
+  // Every press of the header's filter button opens the scoreboard's "Select Filter" dialog.
+  const filterDialog = page.getByText('Select Filter', { exact: true });
+  for (const round of [1, 2]) {
+    await page.getByTestId('board-filter').click();
+    await filterDialog.waitFor({ state: 'visible' });
+    if (round === 1) await ctx.screenshot('select-filter');
+    await page.getByTestId('select-filter-upcoming').click();
+    await filterDialog.waitFor({ state: 'hidden' });
+  }
+
   await page.getByTestId('tab-Settings').click();
   await betSlip.waitFor({ state: 'hidden' });
   await ctx.see('Dashboard');

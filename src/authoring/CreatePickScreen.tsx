@@ -34,7 +34,7 @@ import {
   sendManualPick,
 } from '@/authoring/manual/sendManualPick';
 import { UsersStep } from '@/authoring/manual/UsersStep';
-import { valueAfterKey, type SlipNumber } from '@/authoring/slip/slipRules';
+import { valueAfterKey } from '@/authoring/slip/slipRules';
 import { showAlert } from '@/platform/alert';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
@@ -42,7 +42,7 @@ import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { Section } from '@/shell/widgets/Section';
-import { selectAllProductData, selectAllUserData, useAppSelector } from '@/state';
+import { selectAllProductData, selectAllUserData, useAppSelector, type DraftNumber } from '@/state';
 
 const STEP_NAMES: Record<Step, string> = {
   type: 'Bet type',
@@ -190,7 +190,7 @@ export function CreatePickScreen(_props: RootScreenProps<'CreatePick'>) {
               label="Risk"
               value={draft.units}
               resetValue={() => dispatch({ kind: 'units', units: '' })}
-              setValue={(text) => dispatch({ kind: 'units', units: Number(text) as SlipNumber })}
+              setValue={(text) => dispatch({ kind: 'units', units: Number(text) as DraftNumber })}
               onKeyPress={onRiskKey}
               style={styles.risk}
               testID="manual-risk"

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +13,7 @@ import { renderWithStore } from '@/testing/render';
 import { settle } from '@/testing/settle';
 
 import { BoardScreen } from './BoardScreen';
+import { SelectFilterDialog } from './SelectFilterDialog';
 
 jest.useFakeTimers();
 
@@ -34,7 +35,7 @@ async function setup(admin: boolean) {
   const setOptions = jest.fn<void, [HeaderOptions]>();
   const navigate = jest.fn();
   const stack = { setOptions, navigate } as unknown as StackNavigation;
-  renderWithStore(
+  const board = renderWithStore(
     <NavigationContainer>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
         <Tab.Screen name="Odds Board">
@@ -56,7 +57,7 @@ async function setup(admin: boolean) {
       </PaperProvider>,
     );
   };
-  return { store, header, renderHeader, navigate };
+  return { store, header, renderHeader, navigate, board };
 }
 
 let lines: string[];
@@ -109,6 +110,34 @@ describe('board header', () => {
       undefined,
     );
     expect(show).not.toHaveBeenCalledWith('sports-drawer', expect.anything());
+  });
+
+  it('each press of the header filter button opens "Select Filter", and nothing else does', async () => {
+    const { board, header } = await setup(false);
+    // The dialog fades out under fake timers at its own pace; what the scoreboard asks is its prop.
+    const dialogShown = () => {
+      const dialogs = board.UNSAFE_queryAllByType(SelectFilterDialog);
+      return dialogs.length === 1 && dialogs[0].props.visible === true;
+    };
+    // The handler the header's filter button was given, pressed as the stack's header would.
+    const pressFilter = () => {
+      const items = header().headerRight?.() as ReactElement<{ onFilter: () => void }>;
+      act(() => items.props.onFilter());
+    };
+    expect(dialogShown()).toBe(false);
+    pressFilter();
+    expect(dialogShown()).toBe(true);
+    await press('select-filter-upcoming');
+    expect(dialogShown()).toBe(false);
+    pressFilter();
+    expect(dialogShown()).toBe(true);
+    await press('select-filter-upcoming');
+    // A scoreboard shown anew after the props does not open the dialog by itself.
+    await press('board-tab-player-props');
+    await press('board-tab-scoreboard');
+    expect(dialogShown()).toBe(false);
+    pressFilter();
+    expect(dialogShown()).toBe(true);
   });
 
   it('loads the games when it first shows and again when coming back from the props', async () => {

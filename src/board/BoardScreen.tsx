@@ -19,6 +19,7 @@ import {
 import { BoardHeaderLeft } from './BoardHeaderLeft';
 import { BoardHeaderRight } from './BoardHeaderRight';
 import { BoardSubTabs, type BoardSubTab } from './BoardSubTabs';
+import { createFilterRequests } from './filterRequests';
 import { PlayerProps } from './PlayerProps';
 import { Scoreboard } from './Scoreboard';
 import type { SportsDrawerPayload } from './SportsDrawer';
@@ -31,7 +32,8 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
 
   const [activeSport, setActiveSport] = useState('mlb');
   const [subTab, setSubTab] = useState<BoardSubTab>('scoreboard');
-  const [filterFlag, setFilterFlag] = useState(false);
+  // The header's filter button opens the scoreboard's "Select Filter" dialog.
+  const [filterRequests] = useState(createFilterRequests);
 
   useEffect(() => {
     if (subTab === 'scoreboard') void dispatch(fetchGames(activeSport));
@@ -60,7 +62,7 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
             isAdmin={isAdmin}
             onBetSlip={() => void SheetManager.show(BET_SLIP_SHEET)}
             onStandings={() => stackNavigation.navigate('Standings', { sport: activeSport })}
-            onFilter={() => setFilterFlag((flag) => !flag)}
+            onFilter={filterRequests.open}
           />
         ),
       });
@@ -72,7 +74,11 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
     <View style={styles.screen} testID="board-screen">
       <BoardSubTabs value={subTab} onChange={setSubTab} />
       {subTab === 'scoreboard' ? (
-        <Scoreboard sport={activeSport} stackNavigation={stackNavigation} filterFlag={filterFlag} />
+        <Scoreboard
+          sport={activeSport}
+          stackNavigation={stackNavigation}
+          filterRequests={filterRequests}
+        />
       ) : (
         <PlayerProps sport={activeSport} />
       )}

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UserProfile } from '@/records/types';
 import type { StackNavigation } from '@/shell/navigation/types';
 
+import { createFilterRequests } from './filterRequests';
 import { NO_GAMES_TEXT, Scoreboard } from './Scoreboard';
 import { boardStore } from '@/testing/boardStore';
 import { game, team } from '@/testing/gameFixture';
@@ -40,11 +41,14 @@ function setup(profile: Partial<UserProfile>, list = games) {
   const store = boardStore(profile.admin, list);
   const navigate = jest.fn();
   const navigation = { navigate } as unknown as StackNavigation;
-  const ui = (flag: boolean) => (
-    <Scoreboard sport="mlb" stackNavigation={navigation} filterFlag={flag} />
+  const filterRequests = createFilterRequests();
+  renderWithStore(
+    <Scoreboard sport="mlb" stackNavigation={navigation} filterRequests={filterRequests} />,
+    store,
   );
-  const view = renderWithStore(ui(false), store);
-  return { store, navigate, plays: () => store.getState().betSlip.pick.plays, view, ui };
+  /** A press of the board's header filter button. */
+  const pressFilter = () => act(() => filterRequests.open());
+  return { store, navigate, plays: () => store.getState().betSlip.pick.plays, pressFilter };
 }
 
 // The list lays out its rows in later batches; fake timers let each test finish them inside act().
@@ -130,10 +134,10 @@ describe('the scoreboard list', () => {
     });
     live.awayTeam.logo = logo;
     live.homeTeam.logo = logo;
-    const { view, ui, plays } = setup({ admin: true }, [...games, live]);
+    const { pressFilter, plays } = setup({ admin: true }, [...games, live]);
     expect(screen.queryByTestId('game-row-g3')).toBeNull();
     expect(screen.queryByText('Select Filter')).toBeNull();
-    view.rerender(ui(true));
+    pressFilter();
     expect(screen.getByRole('radio', { checked: true })).toBe(
       screen.getByTestId('select-filter-upcoming'),
     );
@@ -148,8 +152,8 @@ describe('the scoreboard list', () => {
   });
 
   it('Live on a day without games under way shows the "0 games" row', () => {
-    const { view, ui } = setup({});
-    view.rerender(ui(true));
+    const { pressFilter } = setup({});
+    pressFilter();
     fireEvent.press(screen.getByTestId('select-filter-live'));
     expect(screen.getByText(NO_GAMES_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('game-row-g1')).toBeNull();

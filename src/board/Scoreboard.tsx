@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { Game } from '@/backend/oddsTypes';
-import { capitalize, convertToISOString } from '@/records';
-import dayjs from '@/records/dayjs';
+import { capitalize } from '@/records';
 import {
   addPlay,
   selectActiveDate,
@@ -22,6 +21,7 @@ import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { openBetSlip } from '@/shell/sheets';
 import { BoardSearch } from './BoardSearch';
 import { BoardTopBar } from './BoardTopBar';
+import { calendarDay, steppedDay } from './boardDay';
 import { BOARD_COLUMNS, CELL_GAP } from './boardLayout';
 import {
   boardRows,
@@ -34,6 +34,7 @@ import {
 } from './boardRows';
 import type { StackNavigation } from '@/shell/navigation/types';
 import { DateBar } from './DateBar';
+import type { FilterRequests } from './filterRequests';
 import { GameRow } from './GameRow';
 import { ListCardFooter, ListCardHeader, ListCardRow } from './ListCard';
 import { SelectDateDialog } from './SelectDateDialog';
@@ -52,11 +53,11 @@ const HEADS = [
 export interface ScoreboardProps {
   sport: string;
   stackNavigation: StackNavigation;
-  /** The board's filter flag: each change asks for the "Select Filter" dialog. */
-  filterFlag: boolean;
+  /** Presses of the board's filter button, each of which opens the "Select Filter" dialog. */
+  filterRequests: FilterRequests;
 }
 
-export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardProps) {
+export function Scoreboard({ sport, stackNavigation, filterRequests }: ScoreboardProps) {
   const dispatch = useAppDispatch();
   const gameData = useAppSelector(selectGameData);
   const allGameData = useAppSelector(selectAllGameData);
@@ -70,13 +71,7 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
   const [filterVisible, setFilterVisible] = useState(false);
   const [dateVisible, setDateVisible] = useState(false);
 
-  // The header's filter button lives on the board; a change of its flag opens the dialog here.
-  const shownFlag = useRef(filterFlag);
-  useEffect(() => {
-    if (shownFlag.current === filterFlag) return;
-    shownFlag.current = filterFlag;
-    setFilterVisible(true);
-  }, [filterFlag]);
+  useEffect(() => filterRequests.subscribe(() => setFilterVisible(true)), [filterRequests]);
 
   const { rows, none } = useMemo(
     () => boardRows({ allGameData, gameData, activeDate }, status, search),
@@ -103,9 +98,6 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
     },
     [dispatch, isAdmin, sport],
   );
-
-  const stepDay = (days: -1 | 1) =>
-    dispatch(setActiveDate(convertToISOString(dayjs(activeDate).add(days, 'day').toDate())));
 
   const tableTop = loading ? (
     <LoadingSpinner style={styles.spinner} />
@@ -143,7 +135,7 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
         </View>
         <DateBar
           activeDate={activeDate}
-          onStep={stepDay}
+          onStep={(days) => dispatch(setActiveDate(steppedDay(activeDate, days)))}
           onOpenCalendar={() => setDateVisible(true)}
         />
       </BoardTopBar>
@@ -187,7 +179,7 @@ export function Scoreboard({ sport, stackNavigation, filterFlag }: ScoreboardPro
         visible={dateVisible}
         activeDate={activeDate}
         onDismiss={() => setDateVisible(false)}
-        onSelect={(text) => dispatch(setActiveDate(convertToISOString(text, true)))}
+        onSelect={(day) => dispatch(setActiveDate(calendarDay(day)))}
       />
       <SelectFilterDialog
         visible={filterVisible}

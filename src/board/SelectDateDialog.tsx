@@ -3,17 +3,15 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { PRIMARY_COLOR } from '@/shell/theme';
+import type { CalendarDay } from './boardDay';
 import { DIALOG_STYLE } from './boardLayout';
 
 export interface SelectDateDialogProps {
   visible: boolean;
   activeDate: string;
   onDismiss: () => void;
-  /** The tapped day as month/day/year text ("06/05/2024"). */
-  onSelect: (monthDayYear: string) => void;
+  onSelect: (day: CalendarDay) => void;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A month calendar; it stays open while days are tapped, so the admin can look around. */
 export function SelectDateDialog({
@@ -37,9 +35,7 @@ export function SelectDateDialog({
             current={selected}
             key={selected}
             markedDates={{ [selected]: { selected: true, selectedColor: PRIMARY_COLOR } }}
-            onDayPress={(day: DateData) =>
-              onSelect(`${pad(day.month)}/${pad(day.day)}/${day.year}`)
-            }
+            onDayPress={({ year, month, day }: DateData) => onSelect({ year, month, day })}
             theme={{ todayTextColor: '#34a853', arrowColor: PRIMARY_COLOR }}
             testID="select-date-calendar"
           />

@@ -2,16 +2,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { DataTable } from 'react-native-paper';
 
-import {
-  HISTORY_RANGES,
-  historyPage,
-  picksInRange,
-  rangeLabel,
-  recordCaption,
-  type HistoryRange,
-} from '@/client/historyPage';
+import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
 import { PickList } from '@/shell/widgets/PickList';
-import { calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
@@ -60,19 +52,16 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
     since: Date.now(),
     page: 0,
   }));
-  const shown = useMemo(
-    () => picksInRange(picks ?? [], state.range, state.since),
-    [picks, state.range, state.since],
+  const { title, caption, page } = useMemo(
+    () => deriveHistory(picks ?? [], state.range, state.page, state.since, productName),
+    [picks, state.range, state.page, state.since, productName],
   );
-  const record = useMemo(() => calculateUnits(shown), [shown]);
-  const page = historyPage(shown, state.page);
-  const title = productName ? productName : rangeLabel(state.range);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="HistoryScreen">
       <Section
         title={title}
-        caption={recordCaption(record)}
+        caption={caption}
         testID="history-section"
         content={
           <View>

@@ -1,7 +1,13 @@
 import { localDate, type Pick } from '@/records';
 import { pick } from '@/records/fixtures';
 
-import { deriveHistory, historyPage, picksInRange, rangeStartMs } from './historyPage';
+import {
+  deriveHistory,
+  historyPage,
+  picksInRange,
+  rangeStartMs,
+  type HistoryRange,
+} from './historyPage';
 
 const DAY = 86_400_000;
 // A fixed present: 31 March 2024, noon local time.
@@ -42,6 +48,18 @@ describe('ranges', () => {
     const month = deriveHistory(picks, 'one-month', 0, NOW);
     expect(ids(month.shown)).toEqual(['a', 'b', 'c']);
     expect([month.record.wins, month.record.losses]).toEqual([1, 1]);
+  });
+});
+
+describe('title and caption', () => {
+  const picks = [ago(1, { status: 'win' }), ago(2, { status: 'loss' }), ago(3, { status: 'win' })];
+  it.each<[string, string | undefined, HistoryRange, string]>([
+    ['a package name', 'VIP Plays', 'seven-days', 'VIP Plays'],
+    ['an empty package name', '', 'one-month', 'Month'],
+    ['no package name', undefined, 'all', 'All'],
+  ])('with %s the section reads its title and the record', (_case, name, range, title) => {
+    const view = deriveHistory(picks, range, 0, NOW, name);
+    expect([view.title, view.caption]).toEqual([title, '2-1']);
   });
 });
 

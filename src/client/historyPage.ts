@@ -61,6 +61,10 @@ export interface HistoryView {
   shown: Pick[];
   record: UnitRecord;
   page: HistoryPage;
+  /** The section title: the package's name when one was given, else the range's label. */
+  title: string;
+  /** The record as the section caption writes it ("14-9"). */
+  caption: string;
 }
 
 /** Everything the history shows for a range and a page. */
@@ -69,7 +73,15 @@ export function deriveHistory(
   range: HistoryRange,
   page: number,
   nowMs: number,
+  productName?: string,
 ): HistoryView {
   const shown = picksInRange(picks, range, nowMs);
-  return { shown, record: calculateUnits(shown), page: historyPage(shown, page) };
+  const record = calculateUnits(shown);
+  return {
+    shown,
+    record,
+    page: historyPage(shown, page),
+    title: productName ? productName : rangeLabel(range),
+    caption: recordCaption(record),
+  };
 }

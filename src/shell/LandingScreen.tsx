@@ -15,20 +15,16 @@ import { backend } from '@/backend/handle';
 import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
-import { log } from '@/platform/log';
 import * as storage from '@/platform/storage';
-import { errorMessage } from '@/shell/errorMessage';
 import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/landingColors';
 import { LOGO } from '@/shell/logo';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { PasswordReset } from '@/shell/PasswordReset';
+import { faceIdAuth, fetchData, onLogin, type SignInView } from '@/shell/signIn';
 import { TextInput } from '@/shell/widgets/TextInput';
-import { addLoading, removeLoading, useAppDispatch, useAppSelector } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state';
 
 type Mode = 'started' | 'reset-password';
-
-/** Key of the remembered e-mail in key-value storage (a JSON string). */
-export const EMAIL_KEY = 'email';
 
 export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
   const dispatch = useAppDispatch();
@@ -39,68 +35,17 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [mode, setMode] = useState<Mode>('started');
 
-  const signInAndEnter = async (userEmail: string, userPassword: string) => {
-    await backend().auth.signIn(userEmail.trim(), userPassword);
-    navigation.replace('Dashboard');
+  // The device's facilities and this screen's outputs, as the sign-in flow takes them.
+  const device = { auth: backend().auth, storage, credentials, biometrics, dispatch };
+  const view: SignInView = {
+    enterDashboard: () => navigation.replace('Dashboard'),
+    showError: setError,
+    prefill: (fields) => {
+      if (fields.email !== undefined) setEmail(fields.email);
+      if (fields.password !== undefined) setPassword(fields.password);
+    },
   };
-
-  const onLogin = async () => {
-    dispatch(addLoading('login'));
-    try {
-      // Remembered before the attempt, whether or not it then succeeds.
-      await storage.setItem(EMAIL_KEY, JSON.stringify(email));
-      await credentials.setCredentials(email, password);
-      await signInAndEnter(email, password);
-    } catch (err) {
-      log('Error:\n', err);
-      setError(errorMessage(err));
-    } finally {
-      dispatch(removeLoading('login'));
-    }
-  };
-
-  const faceIdAuth = async () => {
-    let entry: credentials.Credentials | null;
-    try {
-      if (!(await biometrics.hasBiometricHardware())) {
-        throw new Error('This device is not compatible for biometric authentication');
-      }
-      if (!(await biometrics.isBiometricEnrolled())) {
-        throw new Error("This device doesn't have biometric authentication enabled");
-      }
-      const result = await biometrics.authenticateBiometric();
-      if (!result.success) throw new Error(`${result.error} - Authentication unsuccessful`);
-      entry = await credentials.getCredentials();
-    } catch (err) {
-      log(err);
-      return;
-    }
-    if (!entry) return;
-    try {
-      await signInAndEnter(entry.username, entry.password);
-    } catch (err) {
-      log('Error:\n', err);
-      setError(errorMessage(err));
-    }
-  };
-
-  const getUserEmailAndPassword = async () => {
-    try {
-      const stored = await storage.getItem(EMAIL_KEY);
-      const rememberedEmail: unknown = stored === null ? null : JSON.parse(stored);
-      if (rememberedEmail !== null) setEmail(String(rememberedEmail));
-      const entry = await credentials.getCredentials();
-      if (entry) setPassword(entry.password);
-    } catch (err) {
-      log('Error getting stored emai or password for remember me:', err);
-    }
-  };
-
-  // The biometric prompt comes first and the fields stay empty while it is up.
-  const fetchData = async () => {
-    await faceIdAuth();
-    await getUserEmailAndPassword();
-  };
+  const login = () => void onLogin(email, password, device, view);
 
   const started = useRef(false);
   useEffect(() => {
@@ -108,13 +53,13 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
     const offHidden = onKeyboardHidden(() => setKeyboardShown(false));
     if (!started.current) {
       started.current = true;
-      void fetchData();
+      void fetchData(device, view);
     }
     return () => {
       offShown();
       offHidden();
     };
-    // fetchData runs once per screen; the handlers read the latest state when they run.
+    // fetchData runs once per screen; its outputs are state setters and the navigation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -160,7 +105,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 autoCorrect={false}
                 autoCapitalize="none"
                 autoComplete="current-password"
-                onSubmitEditing={onLogin}
+                onSubmitEditing={login}
                 testID="password-input"
               />
               <Button
@@ -176,7 +121,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 mode="contained"
                 buttonColor={loggingIn ? '#9aa0a6' : '#fff'}
                 textColor="#000"
-                onPress={onLogin}
+                onPress={login}
                 style={styles.login}
                 contentStyle={styles.loginContent}
                 labelStyle={styles.loginLabel}
@@ -199,7 +144,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                   icon="scan-helper"
                   color="#fff"
                   style={styles.fabDark}
-                  onPress={() => void faceIdAuth()}
+                  onPress={() => void faceIdAuth(device, view)}
                   accessibilityLabel="Sign in with biometrics"
                   testID="biometric-button"
                 />

@@ -2,6 +2,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { NewPick, Package, Play } from '@/records/types';
+import { settleNumber } from '@/state/draftNumbers';
 
 /** A pick under construction; `units` may hold the text being typed until the pick is sent. */
 export interface DraftPick extends Omit<NewPick, 'units'> {
@@ -63,6 +64,15 @@ const betSlipSlice = createSlice({
         return { payload: { index, field, value } as PlayEdit };
       },
     },
+    /** Every value still ending in a typed point ("1.") becomes that number, in one step. */
+    settleDraft(state) {
+      const { pick } = state;
+      pick.units = settleNumber(pick.units);
+      for (const play of pick.plays) {
+        play.odds = settleNumber(play.odds) as Play['odds'];
+        play.juice = settleNumber(play.juice) as Play['juice'];
+      }
+    },
     toggleProduct(state, action: PayloadAction<string>) {
       const { products } = state.pick;
       state.pick.products = products.includes(action.payload)
@@ -85,6 +95,7 @@ export const {
   changeType,
   setUnits,
   editPlay,
+  settleDraft,
   toggleProduct,
   addAllProducts,
   clearAllProducts,

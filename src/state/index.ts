@@ -33,6 +33,7 @@ export {
   changeType,
   setUnits,
   editPlay,
+  settleDraft,
   toggleProduct,
   addAllProducts,
   clearAllProducts,
@@ -42,4 +43,5 @@ export {
 } from '@/state/betSlipSlice';
 export * from '@/state/selectors';
 export { gamesOnDay } from '@/state/gameDay';
+export { settleNumber, settlePick, type DraftNumber } from '@/state/draftNumbers';
 export { wallFor } from '@/state/wall';

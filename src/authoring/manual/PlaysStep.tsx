@@ -7,13 +7,14 @@ import {
 } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
-import { showsJuice, valueAfterKey, type SlipNumber } from '@/authoring/slip/slipRules';
+import { showsJuice, valueAfterKey } from '@/authoring/slip/slipRules';
 import { formatJuice, formatPlayOdd } from '@/records';
 import type { Play } from '@/records/types';
 import { MEDIUM_GREEN_COLOR, STATUS_COLORS } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { TextInput } from '@/shell/widgets/TextInput';
+import { type DraftNumber } from '@/state';
 
 import { GameTimePicker } from './GameTimePicker';
 import { PLAY_TYPES, type PlayForm } from './manualPick';
@@ -67,7 +68,7 @@ export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
       label={label}
       value={form[field]}
       resetValue={() => onForm({ [field]: '' })}
-      setValue={(text) => onForm({ [field]: Number(text) as SlipNumber })}
+      setValue={(text) => onForm({ [field]: Number(text) as DraftNumber })}
       onKeyPress={keyHandler(field)}
       style={styles.number}
       testID={`manual-${field}`}

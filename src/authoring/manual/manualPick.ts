@@ -2,7 +2,8 @@
 // the packages offered, the holders listed, the users page and who hears of the pick.
 import { pageOf, toNumber } from '@/records';
 import { FREE_PACKAGE_ID, type Package, type Play, type UserProfile } from '@/records/types';
-import { settleNumber, showsJuice, type SlipNumber } from '@/authoring/slip/slipRules';
+import { showsJuice } from '@/authoring/slip/slipRules';
+import { settleNumber, type DraftNumber } from '@/state';
 
 export const STEPS = ['type', 'products', 'plays', 'units', 'users'] as const;
 export type Step = (typeof STEPS)[number];
@@ -31,15 +32,15 @@ export interface ManualDraft {
   type: string;
   products: string[];
   plays: Play[];
-  units: SlipNumber;
+  units: DraftNumber;
 }
 
 /** The new-play form; `odds` and `juice` may still be text while typed. */
 export interface PlayForm {
   sport: string;
   name: string;
-  odds: SlipNumber;
-  juice: SlipNumber;
+  odds: DraftNumber;
+  juice: DraftNumber;
   type: string;
   /** Instant text. */
   gameTime: string;
@@ -148,7 +149,7 @@ export type DraftAction =
   | { kind: 'product'; id: string }
   | { kind: 'products'; ids: string[] }
   | { kind: 'play'; play: Play }
-  | { kind: 'units'; units: SlipNumber }
+  | { kind: 'units'; units: DraftNumber }
   | { kind: 'reset' };
 
 export function draftReducer(draft: ManualDraft, action: DraftAction): ManualDraft {

@@ -5,7 +5,7 @@ import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
 import type { NewPick, UserProfile } from '@/records/types';
 import { NEW_PLAY_BODY, NEW_PLAY_TITLE } from '@/authoring/slip/sendPick';
-import { settleNumber } from '@/authoring/slip/slipRules';
+import { settleNumber } from '@/state';
 
 import { manualPickRecipients, type ManualDraft } from './manualPick';
 

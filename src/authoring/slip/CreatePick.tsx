@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { addPlusSign, calculateParlayOdds, validatePick } from '@/records';
+import { addPlusSign, calculateParlayOdds } from '@/records';
 import type { Play } from '@/records/types';
 import {
   changeType,
@@ -12,6 +12,7 @@ import {
   resetPick,
   selectBetSlipPick,
   setUnits,
+  type DraftNumber,
   useAppDispatch,
   useAppSelector,
 } from '@/state';
@@ -20,14 +21,7 @@ import { LightButton } from '@/shell/widgets/LightButton';
 
 import { PlayCard } from './PlayCard';
 import { PlaySwitcher } from './PlaySwitcher';
-import {
-  settleNumber,
-  settlePick,
-  stepIndex,
-  typeAfterDeletion,
-  type SlipField,
-  type SlipNumber,
-} from './slipRules';
+import { checkDraft, stepIndex, typeAfterDeletion, type SlipField } from './slipRules';
 import { TypeTabs } from './TypeTabs';
 
 export const NO_PLAYS_TEXT = 'No picks added.  Select a pick from the odds board.';
@@ -48,7 +42,7 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
   const shown = Math.min(index, Math.max(plays.length - 1, 0));
   const play: Play | undefined = plays[shown];
 
-  const setNumber = (field: SlipField, value: SlipNumber) => {
+  const setNumber = (field: SlipField, value: DraftNumber) => {
     if (field === 'units') dispatch(setUnits(value));
     else dispatch(editPlay(shown, field, value as Play[typeof field]));
   };
@@ -66,16 +60,7 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
   };
 
   const addProducts = () => {
-    // A number typed up to its point ("1.") is taken as that number from here on.
-    const settled = settlePick(pick);
-    if (settled.units !== pick.units) dispatch(setUnits(settled.units));
-    plays.forEach((p, i) => {
-      for (const field of ['odds', 'juice'] as const) {
-        const value = settleNumber(p[field]);
-        if (value !== p[field]) dispatch(editPlay(i, field, value as Play[typeof field]));
-      }
-    });
-    const error = validatePick({ ...settled, units: settled.units as number });
+    const error = dispatch(checkDraft());
     if (error) {
       setMessage(error);
       return;

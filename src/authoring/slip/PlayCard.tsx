@@ -10,22 +10,17 @@ import { IconButton } from 'react-native-paper';
 import type { Play } from '@/records/types';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { TextInput } from '@/shell/widgets/TextInput';
+import type { DraftNumber } from '@/state';
 
-import {
-  playCaption,
-  showsJuice,
-  valueAfterKey,
-  type SlipField,
-  type SlipNumber,
-} from './slipRules';
+import { playCaption, showsJuice, valueAfterKey, type SlipField } from './slipRules';
 
 export interface PlayCardProps {
   play: Play;
-  units: SlipNumber;
+  units: DraftNumber;
   onName: (name: string) => void;
   onNotes: (notes: string) => void;
   /** Sets Risk, Odds or Juice; "" empties the field. */
-  onNumber: (field: SlipField, value: SlipNumber) => void;
+  onNumber: (field: SlipField, value: DraftNumber) => void;
   onDelete: () => void;
 }
 
@@ -33,7 +28,7 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
 /** The play on show: its name, the stake, its price and its notes. */
 export function PlayCard({ play, units, onName, onNotes, onNumber, onDelete }: PlayCardProps) {
-  const current: Record<SlipField, SlipNumber> = { units, odds: play.odds, juice: play.juice };
+  const current: Record<SlipField, DraftNumber> = { units, odds: play.odds, juice: play.juice };
   // Key presses arrive before the text change they cause; the change that follows a handled
   // key is not a number and is dropped by the field.
   const keyHandler = (field: SlipField) => (event: KeyEvent) => {

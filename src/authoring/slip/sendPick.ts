@@ -6,10 +6,9 @@ import { addPick } from '@/backend/picks';
 import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
 import type { NewPick, UserProfile } from '@/records/types';
-import type { DraftPick } from '@/state';
+import { settlePick, type DraftPick } from '@/state';
 
 import { newPlayRecipients } from './newPlayRecipients';
-import { settlePick } from './slipRules';
 
 export const NEW_PLAY_TITLE = 'New Play';
 export const NEW_PLAY_BODY = 'A new play has been added.';

@@ -1,10 +1,11 @@
 // Rules of the bet slip that do not depend on the screen: the number keys of the Risk, Odds and
 // Juice fields, which bet types a draft may take, what deleting a play does to the type, and the
-// clean-up of half-typed numbers before a pick is checked and written.
-import type { Play } from '@/records/types';
+// check of a draft before its packages are chosen.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-/** A number field's value while typing: a number, "" when empty, or "12." after a typed point. */
-export type SlipNumber = number | '' | string;
+import { validatePick } from '@/records';
+import type { Play } from '@/records/types';
+import { settleDraft, type DraftNumber, type RootState, type StoreDeps } from '@/state';
 
 export type SlipField = 'units' | 'odds' | 'juice';
 
@@ -34,7 +35,7 @@ export function valueAfterKey(
   field: SlipField,
   key: string,
   current: unknown,
-): SlipNumber | undefined {
+): DraftNumber | undefined {
   if (key === '-' && (field === 'odds' || field === 'juice')) {
     const number = numberOf(current);
     if (number === undefined) return undefined;
@@ -57,26 +58,6 @@ export function valueAfterKey(
   return undefined;
 }
 
-/** A number typed up to its decimal point becomes that number; everything else stays. */
-export function settleNumber(value: SlipNumber): SlipNumber {
-  if (typeof value !== 'string') return value;
-  if (value === '.') return '';
-  return /^[+-]?\d+\.$/.test(value) ? Number(value.slice(0, -1)) : value;
-}
-
-/** The draft as it may be checked and written: no value still ends in a typed point. */
-export function settlePick<P extends { units: SlipNumber; plays: Play[] }>(pick: P): P {
-  return {
-    ...pick,
-    units: settleNumber(pick.units) as P['units'],
-    plays: pick.plays.map((play): Play => ({
-      ...play,
-      odds: settleNumber(play.odds) as Play['odds'],
-      juice: settleNumber(play.juice) as Play['juice'],
-    })),
-  };
-}
-
 /** A single play is a straight bet; two or more make a parlay or a teaser. */
 export function typeEnabled(type: SlipPickType, playCount: number): boolean {
   return type === 'straight' ? playCount <= 1 : playCount > 1;
@@ -96,4 +77,18 @@ export function playCaption(play: Pick<Play, 'name' | 'odds' | 'type'>): string 
 export function stepIndex(index: number, step: -1 | 1, count: number): number {
   const next = index + step;
   return next < 0 || next >= count ? index : next;
+}
+
+/**
+ * "Add Products": every half-typed number of the draft is settled in the store first, so that
+ * what passes the check is what is shown and later sent; then the draft is checked. Returns the
+ * message of the failed check, or undefined for a draft that may go on to its packages.
+ */
+export function checkDraft(): ThunkAction<string | undefined, RootState, StoreDeps, UnknownAction> {
+  return (dispatch, getState) => {
+    dispatch(settleDraft());
+    const { pick } = getState().betSlip;
+    // Settled, the stake is a number or the empty text, both of which the check reads.
+    return validatePick({ ...pick, units: pick.units as number });
+  };
 }

@@ -1,0 +1,192 @@
+// Runs benchmark modules and checks their targets. A benchmark module exports one or more async
+// functions whose names start with "bench", each returning rows measured at a size N and at 2N,
+// and may export `targets`: ratios between two of its rows. Whatever goes wrong is reported:
+// a module that cannot be imported, exports no benchmark, throws or returns no rows is an error,
+// and a target whose rows are missing is missed.
+import { pathToFileURL } from 'node:url';
+
+import type { BenchRow } from './types';
+
+/** Row `top` may cost at most `max` times row `bottom`, both measured at size `n`. */
+export interface RatioTarget {
+  label: string;
+  top: string;
+  bottom: string;
+  n: number;
+  max: number;
+}
+
+/** 2N may cost at most this many times N. */
+export const LINEAR_MAX = 2.3;
+
+export interface TargetResult {
+  label: string;
+  ok: boolean;
+  detail: string;
+}
+
+export interface BenchError {
+  file: string;
+  error: unknown;
+}
+
+export interface RunResult {
+  rows: BenchRow[];
+  targets: TargetResult[];
+  errors: BenchError[];
+  ok: boolean;
+}
+
+export interface Printer {
+  line(text: string): void;
+  error(text: string): void;
+}
+
+const consolePrinter: Printer = {
+  line: (text) => console.log(text),
+  error: (text) => console.error(text),
+};
+
+const finite = (ms: number) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
+
+function ratioDetail(top: number, bottom: number, max: number): TargetResult['detail'] {
+  return `x${(top / bottom).toFixed(2)} (at most x${max.toFixed(2)})`;
+}
+
+/** Every measurement is expected at two sizes; one measured at a single size is missed. */
+export function linearTargets(rows: readonly BenchRow[]): TargetResult[] {
+  const byName = new Map<string, BenchRow[]>();
+  for (const row of rows) byName.set(row.name, [...(byName.get(row.name) ?? []), row]);
+  const targets: TargetResult[] = [];
+  for (const [name, group] of byName) {
+    const sorted = [...group].sort((a, b) => a.n - b.n);
+    const small = sorted[0];
+    const large = sorted[sorted.length - 1];
+    if (sorted.length < 2 || small.n === large.n) {
+      targets.push({
+        label: `${name}: 2N vs N`,
+        ok: false,
+        detail: `rows missing: measured only at n=${small.n}`,
+      });
+      continue;
+    }
+    const label = `${name}: ${large.n} vs ${small.n}`;
+    if (!finite(small.ms) || !finite(large.ms) || small.ms === 0) {
+      targets.push({ label, ok: false, detail: `no usable time (${small.ms} ms, ${large.ms} ms)` });
+      continue;
+    }
+    targets.push({
+      label,
+      ok: large.ms / small.ms <= LINEAR_MAX,
+      detail: ratioDetail(large.ms, small.ms, LINEAR_MAX),
+    });
+  }
+  return targets;
+}
+
+export function ratioTarget(rows: readonly BenchRow[], target: RatioTarget): TargetResult {
+  const top = rows.find((r) => r.name === target.top && r.n === target.n);
+  const bottom = rows.find((r) => r.name === target.bottom && r.n === target.n);
+  const missing = [!top && target.top, !bottom && target.bottom].filter(Boolean);
+  if (missing.length > 0) {
+    return {
+      label: target.label,
+      ok: false,
+      detail: `rows missing at n=${target.n}: ${missing.map((m) => `"${m}"`).join(', ')}`,
+    };
+  }
+  if (!finite(top!.ms) || !finite(bottom!.ms) || bottom!.ms === 0) {
+    return { label: target.label, ok: false, detail: 'no usable time' };
+  }
+  return {
+    label: target.label,
+    ok: top!.ms / bottom!.ms <= target.max,
+    detail: ratioDetail(top!.ms, bottom!.ms, target.max),
+  };
+}
+
+function isRow(value: unknown): value is BenchRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const row = value as Record<string, unknown>;
+  return typeof row.name === 'string' && typeof row.n === 'number' && typeof row.ms === 'number';
+}
+
+function formatRow(row: BenchRow): string {
+  const extra = row.extra
+    ? '  ' +
+      Object.entries(row.extra)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(' ')
+    : '';
+  return `${row.name.padEnd(58)} n=${String(row.n).padStart(7)}  ${row.ms.toFixed(1).padStart(9)} ms${extra}`;
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * Runs one module, adding its rows and declared targets as they come; throws whatever makes the
+ * module unusable. The targets are taken before anything is measured, so that a benchmark that
+ * throws leaves its targets missed rather than forgotten.
+ */
+async function runModule(
+  file: string,
+  print: Printer,
+  into: { rows: BenchRow[]; targets: RatioTarget[] },
+): Promise<void> {
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  // A CommonJS module's exports may arrive under `default` only.
+  const exportsOf =
+    typeof mod.default === 'object' && mod.default !== null
+      ? { ...(mod.default as Record<string, unknown>), ...mod }
+      : mod;
+  const targets = exportsOf.targets ?? [];
+  if (!Array.isArray(targets)) throw new Error('`targets` is not a list');
+  into.targets.push(...(targets as RatioTarget[]));
+  const benches = Object.entries(exportsOf).filter(
+    (entry): entry is [string, () => Promise<unknown>] =>
+      /^bench/.test(entry[0]) && typeof entry[1] === 'function',
+  );
+  if (benches.length === 0) throw new Error('exports no benchmark (no function named bench...)');
+  for (const [name, bench] of benches) {
+    const got = await bench();
+    if (!Array.isArray(got) || !got.every(isRow)) {
+      throw new Error(`${name} did not return a list of rows ({ name, n, ms })`);
+    }
+    if (got.length === 0) throw new Error(`${name} returned no rows`);
+    for (const row of got) print.line(formatRow(row));
+    into.rows.push(...got);
+  }
+}
+
+/** Runs the modules one after another (alone, so that they do not disturb each other's times). */
+export async function runBenchmarks(
+  files: readonly string[],
+  print: Printer = consolePrinter,
+): Promise<RunResult> {
+  const rows: BenchRow[] = [];
+  const declared: RatioTarget[] = [];
+  const errors: BenchError[] = [];
+  for (const file of files) {
+    try {
+      await runModule(file, print, { rows, targets: declared });
+    } catch (error) {
+      errors.push({ file, error });
+      print.error(`ERROR  ${file}\n${describeError(error)}`);
+    }
+  }
+
+  const targets = [...linearTargets(rows), ...declared.map((t) => ratioTarget(rows, t))];
+  print.line('\nTargets');
+  if (targets.length === 0) print.line('(none)');
+  for (const t of targets) print.line(`${t.ok ? 'met   ' : 'MISSED'}  ${t.label}  ${t.detail}`);
+  const missed = targets.filter((t) => !t.ok).length;
+  if (errors.length > 0 || missed > 0) {
+    print.error(
+      `\n${errors.length} benchmark module(s) failed, ${missed} of ${targets.length} target(s) missed`,
+    );
+  }
+  return { rows, targets, errors, ok: errors.length === 0 && missed === 0 };
+}
