@@ -129,7 +129,7 @@ export async function benchAlerts(): Promise<BenchRow[]> {
     }
     for (const n of COMPARED) {
       const users = directory(n);
-      const batched = await timed(server, batchedAlert(users, n), 3);
+      const batched = await timed(server, batchedAlert(users, n), 7);
       const single = await timed(server, () => alertOneByOne(users, uid), 3);
       rows.push(
         { name: COMPARED_BATCHED, n, ms: batched.ms, extra: { requests: batched.requests } },
