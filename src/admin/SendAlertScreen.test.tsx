@@ -15,6 +15,7 @@ import { SendAlertScreen } from './SendAlertScreen';
 
 // Writes and reloads cross a real backend on a machine that other test runs share.
 const NETWORK_MS = 15_000;
+jest.setTimeout(30_000);
 
 const packages: Package[] = [
   { id: 'gold', name: 'Gold Plan', description: '' },

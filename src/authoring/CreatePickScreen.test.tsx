@@ -14,6 +14,7 @@ import { CreatePickScreen } from './CreatePickScreen';
 
 // Writes and reloads cross a real backend on a machine that other test runs share.
 const NETWORK_MS = 15_000;
+jest.setTimeout(30_000);
 
 const packages: Package[] = [
   { id: 'vip', name: 'VIP Plays', description: '' },

@@ -14,6 +14,7 @@ import { WallScreen } from './WallScreen';
 
 // Writes and reloads cross a real backend on a machine that other test runs share.
 const NETWORK_MS = 15_000;
+jest.setTimeout(30_000);
 
 const post = (id: string, hoursAgo: number, userIds: string[], url = ''): WallPost => ({
   id,
