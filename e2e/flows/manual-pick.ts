@@ -86,6 +86,23 @@ export default async function manualPick(ctx: FlowContext) {
   );
   await atRest(page, 'manual-juice');
   await ctx.screenshot('plays-form');
+
+  // The game time's day and hour come from their dialogs; confirming keeps what was shown.
+  const day = await byId(page, 'manual-game-date').textContent();
+  await byId(page, 'manual-game-date').click();
+  await ctx.see('Save');
+  await page.waitForTimeout(400);
+  await ctx.screenshot('game-date');
+  await ctx.press('Save');
+  await byId(page, 'manual-game-time').click();
+  await ctx.see('Ok');
+  await page.waitForTimeout(400);
+  await ctx.screenshot('game-time');
+  await ctx.press('Ok');
+  check(
+    (await byId(page, 'manual-game-date').textContent()) === day,
+    'confirming the shown day changed it',
+  );
   await byId(page, 'manual-add-play').click();
   const row = byId(page, 'manual-play-0');
   await row.waitFor();
