@@ -5,7 +5,7 @@ import isURL from 'validator/lib/isURL';
 import { DEFAULT_PUSH_DATA, sendNotifications, type PushMessage } from '@/backend/push';
 import { addWallPost, newWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
-import { webAddress } from '@/platform/webAddress';
+import { webAddress } from '@/platform/addressScheme';
 import { isPackageActive } from '@/records';
 import type { UserProfile, WallPost } from '@/records/types';
 

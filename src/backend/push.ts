@@ -1,16 +1,10 @@
-// Push dispatch: one notification per request, or many in batches of at most a hundred.
+// Push dispatch: one POST to the push relay per recipient.
 import { notificationUrl } from '@/backend/constants';
 import { config } from '@/config';
 
 export const DEFAULT_PUSH_DATA = { extraData: 'Check it out on your dashboard now!' } as const;
 
 export type PushData = Record<string, unknown>;
-
-const JSON_HEADERS = {
-  Accept: 'application/json',
-  'Accept-Encoding': 'gzip, deflate',
-  'Content-Type': 'application/json',
-} as const;
 
 /** The relay request body, members in the relay's documented order; no token, no "to". */
 export function pushBody(
@@ -40,12 +34,18 @@ export async function sendNotification(
 ): Promise<void> {
   const response = await fetch(notificationUrl(), {
     method: 'POST',
-    headers: JSON_HEADERS,
+    headers: {
+      Accept: 'application/json',
+      'Accept-Encoding': 'gzip, deflate',
+      'Content-Type': 'application/json',
+    },
     body: pushBody(token, title, body, data),
   });
   // Release the connection without reading the answer.
   await response.body?.cancel().catch(() => undefined);
 }
+
+// Batches: the relay takes a list of messages per request and answers one ticket per message.
 
 /** One notification of a batch: the recipient's token, the texts and the data. */
 export interface PushMessage {
@@ -60,6 +60,12 @@ export type PushOutcome = { ok: true } | { ok: false; error: string };
 
 /** The relay takes at most this many messages per request. */
 export const PUSH_BATCH_SIZE = 100;
+
+const BATCH_HEADERS = {
+  Accept: 'application/json',
+  'Accept-Encoding': 'gzip, deflate',
+  'Content-Type': 'application/json',
+} as const;
 
 function messageObject(message: PushMessage) {
   return {
@@ -86,7 +92,7 @@ async function sendBatch(batch: readonly PushMessage[]): Promise<PushOutcome[]> 
   try {
     response = await fetch(notificationUrl(), {
       method: 'POST',
-      headers: JSON_HEADERS,
+      headers: BATCH_HEADERS,
       body: JSON.stringify(batch.map(messageObject)),
     });
   } catch (error) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { openWebAddress } from '@/platform/linking';
+import { openWebAddress } from '@/platform/openWebAddress';
 import { log } from '@/platform/log';
 import { formatPostTime, type WallPost } from '@/records';
 import { STATUS_COLORS } from '@/shell/theme';

@@ -1,4 +1,4 @@
-import { webAddress } from './webAddress';
+import { webAddress } from './addressScheme';
 
 test.each([
   ['quorvel.com/card?day=1', 'http://quorvel.com/card?day=1'],
