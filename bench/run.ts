@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { runBenchmarks } from './runner';
 
-const ALL = ['units.ts', 'backend.ts', 'home.ts', 'admin.ts'].map((file) =>
+const ALL = ['units.ts', 'backend.ts', 'home.ts', 'admin.ts', 'alerts.ts'].map((file) =>
   resolve(__dirname, file),
 );
 

@@ -1,4 +1,4 @@
-// The document routes: get, list (optionally "contains"), set, merge with array unions, atomic
+// The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
@@ -55,19 +55,24 @@ function bodyData(body: unknown): DocData {
   return body.data;
 }
 
-function bodyUnions(body: unknown, data: DocData): Record<string, unknown[]> {
-  const unions = isPlainObject(body) ? body.arrayUnion : undefined;
-  if (unions === undefined) return {};
-  if (!isPlainObject(unions) || !Object.values(unions).every(Array.isArray)) {
-    throw badRequest('"arrayUnion" must map field names to lists of values.');
+/** The per-field lists of an array union ("arrayUnion") or an array removal ("arrayRemove"). */
+function bodyListOps(
+  body: unknown,
+  member: 'arrayUnion' | 'arrayRemove',
+  taken: string[],
+): Record<string, unknown[]> {
+  const ops = isPlainObject(body) ? body[member] : undefined;
+  if (ops === undefined) return {};
+  if (!isPlainObject(ops) || !Object.values(ops).every(Array.isArray)) {
+    throw badRequest(`"${member}" must map field names to lists of values.`);
   }
-  checkFieldNames(Object.keys(unions));
-  for (const [field, values] of Object.entries(unions)) {
-    if (field in data) throw badRequest(`Field "${field}" is both set and array-unioned.`);
-    // Each value becomes an entry of the field's list, one level down.
+  checkFieldNames(Object.keys(ops));
+  for (const [field, values] of Object.entries(ops)) {
+    if (taken.includes(field)) throw badRequest(`Field "${field}" is written twice.`);
+    // Each value is (or matches) an entry of the field's list, one level down.
     for (const value of values as unknown[]) checkNesting(value, MAX_NESTING - 1);
   }
-  return unions as Record<string, unknown[]>;
+  return ops as Record<string, unknown[]>;
 }
 
 function docEntry(id: string, text: string): string {
@@ -183,9 +188,16 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
 
   app.patch<{ Params: Params }>(`${DB}/:collection/:id`, (req) => {
     const data = bodyData(req.body);
-    const unions = bodyUnions(req.body, data);
-    const fields = [...Object.keys(data), ...Object.keys(unions)];
-    return write(req, 'merge', (before) => ({ after: applyMerge(before, data, unions), fields }));
+    const unions = bodyListOps(req.body, 'arrayUnion', Object.keys(data));
+    const removals = bodyListOps(req.body, 'arrayRemove', [
+      ...Object.keys(data),
+      ...Object.keys(unions),
+    ]);
+    const fields = [...Object.keys(data), ...Object.keys(unions), ...Object.keys(removals)];
+    return write(req, 'merge', (before) => ({
+      after: applyMerge(before, data, unions, removals),
+      fields,
+    }));
   });
 
   // One profile's holdings changed inside the write's transaction, applied to the list as stored,

@@ -46,7 +46,7 @@ export {
   shortString,
   type NamedTeam,
 } from './format';
-export { hasMin } from './lists';
+export { hasMin, pageOf, type ListPage } from './lists';
 export {
   EXTENSION_STEPS,
   applySubscriptionChange,

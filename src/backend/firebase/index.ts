@@ -19,6 +19,7 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  arrayRemove as firestoreArrayRemove,
   arrayUnion as firestoreArrayUnion,
   collection,
   connectFirestoreEmulator,
@@ -40,6 +41,7 @@ import {
 
 import {
   AlreadyExistsError,
+  isArrayRemove,
   isArrayUnion,
   PROFILE_MISSING_MESSAGE,
   type AuthService,
@@ -154,11 +156,13 @@ function firestoreStore(db: Firestore): DocumentStore {
       const unions: DocData = {};
       for (const [key, value] of Object.entries(data)) {
         if (isArrayUnion(value)) unions[key] = firestoreArrayUnion(...value.values);
+        else if (isArrayRemove(value)) unions[key] = firestoreArrayRemove(...value.values);
         else plain[key] = value;
       }
       // A merge replaces each given top-level field whole, which `mergeFields` does; `merge: true`
-      // would merge nested maps key by key. A union has to go through `merge: true`, because
-      // under `mergeFields` the mask would clear the list before the union is applied.
+      // would merge nested maps key by key. A union (or a removal) has to go through
+      // `merge: true`, because under `mergeFields` the mask would clear the list before the
+      // union is applied.
       const mergeFields = Object.keys(plain).map((key) => new FieldPath(key));
       const hasUnions = Object.keys(unions).length > 0;
       if (!hasUnions) {

@@ -95,10 +95,14 @@ export interface SetBody {
   data: DocData;
 }
 
-/** Body of PATCH (merge): plain top-level fields, and per field the values to array-union into it. */
+/**
+ * Body of PATCH (merge): plain top-level fields, and per field the values to array-union into it
+ * or to array-remove from it.
+ */
 export interface MergeBody {
   data: DocData;
   arrayUnion?: Record<string, unknown[]>;
+  arrayRemove?: Record<string, unknown[]>;
 }
 
 export interface GetReply {

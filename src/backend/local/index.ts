@@ -5,6 +5,7 @@
 import { netFetch } from '@/backend/connectivity';
 import {
   AlreadyExistsError,
+  isArrayRemove,
   isArrayUnion,
   RecentSignInRequiredError,
   type AuthService,
@@ -310,6 +311,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
       const body: MergeBody = { data: {} };
       for (const [field, value] of Object.entries(data)) {
         if (isArrayUnion(value)) (body.arrayUnion ??= {})[field] = [...value.values];
+        else if (isArrayRemove(value)) (body.arrayRemove ??= {})[field] = [...value.values];
         else body.data[field] = value;
       }
       await authed('PATCH', docPath(collection, id), body);
