@@ -1,4 +1,4 @@
-// Push dispatch: one POST to the push relay per recipient.
+// Push dispatch: single sends, and batches of up to 100 messages per relay request.
 import { netFetch } from '@/backend/connectivity';
 import { notificationUrl } from '@/backend/constants';
 import { config } from '@/config';
@@ -91,7 +91,7 @@ async function sendBatch(batch: readonly PushMessage[]): Promise<PushOutcome[]> 
   const failAll = (error: string): PushOutcome[] => batch.map(() => ({ ok: false, error }));
   let response: Response;
   try {
-    response = await fetch(notificationUrl(), {
+    response = await netFetch(notificationUrl(), {
       method: 'POST',
       headers: BATCH_HEADERS,
       body: JSON.stringify(batch.map(messageObject)),
