@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ActionSheet, { SheetManager, type SheetProps } from 'react-native-actions-sheet';
+import ActionSheet, { type SheetProps } from 'react-native-actions-sheet';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { log } from '@/platform/log';
 import type { ExtensionStep } from '@/records';
+import { hideSheet } from '@/shell/sheets';
 import { STATUS_COLORS } from '@/shell/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import {
@@ -43,7 +44,7 @@ export function UserEdit(props: SheetProps) {
       );
       if (outcome.error === null) {
         setMessage('');
-        void SheetManager.hide(USER_EDIT_SHEET);
+        void hideSheet(USER_EDIT_SHEET);
         dispatch(setAllUserData(outcome.users));
       } else {
         setMessage(bulkFailureMessage(outcome.extended));
@@ -74,7 +75,7 @@ export function UserEdit(props: SheetProps) {
           <IconButton
             icon="chevron-down-circle-outline"
             iconColor="#000"
-            onPress={() => void SheetManager.hide(USER_EDIT_SHEET)}
+            onPress={() => void hideSheet(USER_EDIT_SHEET)}
             accessibilityLabel="Close"
             testID="user-edit-close"
           />

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 import { Checkbox, DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { getScreenshots } from '@/backend/users';
@@ -10,6 +9,7 @@ import { log } from '@/platform/log';
 import { localDayKey, toInstantMs } from '@/records';
 import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { showSheet, USER_EDIT_SHEET } from '@/shell/sheets';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
@@ -165,7 +165,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
     if (selectedProduct === '') {
       showAlert(SELECT_PACKAGE_TITLE, SELECT_BEFORE_TOOLS, [{ text: 'OK' }]);
     } else {
-      void SheetManager.show('user-edit');
+      void showSheet(USER_EDIT_SHEET);
     }
   };
 

@@ -66,5 +66,10 @@ export function createLazyFirebaseBackend(
     delete: async (name, id) => (await load()).db.delete(name, id),
   };
 
-  return { kind: 'firebase', auth, db };
+  return {
+    kind: 'firebase',
+    auth,
+    db,
+    changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
+  };
 }
