@@ -66,13 +66,14 @@ export class PickIndex {
     );
     // Candidates only: free plays and picks tagged with a held package; the rule decides the rest.
     // CROSS JOIN keeps the walk in the index's id order, so that a page stops at its LIMIT
-    // instead of reading every later document and sorting them.
+    // instead of reading every later document and sorting them; the packages of each pick are
+    // looked up by its id, so that a page costs the same however many pages came before.
     this.visibleStmt = db.prepare<[string, string, number]>(
       `SELECT a.id, d.data AS text, a.free, a.status, a.date_time, a.products, a.users
        FROM pick_access a CROSS JOIN docs d ON d.collection = 'picks' AND d.id = a.id
        WHERE a.id > ? AND a.readable = 1 AND (a.free = 1
-          OR a.id IN (SELECT p.id FROM pick_products p
-                      WHERE p.product IN (SELECT value FROM json_each(?))))
+          OR EXISTS (SELECT 1 FROM pick_products p WHERE p.id = a.id
+                     AND p.product IN (SELECT value FROM json_each(?))))
        ORDER BY a.id LIMIT ?`,
     );
     this.fillMissing();
