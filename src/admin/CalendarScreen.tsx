@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { log } from '@/platform/log';
@@ -8,6 +8,7 @@ import { convertToISOString } from '@/records';
 import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { Calendar } from '@/shell/widgets/lazyDates';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, useAppSelector } from '@/state';
 

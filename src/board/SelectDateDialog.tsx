@@ -1,8 +1,9 @@
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 import { Dialog, Portal } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { PRIMARY_COLOR } from '@/shell/theme';
+import { Calendar } from '@/shell/widgets/lazyDates';
 import type { CalendarDay } from './boardDay';
 import { DIALOG_STYLE } from './boardLayout';
 

@@ -1,16 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
 
 import dayjs from '@/records/dayjs';
-
-registerTranslation('en', en);
+import { DatePickerModal, TimePickerModal } from '@/shell/widgets/lazyDates';
 
 export interface GameTimePickerProps {
   /** Instant text. */

@@ -3,11 +3,9 @@
 import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { STATUS_COLORS } from '@/shell/theme';
-
-registerTranslation('en', en);
+import { DatePickerModal } from '@/shell/widgets/lazyDates';
 
 /** A day written MM/DD/YYYY. */
 export function formatDay(date: Date): string {
