@@ -1,12 +1,5 @@
 // Helpers shared by the benchmarks.
-import { runInNewContext } from 'node:vm';
-import v8 from 'node:v8';
-
 import type { BenchRow } from './types';
-
-v8.setFlagsFromString('--expose-gc');
-/** A full collection, so that a sample does not pay for the garbage of the one before. */
-export const collectGarbage = runInNewContext('gc') as () => void;
 
 /** A fixed sequence in [0, 1), so that every run measures the same data. */
 export function generator(seed: number): () => number {
@@ -68,7 +61,7 @@ export interface InterleavedOptions {
   rounds?: number;
   /** A sample repeats the work until it lasts at least this long. */
   minMs?: number;
-  /** Runs before each sample, outside its time; a full collection unless given. */
+  /** Runs before each sample, outside its time (a collection, say). */
   before?: () => void;
 }
 
@@ -98,7 +91,7 @@ export async function interleaved(
   for (let r = 0; r < rounds; r += 1) {
     const order = r % 2 === 0 ? sizes : [...sizes].reverse();
     for (const n of order) {
-      (before ?? collectGarbage)();
+      before?.();
       const t0 = performance.now();
       for (let i = 0; i < reps; i += 1) await work(n);
       samples.get(n)!.push((performance.now() - t0) / reps);
