@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/shell/navigation/types';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { pageOf } from './directory';
@@ -203,12 +204,11 @@ export function PackageDetailsScreen({
             </Button>
           ) : (
             <DataTable testID="holders-table">
-              <DataTable.Pagination
+              <TablePagination
                 page={page}
-                numberOfPages={paged.pages}
+                pages={paged.pages}
                 onPageChange={setPage}
                 label={paged.label}
-                style={styles.pagination}
                 testID="holders-pagination"
               />
               <DataTable.Header>
@@ -269,7 +269,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontSize: 16, color: '#000' },
   listAll: { borderRadius: 8, alignSelf: 'flex-start' },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
   userCell: { flex: 2 },
   dateCell: { flex: 1.4 },
   resultCell: { flex: 1 },
