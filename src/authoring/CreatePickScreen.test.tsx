@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
+import { recordAlertsQuietly } from '@/testing/alerts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
 import { eventually } from '@/testing/settle';
@@ -58,16 +57,7 @@ const animationsDone = () =>
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const next = () => press('manual-next');
 
-let alert: jest.SpyInstance;
-let restoreLog: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  restoreLog = setLogSink(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  setLogSink(restoreLog);
-});
+const alert = recordAlertsQuietly();
 
 it('shows only a spinner until the users and packages have loaded', () => {
   const store = makeStore();
