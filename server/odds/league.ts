@@ -33,7 +33,7 @@ import { mlbFullName } from './leagues';
 import { logoPath } from './logos';
 import { names } from './people';
 import { fixed, roundTo, seeded, type Random } from './random';
-import { DAYS_AHEAD, postedTotal, tallyResult, type ResultTally } from './season';
+import { circlePairs, DAYS_AHEAD, postedTotal, tallyResult, type ResultTally } from './season';
 import { clubSchedules } from './teams';
 
 type Family = 'football' | 'basketball' | 'hockey' | 'baseball';
@@ -271,15 +271,7 @@ function roundPairs(sport: SportDef, round: number): [LeagueClub, LeagueClub][] 
   const rounds = clubs.length - 1;
   const order = seeded('league-rr', sport.code, Math.floor(round / rounds)).shuffle(clubs);
   const turn = round % rounds;
-  const rest = order.slice(1);
-  const turned = [order[0], ...rest.slice(turn), ...rest.slice(0, turn)];
-  const pairs: [LeagueClub, LeagueClub][] = [];
-  for (let i = 0; i < turned.length / 2; i++) {
-    const [a, b] = [turned[i], turned[turned.length - 1 - i]];
-    const aHome = (i + turn) % 2 === 0;
-    pairs.push(aHome ? [b, a] : [a, b]);
-  }
-  return pairs;
+  return circlePairs(order, turn).map(([a, b], i) => ((i + turn) % 2 === 0 ? [b, a] : [a, b]));
 }
 
 function pairsOn(sport: SportDef, day: Day, rnd: Random): [LeagueClub, LeagueClub][] {

@@ -89,15 +89,23 @@ function seriesPairs(series: number): [away: MlbTeam, home: MlbTeam][] {
   const rounds = MLB_TEAMS.length - 1;
   const order = seeded('round-robin', Math.floor(series / rounds)).shuffle(MLB_TEAMS);
   const round = series % rounds;
-  const rest = order.slice(1);
-  const turned = [order[0], ...rest.slice(round), ...rest.slice(0, round)];
-  const pairs: [MlbTeam, MlbTeam][] = [];
-  for (let i = 0; i < turned.length / 2; i++) {
-    const [a, b] = [turned[i], turned[turned.length - 1 - i]];
+  return circlePairs(order, round).map(([a, b], i) => {
     // Each turn moves a club one place along, so alternating by place alternates its venue.
     const aHome = i === 0 ? round % 2 === 0 : i % 2 === 0;
-    pairs.push(aHome ? [b, a] : [a, b]);
-  }
+    return aHome ? [b, a] : [a, b];
+  });
+}
+
+/**
+ * One round of the circle method: the first club stays, the others turn `turn` places, and the
+ * clubs facing each other across the circle meet. Pairs are in the order of the places.
+ */
+export function circlePairs<C>(order: readonly C[], turn: number): [C, C][] {
+  const rest = order.slice(1);
+  const turned = [order[0], ...rest.slice(turn), ...rest.slice(0, turn)];
+  const pairs: [C, C][] = [];
+  for (let i = 0; i < turned.length / 2; i++)
+    pairs.push([turned[i], turned[turned.length - 1 - i]]);
   return pairs;
 }
 
