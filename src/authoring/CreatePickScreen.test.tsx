@@ -4,6 +4,7 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
 import { recordAlertsQuietly } from '@/testing/alerts';
+import { testProfile } from '@/testing/profiles';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
 import { eventually } from '@/testing/settle';
@@ -27,13 +28,8 @@ const held = (id: string): Subscription => ({
   startDate: '2024-01-01T00:00:00.000Z',
   endDate: '3000-01-01T12:00:00.000Z',
 });
-const user = (uid: string, products: string[]): UserProfile => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: uid,
-  pushToken: `tok-${uid}`,
-  products: products.map(held),
-});
+const user = (uid: string, products: string[]): UserProfile =>
+  testProfile(uid, { products: products.map(held) });
 const users = [user('ann', ['gold']), user('bob', ['vip']), user('cat', ['gold', 'vip'])];
 
 function loadedStore(): AppStore {
