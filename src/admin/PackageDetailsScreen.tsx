@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, DataTable, Switch, Text } from 'react-native-paper';
+import { Button, DataTable, Text } from 'react-native-paper';
 
 import { setProductFlag } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
@@ -15,6 +15,7 @@ import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector }
 
 import { pageOf } from './directory';
 import { PeriodTabs } from './PeriodTabs';
+import { SwitchRow } from './SwitchRow';
 import {
   HOLDERS_PAGE_SIZE,
   holderRow,
@@ -158,15 +159,12 @@ export function PackageDetailsScreen({
         caption="Pin the package to the top of the create a play list."
         testID="details-pinned"
         content={
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{flags.pinned ? 'Pinned' : 'Not pinned'}</Text>
-            <Switch
-              value={flags.pinned}
-              onValueChange={() => toggle('pinned')}
-              color={MEDIUM_GREEN_COLOR}
-              testID="details-pinned-switch"
-            />
-          </View>
+          <SwitchRow
+            label={flags.pinned ? 'Pinned' : 'Not pinned'}
+            value={flags.pinned}
+            onToggle={() => toggle('pinned')}
+            testID="details-pinned-switch"
+          />
         }
       />
       <Section
@@ -174,15 +172,12 @@ export function PackageDetailsScreen({
         caption="Set the active status of the package"
         testID="details-active"
         content={
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{flags.active ? 'Active' : 'Inactive'}</Text>
-            <Switch
-              value={flags.active}
-              onValueChange={() => toggle('active')}
-              color={MEDIUM_GREEN_COLOR}
-              testID="details-active-switch"
-            />
-          </View>
+          <SwitchRow
+            label={flags.active ? 'Active' : 'Inactive'}
+            value={flags.active}
+            onToggle={() => toggle('active')}
+            testID="details-active-switch"
+          />
         }
       />
       <Section
@@ -266,8 +261,6 @@ const styles = StyleSheet.create({
   },
   links: { flexDirection: 'row', gap: 8 },
   link: { flex: 1, borderRadius: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 16, color: '#000' },
   listAll: { borderRadius: 8, alignSelf: 'flex-start' },
   userCell: { flex: 2 },
   dateCell: { flex: 1.4 },
