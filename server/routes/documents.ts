@@ -1,7 +1,7 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DocData } from '@/backend/handle';
+import { CONTAINS_ANY_LIMIT, type DocData } from '@/backend/handle';
 import { DB } from '@/backend/local/api';
 import { COLLECTIONS, type CollectionName } from '@/records/types';
 import type { Accounts } from '../auth';
@@ -102,32 +102,48 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
   const json = (reply: FastifyReply, text: string) =>
     reply.type('application/json; charset=utf-8').send(text);
 
-  app.get<{ Params: Params; Querystring: { field?: string; contains?: string } }>(
-    `${DB}/:collection`,
-    async (req, reply) => {
-      const collection = collectionOf(req.params.collection);
-      const who = await principal(req);
-      const plan = readPlan(who, collection, 'list');
-      if (plan.kind === 'deny') throw forbidden(DENIED);
-      const { field, contains } = req.query;
-      let rows: StoredRow[];
-      if (field !== undefined || contains !== undefined) {
-        if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
-          throw badRequest('A "contains" query needs the parameters "field" and "contains".');
-        }
-        let value: unknown;
-        try {
-          value = JSON.parse(contains);
-        } catch {
-          throw badRequest('The parameter "contains" must be JSON text.');
-        }
-        rows = documents.listContainingRows(collection, field, value);
-      } else {
-        rows = documents.listRows(collection);
+  app.get<{
+    Params: Params;
+    Querystring: { field?: string; contains?: string; containsAny?: string };
+  }>(`${DB}/:collection`, async (req, reply) => {
+    const collection = collectionOf(req.params.collection);
+    const who = await principal(req);
+    const plan = readPlan(who, collection, 'list');
+    if (plan.kind === 'deny') throw forbidden(DENIED);
+    const { field, contains, containsAny } = req.query;
+    let rows: StoredRow[];
+    if (containsAny !== undefined) {
+      if (typeof field !== 'string' || field === '' || contains !== undefined) {
+        throw badRequest('A "containsAny" query needs the parameters "field" and "containsAny".');
       }
-      return json(reply, listReply(rows, plan.kind === 'view' ? plan.view : undefined));
-    },
-  );
+      let values: unknown;
+      try {
+        values = JSON.parse(containsAny);
+      } catch {
+        throw badRequest('The parameter "containsAny" must be JSON text.');
+      }
+      if (!Array.isArray(values) || values.length === 0 || values.length > CONTAINS_ANY_LIMIT) {
+        throw badRequest(
+          `The parameter "containsAny" must be a list of 1 to ${CONTAINS_ANY_LIMIT} values.`,
+        );
+      }
+      rows = documents.listContainingAnyRows(collection, field, values);
+    } else if (field !== undefined || contains !== undefined) {
+      if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
+        throw badRequest('A "contains" query needs the parameters "field" and "contains".');
+      }
+      let value: unknown;
+      try {
+        value = JSON.parse(contains);
+      } catch {
+        throw badRequest('The parameter "contains" must be JSON text.');
+      }
+      rows = documents.listContainingRows(collection, field, value);
+    } else {
+      rows = documents.listRows(collection);
+    }
+    return json(reply, listReply(rows, plan.kind === 'view' ? plan.view : undefined));
+  });
 
   app.get<{ Params: Params }>(`${DB}/:collection/:id`, async (req, reply) => {
     const collection = collectionOf(req.params.collection);

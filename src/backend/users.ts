@@ -8,7 +8,7 @@ import {
   RecentSignInRequiredError,
   type DocData,
 } from '@/backend/handle';
-import { convertToISOString } from '@/records';
+import { convertToISOString, heldIdsOf } from '@/records';
 import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
 
 /** Every profile, in the database's order; malformed profiles are left out. */
@@ -51,7 +51,11 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
   record.startDate = startOfToday();
   record.endDate = convertToISOString(grant.timespan?.hardDate);
   delete record.timespan;
-  await backend().db.merge('users', userId, { products: arrayUnion({ ...record }) });
+  // The ids beside the holdings go in the same write, so the database's rules see them together.
+  await backend().db.merge('users', userId, {
+    products: arrayUnion({ ...record }),
+    heldIds: arrayUnion(record.id),
+  });
 }
 
 /**
@@ -62,7 +66,7 @@ export async function deletePackage(user: UserProfile, subscription: Subscriptio
   const kept = (user.products ?? []).filter(
     (held) => !(held.id === subscription.id && held.endDate === subscription.endDate),
   );
-  await backend().db.merge('users', user.uid, { products: kept });
+  await backend().db.merge('users', user.uid, { products: kept, heldIds: heldIdsOf(kept) });
 }
 
 /** How long after a password sign-in the auth service still lets the account be deleted. */

@@ -143,6 +143,13 @@ function firestoreStore(db: Firestore): DocumentStore {
       );
       return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
     },
+    async listContainingAny(name, field, values) {
+      if (values.length === 0) return [];
+      const snap = await getDocs(
+        query(collection(db, name), where(new FieldPath(field), 'array-contains-any', [...values])),
+      );
+      return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+    },
     async set(name, id, data) {
       await setDoc(docRef(db, name, id), data);
     },
