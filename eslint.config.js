@@ -30,7 +30,17 @@ function featureBoundary(feature) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-emulators/*',
+      'node_modules/*',
+      '.data/*',
+      '.data-emulators/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
+  },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
   ...FEATURES.map(featureBoundary),
 ]);

@@ -47,6 +47,15 @@ export function openProject(projectId: string): HostedProject {
   };
 }
 
+/** Whether a token is a valid identity token of the project's users (for the odds-data API). */
+export function tokenVerifier(project: HostedProject): (token: string) => Promise<boolean> {
+  return (token) =>
+    project.auth.verifyIdToken(token).then(
+      () => true,
+      () => false,
+    );
+}
+
 async function uidOf(project: HostedProject, email: string): Promise<string> {
   try {
     return (await project.auth.getUserByEmail(email)).uid;

@@ -97,19 +97,55 @@ async function lastSignInAt(auth: Auth): Promise<number | null> {
   return Number.isFinite(ago) ? Date.now() - Math.max(0, ago) : null;
 }
 
+// The SDK's errors read "Firebase: Error (auth/wrong-password)."; the screens show an error's
+// message, so the usual refusals get the service's plain sentences (the local backend's too).
+const AUTH_MESSAGES: Record<string, string> = {
+  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
+  'auth/invalid-credential': 'The password is invalid or the user does not have a password.',
+  'auth/invalid-login-credentials': 'The password is invalid or the user does not have a password.',
+  'auth/user-not-found':
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'auth/email-already-in-use': 'The email address is already in use by another account.',
+  'auth/weak-password': 'Password should be at least 6 characters.',
+  'auth/missing-password': 'A password is required.',
+  'auth/invalid-email': 'The email address is badly formatted.',
+  'auth/too-many-requests':
+    'Access to this account has been temporarily disabled due to many failed login attempts. ' +
+    'You can immediately restore it by resetting your password or you can try again later.',
+  'auth/network-request-failed': 'A network error has occurred. Check your connection.',
+};
+
+/** The SDK's refusal with its plain sentence as the message; the code stays as it was. */
+export function plainAuthError(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code;
+  const text = typeof code === 'string' ? AUTH_MESSAGES[code] : undefined;
+  if (!text || !(err instanceof Error)) return err;
+  const plain = new Error(text) as Error & { code: string };
+  plain.code = code as string;
+  return plain;
+}
+
+async function plainly<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    throw plainAuthError(err);
+  }
+}
+
 function firebaseAuth(auth: Auth): AuthService {
   return {
     currentUser: () => toAuthUser(auth.currentUser),
     async signIn(email, password) {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      const { user } = await plainly(signInWithEmailAndPassword(auth, email, password));
       return { uid: user.uid, email: user.email };
     },
     async createAccount(email, password) {
-      const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      const { user } = await plainly(createUserWithEmailAndPassword(auth, email, password));
       return { uid: user.uid, email: user.email };
     },
-    signInMethods: (email) => fetchSignInMethodsForEmail(auth, email),
-    sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
+    signInMethods: (email) => plainly(fetchSignInMethodsForEmail(auth, email)),
+    sendPasswordReset: (email) => plainly(sendPasswordResetEmail(auth, email)),
     idToken: () => getIdToken(signedInUser(auth)),
     lastSignInAt: () => lastSignInAt(auth),
     deleteAccount: () => deleteUser(signedInUser(auth)),
