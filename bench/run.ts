@@ -5,7 +5,9 @@ import { resolve } from 'node:path';
 
 import { runBenchmarks } from './runner';
 
-const ALL = ['units.ts', 'backend.ts', 'home.ts'].map((file) => resolve(__dirname, file));
+const ALL = ['units.ts', 'backend.ts', 'home.ts', 'admin.ts', 'alerts.ts'].map((file) =>
+  resolve(__dirname, file),
+);
 
 async function main() {
   const given = process.argv.slice(2).map((file) => resolve(process.cwd(), file));

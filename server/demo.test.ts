@@ -7,6 +7,10 @@ import type { Pick, ScreenshotsDocument, UserProfile, WallPost } from '@/records
 import { DEMO_ACCOUNTS_FILE, loadDemo, type DemoAccount } from './demo';
 import { startServer, type RunningServer } from './main';
 
+// Each load creates some thirty accounts with their password hashes, which takes seconds on a busy
+// machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let server: RunningServer;
 let accounts: DemoAccount[];
@@ -142,5 +146,32 @@ describe('the demo data', () => {
     );
     expect(pendingHeld.length).toBeGreaterThan(0);
     expect(seen.length).toBeLessThan(picks.length);
+  });
+});
+
+describe('the directory and package screens have enough to show', () => {
+  const clients = () => users.filter((u) => !u.admin);
+
+  it('fills three directory pages with every situation, the monthly package among them', () => {
+    expect(clients().length).toBeGreaterThanOrEqual(25);
+    const monthly = clients().filter((u) => u.products?.some((s) => s.id === 'monthlyiap'));
+    expect(monthly.some((u) => u.products!.every((s) => isPackageActive(s.endDate)))).toBe(true);
+    expect(monthly.some((u) => u.products!.some((s) => !isPackageActive(s.endDate)))).toBe(true);
+    expect(clients().filter((u) => !u.products?.length).length).toBeGreaterThanOrEqual(3);
+    expect(clients().filter((u) => (u.deviceIds?.length ?? 0) > 1).length).toBeGreaterThanOrEqual(
+      3,
+    );
+  });
+
+  it('stores the monthly package under "monthly" and gives it a season of graded picks', async () => {
+    const admin = createLocalBackend(server.url);
+    await admin.auth.signIn(accounts.find((a) => a.role === 'admin')!.email, 'demo-secret');
+    expect(await admin.db.get('packages', 'monthly')).toMatchObject({ id: 'monthlyiap' });
+    const graded = picks.filter((p) => p.products.includes('monthlyiap') && p.status !== 'pending');
+    expect(graded.length).toBeGreaterThan(200);
+    const years = new Set(graded.map((p) => new Date(p.dateTime).getFullYear()));
+    expect(years.size).toBeGreaterThanOrEqual(2);
+    const shots = (await admin.db.get('app', 'screenshots')) as ScreenshotsDocument;
+    expect(new Set(Object.values(shots).map((s) => s.uid)).size).toBeGreaterThanOrEqual(4);
   });
 });

@@ -517,8 +517,17 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
     profiles.push(profile);
   }
 
+  const directory = await directoryDemo(create, password, nowMs, pushIndex);
+  for (const c of directory.clients) {
+    signIns.push({ email: c.email, password: c.password, role: 'client' });
+    profiles.push(c.profile);
+  }
+
   const byKey = (key: string) => profiles.find((p) => p.email.startsWith(`${key}@`))!;
   const docs: DemoDoc[] = [];
+  docs.push({ collection: 'packages', id: MONTHLY_DOCUMENT, data: { ...MONTHLY_PACKAGE } });
+  for (const pick of directory.picks)
+    docs.push({ collection: 'picks', id: pick.id, data: { ...pick } });
   for (const p of PACKAGES) docs.push({ collection: 'packages', id: p.id, data: { ...p } });
   for (const p of profiles) docs.push({ collection: 'users', id: p.uid, data: { ...p } });
   for (const pick of buildPicks(rng, now, byKey('alex').uid)) {
@@ -530,7 +539,10 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
   docs.push({
     collection: 'app',
     id: 'screenshots',
-    data: screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
+    data: {
+      ...screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
+      ...directory.screenshots,
+    },
   });
   return { signIns, docs };
 }
@@ -638,4 +650,127 @@ function screenshots(rng: Rng, now: number, ...who: UserProfile[]): ScreenshotsD
     };
   }
   return reports;
+}
+
+// --- The directory's demo clients: enough profiles for several pages of the user directory,
+// the monthly membership package (its document is "monthly", its id "monthlyiap"), and a season
+// of its graded picks for the calendar and the package records.
+
+/** The in-app monthly membership; older builds wrote its flags to the document "monthly". */
+export const MONTHLY_PACKAGE: Package = {
+  id: 'monthlyiap',
+  name: 'Monthly Membership',
+  description: 'The in-app monthly membership: every play we publish.',
+  active: true,
+};
+export const MONTHLY_DOCUMENT = 'monthly';
+
+const DIRECTORY_NAMES = [
+  'Jordan',
+  'Morgan',
+  'Riley',
+  'Quinn',
+  'Avery',
+  'Parker',
+  'Rowan',
+  'Sawyer',
+  'Emerson',
+  'Hayden',
+  'Reese',
+  'Skyler',
+  'Dakota',
+  'Kendall',
+  'Logan',
+  'Peyton',
+  'Sage',
+  'Tatum',
+  'Marley',
+  'Jules',
+];
+const MODELS = ['iPhone15,2', 'iPhone14,5', 'SM-S918U', 'Pixel 8', 'SM-A546U', 'iPhone16,1'];
+
+interface DirectoryDemo {
+  clients: { email: string; password: string; profile: UserProfile }[];
+  picks: Pick[];
+  screenshots: ScreenshotsDocument;
+}
+
+/** The extra clients, one situation after another, and the monthly package's season of picks. */
+async function directoryDemo(
+  create: CreateAccount,
+  password: () => string,
+  now: number,
+  firstPush: number,
+): Promise<DirectoryDemo> {
+  const rng = generator((Math.floor(now / DAY) ^ 0x5eed) >>> 0);
+  const at = (days: number) => atLocal(startOfLocalDay(now + days * DAY), 12);
+  const clients: DirectoryDemo['clients'] = [];
+  const screenshotReports: ScreenshotsDocument = {};
+  let push = firstPush;
+  for (let i = 0; i < DIRECTORY_NAMES.length; i++) {
+    const name = DIRECTORY_NAMES[i];
+    const email = `${name.toLowerCase()}@quorvel.test`;
+    const pw = password();
+    const account = await create(email, pw);
+    const products: Subscription[] = [];
+    switch (i % 5) {
+      case 0: // a current monthly member
+        products.push(subscription(MONTHLY_PACKAGE, at(-20 - i), at(10 + i)));
+        break;
+      case 1: // a lapsed monthly member
+        products.push(subscription(MONTHLY_PACKAGE, at(-60 - i), at(-5 - i)));
+        break;
+      case 2: // monthly and weekend, one of them ended
+        products.push(subscription(MONTHLY_PACKAGE, at(-40), at(20 + i)));
+        products.push(subscription(pkg('weekend'), at(-50), at(-2)));
+        break;
+      case 3: // nothing held
+        break;
+      case 4: // a premium member
+        products.push(subscription(pkg('mlb-premium'), at(-30), at(30 + i)));
+        break;
+    }
+    const devices = [device(rng, MODELS[i % MODELS.length])];
+    // Every fourth account is shared across devices.
+    if (i % 4 === 1) devices.push(device(rng, MODELS[(i + 2) % MODELS.length]));
+    if (i % 7 === 3) devices.push(device(rng, MODELS[(i + 3) % MODELS.length]));
+    const profile: UserProfile = {
+      uid: account.uid,
+      email: account.email,
+      displayName: `${name}${String.fromCharCode(65 + (i % 26))}`,
+      deviceIds: devices,
+    };
+    if (products.length > 0) {
+      profile.products = products;
+      profile.heldIds = heldIdsOf(products);
+    }
+    if (i % 6 !== 5) profile.pushToken = `ExponentPushToken[demo-${++push}]`;
+    if (i % 9 === 4) profile.notifications = false;
+    clients.push({ email: account.email, password: pw, profile });
+    // A few clients take screenshots of their home, some of them often.
+    const shots = i % 6 === 2 ? 1 + (i % 4) : 0;
+    for (let s = 0; s < shots; s++) {
+      screenshotReports[rng.uuid()] = {
+        uid: account.uid,
+        dateTime: localOffsetText(new Date(now - (2 + s * 3) * DAY - rng.int(1, 8) * 3600 * 1000)),
+      };
+    }
+  }
+
+  // A season of the monthly package's plays, back into the previous season, graded except the
+  // last days' ones.
+  const picks: Pick[] = [];
+  const today = startOfLocalDay(now);
+  for (let back = 400; back >= 0; back--) {
+    const day = startOfLocalDay(today.getTime() - back * DAY + 12 * 3600 * 1000);
+    if (rng.next() < 0.3) continue;
+    for (let k = rng.int(1, 2); k > 0; k--) {
+      const sent = atLocal(day, rng.int(9, 15), rng.int(0, 59));
+      if (sent.getTime() > now) continue;
+      const status = back <= 2 ? 'pending' : gradedStatus(rng);
+      const products = rng.next() < 0.5 ? ['monthlyiap', 'vip'] : ['monthlyiap'];
+      picks.push(buildPick(rng, sent, atLocal(day, 19, 10), status, products));
+    }
+  }
+  return { clients, picks, screenshots: screenshotReports };
 }

@@ -76,6 +76,8 @@ export interface RunningServer {
     setPhone(email: string, number: string): void;
   };
   outbox(): { pushes: PushRecord[]; mails: MailRecord[] };
+  /** Requests made to the push relay since the server started. */
+  relayRequests(): number;
 }
 
 function errorStatus(err: FastifyError): number {
@@ -346,5 +348,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       setPhone: (email, number) => setPhone(accounts, documents, normalizeEmail(email), number),
     },
     outbox: () => ({ pushes: outbox.pushes(), mails: outbox.mails() }),
+    relayRequests: () => outbox.relayRequestCount(),
   };
 }

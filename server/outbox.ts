@@ -53,6 +53,8 @@ interface MailRow {
 }
 
 export class Outbox {
+  /** Requests the push relay has answered since the server started (benchmarks count them). */
+  private relayRequests = 0;
   private readonly insertPush;
   private readonly insertMail;
   private readonly allPushes;
@@ -76,6 +78,14 @@ export class Outbox {
   /** Records a list of pushes all together, or (when any fails) none of them. */
   recordPushes(pushes: PushInput[]): PushRecord[] {
     return this.inOneTransaction(pushes);
+  }
+
+  countRelayRequest(): void {
+    this.relayRequests += 1;
+  }
+
+  relayRequestCount(): number {
+    return this.relayRequests;
   }
 
   recordPush(push: PushInput): PushRecord {

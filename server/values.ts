@@ -36,15 +36,28 @@ export function unionInto(current: unknown, values: readonly unknown[]): unknown
   return list;
 }
 
-/** The document after a merge: the given fields replace, array-union fields append. */
+/** The list without every entry equal to one of the values (a non-list becomes empty). */
+export function removeFrom(current: unknown, values: readonly unknown[]): unknown[] {
+  const list = Array.isArray(current) ? current : [];
+  return list.filter((e) => !values.some((v) => deepEqual(e, v)));
+}
+
+/**
+ * The document after a merge: the given fields replace, array-union fields append, array-remove
+ * fields lose the entries equal to the given values.
+ */
 export function applyMerge(
   before: DocData | null,
   data: DocData,
   unions: Record<string, readonly unknown[]> = {},
+  removals: Record<string, readonly unknown[]> = {},
 ): DocData {
   const after: DocData = { ...(before ?? {}), ...data };
   for (const [field, values] of Object.entries(unions)) {
     after[field] = unionInto(after[field], values);
+  }
+  for (const [field, values] of Object.entries(removals)) {
+    after[field] = removeFrom(after[field], values);
   }
   return after;
 }

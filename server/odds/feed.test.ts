@@ -193,8 +193,8 @@ describe('games', () => {
     expect(games.some((g) => g.bookData === undefined)).toBe(true);
   });
 
-  it('are empty for sports without a board', () => {
-    for (const sport of ['nfl', 'nba', 'cfb', 'all', 'cricket', '']) {
+  it('are empty for sports outside the catalogue', () => {
+    for (const sport of ['all', 'cricket', '']) {
       expect(gamesFor(sport, MORNING, BASE)).toEqual([]);
     }
   });
@@ -259,8 +259,8 @@ describe('teams', () => {
     }
   });
 
-  it('are empty for other sports', () => {
-    expect(teamsFor('nba', MORNING)).toEqual([]);
+  it('are empty for sports outside the catalogue', () => {
+    expect(teamsFor('cricket', MORNING)).toEqual([]);
   });
 });
 
@@ -275,7 +275,7 @@ describe('key factors', () => {
     }
     const keys = factors.map((f) => `${f.type}/${f.id}`);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keyFactorsFor('nfl')).toEqual([]);
+    expect(keyFactorsFor('cricket')).toEqual([]);
   });
 });
 

@@ -1,10 +1,11 @@
-// The odds-data feed by sport. Baseball is generated in full; the other catalogue sports only
-// publish standings, and anything else answers empty.
+// The odds-data feed by sport: every sport of the catalogue is generated in full (the college
+// leagues publish no standings), and anything else answers empty.
 import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
 import { dayOf } from './calendar';
 import { upcomingGames } from './games';
 import { keyFactorsOf } from './keyFactors';
-import { MLB_TEAMS } from './leagues';
+import { leagueGames, leagueTeams, sportDef } from './league';
+import { MLB_TEAMS, type Club } from './leagues';
 import { logoPng, logoSvg } from './logos';
 import { propData } from './props';
 import { leagueData } from './standings';
@@ -12,15 +13,20 @@ import { teamList } from './teams';
 
 /** `baseUrl` is the scheme and host the caller reached us by; logo addresses are built on it. */
 export function gamesFor(sport: string, now: Date, baseUrl: string): Game[] {
-  return sport === 'mlb' ? upcomingGames(dayOf(now), baseUrl) : [];
+  if (sport === 'mlb') return upcomingGames(dayOf(now), baseUrl);
+  const league = sportDef(sport);
+  return league ? leagueGames(league, dayOf(now), baseUrl) : [];
 }
 
 export function teamsFor(sport: string, now: Date): TeamData[] {
-  return sport === 'mlb' ? teamList(dayOf(now)) : [];
+  if (sport === 'mlb') return teamList(dayOf(now));
+  const league = sportDef(sport);
+  return league ? leagueTeams(league, dayOf(now)) : [];
 }
 
 export function keyFactorsFor(sport: string): KeyFactor[] {
-  return keyFactorsOf(sport);
+  if (sport === 'mlb') return keyFactorsOf(sport);
+  return (sportDef(sport)?.factors ?? []).map((factor) => ({ ...factor }));
 }
 
 export function leagueFor(sport: string, now: Date): LeagueData {
@@ -39,8 +45,9 @@ export interface LogoFile {
 /** A club badge by file name ("NYY.svg", "NYY.png"), or null for anything unknown. */
 export function logoFile(sport: string, file: string): LogoFile | null {
   const match = /^([A-Z]{2,4})\.(svg|png)$/.exec(file);
-  if (sport !== 'mlb' || !match) return null;
-  const team = MLB_TEAMS.find((t) => t.abbr === match[1]);
+  if (!match) return null;
+  const clubs: readonly Club[] = sport === 'mlb' ? MLB_TEAMS : (sportDef(sport)?.clubs ?? []);
+  const team = clubs.find((t) => t.abbr === match[1]);
   if (!team) return null;
   return match[2] === 'svg'
     ? { contentType: 'image/svg+xml', body: logoSvg(team) }

@@ -1,14 +1,14 @@
 // Upcoming games with their lines, as the odds board and the insights read them.
 import type { BookLine, Game, GameTeam } from '@/backend/oddsTypes';
 import { addDays, type Day } from './calendar';
-import { mlbFullName, type MlbTeam } from './leagues';
+import { mlbFullName, type Club, type MlbTeam } from './leagues';
 import { logoPath } from './logos';
 import { injuries } from './people';
 import { roundTo, seeded, type Random } from './random';
 import { DAYS_AHEAD, seasonBefore, slateOf, type SeasonState, type SlateGame } from './season';
 import { pitcherOf, teamStats } from './stats';
 
-const BOOKS = ['DraftKings', 'FanDuel', 'BetMGM', 'Caesars', 'BetRivers'];
+export const BOOKS = ['DraftKings', 'FanDuel', 'BetMGM', 'Caesars', 'BetRivers'];
 const RUN_LINE = 1.5;
 
 /**
@@ -29,7 +29,11 @@ function runLines([away, home]: [number, number]): [number, number] {
 }
 
 /** Home share of tickets or money in percent, or 0 for both sides when not reported. */
-function shares(rnd: Random, homeChance: number, spread: number): [away: number, home: number] {
+export function shares(
+  rnd: Random,
+  homeChance: number,
+  spread: number,
+): [away: number, home: number] {
   if (rnd.chance(0.1)) return [0, 0];
   const home = Math.round(
     Math.min(92, Math.max(8, 50 + (homeChance - 0.5) * 110 + rnd.range(-spread, spread))),
@@ -44,7 +48,7 @@ function distance(a: string, b: string): number {
 }
 
 /** Both sides' colours; the visitors wear their second colour when the two would look alike. */
-function sideColours(away: MlbTeam, home: MlbTeam): [string, string] {
+export function sideColours(away: Club, home: Club): [string, string] {
   return distance(away.primary, home.primary) < 90
     ? [away.secondary, home.primary]
     : [away.primary, home.primary];

@@ -1,15 +1,19 @@
-// The leagues the generator knows: all 30 MLB clubs with their colours, and the clubs of the
-// other leagues whose standings the service publishes.
+// The 30 MLB clubs with their colours; the other leagues' clubs are in clubs.ts.
 
-export interface MlbTeam {
+/** What every club of every league has: an id unique across the leagues, names and colours. */
+export interface Club {
   id: number;
   abbr: string;
+  /** Empty for a club known by its nickname alone. */
   city: string;
   nickname: string;
-  league: 'American League' | 'National League';
-  division: string;
   primary: string;
   secondary: string;
+}
+
+export interface MlbTeam extends Club {
+  league: 'American League' | 'National League';
+  division: string;
 }
 
 type Row = [abbr: string, city: string, nickname: string, primary: string, secondary: string];
@@ -97,130 +101,6 @@ export const MLB_TEAMS: readonly MlbTeam[] = MLB_DIVISIONS.flatMap(([league, div
   .sort((a, b) => a.abbr.localeCompare(b.abbr))
   .map((team, i) => ({ ...team, id: 101 + i }));
 
-export function mlbFullName(team: MlbTeam): string {
+export function mlbFullName(team: Club): string {
   return team.city ? `${team.city} ${team.nickname}` : team.nickname;
 }
-
-/** Group name, then subgroup name with its clubs' nicknames, in the leagues' usual order. */
-export type LeagueTable = [group: string, subgroups: [name: string, clubs: string[]][]][];
-
-export const NFL_TABLE: LeagueTable = [
-  [
-    'AFC',
-    [
-      ['AFC East', ['Bills', 'Dolphins', 'Jets', 'Patriots']],
-      ['AFC North', ['Ravens', 'Steelers', 'Bengals', 'Browns']],
-      ['AFC South', ['Texans', 'Colts', 'Jaguars', 'Titans']],
-      ['AFC West', ['Chiefs', 'Chargers', 'Broncos', 'Raiders']],
-    ],
-  ],
-  [
-    'NFC',
-    [
-      ['NFC East', ['Eagles', 'Commanders', 'Cowboys', 'Giants']],
-      ['NFC North', ['Lions', 'Vikings', 'Packers', 'Bears']],
-      ['NFC South', ['Buccaneers', 'Falcons', 'Saints', 'Panthers']],
-      ['NFC West', ['Rams', 'Seahawks', 'Cardinals', '49ers']],
-    ],
-  ],
-];
-
-export const NBA_TABLE: LeagueTable = [
-  [
-    'Eastern Conference',
-    [
-      ['Atlantic', ['Celtics', 'Knicks', '76ers', 'Nets', 'Raptors']],
-      ['Central', ['Cavaliers', 'Bucks', 'Pacers', 'Bulls', 'Pistons']],
-      ['Southeast', ['Magic', 'Hawks', 'Heat', 'Hornets', 'Wizards']],
-    ],
-  ],
-  [
-    'Western Conference',
-    [
-      ['Northwest', ['Thunder', 'Nuggets', 'Timberwolves', 'Trail Blazers', 'Jazz']],
-      ['Pacific', ['Lakers', 'Clippers', 'Warriors', 'Suns', 'Kings']],
-      ['Southwest', ['Rockets', 'Grizzlies', 'Mavericks', 'Pelicans', 'Spurs']],
-    ],
-  ],
-];
-
-export const NHL_TABLE: LeagueTable = [
-  [
-    'Eastern Conference',
-    [
-      [
-        'Atlantic',
-        [
-          'Panthers',
-          'Maple Leafs',
-          'Lightning',
-          'Bruins',
-          'Senators',
-          'Canadiens',
-          'Red Wings',
-          'Sabres',
-        ],
-      ],
-      [
-        'Metropolitan',
-        [
-          'Capitals',
-          'Hurricanes',
-          'Devils',
-          'Rangers',
-          'Islanders',
-          'Penguins',
-          'Flyers',
-          'Blue Jackets',
-        ],
-      ],
-    ],
-  ],
-  [
-    'Western Conference',
-    [
-      [
-        'Central',
-        ['Jets', 'Stars', 'Avalanche', 'Wild', 'Blues', 'Predators', 'Blackhawks', 'Mammoth'],
-      ],
-      [
-        'Pacific',
-        ['Golden Knights', 'Oilers', 'Kings', 'Canucks', 'Flames', 'Kraken', 'Ducks', 'Sharks'],
-      ],
-    ],
-  ],
-];
-
-/** Schools that the top-25 poll is drawn from. */
-export const CFB_SCHOOLS: readonly string[] = [
-  'Georgia',
-  'Ohio State',
-  'Texas',
-  'Oregon',
-  'Alabama',
-  'Notre Dame',
-  'Penn State',
-  'Michigan',
-  'LSU',
-  'Tennessee',
-  'Ole Miss',
-  'Miami',
-  'Clemson',
-  'Florida State',
-  'Oklahoma',
-  'USC',
-  'Texas A&M',
-  'Missouri',
-  'Utah',
-  'Kansas State',
-  'Iowa State',
-  'BYU',
-  'Boise State',
-  'SMU',
-  'Indiana',
-  'Arizona State',
-  'Louisville',
-  'Washington',
-  'Colorado',
-  'Iowa',
-];

@@ -1,14 +1,14 @@
 // Team badges drawn by the server itself: a round badge in the club's colours with its
 // abbreviation, as SVG, and as a small PNG for the clubs whose feed entry points at a bitmap.
 import { deflateSync } from 'node:zlib';
-import type { MlbTeam } from './leagues';
+import type { Club } from './leagues';
 
 /** Clubs whose logo address is a bitmap, so that both drawing paths of the board are used. */
-export function hasBitmapLogo(team: MlbTeam): boolean {
+export function hasBitmapLogo(team: Club): boolean {
   return team.id % 6 === 0;
 }
 
-export function logoPath(sport: string, team: MlbTeam): string {
+export function logoPath(sport: string, team: Club): string {
   return `/logos/${sport}/${team.abbr}.${hasBitmapLogo(team) ? 'png' : 'svg'}`;
 }
 
@@ -32,7 +32,7 @@ const hexOf = ([r, g, b]: Rgb) =>
     .join('')
     .toUpperCase();
 
-export function logoSvg(team: MlbTeam): string {
+export function logoSvg(team: Club): string {
   const size = team.abbr.length > 2 ? 19 : 23;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
@@ -128,7 +128,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
 const PNG_SIZE = 64;
 const pngCache = new Map<string, Uint8Array>();
 
-export function logoPng(team: MlbTeam): Uint8Array {
+export function logoPng(team: Club): Uint8Array {
   const cached = pngCache.get(team.abbr);
   if (cached) return cached;
   const size = PNG_SIZE;

@@ -2,7 +2,7 @@
 // props, pitcher match-ups and injury lists.
 import type { Injury } from '@/backend/oddsTypes';
 import { addDays, shortDate, type Day } from './calendar';
-import type { MlbTeam } from './leagues';
+import type { Club, MlbTeam } from './leagues';
 import { fixed, seeded } from './random';
 
 const FIRST_NAMES = [
@@ -151,7 +151,7 @@ export interface Starter {
   k9: number;
 }
 
-function names(team: MlbTeam, count: number, salt: string): [string, string][] {
+export function names(team: Club, count: number, salt: string): [string, string][] {
   const rnd = seeded('names', team.abbr, salt);
   const used = new Set<string>();
   const out: [string, string][] = [];

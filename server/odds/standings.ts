@@ -1,16 +1,9 @@
-// League standings: baseball from the simulated season, the other leagues from each club's
-// strength and the weeks played so far in their own cycle.
+// League standings, each from its league's simulated season, so that they agree with the
+// records the games carry.
 import type { GroupedStandings, LeagueData, RankRow, StandingRow } from '@/backend/oddsTypes';
 import type { Day } from './calendar';
-import {
-  CFB_SCHOOLS,
-  MLB_TEAMS,
-  NBA_TABLE,
-  NFL_TABLE,
-  NHL_TABLE,
-  type LeagueTable,
-} from './leagues';
-import { seeded } from './random';
+import { clubName, leagueLines, sportDef } from './league';
+import { MLB_TEAMS } from './leagues';
 import { seasonBefore } from './season';
 
 interface Line {
@@ -56,36 +49,36 @@ function mlbStandings(today: Day): GroupedStandings {
   return ordered;
 }
 
-/** Games played so far: the leagues' seasons restart on a fixed cycle of days. */
-function played(today: Day, cycleDays: number, perDay: number, max: number): number {
-  return Math.min(max, Math.floor((today.number % cycleDays) * perDay));
-}
-
-function record(sport: string, club: string, games: number): Line {
-  const strength = seeded('strength', sport, club).range(0.25, 0.75);
-  const rnd = seeded('record', sport, club, games);
-  let wins = 0;
-  for (let g = 0; g < games; g++) if (rnd.chance(strength)) wins++;
-  return { mascot: club, wins, losses: games - wins };
-}
-
-function tableStandings(sport: string, table: LeagueTable, games: number): GroupedStandings {
+/** Conferences and divisions in the league's own order, rows from the simulated season. */
+function groupedStandings(code: string, today: Day): GroupedStandings {
+  const sport = sportDef(code)!;
   const out: GroupedStandings = {};
-  for (const [group, subgroups] of table) {
-    out[group] = {};
-    for (const [name, clubs] of subgroups) {
-      out[group][name] = rank(clubs.map((club) => record(sport, club, games)));
-    }
+  const divisions = new Map<string, Line[]>();
+  for (const { club, wins, losses } of leagueLines(sport, today)) {
+    out[club.group] ??= {};
+    out[club.group][club.subgroup] ??= [];
+    const lines = divisions.get(club.subgroup) ?? [];
+    lines.push({ mascot: club.nickname, wins, losses });
+    divisions.set(club.subgroup, lines);
+  }
+  for (const group of Object.values(out)) {
+    for (const name of Object.keys(group)) group[name] = rank(divisions.get(name) ?? []);
   }
   return out;
 }
 
+/** The poll: the best records of the college football season. */
 function top25(today: Day): RankRow[] {
-  const games = played(today, 126, 1 / 7, 12);
-  return CFB_SCHOOLS.map((school) => record('cfb', school, games))
-    .sort((a, b) => b.wins - b.losses - (a.wins - a.losses) || a.mascot.localeCompare(b.mascot))
+  const sport = sportDef('cfb')!;
+  return leagueLines(sport, today)
+    .sort(
+      (a, b) => b.wins - b.losses - (a.wins - a.losses) || b.wins - a.wins || a.club.id - b.club.id,
+    )
     .slice(0, 25)
-    .map((line) => ({ teamName: line.mascot, record: `${line.wins}-${line.losses}` }));
+    .map((line) => ({
+      teamName: clubName(sport, line.club),
+      record: `${line.wins}-${line.losses}`,
+    }));
 }
 
 export function leagueData(sport: string, today: Day): LeagueData {
@@ -93,11 +86,9 @@ export function leagueData(sport: string, today: Day): LeagueData {
     case 'mlb':
       return { standings: mlbStandings(today) };
     case 'nfl':
-      return { standings: tableStandings('nfl', NFL_TABLE, played(today, 140, 1 / 7, 17)) };
     case 'nba':
-      return { standings: tableStandings('nba', NBA_TABLE, played(today, 200, 0.5, 82)) };
     case 'nhl':
-      return { standings: tableStandings('nhl', NHL_TABLE, played(today, 200, 0.5, 82)) };
+      return { standings: groupedStandings(sport, today) };
     case 'cfb':
       return { standings: top25(today) };
     default:

@@ -1,9 +1,11 @@
-// The document routes: get, list (optionally "contains"), set, merge with array unions, atomic
+// The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CONTAINS_ANY_LIMIT, type DocData } from '@/backend/handle';
-import { DB } from '@/backend/local/api';
-import { COLLECTIONS, type CollectionName } from '@/records/types';
+import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
+import { DB, type SubscriptionsReply } from '@/backend/local/api';
+import { heldIdsOf } from '@/records';
+import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
+import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
@@ -54,19 +56,24 @@ function bodyData(body: unknown): DocData {
   return body.data;
 }
 
-function bodyUnions(body: unknown, data: DocData): Record<string, unknown[]> {
-  const unions = isPlainObject(body) ? body.arrayUnion : undefined;
-  if (unions === undefined) return {};
-  if (!isPlainObject(unions) || !Object.values(unions).every(Array.isArray)) {
-    throw badRequest('"arrayUnion" must map field names to lists of values.');
+/** The per-field lists of an array union ("arrayUnion") or an array removal ("arrayRemove"). */
+function bodyListOps(
+  body: unknown,
+  member: 'arrayUnion' | 'arrayRemove',
+  taken: string[],
+): Record<string, unknown[]> {
+  const ops = isPlainObject(body) ? body[member] : undefined;
+  if (ops === undefined) return {};
+  if (!isPlainObject(ops) || !Object.values(ops).every(Array.isArray)) {
+    throw badRequest(`"${member}" must map field names to lists of values.`);
   }
-  checkFieldNames(Object.keys(unions));
-  for (const [field, values] of Object.entries(unions)) {
-    if (field in data) throw badRequest(`Field "${field}" is both set and array-unioned.`);
-    // Each value becomes an entry of the field's list, one level down.
+  checkFieldNames(Object.keys(ops));
+  for (const [field, values] of Object.entries(ops)) {
+    if (taken.includes(field)) throw badRequest(`Field "${field}" is written twice.`);
+    // Each value is (or matches) an entry of the field's list, one level down.
     for (const value of values as unknown[]) checkNesting(value, MAX_NESTING - 1);
   }
-  return unions as Record<string, unknown[]>;
+  return ops as Record<string, unknown[]>;
 }
 
 function docEntry(id: string, text: string): string {
@@ -198,9 +205,44 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
 
   app.patch<{ Params: Params }>(`${DB}/:collection/:id`, (req) => {
     const data = bodyData(req.body);
-    const unions = bodyUnions(req.body, data);
-    const fields = [...Object.keys(data), ...Object.keys(unions)];
-    return write(req, 'merge', (before) => ({ after: applyMerge(before, data, unions), fields }));
+    const unions = bodyListOps(req.body, 'arrayUnion', Object.keys(data));
+    const removals = bodyListOps(req.body, 'arrayRemove', [
+      ...Object.keys(data),
+      ...Object.keys(unions),
+    ]);
+    const fields = [...Object.keys(data), ...Object.keys(unions), ...Object.keys(removals)];
+    return write(req, 'merge', (before) => ({
+      after: applyMerge(before, data, unions, removals),
+      fields,
+    }));
+  });
+
+  // One profile's holdings changed inside the write's transaction, applied to the list as stored,
+  // so that two admins changing the same user at once both keep their change.
+  app.post<{ Params: { id: string } }>(`${DB}/users/:id/subscriptions`, async (req, reply) => {
+    const id = docId(req.params.id);
+    const change = isPlainObject(req.body) ? req.body.change : undefined;
+    if (!isSubscriptionChange(change))
+      throw badRequest('The request body must carry a valid "change".');
+    const who = await principal(req);
+    let products: Subscription[] = [];
+    documents.write('users', id, (before) => {
+      if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
+      const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
+      products = applySubscriptionChange(stored, change);
+      const after = { ...before, products, heldIds: heldIdsOf(products) };
+      checkWrite(who, {
+        op: 'merge',
+        collection: 'users',
+        id,
+        fields: ['products', 'heldIds'],
+        before,
+        after,
+      });
+      return after;
+    });
+    const answer: SubscriptionsReply = { products };
+    return reply.send(answer);
   });
 
   app.delete<{ Params: Params }>(`${DB}/:collection/:id`, (req) =>

@@ -38,6 +38,7 @@ function message(value: unknown): PushInput {
 
 export function registerPushRoutes(app: FastifyInstance, { outbox }: { outbox: Outbox }) {
   app.post(PUSH_SEND, async (req) => {
+    outbox.countRelayRequest();
     // Everything is checked before anything is recorded, so a bad list records nothing.
     const list = Array.isArray(req.body) ? req.body.map(message) : [message(req.body)];
     const receipts = outbox

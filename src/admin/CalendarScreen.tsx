@@ -1,9 +1,224 @@
-import { View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
 
+import { log } from '@/platform/log';
+import { convertToISOString } from '@/records';
+import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
+import { selectAllPickData, useAppSelector } from '@/state';
 
-export function CalendarScreen(_props: RootScreenProps<'CalendarScreen'>) {
-  return <View style={{ flex: 1 }} testID="CalendarScreen" />;
+import { calendarMonth, calendarYears, dayKey, dayUnitsText, MONTH_NAMES } from './calendarMonth';
+import { recordText } from './packageStats';
+
+interface DayProps {
+  date?: DateData;
+  days: Record<string, DailyRecord>;
+}
+
+function dayColors(units: number) {
+  if (units > 0) return STATUS_COLORS.success;
+  if (units < 0) return STATUS_COLORS.danger;
+  return { backgroundColor: '#fff', borderColor: '#c4c7cc', color: '#212529' };
+}
+
+function DayCell({ date, days }: DayProps) {
+  if (!date) return <View style={styles.day} />;
+  const key = dayKey(date.year, date.month - 1, date.day);
+  const units = days[key]?.units ?? 0;
+  const colors = dayColors(units);
+  return (
+    <Pressable
+      onPress={() => log('selected day', date)}
+      onLongPress={() => log('selected day', date)}
+      style={[
+        styles.day,
+        { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor },
+      ]}
+      testID={`day-${key}`}
+    >
+      <Text style={[styles.dayNumber, { color: colors.color }]}>{date.day}</Text>
+      <Text style={[styles.dayUnits, { color: colors.color }]} numberOfLines={1} testID="day-units">
+        {dayUnitsText(units)}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface ChoiceDialogProps<T> {
+  visible: boolean;
+  title: string;
+  choices: readonly T[];
+  label: (choice: T) => string;
+  onChoose: (choice: T) => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+function ChoiceDialog<T>({
+  visible,
+  title,
+  choices,
+  label,
+  onChoose,
+  onDismiss,
+  testID,
+}: ChoiceDialogProps<T>) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.dialog}>
+        <View testID={testID}>
+          <Text style={styles.dialogTitle}>{title}</Text>
+          <ScrollView style={styles.dialogList} contentContainerStyle={styles.dialogGrid}>
+            {choices.map((choice) => (
+              <Button
+                key={label(choice)}
+                mode="outlined"
+                textColor="#000"
+                onPress={() => onChoose(choice)}
+                style={styles.dialogChoice}
+                testID={`${testID}-${label(choice)}`}
+              >
+                {label(choice)}
+              </Button>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** One package's units day by day over a month, with the month's record. */
+export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
+  const { product, picks } = route.params;
+  const allPicks = useAppSelector(selectAllPickData);
+  const [month, setMonth] = useState(() => new Date().getMonth());
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [monthOpen, setMonthOpen] = useState(false);
+  const [yearOpen, setYearOpen] = useState(false);
+
+  const figures = useMemo(
+    () => (picks && picks.length > 0 ? calendarMonth(picks, product, month, year) : null),
+    [picks, product, month, year],
+  );
+  // Every year from the service's first pick to this one.
+  const years = useMemo(() => calendarYears([...allPicks, ...(picks ?? [])]), [allPicks, picks]);
+  const days = figures?.days ?? {};
+  const record = figures ? recordText(figures.record) : '0-0 (0u)';
+  const first = convertToISOString(`${month + 1}/01/${year}`, true);
+  const current = `${year}-${String(month + 1).padStart(2, '0')}-01`;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="CalendarScreen"
+    >
+      <Section
+        title={product.name}
+        testID="calendar-section"
+        content={
+          <View>
+            <View style={styles.pickers}>
+              <Button
+                mode="outlined"
+                textColor="#000"
+                onPress={() => setMonthOpen(true)}
+                style={styles.picker}
+                testID="calendar-month"
+              >
+                {MONTH_NAMES[month]}
+              </Button>
+              <Button
+                mode="outlined"
+                textColor="#000"
+                onPress={() => setYearOpen(true)}
+                style={styles.picker}
+                testID="calendar-year"
+              >
+                {String(year)}
+              </Button>
+            </View>
+            <Text style={styles.record} testID="calendar-record">{`Record: ${record}`}</Text>
+            <Calendar
+              key={first}
+              current={current}
+              firstDay={1}
+              hideExtraDays
+              hideArrows
+              disableMonthChange
+              enableSwipeMonths={false}
+              renderHeader={() => null}
+              hideDayNames={false}
+              onMonthChange={() => log('month changed')}
+              dayComponent={({ date }: { date?: DateData }) => <DayCell date={date} days={days} />}
+              style={styles.calendar}
+              theme={{ calendarBackground: '#fff', textSectionTitleColor: '#5f6368' }}
+              testID="calendar-view"
+            />
+          </View>
+        }
+      />
+      <ChoiceDialog
+        visible={monthOpen}
+        title="Select Month"
+        choices={MONTH_NAMES.map((_, i) => i)}
+        label={(i) => MONTH_NAMES[i]}
+        onChoose={(i) => {
+          setMonth(i);
+          setMonthOpen(false);
+        }}
+        onDismiss={() => setMonthOpen(false)}
+        testID="month-dialog"
+      />
+      <ChoiceDialog
+        visible={yearOpen}
+        title="Select Year"
+        choices={years}
+        label={(y) => String(y)}
+        onChoose={(y) => {
+          setYear(y);
+          setYearOpen(false);
+        }}
+        onDismiss={() => setYearOpen(false)}
+        testID="year-dialog"
+      />
+    </ScrollView>
+  );
 }
 
 export default CalendarScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  pickers: { flexDirection: 'row', gap: 8 },
+  picker: { flex: 1, borderRadius: 8 },
+  record: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 10,
+    color: '#000',
+  },
+  calendar: { paddingLeft: 0, paddingRight: 0 },
+  day: {
+    width: 44,
+    height: 46,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayNumber: { fontSize: 14, fontWeight: 'bold' },
+  dayUnits: { fontSize: 9, fontWeight: 'bold' },
+  dialog: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18, maxHeight: '80%' },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#000' },
+  dialogList: { flexGrow: 0 },
+  dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dialogChoice: { width: '47%', borderRadius: 8 },
+});

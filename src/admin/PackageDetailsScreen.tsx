@@ -1,9 +1,277 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, DataTable, Switch, Text } from 'react-native-paper';
 
+import { setProductFlag } from '@/backend/products';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import type { UnitRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
-export function PackageDetailsScreen(_props: RootScreenProps<'PackageDetailsScreen'>) {
-  return <View style={{ flex: 1 }} testID="PackageDetailsScreen" />;
+import { pageOf } from './directory';
+import { PeriodTabs } from './PeriodTabs';
+import {
+  HOLDERS_PAGE_SIZE,
+  holderRow,
+  packageHolders,
+  packagePicks,
+  periodRecord,
+  RECORD_PERIODS,
+  recordText,
+  type RecordPeriod,
+} from './packageStats';
+
+export const FLAG_WRITE_ERROR = 'Error updating package.';
+export const FLAG_WRITE_MESSAGE = 'The change could not be saved. Please try again.';
+
+const selectPicksLoading = selectIsLoading('pick-data');
+const selectUsersLoading = selectIsLoading('user-data');
+
+type Flag = 'active' | 'pinned';
+
+function unitsColor(units: number): string {
+  if (units > 0) return MEDIUM_GREEN_COLOR;
+  if (units < 0) return RED_COLOR;
+  return '#000';
+}
+
+/** A package's record by period, its holders with their results, and its two switches. */
+export function PackageDetailsScreen({
+  route,
+  navigation,
+}: RootScreenProps<'PackageDetailsScreen'>) {
+  const { product } = route.params;
+  const allPicks = useAppSelector(selectAllPickData);
+  const allUsers = useAppSelector(selectAllUserData);
+  const picksLoading = useAppSelector(selectPicksLoading);
+  const usersLoading = useAppSelector(selectUsersLoading);
+  const [flags, setFlags] = useState({
+    active: product.active !== false,
+    pinned: product.pinned === true,
+  });
+  const [period, setPeriod] = useState<RecordPeriod>('seven-days');
+  const picks = useMemo(() => packagePicks(allPicks, product.id), [allPicks, product.id]);
+  // The record is worked out at opening and on a change of period, not when picks reload.
+  const [record, setRecord] = useState<UnitRecord | null>(() =>
+    picks.length > 0 ? periodRecord(picks, 'seven-days') : null,
+  );
+  const [holdersView, setHoldersView] = useState<'button' | 'list'>('button');
+  const [page, setPage] = useState(0);
+
+  const holders = useMemo(() => packageHolders(allUsers, product.id), [allUsers, product.id]);
+
+  // The stored flags are written when the screen opens, so that a package without them gets them.
+  useEffect(() => {
+    for (const flag of ['active', 'pinned'] as const) {
+      setProductFlag(
+        product.id,
+        flag,
+        flag === 'active' ? product.active !== false : product.pinned === true,
+      ).catch((err: unknown) => log(FLAG_WRITE_ERROR, '\n', err));
+    }
+  }, [product]);
+
+  const toggle = (flag: Flag) => {
+    const next = !flags[flag];
+    setFlags((f) => ({ ...f, [flag]: next }));
+    setProductFlag(product.id, flag, next).catch((err: unknown) => {
+      // The switch goes back to what is stored, and the admin learns that nothing changed.
+      setFlags((f) => ({ ...f, [flag]: !next }));
+      log(FLAG_WRITE_ERROR, '\n', err);
+      showAlert(FLAG_WRITE_ERROR, FLAG_WRITE_MESSAGE, [{ text: 'OK' }]);
+    });
+  };
+
+  const choosePeriod = (value: RecordPeriod) => {
+    setPeriod(value);
+    if (picks.length > 0) setRecord(periodRecord(picks, value));
+    setHoldersView('button');
+    setPage(0);
+  };
+
+  const paged = pageOf(holders, page, HOLDERS_PAGE_SIZE);
+  // Only the rows on screen are worked out.
+  const rows = useMemo(
+    () => paged.rows.map((h) => holderRow(h, product, picks)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [holders, page, picks, product],
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="PackageDetailsScreen"
+    >
+      <Section
+        title={product.name}
+        testID="details-record"
+        content={
+          <View>
+            <PeriodTabs
+              periods={RECORD_PERIODS}
+              chosen={period}
+              onChoose={choosePeriod}
+              testIDPrefix="details-period-"
+            />
+            {picksLoading ? (
+              <LoadingSpinner style={styles.spinner} />
+            ) : (
+              <View>
+                <Text style={styles.record} testID="details-record-line">
+                  {record ? recordText(record) : '---'}
+                </Text>
+                <View style={styles.links}>
+                  <Button
+                    mode="outlined"
+                    icon="calendar-month"
+                    textColor="#000"
+                    style={styles.link}
+                    onPress={() => navigation.navigate('CalendarScreen', { product, picks })}
+                    testID="details-calendar"
+                  >
+                    Calendar
+                  </Button>
+                  <Button
+                    mode="outlined"
+                    icon="history"
+                    textColor="#000"
+                    style={styles.link}
+                    onPress={() => navigation.navigate('PackagePlayHistoryScreen', { picks })}
+                    testID="details-history"
+                  >
+                    History
+                  </Button>
+                </View>
+              </View>
+            )}
+          </View>
+        }
+      />
+      <Section
+        title="Pinned"
+        caption="Pin the package to the top of the create a play list."
+        testID="details-pinned"
+        content={
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{flags.pinned ? 'Pinned' : 'Not pinned'}</Text>
+            <Switch
+              value={flags.pinned}
+              onValueChange={() => toggle('pinned')}
+              color={MEDIUM_GREEN_COLOR}
+              testID="details-pinned-switch"
+            />
+          </View>
+        }
+      />
+      <Section
+        title="Active"
+        caption="Set the active status of the package"
+        testID="details-active"
+        content={
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{flags.active ? 'Active' : 'Inactive'}</Text>
+            <Switch
+              value={flags.active}
+              onValueChange={() => toggle('active')}
+              color={MEDIUM_GREEN_COLOR}
+              testID="details-active-switch"
+            />
+          </View>
+        }
+      />
+      <Section
+        title={`${product.name} (${holders.length} Users)`}
+        caption="(Listing all users can cause performance to slow down)"
+        testID="details-holders"
+        content={
+          usersLoading ? (
+            <LoadingSpinner style={styles.spinner} />
+          ) : holdersView === 'button' ? (
+            <Button
+              mode="contained"
+              icon="account-multiple"
+              onPress={() => setHoldersView('list')}
+              style={styles.listAll}
+              testID="details-list-users"
+            >
+              List All Users
+            </Button>
+          ) : (
+            <DataTable testID="holders-table">
+              <DataTable.Pagination
+                page={page}
+                numberOfPages={paged.pages}
+                onPageChange={setPage}
+                label={paged.label}
+                style={styles.pagination}
+                testID="holders-pagination"
+              />
+              <DataTable.Header>
+                <DataTable.Title style={styles.userCell}>User</DataTable.Title>
+                <DataTable.Title style={styles.dateCell}>End Date</DataTable.Title>
+                <DataTable.Title numeric style={styles.resultCell}>
+                  Results
+                </DataTable.Title>
+              </DataTable.Header>
+              {rows.map((row) => (
+                <DataTable.Row
+                  key={row.uid}
+                  onPress={() => navigation.navigate('UserEditScreen', { user: row.profile })}
+                  testID={`holder-row-${row.uid}`}
+                >
+                  <DataTable.Cell style={styles.userCell}>{row.displayName}</DataTable.Cell>
+                  <DataTable.Cell style={styles.dateCell}>
+                    <Text
+                      style={{ color: row.expired ? RED_COLOR : MEDIUM_GREEN_COLOR }}
+                      testID="holder-end"
+                    >
+                      {row.endDate}
+                    </Text>
+                  </DataTable.Cell>
+                  <DataTable.Cell numeric style={styles.resultCell}>
+                    <Text
+                      style={[styles.result, { color: unitsColor(row.units) }]}
+                      testID="holder-result"
+                    >
+                      {`${row.units}u`}
+                    </Text>
+                  </DataTable.Cell>
+                </DataTable.Row>
+              ))}
+            </DataTable>
+          )
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default PackageDetailsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  spinner: { paddingVertical: 24 },
+  record: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000',
+    marginVertical: 10,
+  },
+  links: { flexDirection: 'row', gap: 8 },
+  link: { flex: 1, borderRadius: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 16, color: '#000' },
+  listAll: { borderRadius: 8, alignSelf: 'flex-start' },
+  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+  userCell: { flex: 2 },
+  dateCell: { flex: 1.4 },
+  resultCell: { flex: 1 },
+  result: { fontWeight: 'bold' },
+});

@@ -1,9 +1,140 @@
-import { View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DataTable } from 'react-native-paper';
 
+import { addPlusSign, calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
+import { PickList } from '@/shell/widgets/PickList';
+import { Section } from '@/shell/widgets/Section';
 
-export function PackagePlayHistoryScreen(_props: RootScreenProps<'PackagePlayHistoryScreen'>) {
-  return <View style={{ flex: 1 }} testID="PackagePlayHistoryScreen" />;
+import { pageOf } from './directory';
+import { PeriodTabs } from './PeriodTabs';
+
+import {
+  HISTORY_PAGE_SIZE,
+  HISTORY_PERIODS,
+  historyPicks,
+  type HistoryPeriod,
+} from './packageStats';
+
+const DAY = 24 * 3600 * 1000;
+
+function startOfDay(date: Date): Date {
+  const d = new Date(date);
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+function endOfDay(date: Date): Date {
+  const d = new Date(date);
+  d.setHours(23, 59, 59, 999);
+  return d;
+}
+
+interface FilterState {
+  period: HistoryPeriod;
+  start: Date;
+  end: Date;
+  /** When the period was chosen: relative periods count back from then. */
+  now: number;
+  page: number;
+}
+
+/** A package's picks for a period, with the record, the average stake and the average prices. */
+export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlayHistoryScreen'>) {
+  const { picks } = route.params;
+  const [state, setState] = useState<FilterState>(() => {
+    const now = Date.now();
+    return {
+      period: 'seven-days',
+      start: new Date(now - 7 * DAY),
+      end: new Date(now),
+      now,
+      page: 0,
+    };
+  });
+  const shown = useMemo(
+    () =>
+      historyPicks(picks ?? [], {
+        period: state.period,
+        start: state.start,
+        end: state.end,
+        now: state.now,
+      }),
+    [picks, state.period, state.start, state.end, state.now],
+  );
+  const record = useMemo(() => calculateUnits(shown), [shown]);
+  const paged = pageOf(shown, state.page, HISTORY_PAGE_SIZE);
+  const title = HISTORY_PERIODS.find((p) => p.value === state.period)?.label ?? '';
+  const caption = [
+    `Record: ${record.wins}-${record.losses} (${record.units}u)`,
+    `Average Units: ${record.averageUnits}u`,
+    `Average Favorite Odds: ${record.averageOddsFav}`,
+    `Average Dog Odds: ${addPlusSign(record.averageOddsDogs)}`,
+  ].join('\n');
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="PackagePlayHistoryScreen"
+    >
+      <Section
+        title={title}
+        caption={caption}
+        testID="package-history"
+        content={
+          <View>
+            <PeriodTabs
+              periods={HISTORY_PERIODS}
+              chosen={state.period}
+              onChoose={(value) =>
+                setState((s) => ({ ...s, period: value, now: Date.now(), page: 0 }))
+              }
+              testIDPrefix="package-history-"
+            />
+            {state.period === 'custom' && (
+              <View style={styles.custom}>
+                <DatePickerButton
+                  label="Start: "
+                  date={state.start}
+                  onChange={(d) => setState((s) => ({ ...s, start: startOfDay(d), page: 0 }))}
+                  style={styles.date}
+                  testID="package-history-start"
+                />
+                <DatePickerButton
+                  label="End: "
+                  date={state.end}
+                  onChange={(d) => setState((s) => ({ ...s, end: endOfDay(d), page: 0 }))}
+                  style={styles.date}
+                  testID="package-history-end"
+                />
+              </View>
+            )}
+            <DataTable.Pagination
+              page={state.page}
+              numberOfPages={paged.pages}
+              onPageChange={(page) => setState((s) => ({ ...s, page }))}
+              label={paged.label}
+              style={styles.pagination}
+              testID="package-history-pagination"
+            />
+            <PickList picks={paged.rows} testID="package-history-picks" />
+          </View>
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default PackagePlayHistoryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  custom: { gap: 8, marginTop: 6 },
+  date: { alignSelf: 'stretch' },
+  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+});

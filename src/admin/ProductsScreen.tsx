@@ -1,9 +1,142 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
 
+import { isPackageActive, localDayKey, toInstantMs } from '@/records';
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import {
+  fetchProducts,
+  selectAllProductData,
+  selectCurrentUser,
+  selectIsAdmin,
+  selectIsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function ProductsScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="ProductsScreen" />;
+const selectProductsLoading = selectIsLoading('product-data');
+
+function dayText(date: string): string {
+  const ms = toInstantMs(date);
+  if (Number.isNaN(ms)) return 'NA';
+  return new Date(ms).getFullYear() >= 3000 ? 'Recurring' : localDayKey(ms);
+}
+
+/**
+ * The "Products" tab: the service's packages, with what the user holds of them; admins also
+ * find the entries to create a package and to the package manager.
+ */
+export function ProductsScreen({ stackNavigation }: TabScreenProps) {
+  const dispatch = useAppDispatch();
+  const admin = useAppSelector(selectIsAdmin);
+  const user = useAppSelector(selectCurrentUser);
+  const products = useAppSelector(selectAllProductData);
+  const loading = useAppSelector(selectProductsLoading);
+
+  useEffect(() => {
+    void dispatch(fetchProducts());
+  }, [dispatch]);
+
+  const heldUntil = (id: string): string | null => {
+    const held = (user.products ?? []).filter((s) => s.id === id && isPackageActive(s.endDate));
+    if (held.length === 0) return null;
+    const latest = held.reduce((a, b) => (toInstantMs(b.endDate) > toInstantMs(a.endDate) ? b : a));
+    return dayText(latest.endDate);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="ProductsScreen"
+    >
+      {admin && (
+        <Section
+          title="Add Product"
+          testID="add-product-section"
+          content={
+            <View style={styles.adminRow}>
+              <Button
+                mode="contained"
+                icon="plus"
+                buttonColor={STATUS_COLORS.success.backgroundColor}
+                textColor={STATUS_COLORS.success.color}
+                onPress={() => stackNavigation.navigate('CreateProduct')}
+                style={styles.button}
+                testID="products-create"
+              >
+                Create
+              </Button>
+              <Button
+                mode="outlined"
+                icon="package-variant"
+                textColor="#000"
+                onPress={() => stackNavigation.navigate('PackageManagerScreen')}
+                style={styles.button}
+                testID="products-manage"
+              >
+                Package Manager
+              </Button>
+            </View>
+          }
+        />
+      )}
+      <Section
+        title="Packages"
+        reload
+        reloadFunction={() => void dispatch(fetchProducts())}
+        reloadLoader="product-data"
+        testID="products-list"
+        content={
+          loading && products.length === 0 ? (
+            <LoadingSpinner style={styles.spinner} />
+          ) : products.length === 0 ? (
+            <Text style={styles.muted}>No packages yet.</Text>
+          ) : (
+            products.map((p) => {
+              const until = heldUntil(p.id);
+              return (
+                <List.Item
+                  key={p.id}
+                  title={p.name}
+                  description={p.description}
+                  descriptionNumberOfLines={2}
+                  left={(props) => <List.Icon {...props} icon="package" />}
+                  right={() =>
+                    until ? (
+                      <Text style={styles.held} testID={`held-${p.id}`}>
+                        {until === 'Recurring' ? 'Recurring' : `Until ${until}`}
+                      </Text>
+                    ) : null
+                  }
+                  style={styles.row}
+                  testID={`product-${p.id}`}
+                />
+              );
+            })
+          )
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default ProductsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  adminRow: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  button: { borderRadius: 8 },
+  spinner: { paddingVertical: 24 },
+  muted: { color: '#5f6368', paddingVertical: 8 },
+  row: {
+    paddingLeft: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  held: { color: MEDIUM_GREEN_COLOR, fontWeight: 'bold', alignSelf: 'center', fontSize: 13 },
+});

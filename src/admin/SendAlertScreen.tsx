@@ -1,9 +1,185 @@
-import { View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { showAlert } from '@/platform/alert';
+import { capitalize } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
+import { Section } from '@/shell/widgets/Section';
+import { TextInput } from '@/shell/widgets/TextInput';
+import {
+  selectAllProductData,
+  selectAllUserData,
+  selectCurrentUser,
+  useAppSelector,
+} from '@/state';
 
+import { ALL_USERS, alertReport, alertUsers, AUDIENCES, type Audience } from './alerts';
+
+const selectDirectoryLoading = (state: { app: { loading: string[] } }) =>
+  state.app.loading.includes('user-data') || state.app.loading.includes('product-data');
+
+/** The admins' alert form: a message and a link for a group of users, pushed and posted. */
 export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
-  return <View style={{ flex: 1 }} testID="SendAlertScreen" />;
+  const users = useAppSelector(selectAllUserData);
+  const packages = useAppSelector(selectAllProductData);
+  const sender = useAppSelector(selectCurrentUser);
+  const loading = useAppSelector(selectDirectoryLoading);
+
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [url, setUrl] = useState('');
+  const [audience, setAudience] = useState<Audience>('all');
+  const [group, setGroup] = useState(ALL_USERS);
+  const [open, setOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  // A second tap arrives before the disabled button is drawn.
+  const inFlight = useRef(false);
+
+  const groups = useMemo(
+    (): DropDownItem[] => [
+      { label: 'All Users', value: ALL_USERS },
+      ...packages.map((p) => ({ label: p.name, value: p.id })),
+    ],
+    [packages],
+  );
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const outcome = await alertUsers(
+        { title, body, url, group, audience },
+        users,
+        sender.uid ?? '',
+      );
+      if (outcome.kind === 'refused') showAlert(outcome.message);
+      else showAlert(...alertReport(outcome));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="SendAlertScreen"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Section
+          title="Alert Info"
+          content={
+            <View>
+              <TextInput label="Title" value={title} onChangeText={setTitle} testID="alert-title" />
+              <TextInput
+                label="Body"
+                value={body}
+                onChangeText={setBody}
+                multiline
+                numberOfLines={4}
+                style={styles.body}
+                testID="alert-body"
+              />
+            </View>
+          }
+        />
+        <Section
+          title="Custom URL"
+          caption="Optional: opened when the alert is tapped"
+          content={
+            <TextInput
+              label="URL"
+              value={url}
+              onChangeText={setUrl}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="url"
+              style={styles.lastField}
+              testID="alert-url"
+            />
+          }
+        />
+        <Section
+          title="Alert Group"
+          // The open list hangs over the section below it.
+          style={styles.groupSection}
+          content={
+            <View style={styles.group}>
+              <View style={styles.audiences} role="radiogroup">
+                {AUDIENCES.map((a) => (
+                  <ChoiceButton
+                    key={a}
+                    label={capitalize(a)}
+                    chosen={audience === a}
+                    onPress={() => setAudience(a)}
+                    fill={MEDIUM_GREEN_COLOR}
+                    fillText="#fff"
+                    outline="#c4c7cc"
+                    outlineText="#000"
+                    role="radio"
+                    style={styles.audience}
+                    testID={`alert-audience-${a}`}
+                  />
+                ))}
+              </View>
+              <Text style={styles.hint}>
+                {audience === 'expired'
+                  ? 'Users of the group with a package that has ended'
+                  : 'Every user of the group'}
+              </Text>
+              <DropDown
+                open={open}
+                setOpen={setOpen}
+                value={group}
+                setValue={setGroup}
+                items={groups}
+                testID="alert-group"
+              />
+            </View>
+          }
+        />
+        <Section
+          title="Send Alert"
+          content={
+            <Button
+              mode="contained"
+              buttonColor={PRIMARY_COLOR}
+              textColor="#fff"
+              icon="send"
+              disabled={loading || sending}
+              loading={sending}
+              onPress={() => void send()}
+              style={styles.send}
+              contentStyle={styles.sendContent}
+              testID="alert-send"
+            >
+              {loading ? 'Sending...' : 'Send Alert'}
+            </Button>
+          }
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
 
 export default SendAlertScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 32 },
+  body: { minHeight: 96 },
+  lastField: { marginBottom: 8 },
+  groupSection: { zIndex: 10 },
+  group: { paddingBottom: 4 },
+  audiences: { flexDirection: 'row', gap: 10 },
+  audience: { flex: 1 },
+  hint: { fontSize: 12, color: '#5f6368', marginTop: 8, marginBottom: 10 },
+  send: { borderRadius: 8, marginVertical: 4 },
+  sendContent: { minHeight: 48 },
+});

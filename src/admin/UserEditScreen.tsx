@@ -1,9 +1,376 @@
-import { View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Switch, Text } from 'react-native-paper';
 
+import { sendNotification } from '@/backend/push';
+import {
+  changeSubscriptions,
+  deletePackage,
+  getUserProfile,
+  setNotifications,
+} from '@/backend/users';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import {
+  calculateUnits,
+  isPickInPackage,
+  localDayKey,
+  toInstantMs,
+  type ExtensionStep,
+} from '@/records';
+import dayjs from '@/records/dayjs';
+import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
+import {
+  addLoading,
+  removeLoading,
+  selectAllPickData,
+  updateUserData,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function UserEditScreen(_props: RootScreenProps<'UserEditScreen'>) {
-  return <View style={{ flex: 1 }} testID="UserEditScreen" />;
+import { ExtendModal } from './ExtendModal';
+import { cardTitle, editorChange, EXTEND_ERROR, EXTEND_ERROR_LOG } from './extension';
+import { recordText } from './packageStats';
+
+export const REMOVE_ERROR = 'Error removing package.  Please try again.';
+export const REMIND_TITLE = 'Account Expired';
+export const REMIND_BODY = 'Friendly reminder - your subscription has expired.';
+const CLIENT_DATA = 'client-data';
+
+function endDateText(endDate: string): string {
+  const ms = toInstantMs(endDate);
+  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
+}
+
+interface CardProps {
+  subscription: Subscription;
+  index: number;
+  record: string | null;
+  onRecord: (s: Subscription) => void;
+  onDelete: (s: Subscription) => void;
+  onExtend: (s: Subscription) => void;
+  onRemind: () => void;
+}
+
+function PackageCard({
+  subscription,
+  index,
+  record,
+  onRecord,
+  onDelete,
+  onExtend,
+  onRemind,
+}: CardProps) {
+  return (
+    <Card mode="outlined" style={styles.card} testID={`package-card-${index}`}>
+      <View style={styles.cardHead}>
+        <View style={styles.cardTitles}>
+          <Text style={styles.cardTitle} testID="package-card-title">
+            {cardTitle(subscription.name ?? '')}
+          </Text>
+          <Text style={styles.cardSubtitle} testID="package-card-end">
+            {`End Date: ${endDateText(subscription.endDate)}`}
+          </Text>
+        </View>
+        <Button
+          mode="text"
+          compact
+          textColor={STATUS_COLORS.info.color}
+          onPress={() => onRecord(subscription)}
+          testID="package-card-record"
+        >
+          {record ?? 'Show Record'}
+        </Button>
+      </View>
+      <View style={styles.cardActions}>
+        <Button
+          mode="contained"
+          compact
+          buttonColor={STATUS_COLORS.danger.backgroundColor}
+          textColor={STATUS_COLORS.danger.color}
+          style={styles.action}
+          onPress={() => onDelete(subscription)}
+          testID="package-card-delete"
+        >
+          Delete
+        </Button>
+        <Button
+          mode="contained"
+          compact
+          buttonColor={STATUS_COLORS.success.backgroundColor}
+          textColor={STATUS_COLORS.success.color}
+          style={styles.action}
+          onPress={() => onExtend(subscription)}
+          testID="package-card-extend"
+        >
+          Extend
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          icon="bell"
+          textColor="#000"
+          style={styles.action}
+          onPress={onRemind}
+          testID="package-card-remind"
+        >
+          Remind
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+/** One user's details, devices, notifications, holdings and screenshot reports. */
+export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditScreen'>) {
+  const { user, screenshotsUsers } = route.params;
+  const dispatch = useAppDispatch();
+  const picks = useAppSelector(selectAllPickData);
+  const [profile, setProfile] = useState<UserProfile>(() => ({ ...user }));
+  const [notificationsBusy, setNotificationsBusy] = useState(false);
+  const [extending, setExtending] = useState(false);
+  const [customDate, setCustomDate] = useState<Date | null>(null);
+  const [extendTarget, setExtendTarget] = useState<Subscription | null>(null);
+  const [shownRecord, setShownRecord] = useState({ id: '', record: '' });
+
+  const uid = user.uid;
+  const getUserData = useCallback(async () => {
+    dispatch(addLoading(CLIENT_DATA));
+    try {
+      const fresh = await getUserProfile(uid);
+      if (!fresh) throw new Error('User information not found.');
+      setProfile(fresh);
+      dispatch(updateUserData(fresh));
+    } catch (err) {
+      log('Error geting users. ', err);
+    } finally {
+      dispatch(removeLoading(CLIENT_DATA));
+    }
+  }, [dispatch, uid]);
+
+  const hideModal = () => {
+    setExtendTarget(null);
+    setCustomDate(null);
+  };
+
+  const targetEnd = useMemo(() => {
+    const ms = toInstantMs(extendTarget?.endDate);
+    return Number.isNaN(ms) ? new Date() : new Date(ms);
+  }, [extendTarget]);
+
+  const extendPackage = async (choice: ExtensionStep | 'custom') => {
+    const target = extendTarget;
+    if (!target) return;
+    setExtending(true);
+    try {
+      const change = editorChange(
+        target,
+        choice === 'custom' ? { date: customDate ?? targetEnd } : choice,
+      );
+      await changeSubscriptions(profile.uid, change);
+      await getUserData();
+    } catch (err) {
+      showAlert(EXTEND_ERROR, undefined, [{ text: 'OK' }]);
+      log(EXTEND_ERROR_LOG, err);
+    } finally {
+      setExtending(false);
+      hideModal();
+    }
+  };
+
+  const handleShowRecord = (subscription: Subscription) => {
+    const inside = picks.filter((pick) => isPickInPackage(pick, subscription));
+    setShownRecord({ id: subscription.id, record: recordText(calculateUnits(inside)) });
+  };
+
+  const remove = async (subscription: Subscription) => {
+    try {
+      await deletePackage(profile, subscription);
+      await getUserData();
+    } catch (err) {
+      showAlert(REMOVE_ERROR, undefined, [{ text: 'OK' }]);
+      log(err);
+    }
+  };
+
+  const remind = () => {
+    sendNotification(profile.pushToken, REMIND_TITLE, REMIND_BODY).catch(() => {});
+  };
+
+  const notificationsOn = profile.notifications !== false;
+  const toggleNotifications = async () => {
+    setNotificationsBusy(true);
+    try {
+      await setNotifications(
+        profile.uid,
+        profile.notifications === undefined ? false : !profile.notifications,
+      );
+      await getUserData();
+    } catch (err) {
+      log('Error toggling user notifications.\n', err);
+    } finally {
+      setNotificationsBusy(false);
+    }
+  };
+
+  const devices = profile.deviceIds ?? [];
+  const reports = Object.entries(screenshotsUsers ?? {}).filter(([, e]) => e?.uid === profile.uid);
+
+  return (
+    <View style={styles.screen} testID="UserEditScreen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section
+          title="User Details"
+          reload
+          reloadFunction={() => void getUserData()}
+          reloadLoader={CLIENT_DATA}
+          testID="user-details"
+          content={
+            <View>
+              <List.Item
+                title={profile.email}
+                titleNumberOfLines={2}
+                description="email"
+                left={(p) => <List.Icon {...p} icon="email" />}
+                testID="user-email"
+              />
+              <List.Item
+                title={profile.number || 'No phone number'}
+                description="phone number"
+                left={(p) => <List.Icon {...p} icon="phone" />}
+                testID="user-phone"
+              />
+            </View>
+          }
+        />
+        <Section
+          title={`Devices (${devices.length})`}
+          testID="user-devices"
+          content={
+            devices.length === 0 ? (
+              <Text style={styles.muted}>No devices found</Text>
+            ) : (
+              devices.map((d, i) => (
+                <List.Item
+                  key={`${d.deviceId}-${i}`}
+                  title={d.deviceType}
+                  description={d.deviceId}
+                  left={(p) => <List.Icon {...p} icon="cellphone-information" />}
+                  testID={`user-device-${i}`}
+                />
+              ))
+            )
+          }
+        />
+        <Section
+          title="Notifications"
+          caption="Set the user to receive notifications."
+          testID="user-notifications"
+          content={
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{notificationsOn ? 'On' : 'Off'}</Text>
+              {notificationsBusy ? (
+                <ActivityIndicator color="#000" testID="notifications-busy" />
+              ) : (
+                <Switch
+                  value={notificationsOn}
+                  onValueChange={() => void toggleNotifications()}
+                  color={MEDIUM_GREEN_COLOR}
+                  testID="notifications-switch"
+                />
+              )}
+            </View>
+          }
+        />
+        <Section
+          title="Packages"
+          testID="user-packages"
+          content={
+            <View>
+              <Button
+                mode="contained"
+                icon="plus"
+                onPress={() =>
+                  navigation.navigate('AddProductScreen', {
+                    user: profile,
+                    getUserData,
+                    screenshotsUsers,
+                  })
+                }
+                style={styles.add}
+                testID="add-product"
+              >
+                Add Product
+              </Button>
+              {profile.products && profile.products.length > 0 ? (
+                profile.products.map((s, i) => (
+                  <PackageCard
+                    key={`${s.id}-${s.endDate}-${i}`}
+                    subscription={s}
+                    index={i}
+                    record={shownRecord.id === s.id ? shownRecord.record : null}
+                    onRecord={handleShowRecord}
+                    onDelete={(sub) => void remove(sub)}
+                    onExtend={setExtendTarget}
+                    onRemind={remind}
+                  />
+                ))
+              ) : (
+                <List.Item
+                  title="This user does not have any products."
+                  titleNumberOfLines={2}
+                  left={(p) => <List.Icon {...p} icon="close" />}
+                  testID="no-products"
+                />
+              )}
+            </View>
+          }
+        />
+        <Section
+          title="Screenshots"
+          testID="user-screenshots"
+          content={reports.map(([key, e]) => (
+            <List.Item
+              key={key}
+              title="Screenshot"
+              description={dayjs(e.dateTime).format('MM/DD/YYYY h:mm a')}
+              left={(p) => <List.Icon {...p} icon="camera" />}
+              testID="user-screenshot"
+            />
+          ))}
+        />
+      </ScrollView>
+      <ExtendModal
+        visible={extendTarget !== null}
+        title={extendTarget?.name ?? ''}
+        customDate={customDate ?? targetEnd}
+        onCustomDate={setCustomDate}
+        busy={extending}
+        onExtend={(choice) => void extendPackage(choice)}
+        onDismiss={hideModal}
+      />
+    </View>
+  );
 }
 
 export default UserEditScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  muted: { color: '#5f6368', paddingVertical: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 16, color: '#000' },
+  add: { borderRadius: 8, marginBottom: 8, alignSelf: 'flex-start' },
+  card: { marginTop: 8, backgroundColor: '#fff' },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, paddingBottom: 4 },
+  cardTitles: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  cardSubtitle: { fontSize: 13, color: '#5f6368', marginTop: 2 },
+  cardActions: { flexDirection: 'row', gap: 8, padding: 12, paddingTop: 4, flexWrap: 'wrap' },
+  action: { borderRadius: 8 },
+});

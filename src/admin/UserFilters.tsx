@@ -1,9 +1,144 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { Section } from '@/shell/widgets/Section';
+import {
+  selectAllProductData,
+  setFilter,
+  setProduct,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function UserFilters(_props: RootScreenProps<'UserFiltersScreen'>) {
-  return <View style={{ flex: 1 }} testID="UserFilters" />;
+import { DIRECTORY_FILTERS, filterLabel } from './directory';
+
+// These filters look at accounts, not holdings, so no package can be chosen with them.
+const WITHOUT_PACKAGE = ['no-products', 'screenshots'];
+
+/** Chooses the directory's filter and package; each press takes effect in the store at once. */
+export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>) {
+  const dispatch = useAppDispatch();
+  const products = useAppSelector(selectAllProductData);
+  const { selectedFilter, selectedProduct } = useAppSelector((state) => state.users);
+  const packagesDisabled = WITHOUT_PACKAGE.includes(selectedFilter);
+  const productName = products.find((p) => p.id === selectedProduct)?.name ?? '';
+
+  return (
+    <View style={styles.screen} testID="UserFiltersScreen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section
+          title="Filters"
+          testID="filters-section"
+          content={
+            <View style={styles.grid} role="radiogroup">
+              {DIRECTORY_FILTERS.map(({ value, label }) => (
+                <ChoiceButton
+                  key={value}
+                  label={label}
+                  chosen={value === selectedFilter}
+                  onPress={() => dispatch(setFilter(value))}
+                  fill={MEDIUM_GREEN_COLOR}
+                  fillText="#fff"
+                  outline="#c4c7cc"
+                  outlineText="#000"
+                  role="radio"
+                  style={styles.choice}
+                  testID={`filter-${value}`}
+                />
+              ))}
+            </View>
+          }
+        />
+        <Section
+          title="Packages"
+          testID="packages-section"
+          content={
+            <View>
+              <View style={styles.clearRow}>
+                <Text style={styles.hint}>
+                  {packagesDisabled ? 'Not available with this filter' : 'Narrow to one package'}
+                </Text>
+                <IconButton
+                  icon="archive-remove-outline"
+                  mode="outlined"
+                  iconColor="#000"
+                  onPress={() => dispatch(setProduct(''))}
+                  accessibilityLabel="Clear package"
+                  testID="package-clear"
+                />
+              </View>
+              <View style={styles.grid} role="radiogroup">
+                {products.map((p) => (
+                  <ChoiceButton
+                    key={p.id}
+                    label={p.name}
+                    chosen={p.id === selectedProduct}
+                    onPress={() => dispatch(setProduct(p.id))}
+                    fill={MEDIUM_GREEN_COLOR}
+                    fillText="#fff"
+                    outline="#c4c7cc"
+                    outlineText="#000"
+                    role="radio"
+                    disabled={packagesDisabled}
+                    style={styles.choice}
+                    testID={`package-${p.id}`}
+                  />
+                ))}
+              </View>
+            </View>
+          }
+        />
+      </ScrollView>
+      <View style={styles.footer} testID="filters-footer">
+        <View style={styles.summary}>
+          <View style={styles.summaryItem}>
+            <Text style={styles.summaryHead}>Filter</Text>
+            <Text style={styles.summaryValue} testID="footer-filter">
+              {filterLabel(selectedFilter)}
+            </Text>
+          </View>
+          <View style={styles.summaryItem}>
+            <Text style={styles.summaryHead}>Product</Text>
+            <Text style={styles.summaryValue} numberOfLines={1} testID="footer-product">
+              {productName}
+            </Text>
+          </View>
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => navigation.goBack()}
+          style={styles.apply}
+          testID="apply-filters"
+        >
+          Apply Filters
+        </Button>
+      </View>
+    </View>
+  );
 }
 
 export default UserFilters;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { minWidth: '47%', flexGrow: 1 },
+  clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hint: { color: '#5f6368', fontSize: 13 },
+  footer: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c4c7cc',
+    padding: 14,
+    gap: 10,
+  },
+  summary: { flexDirection: 'row', gap: 16 },
+  summaryItem: { flex: 1 },
+  summaryHead: { fontSize: 12, color: '#5f6368' },
+  summaryValue: { fontSize: 16, fontWeight: 'bold', color: '#000', minHeight: 20 },
+  apply: { borderRadius: 8 },
+});

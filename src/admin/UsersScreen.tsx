@@ -1,9 +1,311 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import { Checkbox, DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
+import { getScreenshots } from '@/backend/users';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { localDayKey, toInstantMs } from '@/records';
+import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import {
+  fetchUsers,
+  selectAllProductData,
+  selectAllUserData,
+  selectIsLoading,
+  setSelectedUsers,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
-export function UsersScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="UsersScreen" />;
+import {
+  buildDirectoryIndex,
+  DIRECTORY_PAGE_SIZE,
+  directoryList,
+  firstHolding,
+  pageOf,
+  screenshotCounts,
+} from './directory';
+
+export const SELECT_PACKAGE_TITLE = 'Select a package to filter';
+export const SELECT_BEFORE_USERS = 'Please select a package before selecting users';
+export const SELECT_BEFORE_TOOLS = 'Please select a package to extend or delete';
+
+const selectUsersLoading = selectIsLoading('user-data');
+
+function endDateText(profile: UserProfile, packageId: string): string {
+  const ms = toInstantMs(firstHolding(profile, packageId)?.endDate);
+  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
+}
+
+interface RowProps {
+  profile: UserProfile;
+  ticked: boolean;
+  onToggle: (uid: string) => void;
+  onOpen: (profile: UserProfile) => void;
+  packageId: string;
+  flagged: boolean;
+  count: number | null;
+}
+
+function UserRow({ profile, ticked, onToggle, onOpen, packageId, flagged, count }: RowProps) {
+  return (
+    <Pressable
+      onPress={() => onOpen(profile)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`user-row-${profile.uid}`}
+    >
+      <View style={styles.selectCell}>
+        <Checkbox.Android
+          status={ticked ? 'checked' : 'unchecked'}
+          onPress={() => onToggle(profile.uid)}
+          color={MEDIUM_GREEN_COLOR}
+          testID={`user-check-${profile.uid}`}
+        />
+      </View>
+      <View style={styles.emailCell}>
+        <Text numberOfLines={1} style={styles.email} testID="user-email">
+          {profile.email}
+        </Text>
+        {flagged && (
+          <MaterialCommunityIcons name="flag" size={16} color={RED_COLOR} testID="user-flag" />
+        )}
+      </View>
+      {packageId !== '' && (
+        <Text style={[styles.cellText, styles.dateCell]} testID="user-end-date">
+          {endDateText(profile, packageId)}
+        </Text>
+      )}
+      {count !== null && (
+        <Text style={[styles.cellText, styles.amountCell]} testID="user-amount">
+          {count}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The "Users" tab: every profile, searched, filtered and paged, with selection for bulk changes. */
+export function UsersScreen({ stackNavigation }: TabScreenProps) {
+  const dispatch = useAppDispatch();
+  const users = useAppSelector(selectAllUserData);
+  const products = useAppSelector(selectAllProductData);
+  const loading = useAppSelector(selectUsersLoading);
+  const { selectedFilter, selectedProduct, selectedUsers } = useAppSelector((state) => state.users);
+  const [screenshotsUsers, setScreenshotsUsers] = useState<ScreenshotsDocument>({});
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    getScreenshots()
+      .then((map) => {
+        if (live) setScreenshotsUsers(map);
+      })
+      .catch((err: unknown) => log('Error getting snapshot users.\n', err));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const counts = useMemo(() => screenshotCounts(screenshotsUsers), [screenshotsUsers]);
+  const index = useMemo(() => buildDirectoryIndex(users, counts), [users, counts]);
+  const list = useMemo(
+    () =>
+      directoryList(index, { filter: selectedFilter, product: selectedProduct, search, counts }),
+    [index, selectedFilter, selectedProduct, search, counts],
+  );
+  // A page beyond the narrowed list would be empty; the last page that has rows is shown.
+  const lastPage = Math.max(0, Math.ceil(list.length / DIRECTORY_PAGE_SIZE) - 1);
+  const shownPage = Math.min(page, lastPage);
+  const paged = pageOf(list, shownPage, DIRECTORY_PAGE_SIZE);
+  const selected = useMemo(() => new Set(selectedUsers), [selectedUsers]);
+
+  // The package's name from the catalogue; a package that has left it is named by its id.
+  const packageName =
+    selectedProduct === ''
+      ? ''
+      : (products.find((p) => p.id === selectedProduct)?.name ?? selectedProduct);
+  const title = `Users ${packageName ? ` - ${packageName}` : ''} (${list.length})`;
+  const filtering = selectedFilter !== 'all' || selectedProduct !== '';
+  const flaggedView = selectedFilter === 'flagged-accounts';
+  const screenshotsView = selectedFilter === 'screenshots';
+
+  const toggle = useCallback(
+    (uid: string) => {
+      const next = selected.has(uid)
+        ? selectedUsers.filter((id) => id !== uid)
+        : [uid, ...selectedUsers];
+      dispatch(setSelectedUsers(next));
+    },
+    [dispatch, selected, selectedUsers],
+  );
+
+  const open = useCallback(
+    (user: UserProfile) => stackNavigation.navigate('UserEditScreen', { user, screenshotsUsers }),
+    [stackNavigation, screenshotsUsers],
+  );
+
+  const selectAll = () => {
+    if (selectedProduct === '') {
+      showAlert(SELECT_PACKAGE_TITLE, SELECT_BEFORE_USERS, [{ text: 'OK' }]);
+    } else if (selectedUsers.length > 0) {
+      dispatch(setSelectedUsers([]));
+    } else {
+      dispatch(setSelectedUsers(list.map((p) => p.uid)));
+    }
+  };
+
+  const openTools = () => {
+    if (selectedProduct === '') {
+      showAlert(SELECT_PACKAGE_TITLE, SELECT_BEFORE_TOOLS, [{ text: 'OK' }]);
+    } else {
+      void SheetManager.show('user-edit');
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="UsersScreen">
+      <View style={styles.bar}>
+        <Searchbar
+          placeholder="Search Users"
+          value={search}
+          onChangeText={setSearch}
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="users-search"
+        />
+        <IconButton
+          icon="filter"
+          mode={filtering ? 'contained' : 'outlined'}
+          containerColor={filtering ? STATUS_COLORS.info.backgroundColor : undefined}
+          iconColor={filtering ? STATUS_COLORS.info.color : '#000'}
+          onPress={() => stackNavigation.navigate('UserFiltersScreen')}
+          accessibilityLabel="Filters"
+          testID="users-filter-button"
+        />
+        <IconButton
+          icon="refresh"
+          mode="outlined"
+          iconColor="#000"
+          onPress={() => void dispatch(fetchUsers())}
+          accessibilityLabel="Reload users"
+          testID="users-refresh"
+        />
+      </View>
+      <Section
+        title={title}
+        testID="users-section"
+        content={
+          <View>
+            <View style={styles.tools}>
+              <IconButton
+                icon="check"
+                mode={selectedUsers.length > 0 ? 'contained' : 'outlined'}
+                containerColor={
+                  selectedUsers.length > 0 ? STATUS_COLORS.info.backgroundColor : undefined
+                }
+                iconColor={selectedUsers.length > 0 ? STATUS_COLORS.info.color : '#000'}
+                onPress={selectAll}
+                accessibilityLabel="Select all"
+                testID="users-select-all"
+              />
+              <IconButton
+                icon="tools"
+                mode="outlined"
+                iconColor="#000"
+                onPress={openTools}
+                accessibilityLabel="Edit selected users"
+                testID="users-tools"
+              />
+              {selectedUsers.length > 0 && (
+                <Text style={styles.selectedCount} testID="users-selected-count">
+                  {selectedUsers.length} selected
+                </Text>
+              )}
+            </View>
+            {loading ? (
+              <LoadingSpinner style={styles.spinner} />
+            ) : (
+              <DataTable testID="users-table">
+                <DataTable.Pagination
+                  page={shownPage}
+                  numberOfPages={paged.pages}
+                  onPageChange={setPage}
+                  label={paged.label}
+                  style={styles.pagination}
+                  testID="users-pagination"
+                />
+                <View style={[styles.row, styles.head]}>
+                  <Text style={[styles.headText, styles.selectCell]}>Select</Text>
+                  <Text style={[styles.headText, styles.emailCell]}>Email</Text>
+                  {selectedProduct !== '' && (
+                    <Text style={[styles.headText, styles.dateCell]}>End Date</Text>
+                  )}
+                  {screenshotsView && (
+                    <Text style={[styles.headText, styles.amountCell]}>Amount</Text>
+                  )}
+                </View>
+                {paged.rows.map((profile) => (
+                  <UserRow
+                    key={profile.uid}
+                    profile={profile}
+                    ticked={selected.has(profile.uid)}
+                    onToggle={toggle}
+                    onOpen={open}
+                    packageId={selectedProduct}
+                    flagged={flaggedView}
+                    count={screenshotsView ? (counts.get(profile.uid) ?? 0) : null}
+                  />
+                ))}
+                {paged.rows.length === 0 && (
+                  <Text style={styles.empty} testID="users-empty">
+                    No users match.
+                  </Text>
+                )}
+              </DataTable>
+            )}
+          </View>
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default UsersScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  search: { flex: 1, backgroundColor: '#fff', height: 48 },
+  searchInput: { minHeight: 48 },
+  tools: { flexDirection: 'row', alignItems: 'center' },
+  selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
+  spinner: { paddingVertical: 30 },
+  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  pressed: { backgroundColor: '#f1f2f4' },
+  head: { minHeight: 40 },
+  headText: { fontSize: 12, color: '#5f6368', fontWeight: '600' },
+  selectCell: { width: 52, alignItems: 'flex-start' },
+  emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  email: { flexShrink: 1, fontSize: 14, color: '#000' },
+  cellText: { fontSize: 13, color: '#000' },
+  dateCell: { width: 88, textAlign: 'right' },
+  amountCell: { width: 60, textAlign: 'right' },
+  empty: { textAlign: 'center', color: '#5f6368', paddingVertical: 16 },
+});

@@ -1,8 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { STATUS_COLORS } from '@/shell/theme';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
@@ -57,7 +59,22 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
         kind: 'card',
         key: 'notifications',
         render: () => (
-          <NotificationsCard onOpenWall={() => stackNavigation.navigate('WallScreen')} />
+          <NotificationsCard
+            onOpenWall={() => stackNavigation.navigate('WallScreen')}
+            actions={
+              <IconButton
+                icon="send"
+                mode="contained"
+                size={18}
+                containerColor={STATUS_COLORS.light.backgroundColor}
+                iconColor={STATUS_COLORS.light.color}
+                style={styles.send}
+                onPress={() => stackNavigation.navigate('SendAlertScreen')}
+                accessibilityLabel="Create Notification"
+                testID="create-notification-button"
+              />
+            }
+          />
         ),
       },
       {
@@ -101,4 +118,5 @@ export default AdminScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  send: { margin: 0, borderWidth: 1, borderColor: '#e3e5e8' },
 });

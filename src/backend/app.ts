@@ -1,6 +1,11 @@
 // The two fixed documents of collection `app`: the wall posts and the screenshot reports.
+// Wall posts are only ever added or removed one at a time, each in one atomic step of the store,
+// so that alerts and deletions by several admins never undo each other.
+import { v4 as uuidv4 } from 'uuid';
+
 import { decodeScreenshots, decodeWallPosts } from '@/backend/decode';
-import { backend } from '@/backend/handle';
+import { arrayRemove, arrayUnion, backend } from '@/backend/handle';
+import dayjs from '@/records/dayjs';
 import type { ScreenshotsDocument, WallPost } from '@/records/types';
 
 export const WALL_POSTS_DOC = 'wall-posts';
@@ -19,4 +24,38 @@ export async function getWallPosts(): Promise<WallPost[] | null> {
 export async function getScreenshots(): Promise<ScreenshotsDocument> {
   const data = await backend().db.get('app', SCREENSHOTS_DOC);
   return data ? decodeScreenshots(data) : {};
+}
+
+/** Local time to the second with the device's UTC offset, as 2024-03-05T14:03:22-05:00. */
+export function wallPostTime(at: Date = new Date()): string {
+  return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
+}
+
+/** A new post under a fresh id, stamped with the time of sending. */
+export function newWallPost(
+  fields: Pick<WallPost, 'title' | 'body' | 'url' | 'userIds'>,
+  at: Date = new Date(),
+): WallPost {
+  return { id: uuidv4(), ...fields, dateTime: wallPostTime(at) };
+}
+
+/** Appends the post to the wall; posts added meanwhile by others stay. */
+export async function addWallPost(post: WallPost): Promise<void> {
+  await backend().db.merge('app', WALL_POSTS_DOC, { posts: arrayUnion(post) });
+}
+
+/**
+ * Removes the post with this id from the wall; every other post stays, including those added
+ * since the wall was read. The entries are removed exactly as they are stored (a decoded post
+ * may differ from its stored entry, in a field filled in for example), in one atomic step.
+ */
+export async function removeWallPost(id: string): Promise<void> {
+  const { db } = backend();
+  const data = await db.get('app', WALL_POSTS_DOC);
+  const stored = Array.isArray(data?.posts) ? data.posts : [];
+  const entries = stored.filter(
+    (p) => typeof p === 'object' && p !== null && (p as { id?: unknown }).id === id,
+  );
+  if (entries.length === 0) return;
+  await db.merge('app', WALL_POSTS_DOC, { posts: arrayRemove(...entries) });
 }

@@ -1,6 +1,7 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
-import type { CollectionName } from '@/records/types';
+import type { SubscriptionChange } from '@/records/subscriptions';
+import type { CollectionName, Subscription } from '@/records/types';
 
 export interface AuthUser {
   uid: string;
@@ -50,6 +51,25 @@ export interface ArrayUnion {
 
 export function arrayUnion(...values: unknown[]): ArrayUnion {
   return { kind: 'arrayUnion', values };
+}
+
+/** A merge value that removes every entry equal (as a whole value) to one of `values` from a list field. */
+export interface ArrayRemove {
+  readonly kind: 'arrayRemove';
+  readonly values: readonly unknown[];
+}
+
+export function arrayRemove(...values: unknown[]): ArrayRemove {
+  return { kind: 'arrayRemove', values };
+}
+
+export function isArrayRemove(value: unknown): value is ArrayRemove {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'arrayRemove' &&
+    Array.isArray((value as { values?: unknown }).values)
+  );
 }
 
 export function isArrayUnion(value: unknown): value is ArrayUnion {
@@ -102,7 +122,10 @@ export interface DocumentStore {
   ): Promise<StoredDoc[]>;
   /** Replaces the document whole. */
   set(collection: CollectionName, id: string, data: DocData): Promise<void>;
-  /** Writes only the given top-level fields, creating the document when absent; values may be ArrayUnion. */
+  /**
+   * Writes only the given top-level fields, creating the document when absent; values may be
+   * ArrayUnion or ArrayRemove, which the store applies to the stored list in the same atomic step.
+   */
   merge(collection: CollectionName, id: string, data: DocData): Promise<void>;
   /** Creates the document in one atomic step; fails with AlreadyExistsError when it exists. */
   create(collection: CollectionName, id: string, data: DocData): Promise<void>;
@@ -118,7 +141,14 @@ export interface Backend {
    * refusal leaves both in place. Only backends that can do this atomically offer it.
    */
   deleteAccountWithProfile?(): Promise<void>;
+  /**
+   * Applies the change to the holdings (`products`) of the profile `uid` as they are stored, in
+   * one atomic step, and returns the list written. Fails when the profile does not exist.
+   */
+  changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
 }
+
+export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';
 
 let current: Backend | null = null;
 

@@ -39,3 +39,21 @@ export async function createProduct(pkg: Package): Promise<void> {
 export async function deleteProduct(packageId: string): Promise<void> {
   await backend().db.delete('packages', packageId);
 }
+
+/** The package whose flags older builds wrote to another document; stored data relies on it. */
+const FLAG_DOCUMENTS: Record<string, string> = { monthlyiap: 'monthly' };
+
+/** The document that holds a package's flags. */
+export function flagDocumentId(packageId: string): string {
+  return FLAG_DOCUMENTS[packageId] ?? packageId;
+}
+
+/** Merge-writes one flag of a package; nothing is written for a package without an id. */
+export async function setProductFlag(
+  packageId: string,
+  flag: 'active' | 'pinned',
+  value: boolean,
+): Promise<void> {
+  if (!packageId) return;
+  await backend().db.merge('packages', flagDocumentId(packageId), { [flag]: value });
+}

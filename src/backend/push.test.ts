@@ -7,7 +7,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { sendNotification } from '@/backend/push';
+import { PUSH_BATCH_SIZE, sendNotification, sendNotifications } from '@/backend/push';
 import { config, configure } from '@/config';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -137,6 +137,25 @@ describe('the local relay', () => {
   });
   afterAll(() => server.close());
 
+  test('records every message of a batch, in order', async () => {
+    configure({ pushRelayUrl: server.url, platformOS: 'web' });
+    const sent = Array.from({ length: 205 }, (_, i) => ({
+      to: `batch-${i}`,
+      title: 'Alert',
+      body: `Body ${i}`,
+    }));
+    const requestsBefore = server.relayRequests();
+    const outcomes = await sendNotifications(sent);
+    expect(outcomes.every((o) => o.ok)).toBe(true);
+    expect(server.relayRequests() - requestsBefore).toBe(3);
+    // The outbox lists the newest first.
+    const recorded = server
+      .outbox()
+      .pushes.filter((p) => p.to?.startsWith('batch-'))
+      .reverse();
+    expect(recorded.map((p) => [p.to, p.body])).toEqual(sent.map((m) => [m.to, m.body]));
+  });
+
   test('records one push per call', async () => {
     configure({ pushRelayUrl: server.url, platformOS: 'android' });
     const tokens = ['tok-a', 'tok-b', 'tok-c'];
@@ -151,5 +170,92 @@ describe('the local relay', () => {
         { extraData: 'Check it out on your dashboard now!' },
       ]),
     );
+  });
+});
+
+describe('batches', () => {
+  const messages = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      to: `tok-${from + i}`,
+      title: 'Line move',
+      body: `Body ${from + i}`,
+      data: i % 2 ? { url: 'https://example.com' } : undefined,
+    }));
+  const parsed = (r: Received) => JSON.parse(r.body) as { to: string; body: string }[];
+
+  test('at most a hundred messages a request, in order, each with its own texts and data', async () => {
+    const relay = await recordingRelay((res) => res.end('{"data":[]}'));
+    try {
+      configure({ pushRelayUrl: relay.url, platformOS: 'ios' });
+      const sent = messages(250);
+      const outcomes = await sendNotifications(sent);
+      expect(outcomes).toEqual(sent.map(() => ({ ok: true })));
+      expect(relay.received.map((r) => parsed(r).length)).toEqual([100, 100, 50]);
+      expect(relay.received.flatMap(parsed)).toEqual(
+        sent.map((m, i) => ({
+          to: m.to,
+          data:
+            i % 2
+              ? { url: 'https://example.com' }
+              : { extraData: 'Check it out on your dashboard now!' },
+          title: 'Line move',
+          body: m.body,
+          sound: 'default',
+        })),
+      );
+      expect(relay.received.every((r) => r.url === '/--/api/v2/push/send/')).toBe(true);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('nothing to send makes no request', async () => {
+    const relay = await recordingRelay();
+    try {
+      configure({ pushRelayUrl: relay.url });
+      await expect(sendNotifications([])).resolves.toEqual([]);
+      expect(relay.received).toHaveLength(0);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test("a refused ticket fails its own message; a failed request fails only its batch's", async () => {
+    let request = 0;
+    const relay = await recordingRelay((res) => {
+      request += 1;
+      // The second request fails whole; in the others the third message's ticket is an error.
+      if (request === 2) return res.writeHead(503).end('busy');
+      const tickets = Array.from({ length: PUSH_BATCH_SIZE }, (_, i) =>
+        i === 2
+          ? {
+              status: 'error',
+              message: 'DeviceNotRegistered',
+              details: { error: 'DeviceNotRegistered' },
+            }
+          : { status: 'ok', id: `r-${i}` },
+      );
+      res.end(JSON.stringify({ data: tickets }));
+    });
+    try {
+      configure({ pushRelayUrl: relay.url });
+      const outcomes = await sendNotifications(messages(230));
+      const failed = outcomes.flatMap((o, i) => (o.ok ? [] : [i]));
+      const secondBatch = Array.from({ length: 100 }, (_, i) => 100 + i);
+      expect(failed).toEqual([2, ...secondBatch, 202]);
+      expect(outcomes[2]).toEqual({ ok: false, error: 'DeviceNotRegistered' });
+      expect(outcomes[150]).toEqual({ ok: false, error: 'The push relay answered 503.' });
+      expect(relay.received).toHaveLength(3);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('an unreachable relay fails every message without throwing', async () => {
+    const relay = await recordingRelay();
+    await relay.close();
+    configure({ pushRelayUrl: relay.url });
+    const outcomes = await sendNotifications(messages(3));
+    expect(outcomes.every((o) => !o.ok)).toBe(true);
   });
 });

@@ -1,6 +1,13 @@
 // Users and their packages: collection `users` (one profile per account, under its auth id) and
 // the signed-in user's account.
-import { decodeDocs, decodeOne, decodeUserProfile, hasStoredUid } from '@/backend/decode';
+import {
+  decodeDocs,
+  decodeOne,
+  decodeScreenshots,
+  decodeSubscription,
+  decodeUserProfile,
+  hasStoredUid,
+} from '@/backend/decode';
 import {
   arrayUnion,
   backend,
@@ -8,8 +15,8 @@ import {
   RecentSignInRequiredError,
   type DocData,
 } from '@/backend/handle';
-import { convertToISOString, heldIdsOf } from '@/records';
-import type { PackageGrant, Subscription, UserProfile } from '@/records/types';
+import { convertToISOString, type SubscriptionChange } from '@/records';
+import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 /** Every profile, in the database's order; malformed profiles are left out. */
 export async function getUsers(): Promise<UserProfile[]> {
@@ -28,6 +35,15 @@ export async function getUserProfile(
   const data = await backend().db.get('users', uid);
   if (!data || (opts.registered && !hasStoredUid(data))) return null;
   return decodeOne('profile', decodeUserProfile, data, uid);
+}
+
+export const SCREENSHOTS_MISSING_MESSAGE = 'Screenshot doc does not exist.';
+
+/** The screenshot reports of every client (document "screenshots" of collection `app`). */
+export async function getScreenshots(): Promise<ScreenshotsDocument> {
+  const data = await backend().db.get('app', 'screenshots');
+  if (!data) throw new Error(SCREENSHOTS_MISSING_MESSAGE);
+  return decodeScreenshots(data);
 }
 
 /** The signed-in user's identity token, refreshed by the auth service when it has expired. */
@@ -59,14 +75,47 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
 }
 
 /**
- * Removes every holding with the subscription's id and end date from the caller's copy of the
- * profile and writes that list back whole (last writer wins).
+ * Removes every holding with the subscription's id and end date. The removal is applied to the
+ * holdings as stored, in one atomic step, so a change another admin made to the same profile
+ * since the caller read it (a grant, an extension) is kept.
  */
-export async function deletePackage(user: UserProfile, subscription: Subscription): Promise<void> {
-  const kept = (user.products ?? []).filter(
-    (held) => !(held.id === subscription.id && held.endDate === subscription.endDate),
-  );
-  await backend().db.merge('users', user.uid, { products: kept, heldIds: heldIdsOf(kept) });
+export async function deletePackage(
+  user: UserProfile,
+  subscription: Subscription,
+): Promise<Subscription[]> {
+  return changeSubscriptions(user.uid, {
+    kind: 'remove',
+    id: subscription.id,
+    endDate: subscription.endDate,
+  });
+}
+
+/**
+ * Moves the end of the user's holdings of a package, applied to the holdings as stored in one
+ * atomic step; returns the list written.
+ */
+export async function changeSubscriptions(
+  uid: string,
+  change: SubscriptionChange,
+): Promise<Subscription[]> {
+  const written = await backend().changeSubscriptions(uid, change);
+  return decodeHoldings(uid, written);
+}
+
+/** The holdings a change wrote, as checked records; one that does not decode is left out. */
+function decodeHoldings(uid: string, list: unknown): Subscription[] {
+  if (!Array.isArray(list)) return [];
+  const out: Subscription[] = [];
+  list.forEach((held, i) => {
+    const value = decodeOne('subscription', decodeSubscription, held, `${uid} products[${i}]`);
+    if (value !== null) out.push(value);
+  });
+  return out;
+}
+
+/** Merge-writes the notifications flag of a profile. */
+export async function setNotifications(uid: string, on: boolean): Promise<void> {
+  await backend().db.merge('users', uid, { notifications: on });
 }
 
 /** How long after a password sign-in the auth service still lets the account be deleted. */

@@ -1,9 +1,86 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { removeWallPost } from '@/backend/app';
+import { log } from '@/platform/log';
+import type { WallPost } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import { WallPostCard } from '@/shell/widgets/WallPostCard';
+import {
+  fetchNotifications,
+  selectIsAdmin,
+  selectNotifications,
+  selectNotificationsLoading,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 
+export const DELETE_ERROR_LOG = 'Error deleting notifcation.\n';
+
+/** The alert posts addressed to the signed-in user, newest first; admins may delete them. */
 export function WallScreen(_props: RootScreenProps<'WallScreen'>) {
-  return <View style={{ flex: 1 }} testID="WallScreen" />;
+  const dispatch = useAppDispatch();
+  const admin = useAppSelector(selectIsAdmin);
+  const posts = useAppSelector(selectNotifications);
+  const loading = useAppSelector(selectNotificationsLoading);
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
+
+  const deleteNotification = async (post: WallPost) => {
+    setDeleting((d) => new Set(d).add(post.id));
+    try {
+      // Only this post goes, in one step: alerts sent meanwhile stay on the wall.
+      await removeWallPost(post.id);
+      await dispatch(fetchNotifications());
+    } catch (error) {
+      log(DELETE_ERROR_LOG, error);
+    } finally {
+      setDeleting((d) => {
+        const next = new Set(d);
+        next.delete(post.id);
+        return next;
+      });
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="WallScreen">
+      <Section
+        title="Notification Wall"
+        reload
+        reloadFunction={() => void dispatch(fetchNotifications())}
+        testID="wall-section"
+        content={
+          loading ? (
+            <LoadingSpinner style={styles.spinner} />
+          ) : (
+            <View style={styles.list} testID="wall-list">
+              {posts.map((post) => (
+                <WallPostCard
+                  key={post.id}
+                  post={post}
+                  onDelete={admin ? () => void deleteNotification(post) : undefined}
+                  deleting={deleting.has(post.id)}
+                  testID={`wall-post-${post.id}`}
+                  linkTestID={`wall-link-${post.id}`}
+                  deleteTestID={`wall-delete-${post.id}`}
+                />
+              ))}
+            </View>
+          )
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default WallScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  spinner: { minHeight: 120 },
+  list: { gap: 10 },
+});

@@ -1,5 +1,5 @@
 // The play history's ranges, record and paging, apart from the screen so that they run in Node.
-import { calculateUnits, toInstantMs, type Pick, type UnitRecord } from '@/records';
+import { calculateUnits, pageOf, toInstantMs, type Pick, type UnitRecord } from '@/records';
 import dayjs from '@/records/dayjs';
 
 export type HistoryRange = 'seven-days' | 'one-month' | 'all';
@@ -48,17 +48,8 @@ export interface HistoryPage {
 
 /** One page of the shown list; a page past the end is brought back to the last one. */
 export function historyPage(shown: readonly Pick[], page: number): HistoryPage {
-  const count = shown.length;
-  const pageCount = Math.ceil(count / PAGE_SIZE);
-  const current = Math.max(0, Math.min(page, pageCount - 1));
-  const first = current * PAGE_SIZE;
-  const last = Math.min((current + 1) * PAGE_SIZE, count);
-  return {
-    picks: shown.slice(first, last),
-    page: current,
-    pageCount,
-    label: `${first + 1}-${last} of ${count}`,
-  };
+  const { items, ...rest } = pageOf(shown, page, PAGE_SIZE);
+  return { picks: items, ...rest };
 }
 
 /** The record shown in the caption: wins and losses of the shown list, as 14-9. */

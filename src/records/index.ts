@@ -48,4 +48,12 @@ export {
   shortString,
   type NamedTeam,
 } from './format';
-export { hasMin } from './lists';
+export { hasMin, pageOf, type ListPage } from './lists';
+export {
+  EXTENSION_STEPS,
+  applySubscriptionChange,
+  extendDate,
+  isSubscriptionChange,
+  type ExtensionStep,
+  type SubscriptionChange,
+} from './subscriptions';

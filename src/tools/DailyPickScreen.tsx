@@ -1,9 +1,10 @@
-import { View } from 'react-native';
-
+import { config } from '@/config';
 import type { TabScreenProps } from '@/shell/navigation/types';
 
+import { WebPage } from './WebPage';
+
 export function DailyPickScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="DailyPickScreen" />;
+  return <WebPage url={config.websitePageUrl} testID="DailyPickScreen" />;
 }
 
 export default DailyPickScreen;

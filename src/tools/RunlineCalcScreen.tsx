@@ -1,9 +1,10 @@
-import { View } from 'react-native';
-
+import { config } from '@/config';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
+import { WebPage } from './WebPage';
+
 export function RunlineCalcScreen(_props: RootScreenProps<'RunlineCalcScreen'>) {
-  return <View style={{ flex: 1 }} testID="RunlineCalcScreen" />;
+  return <WebPage url={config.runlineCalculatorUrl} testID="RunlineCalcScreen" />;
 }
 
 export default RunlineCalcScreen;

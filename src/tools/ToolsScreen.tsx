@@ -1,9 +1,57 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
 
 import type { TabScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
+import { useAppSelector } from '@/state/hooks';
 
-export function ToolsScreen(_props: TabScreenProps) {
-  return <View style={{ flex: 1 }} testID="ToolsScreen" />;
+import { toolEntries } from './toolEntries';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function RowIcon({ name, color = '#000' }: { name: IconName; color?: string }) {
+  return (
+    <View style={styles.icon}>
+      <MaterialCommunityIcons name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+export function ToolsScreen({ stackNavigation }: TabScreenProps) {
+  const admin = useAppSelector((state) => state.user.currentUser?.admin);
+  const entries = toolEntries(admin);
+  return (
+    <ScrollView style={styles.screen} testID="ToolsScreen">
+      <Section
+        title="Toolbox"
+        content={entries.map((entry, index) => (
+          <View key={entry.title}>
+            {index > 0 && <Divider />}
+            <List.Item
+              title={entry.title}
+              left={() => <RowIcon name={entry.icon as IconName} />}
+              right={() => <RowIcon name="arrow-right" color="#5f6368" />}
+              onPress={() => stackNavigation.navigate(entry.route)}
+              style={styles.row}
+              titleStyle={styles.title}
+              accessibilityRole="button"
+              testID={`tool-${entry.route}`}
+            />
+          </View>
+        ))}
+      />
+    </ScrollView>
+  );
 }
 
 export default ToolsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  row: { paddingVertical: 10, paddingLeft: 0 },
+  title: { fontSize: 16, color: '#000' },
+  icon: { justifyContent: 'center', paddingHorizontal: 4 },
+});

@@ -1,9 +1,85 @@
-import { View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { Section } from '@/shell/widgets/Section';
+import { TextInput } from '@/shell/widgets/TextInput';
+
+import { betAmount, readBankroll, unitsOf } from './bankroll';
+
+const ADVICE =
+  'A unit should be 2-5% of your bankroll. Your bankroll is the money you set aside for ' +
+  'betting; think of it as a weekly limit. For example, a bankroll of $25k with 4% units makes ' +
+  'units of $1k each, which we recommend. At the end of the week set your winnings aside and ' +
+  'start the next week again from your initial bankroll.';
 
 export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
-  return <View style={{ flex: 1 }} testID="UnitCalcScreen" />;
+  // The field's text after its "$": empty until the first edit, then the bankroll as typed.
+  const [text, setText] = useState('');
+  const [bankroll, setBankroll] = useState(0);
+  const [units, setUnits] = useState(0);
+
+  const onChange = (fieldText: string) => {
+    const entry = readBankroll(fieldText);
+    // Anything that is not an amount is dropped and the field keeps its bankroll.
+    if (!entry) return;
+    setText(entry.text);
+    setBankroll(entry.bankroll);
+  };
+
+  return (
+    <ScrollView style={styles.screen} testID="UnitCalcScreen">
+      <Section
+        title="Your Bankroll"
+        caption={ADVICE}
+        content={
+          <TextInput
+            label="Total"
+            keyboardType="numeric"
+            inputMode="decimal"
+            value={`$${text}`}
+            onChangeText={onChange}
+            testID="bankroll-input"
+          />
+        }
+      />
+      <Section
+        title="Quorvel System Rating"
+        content={
+          <>
+            <Text style={styles.units} testID="units-heading">{`Units: ${units}`}</Text>
+            <Slider
+              minimumValue={0}
+              maximumValue={50}
+              step={1}
+              value={units}
+              onValueChange={(value) => setUnits(unitsOf(value))}
+              minimumTrackTintColor="#000"
+              thumbTintColor="#000"
+              accessibilityLabel="Units"
+              testID="units-slider"
+            />
+          </>
+        }
+      />
+      <Section
+        title="Bet Amount ($)"
+        content={
+          <Text style={styles.amount} testID="bet-amount">
+            {betAmount(bankroll, units)}
+          </Text>
+        }
+      />
+    </ScrollView>
+  );
 }
 
 export default UnitCalcScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  units: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
+  amount: { fontSize: 28, fontWeight: 'bold', color: '#000', paddingVertical: 6 },
+});

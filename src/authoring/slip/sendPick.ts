@@ -3,7 +3,7 @@
 // or moved between its stages while a slow write is pending, and a second write would publish
 // a duplicate pick and push everybody twice.
 import { addPick } from '@/backend/picks';
-import { sendNotification } from '@/backend/push';
+import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
 import type { NewPick, UserProfile } from '@/records/types';
 import { settlePick, type DraftPick } from '@/state';
@@ -33,14 +33,20 @@ export function subscribeSendPending(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Starts the "New Play" pushes one after another without waiting; a failed push stops nothing. */
+/**
+ * Starts the "New Play" pushes, in batches, without waiting for them; a failed push or batch
+ * stops nothing and is not reported.
+ */
 export function notifyNewPlay(
   pick: Pick<NewPick, 'products'>,
   users: readonly UserProfile[],
 ): void {
-  for (const token of newPlayRecipients(pick, users)) {
-    sendNotification(token, NEW_PLAY_TITLE, NEW_PLAY_BODY).catch(() => undefined);
-  }
+  const messages = newPlayRecipients(pick, users).map((to) => ({
+    to,
+    title: NEW_PLAY_TITLE,
+    body: NEW_PLAY_BODY,
+  }));
+  void sendNotifications(messages);
 }
 
 /**

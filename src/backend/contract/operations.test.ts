@@ -1,5 +1,10 @@
 // The operations on picks, users and packages behave the same on every adapter.
-import { arrayUnion, RECENT_SIGN_IN_REQUIRED_CODE, type Backend } from '@/backend/handle';
+import {
+  arrayUnion,
+  PROFILE_MISSING_MESSAGE,
+  RECENT_SIGN_IN_REQUIRED_CODE,
+  type Backend,
+} from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { addPick, deletePick, editPick, getPicks, getPicksOf } from '@/backend/picks';
 import {
@@ -10,6 +15,7 @@ import {
 } from '@/backend/products';
 import {
   addPackage,
+  changeSubscriptions,
   deletePackage,
   deleteProfile,
   getUserProfile,
@@ -20,7 +26,7 @@ import {
   SIGN_IN_AGAIN_MESSAGE,
 } from '@/backend/users';
 import { setLogSink } from '@/platform/log';
-import { isPackageActive } from '@/records';
+import { isPackageActive, type SubscriptionChange } from '@/records';
 import type {
   NewPick,
   Package,
@@ -31,7 +37,15 @@ import type {
 } from '@/records/types';
 
 import { startTestServer, type RunningServer } from '@/testing/server';
-import { as, describeTarget, register, targets, type Actor, type Target } from './targets';
+import {
+  as,
+  describeTarget,
+  isRefusal,
+  register,
+  targets,
+  type Actor,
+  type Target,
+} from './targets';
 
 jest.setTimeout(60_000);
 
@@ -318,6 +332,11 @@ for (const target of targets()) {
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
         await as(admin, () => addPackage(client.uid, grant(silver, new Date(2030, 0, 1))));
         expect(await heldIds()).toEqual(['gold', 'silver']);
+        // An extension rewrites the holdings; the ids stay as they were.
+        await as(admin, () =>
+          changeSubscriptions(client.uid, { kind: 'extend', id: 'silver', step: 'week' }),
+        );
+        expect(await heldIds()).toEqual(['gold', 'silver']);
 
         const removeOne = async (id: string) => {
           const profile = (await profileOf(admin, client.uid)) as UserProfile;
@@ -333,13 +352,87 @@ for (const target of targets()) {
         expect(await heldIds()).toEqual([]);
       });
 
-      test("deletePackage writes back the caller's copy (last writer wins)", async () => {
+      test('deletePackage with a stale copy keeps a grant made after the read', async () => {
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
         const stale = (await profileOf(admin, client.uid)) as UserProfile;
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2032, 0, 1))));
         await as(admin, () => deletePackage(stale, (stale.products ?? [])[0]));
-        // The grant made after the caller's read is gone with the write-back.
-        expect((await profileOf(admin, client.uid))?.products).toEqual([]);
+        const left = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(left.map((s) => s.endDate)).toEqual([new Date(2032, 0, 1).toISOString()]);
+      });
+    });
+
+    describe('changes to one profile by two admins at once', () => {
+      const end = (y: number, m: number, d: number) => new Date(y, m, d, 12).toISOString();
+
+      test('every change survives: extensions, custom dates and removals side by side', async () => {
+        const second = await register(target, { admin: true, name: 'second' });
+        const packages = Array.from({ length: 8 }, (_, i) => ({
+          id: `pkg${i}`,
+          name: `Package ${i}`,
+          description: '',
+        }));
+        for (const p of [gold, ...packages]) {
+          await as(admin, () => addPackage(client.uid, grant(p, new Date(2030, 0, 31, 12))));
+        }
+        const from = end(2030, 0, 31);
+        const changes: SubscriptionChange[] = [
+          // Both admins extend the same card by a month from the end they saw: the later one
+          // extends what the first wrote (31 January, 28 February, 28 March).
+          { kind: 'extend', id: 'gold', step: 'month', from },
+          { kind: 'extend', id: 'gold', step: 'month', from },
+          ...packages.slice(0, 6).map((p, i): SubscriptionChange => ({
+            kind: 'set',
+            id: p.id,
+            endDate: end(2031, i, 1),
+          })),
+          { kind: 'remove', id: 'pkg6', endDate: from },
+          { kind: 'extend', id: 'pkg7', step: 'year' },
+        ];
+        await Promise.all(
+          changes.map((c, i) =>
+            as(i % 2 ? second : admin, () => changeSubscriptions(client.uid, c)),
+          ),
+        );
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(Object.fromEntries(held.map((s) => [s.id, s.endDate]))).toEqual({
+          gold: end(2030, 2, 28),
+          ...Object.fromEntries(packages.slice(0, 6).map((p, i) => [p.id, end(2031, i, 1)])),
+          pkg7: end(2031, 0, 31),
+        });
+        // Everything else of each holding is kept as granted.
+        expect(held.find((s) => s.id === 'pkg0')).toMatchObject({
+          name: 'Package 0',
+          startDate: localMidnightToday(),
+        });
+      });
+
+      test('a removal and a grant at once both land', async () => {
+        const second = await register(target, { admin: true, name: 'second' });
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        const stale = (await profileOf(admin, client.uid)) as UserProfile;
+        const silver: Package = { id: 'silver', name: 'Silver', description: '' };
+        await Promise.all([
+          as(admin, () => deletePackage(stale, (stale.products ?? [])[0])),
+          as(second, () => addPackage(client.uid, grant(silver, new Date(2031, 0, 1)))),
+        ]);
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.id)).toEqual(['silver']);
+      });
+
+      test('a client may not change holdings, nor anyone those of a missing profile', async () => {
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        const change: SubscriptionChange = { kind: 'extend', id: 'gold', step: 'year' };
+        const refused = await as(client, () => changeSubscriptions(client.uid, change)).then(
+          () => false,
+          isRefusal,
+        );
+        expect(refused).toBe(true);
+        await expect(as(admin, () => changeSubscriptions('nobody-here', change))).rejects.toThrow(
+          PROFILE_MISSING_MESSAGE,
+        );
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.endDate)).toEqual([new Date(2030, 0, 1).toISOString()]);
       });
     });
 

@@ -19,6 +19,7 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  arrayRemove as firestoreArrayRemove,
   arrayUnion as firestoreArrayUnion,
   collection,
   connectFirestoreEmulator,
@@ -40,7 +41,9 @@ import {
 
 import {
   AlreadyExistsError,
+  isArrayRemove,
   isArrayUnion,
+  PROFILE_MISSING_MESSAGE,
   type AuthService,
   type AuthUser,
   type Backend,
@@ -48,7 +51,9 @@ import {
   type DocumentStore,
 } from '@/backend/handle';
 import type { FirebaseSettings } from '@/config';
-import type { CollectionName } from '@/records/types';
+import { heldIdsOf } from '@/records/visibility';
+import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
+import type { CollectionName, Subscription } from '@/records/types';
 
 export interface FirebaseBackendOptions {
   /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
@@ -195,11 +200,13 @@ function firestoreStore(db: Firestore): DocumentStore {
       const unions: DocData = {};
       for (const [key, value] of Object.entries(data)) {
         if (isArrayUnion(value)) unions[key] = firestoreArrayUnion(...value.values);
+        else if (isArrayRemove(value)) unions[key] = firestoreArrayRemove(...value.values);
         else plain[key] = value;
       }
       // A merge replaces each given top-level field whole, which `mergeFields` does; `merge: true`
-      // would merge nested maps key by key. A union has to go through `merge: true`, because
-      // under `mergeFields` the mask would clear the list before the union is applied.
+      // would merge nested maps key by key. A union (or a removal) has to go through
+      // `merge: true`, because under `mergeFields` the mask would clear the list before the
+      // union is applied.
       const mergeFields = Object.keys(plain).map((key) => new FieldPath(key));
       const hasUnions = Object.keys(unions).length > 0;
       if (!hasUnions) {
@@ -225,6 +232,28 @@ function firestoreStore(db: Firestore): DocumentStore {
       await deleteDoc(docRef(db, name, id));
     },
   };
+}
+
+/**
+ * The change applied to the holdings as the transaction reads them; Firestore runs the function
+ * again when another write to the profile lands first, so no change is lost.
+ */
+function changeSubscriptions(
+  db: Firestore,
+  uid: string,
+  change: SubscriptionChange,
+): Promise<Subscription[]> {
+  const ref = docRef(db, 'users', uid);
+  return runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
+    const stored = (snap.data() as DocData).products;
+    const list = Array.isArray(stored) ? (stored as Subscription[]) : [];
+    const products = applySubscriptionChange(list, change);
+    // The ids beside the holdings, in the same write, so that the rules see them together.
+    tx.update(ref, { products, heldIds: heldIdsOf(products) });
+    return products;
+  });
 }
 
 export function createFirebaseBackend(
@@ -254,6 +283,7 @@ export function createFirebaseBackend(
     kind: 'firebase',
     auth: firebaseAuth(auth),
     db: firestoreStore(db),
+    changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     async close() {
       await terminate(db);
       await deleteApp(app);

@@ -1,7 +1,7 @@
 // The HTTP interface between the local adapter and server/: every path and wire shape lives here,
 // so the two sides cannot drift apart. Plain data only; the server imports this file too.
 import type { DocData } from '@/backend/handle';
-import type { CollectionName } from '@/records/types';
+import type { CollectionName, Subscription } from '@/records/types';
 
 export const AUTH = {
   signUp: '/auth/sign-up',
@@ -46,6 +46,15 @@ export function createPath(collection: CollectionName, id: string): string {
 }
 
 /** Query of a collection read that keeps documents whose list `field` contains `value` (JSON text). */
+/** The atomic change of a profile's holdings: POST with { change }, answers { products }. */
+export function subscriptionsPath(uid: string): string {
+  return `${DB}/users/${encodeURIComponent(uid)}/subscriptions`;
+}
+
+export interface SubscriptionsReply {
+  products: Subscription[];
+}
+
 export interface ContainsQuery {
   field: string;
   contains: string;
@@ -95,10 +104,14 @@ export interface SetBody {
   data: DocData;
 }
 
-/** Body of PATCH (merge): plain top-level fields, and per field the values to array-union into it. */
+/**
+ * Body of PATCH (merge): plain top-level fields, and per field the values to array-union into it
+ * or to array-remove from it.
+ */
 export interface MergeBody {
   data: DocData;
   arrayUnion?: Record<string, unknown[]>;
+  arrayRemove?: Record<string, unknown[]>;
 }
 
 export interface GetReply {

@@ -5,6 +5,7 @@
 import { netFetch } from '@/backend/connectivity';
 import {
   AlreadyExistsError,
+  isArrayRemove,
   isArrayUnion,
   RecentSignInRequiredError,
   type AuthService,
@@ -27,6 +28,8 @@ import {
   RECENT_SIGN_IN_MESSAGE,
   type Session,
   type SignInMethodsReply,
+  subscriptionsPath,
+  type SubscriptionsReply,
 } from './api';
 
 /** Identity tokens are refreshed when less than this much of their lifetime is left. */
@@ -314,6 +317,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
       const body: MergeBody = { data: {} };
       for (const [field, value] of Object.entries(data)) {
         if (isArrayUnion(value)) (body.arrayUnion ??= {})[field] = [...value.values];
+        else if (isArrayRemove(value)) (body.arrayRemove ??= {})[field] = [...value.values];
         else body.data[field] = value;
       }
       await authed('PATCH', docPath(collection, id), body);
@@ -350,5 +354,14 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     forget();
   }
 
-  return { kind: 'local', auth, db, deleteAccountWithProfile: () => deleteAccount(true) };
+  return {
+    kind: 'local',
+    auth,
+    db,
+    deleteAccountWithProfile: () => deleteAccount(true),
+    async changeSubscriptions(uid, change) {
+      const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
+      return reply.products;
+    },
+  };
 }

@@ -1,0 +1,180 @@
+// Cost of the admin screens' derived lists: the user directory under each filter with a package
+// and a search, against one plain pass over the profiles that reads each one's products; and the
+// profit calendar's month of a package, against one calculateUnits over the same picks.
+import { buildDirectoryIndex, directoryList, screenshotCounts } from '@/admin/directory';
+import { calendarMonth } from '@/admin/calendarMonth';
+import { calculateUnits } from '@/records';
+import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
+
+import type { RatioTarget } from './runner';
+import { bestOf, generator, printRows } from './timing';
+import type { BenchRow } from './types';
+
+const PROFILE_SIZES = [50_000, 100_000];
+const PICK_SIZES = [20_000, 40_000];
+const RUNS = 21;
+// Each timed run repeats the work, so that a run lasts long enough for the timer and the
+// scheduler's noise to matter little; rows report the time of one repetition.
+const REPS = 10;
+
+function perRep(work: () => void, reps = REPS): number {
+  return (
+    bestOf(RUNS, () => {
+      for (let r = 0; r < reps; r += 1) work();
+    }) / reps
+  );
+}
+const DAY = 86_400_000;
+const NOW = Date.now();
+const PACKAGES = 12;
+const FILTERS = ['all', 'expiring', 'flagged-accounts', 'screenshots', 'no-products'];
+
+function makeProfiles(n: number): { profiles: UserProfile[]; shots: ScreenshotsDocument } {
+  const random = generator(7);
+  const profiles: UserProfile[] = [];
+  const shots: ScreenshotsDocument = {};
+  for (let i = 0; i < n; i += 1) {
+    const held = Math.floor(random() * 4);
+    const products: Subscription[] = Array.from({ length: held }, () => {
+      const start = NOW - Math.floor(random() * 300) * DAY;
+      return {
+        id: `pkg-${Math.floor(random() * PACKAGES)}`,
+        name: 'Package',
+        description: '',
+        startDate: new Date(start).toISOString(),
+        endDate: new Date(start + Math.floor(random() * 400) * DAY).toISOString(),
+      };
+    });
+    const devices = 1 + (random() < 0.1 ? 1 : 0);
+    profiles.push({
+      uid: `uid-${i}`,
+      email: `member${i}@example.com`,
+      displayName: `Member${i}`,
+      products: held === 0 && random() < 0.5 ? undefined : products,
+      deviceIds: Array.from({ length: devices }, (_, d) => ({
+        deviceId: `d${i}-${d}`,
+        deviceType: 'x',
+      })),
+    });
+    if (random() < 0.05)
+      shots[`shot-${i}`] = { uid: `uid-${i}`, dateTime: '2024-03-05T14:07:09-05:00' };
+  }
+  return { profiles, shots };
+}
+
+/** The yardstick: one pass over the profiles that reads each one's products. */
+function plainPass(profiles: readonly UserProfile[]): number {
+  let seen = 0;
+  for (const p of profiles) {
+    const products = p.products;
+    if (!products) continue;
+    for (const s of products) if (s.id === 'pkg-3') seen += 1;
+  }
+  return seen;
+}
+
+function makePicks(n: number): Pick[] {
+  const random = generator(23);
+  const picks: Pick[] = [];
+  for (let i = 0; i < n; i += 1) {
+    picks.push({
+      id: `pick-${i}`,
+      // Newest first over the last two years, so a month holds a small share of them.
+      dateTime: new Date(NOW - Math.floor((i / n) * 730 * DAY)).toISOString(),
+      type: random() < 0.7 ? 'straight' : 'parlay',
+      units: 1 + Math.floor(random() * 3),
+      products: random() < 0.8 ? ['gold'] : ['silver'],
+      plays: [
+        { sport: 'MLB', name: 'Side', type: 'moneyline', odds: -120, juice: '', gameTime: '' },
+        { sport: 'MLB', name: 'Line', type: 'spread', odds: -1.5, juice: 135, gameTime: '' },
+      ],
+      description: '',
+      status: ['pending', 'win', 'loss', 'push'][Math.floor(random() * 4)],
+    });
+  }
+  return picks;
+}
+
+export const targets: RatioTarget[] = [
+  ...FILTERS.map((filter) => ({
+    label: `directory list (${filter}, package, search) vs one plain pass, 50,000 profiles`,
+    top: `directory list: ${filter} with package and search`,
+    bottom: 'directory: plain pass reading products',
+    n: 50000,
+    max: 10,
+  })),
+  {
+    label: 'calendar month vs one calculateUnits, 20,000 picks',
+    top: 'calendar month of a package',
+    bottom: 'calculateUnits over the picks',
+    n: 20000,
+    max: 3,
+  },
+];
+
+export async function benchAdmin(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const n of PROFILE_SIZES) {
+    // Each size gets data of its own, laid out in memory as a store of that size would hold it.
+    const { profiles, shots } = makeProfiles(n);
+    const counts = screenshotCounts(shots);
+    plainPass(profiles);
+    rows.push({
+      name: 'directory: plain pass reading products',
+      n,
+      ms: bestOf(RUNS, () => plainPass(profiles)),
+    });
+    let index = buildDirectoryIndex(profiles, counts);
+    rows.push({
+      name: 'directory: index of the profiles (once per load)',
+      n,
+      ms: bestOf(5, () => {
+        index = buildDirectoryIndex(profiles, counts);
+      }),
+    });
+    for (const filter of FILTERS) {
+      // The search and the package narrow jointly with the filter, as a keystroke recomputes it.
+      const query = {
+        filter,
+        product: filter === 'screenshots' || filter === 'no-products' ? '' : 'pkg-3',
+        search: 'member1',
+        counts,
+        now: NOW,
+      };
+      let shown = 0;
+      directoryList(index, query);
+      const ms = perRep(() => {
+        shown = directoryList(index, query).length;
+      }, 60);
+      rows.push({
+        name: `directory list: ${filter} with package and search`,
+        n,
+        ms,
+        extra: { shown },
+      });
+    }
+  }
+
+  const picksAll = makePicks(Math.max(...PICK_SIZES));
+  const product = { id: 'gold', name: 'Gold', description: '' };
+  const month = new Date(NOW).getMonth();
+  const year = new Date(NOW).getFullYear();
+  for (const n of PICK_SIZES) {
+    const picks = picksAll.slice(0, n);
+    calculateUnits(picks);
+    calendarMonth(picks, product, month, year);
+    rows.push({
+      name: 'calculateUnits over the picks',
+      n,
+      ms: bestOf(RUNS, () => calculateUnits(picks)),
+    });
+    let days = 0;
+    const ms = perRep(() => {
+      days = Object.keys(calendarMonth(picks, product, month, year).days).length;
+    });
+    rows.push({ name: 'calendar month of a package', n, ms, extra: { days } });
+  }
+  return rows;
+}
+
+if (require.main === module) printRows(benchAdmin);

@@ -1,0 +1,247 @@
+// Who an alert reaches, which links pass, and the send against a real local backend and relay.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createLocalBackend } from '@/backend/local';
+import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { WALL_POSTS_DOC } from '@/backend/app';
+import { config, configure } from '@/config';
+import { setLogSink } from '@/platform/log';
+import type { Subscription, UserProfile, WallPost } from '@/records/types';
+import { startTestServer, type RunningServer } from '../../server/testing';
+
+import {
+  alertRecipients,
+  alertReport,
+  alertUsers,
+  isAlertUrl,
+  type AlertForm,
+  type Audience,
+} from './alerts';
+
+const DAY = 86_400_000;
+const held = (id: string, endInDays: number): Subscription => ({
+  id,
+  name: id,
+  description: '',
+  startDate: new Date(Date.now() - 90 * DAY).toISOString(),
+  endDate: new Date(Date.now() + endInDays * DAY).toISOString(),
+});
+const user = (uid: string, fields: Partial<UserProfile> = {}): UserProfile => ({
+  uid,
+  email: `${uid}@example.com`,
+  displayName: uid,
+  pushToken: `tok-${uid}`,
+  ...fields,
+});
+
+// A small directory: every case of the group and audience rules stands in it once.
+const USERS: UserProfile[] = [
+  user('current', { products: [held('gold', 10)] }),
+  user('ended', { products: [held('gold', -3)] }),
+  // One holding of gold has ended, another still runs: an expired holder all the same.
+  user('renewed', { products: [held('gold', -40), held('gold', 30)] }),
+  user('ends-today', { products: [held('gold', 0)] }),
+  user('other-ended', { products: [held('silver', -5)] }),
+  user('no-holdings'),
+  user('quiet', { products: [held('gold', -1)], notifications: false }),
+  user('no-token', { products: [held('gold', -2)], pushToken: undefined }),
+];
+
+describe('alertRecipients', () => {
+  test.each<[string, Audience, string[]]>([
+    [
+      'all',
+      'all',
+      ['current', 'ended', 'renewed', 'ends-today', 'other-ended', 'no-holdings', 'quiet'],
+    ],
+    ['all', 'expired', ['ended', 'renewed', 'other-ended', 'quiet']],
+    ['gold', 'all', ['current', 'ended', 'renewed', 'ends-today', 'quiet']],
+    ['gold', 'expired', ['ended', 'renewed', 'quiet']],
+    ['silver', 'expired', ['other-ended']],
+    ['bronze', 'all', []],
+  ])('group %s, audience %s', (group, audience, expected) => {
+    expect(alertRecipients(USERS, group, audience).map((u) => u.uid)).toEqual(expected);
+  });
+});
+
+describe('isAlertUrl', () => {
+  test.each([
+    ['quorvel.com', true],
+    ['www.quorvel.com/plays?day=today#top', true],
+    ['https://quorvel.com:8443/a/b', true],
+    ['http://127.0.0.1:8080/pages/runline-calculator', true],
+    ['ftp://files.quorvel.com/card.pdf', true],
+    ['10.0.0.7', true],
+    ['not a web address', false],
+    ['localhost:8080', false],
+    ['http://intranet', false],
+    ['javascript:alert(1)', false],
+    ['mailto:help@quorvel.com', false],
+    ['file:///etc/passwd', false],
+    ['quorvel .com', false],
+  ])('%s → %s', (text, valid) => {
+    expect(isAlertUrl(text)).toBe(valid);
+  });
+});
+
+describe('alertUsers', () => {
+  let server: RunningServer;
+  let admin: Backend;
+  let adminUid: string;
+  const logged: string[] = [];
+  let restoreLog: ReturnType<typeof setLogSink>;
+  const saved = { pushRelayUrl: config.pushRelayUrl, platformOS: config.platformOS };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    admin = createLocalBackend(server.url);
+    const email = 'alerts-admin@example.com';
+    adminUid = (await admin.auth.createAccount(email, 'correct-horse-1')).uid;
+    await admin.db.set('users', adminUid, { uid: adminUid, email, displayName: 'Admin' });
+    server.operator.makeAdmin(email);
+    resetBackendForTests();
+    initBackend(() => admin);
+    restoreLog = setLogSink((line) => logged.push(line));
+  });
+  afterAll(async () => {
+    setLogSink(restoreLog);
+    configure(saved);
+    resetBackendForTests();
+    await server.close();
+  });
+  beforeEach(async () => {
+    logged.length = 0;
+    configure({ pushRelayUrl: server.url, platformOS: 'ios' });
+    await admin.db.set('app', WALL_POSTS_DOC, { posts: [] });
+  });
+
+  const form = (over: Partial<AlertForm> = {}): AlertForm => ({
+    title: 'Line move',
+    body: 'Get in before it moves again.',
+    url: '',
+    group: 'gold',
+    audience: 'expired',
+    ...over,
+  });
+  const wall = async () => ((await admin.db.get('app', WALL_POSTS_DOC))?.posts ?? []) as WallPost[];
+
+  test.each([
+    [{ title: '' }, 'Please enter a title and body!'],
+    [{ body: '' }, 'Please enter a title and body!'],
+    [{ url: 'not a web address' }, 'Please enter a valid url!'],
+  ])('a refused form (%o) sends and posts nothing', async (over, message) => {
+    const before = server.outbox().pushes.length;
+    await expect(alertUsers(form(over), USERS, adminUid)).resolves.toEqual({
+      kind: 'refused',
+      message,
+    });
+    expect(server.outbox().pushes.length).toBe(before);
+    expect(await wall()).toEqual([]);
+  });
+
+  test('pushes the recipients in order and posts them after the sender', async () => {
+    const before = server.outbox().pushes.length;
+    const url = 'quorvel.com/card';
+    const outcome = await alertUsers(
+      form({ url }),
+      [user(adminUid, { products: [held('gold', -9)] }), ...USERS],
+      adminUid,
+    );
+    expect(outcome).toMatchObject({ kind: 'sent', pushed: 4, failed: 0, posted: true });
+    const pushes = server
+      .outbox()
+      .pushes.slice(0, server.outbox().pushes.length - before)
+      .reverse();
+    expect(pushes.map((p) => [p.to, p.title, p.body, p.data])).toEqual(
+      [adminUid, 'ended', 'renewed', 'quiet'].map((uid) => [
+        `tok-${uid}`,
+        'Line move',
+        'Get in before it moves again.',
+        // Typed without its scheme: the push carries the full address a tap can open.
+        { url: `http://${url}` },
+      ]),
+    );
+    const [post] = await wall();
+    // The sending admin, who also holds an ended gold holding, stands twice.
+    expect(post).toEqual({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      title: 'Line move',
+      body: 'Get in before it moves again.',
+      url,
+      dateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
+      userIds: [adminUid, adminUid, 'ended', 'renewed', 'quiet'],
+    });
+    expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
+      'Alert sent',
+      '4 users pushed.',
+    ]);
+  });
+
+  test('nobody to push: the post still stands on the sender’s wall', async () => {
+    const outcome = await alertUsers(form({ group: 'bronze' }), USERS, adminUid);
+    expect(outcome).toMatchObject({ kind: 'sent', pushed: 0, failed: 0 });
+    expect((await wall()).map((p) => p.userIds)).toEqual([[adminUid]]);
+  });
+
+  test('a refused push fails that recipient only: the others are pushed and posted', async () => {
+    // A relay that refuses the ticket of one token and accepts the rest.
+    const relay: Server = createServer((req, res) => {
+      let text = '';
+      req.on('data', (c: Buffer) => (text += c.toString()));
+      req.on('end', () => {
+        const messages = JSON.parse(text) as { to: string }[];
+        const data = messages.map((m) =>
+          m.to === 'tok-renewed'
+            ? { status: 'error', message: '"tok-renewed" is not a registered push token' }
+            : { status: 'ok', id: m.to },
+        );
+        res.end(JSON.stringify({ data }));
+      });
+    });
+    await new Promise<void>((done) => relay.listen(0, '127.0.0.1', done));
+    try {
+      configure({ pushRelayUrl: `http://127.0.0.1:${(relay.address() as AddressInfo).port}` });
+      const outcome = await alertUsers(form(), USERS, adminUid);
+      expect(outcome).toMatchObject({ kind: 'sent', pushed: 2, failed: 1, posted: true });
+      expect((await wall())[0].userIds).toEqual([adminUid, 'ended', 'quiet']);
+      expect(logged).toEqual([
+        'Error alerting users. "tok-renewed" is not a registered push token',
+      ]);
+      expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
+        'Some pushes failed',
+        '2 users pushed, 1 push failed.',
+      ]);
+    } finally {
+      relay.closeAllConnections();
+      await new Promise((done) => relay.close(done));
+    }
+  });
+
+  test('a relay that cannot be reached: every push fails, the admin is told, the post names the sender', async () => {
+    configure({ pushRelayUrl: 'http://127.0.0.1:9' });
+    const outcome = await alertUsers(form(), USERS, adminUid);
+    expect(outcome).toMatchObject({ kind: 'sent', pushed: 0, failed: 3 });
+    expect((await wall())[0].userIds).toEqual([adminUid]);
+    expect(logged).toHaveLength(3);
+  });
+
+  test('a wall post that cannot be written is reported, not passed over', async () => {
+    // A client may not write the wall: the pushes go out, the post is refused.
+    const client = createLocalBackend(server.url);
+    const { uid } = await client.auth.createAccount('alerts-client@example.com', 'correct-horse-1');
+    resetBackendForTests();
+    initBackend(() => client);
+    try {
+      const outcome = await alertUsers(form(), USERS, uid);
+      expect(outcome).toMatchObject({ kind: 'sent', pushed: 3, posted: false });
+      expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)[0]).toBe(
+        'Alert not posted',
+      );
+      expect(await wall()).toEqual([]);
+    } finally {
+      resetBackendForTests();
+      initBackend(() => admin);
+    }
+  });
+});

@@ -1,0 +1,144 @@
+// Derived lists of the package screens: a package's picks and holders, the record of a period,
+// the play history's period filter, and the holders' rows.
+import {
+  calculateUnits,
+  convertToISOString,
+  getStartDates,
+  isPickInPackage,
+  localDayKey,
+  toInstantMs,
+} from '@/records';
+import type { Package, Pick, Subscription, UnitRecord, UserProfile } from '@/records/types';
+
+import { firstHolding } from './directory';
+
+export const HOLDERS_PAGE_SIZE = 5;
+export const HISTORY_PAGE_SIZE = 10;
+
+export type RecordPeriod = 'seven-days' | 'one-month' | 'all';
+export type HistoryPeriod = 'seven-days' | 'one-month' | 'custom' | 'all';
+
+export const RECORD_PERIODS: readonly { value: RecordPeriod; label: string }[] = [
+  { value: 'seven-days', label: 'Week' },
+  { value: 'one-month', label: 'Month' },
+  { value: 'all', label: 'All' },
+];
+
+export const HISTORY_PERIODS: readonly { value: HistoryPeriod; label: string }[] = [
+  { value: 'seven-days', label: '7 days' },
+  { value: 'one-month', label: '30 days' },
+  { value: 'custom', label: 'Custom' },
+  { value: 'all', label: 'All' },
+];
+
+/** The store's picks tagged with the package, any status, in store order. */
+export function packagePicks(picks: readonly Pick[], packageId: string): Pick[] {
+  return picks.filter((pick) => Array.isArray(pick.products) && pick.products.includes(packageId));
+}
+
+/** The profiles holding the package at any time, in store order. */
+export function packageHolders(users: readonly UserProfile[], packageId: string): UserProfile[] {
+  return users.filter((user) => firstHolding(user, packageId) !== undefined);
+}
+
+/** The record line of a `UnitRecord`, as in 12-7 (9u). */
+export function recordText(record: UnitRecord): string {
+  return `${record.wins}-${record.losses} (${record.units}u)`;
+}
+
+/** The record of the package's graded picks sent in the period (this week, this month, ever). */
+export function periodRecord(picks: readonly Pick[], period: RecordPeriod): UnitRecord {
+  const { startOfWeek, startOfMonth } = getStartDates();
+  const from =
+    period === 'seven-days'
+      ? startOfWeek.getTime()
+      : period === 'one-month'
+        ? startOfMonth.getTime()
+        : -Infinity;
+  const kept = picks.filter(
+    (pick) => pick.status !== 'pending' && toInstantMs(pick.dateTime) >= from,
+  );
+  return calculateUnits(kept);
+}
+
+export interface HistoryRange {
+  period: HistoryPeriod;
+  /** Bounds of "custom", both included. */
+  start: Date;
+  end: Date;
+  now?: number;
+}
+
+/** The play history's picks for the period, pending ones included, in the given order. */
+export function historyPicks(picks: readonly Pick[], range: HistoryRange): Pick[] {
+  const now = range.now ?? Date.now();
+  let test: (ms: number) => boolean;
+  switch (range.period) {
+    case 'seven-days': {
+      const from = now - 7 * 24 * 3600 * 1000;
+      test = (ms) => ms > from;
+      break;
+    }
+    case 'one-month': {
+      const d = new Date(now);
+      const day = d.getDate();
+      d.setDate(1);
+      d.setMonth(d.getMonth() - 1);
+      // The same day of the previous month, or its last day when it is shorter.
+      const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
+      d.setDate(Math.min(day, last));
+      const from = d.getTime();
+      test = (ms) => ms > from;
+      break;
+    }
+    case 'custom': {
+      const from = range.start.getTime();
+      const to = range.end.getTime();
+      test = (ms) => ms >= from && ms <= to;
+      break;
+    }
+    default:
+      return [...picks];
+  }
+  return picks.filter((pick) => test(toInstantMs(pick.dateTime)));
+}
+
+export interface HolderRow {
+  uid: string;
+  displayName: string;
+  /** MM/DD/YYYY, or "NA" for an unreadable end date. */
+  endDate: string;
+  expired: boolean;
+  units: number;
+  profile: UserProfile;
+}
+
+function shownDate(endDate: string): string {
+  const iso = convertToISOString(endDate);
+  const ms = toInstantMs(iso);
+  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
+}
+
+/**
+ * The row of one holder: the end date of their first holding of the package, and their result
+ * over the package's picks sent inside that holding, pending picks included. Worked out only for
+ * the rows on screen.
+ */
+export function holderRow(
+  profile: UserProfile,
+  pkg: Package,
+  picks: readonly Pick[],
+  now = Date.now(),
+): HolderRow {
+  const held = firstHolding(profile, pkg.id) as Subscription;
+  const ms = toInstantMs(held.endDate);
+  const inside = picks.filter((pick) => isPickInPackage(pick, held));
+  return {
+    uid: profile.uid,
+    displayName: profile.displayName,
+    endDate: shownDate(held.endDate),
+    expired: Number.isNaN(ms) || ms < now,
+    units: calculateUnits(inside).units,
+    profile,
+  };
+}

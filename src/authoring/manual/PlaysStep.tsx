@@ -1,0 +1,165 @@
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { Button, DataTable, Text } from 'react-native-paper';
+
+import { showsJuice, valueAfterKey } from '@/authoring/slip/slipRules';
+import { formatJuice, formatPlayOdd } from '@/records';
+import type { Play } from '@/records/types';
+import { MEDIUM_GREEN_COLOR, STATUS_COLORS } from '@/shell/theme';
+import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { NumberInput } from '@/shell/widgets/NumberInput';
+import { TextInput } from '@/shell/widgets/TextInput';
+import { type DraftNumber } from '@/state';
+
+import { GameTimePicker } from './GameTimePicker';
+import { PLAY_TYPES, type PlayForm } from './manualPick';
+
+export const NO_PLAYS_YET = 'Add plays to this pick below.';
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData>;
+
+function PlayTable({ plays }: { plays: readonly Play[] }) {
+  if (plays.length === 0) {
+    return (
+      <Text style={styles.empty} testID="manual-no-plays">
+        {NO_PLAYS_YET}
+      </Text>
+    );
+  }
+  return (
+    <DataTable testID="manual-play-table">
+      <DataTable.Header>
+        <DataTable.Title style={styles.nameColumn}>Play</DataTable.Title>
+        <DataTable.Title numeric>Odds</DataTable.Title>
+        <DataTable.Title numeric>Juice</DataTable.Title>
+      </DataTable.Header>
+      {plays.map((play, i) => (
+        <DataTable.Row key={i} testID={`manual-play-${i}`}>
+          <DataTable.Cell style={styles.nameColumn}>{play.name}</DataTable.Cell>
+          <DataTable.Cell numeric>{formatPlayOdd(play)}</DataTable.Cell>
+          <DataTable.Cell numeric>{String(formatJuice(play))}</DataTable.Cell>
+        </DataTable.Row>
+      ))}
+    </DataTable>
+  );
+}
+
+export interface PlaysStepProps {
+  plays: readonly Play[];
+  form: PlayForm;
+  onForm: (change: Partial<PlayForm>) => void;
+  onAddPlay: () => void;
+}
+
+/** The plays added so far, and the form of the next one. */
+export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
+  // Key presses come before the text change they cause: "-" flips the sign, "." keeps the point.
+  const keyHandler = (field: 'odds' | 'juice') => (event: KeyEvent) => {
+    const next = valueAfterKey(field, event.nativeEvent.key, form[field]);
+    if (next !== undefined) onForm({ [field]: next });
+  };
+  const numberField = (field: 'odds' | 'juice', label: string) => (
+    <NumberInput
+      label={label}
+      value={form[field]}
+      resetValue={() => onForm({ [field]: '' })}
+      setValue={(text) => onForm({ [field]: Number(text) as DraftNumber })}
+      onKeyPress={keyHandler(field)}
+      style={styles.number}
+      testID={`manual-${field}`}
+    />
+  );
+  return (
+    <View testID="manual-step-plays">
+      <Text style={styles.heading}>Play List</Text>
+      <View style={styles.box}>
+        <PlayTable plays={plays} />
+      </View>
+      <Text style={styles.heading}>New Play</Text>
+      <View style={styles.box}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.types}
+          role="radiogroup"
+        >
+          {PLAY_TYPES.map((t) => (
+            <ChoiceButton
+              key={t.value}
+              label={t.label}
+              chosen={form.type === t.value}
+              onPress={() => onForm({ type: t.value })}
+              fill={MEDIUM_GREEN_COLOR}
+              fillText="#fff"
+              outline={MEDIUM_GREEN_COLOR}
+              outlineText={MEDIUM_GREEN_COLOR}
+              role="radio"
+              style={styles.type}
+              testID={`manual-play-type-${t.value}`}
+            />
+          ))}
+        </ScrollView>
+        <TextInput
+          label="Sport"
+          value={form.sport}
+          onChangeText={(sport) => onForm({ sport })}
+          autoCapitalize="characters"
+          testID="manual-sport"
+        />
+        <TextInput
+          label="Name"
+          value={form.name}
+          onChangeText={(name) => onForm({ name })}
+          testID="manual-name"
+        />
+        <View style={styles.numbers}>
+          {numberField('odds', 'Odds')}
+          {showsJuice(form.type) && numberField('juice', 'Juice')}
+        </View>
+        <GameTimePicker value={form.gameTime} onChange={(gameTime) => onForm({ gameTime })} />
+        <Button
+          mode="contained"
+          icon="plus"
+          buttonColor={MEDIUM_GREEN_COLOR}
+          textColor="#fff"
+          onPress={onAddPlay}
+          style={styles.add}
+          testID="manual-add-play"
+        >
+          Add Play
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export default PlaysStep;
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', fontSize: 16, color: '#000', marginTop: 4, marginBottom: 8 },
+  box: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dadce0',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 14,
+  },
+  empty: {
+    ...STATUS_COLORS.light,
+    borderRadius: 8,
+    padding: 14,
+    textAlign: 'center',
+    color: '#5f6368',
+  },
+  nameColumn: { flex: 2.4 },
+  types: { gap: 8, paddingBottom: 12 },
+  type: { borderRadius: 20, minHeight: 36 },
+  numbers: { flexDirection: 'row', gap: 10 },
+  number: { flex: 1 },
+  add: { borderRadius: 8, marginTop: 16 },
+});

@@ -1,0 +1,102 @@
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, DataTable, Text } from 'react-native-paper';
+
+import type { UserProfile } from '@/records/types';
+import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
+import { LightButton } from '@/shell/widgets/LightButton';
+
+import { usersPage } from './manualPick';
+
+export interface UsersStepProps {
+  candidates: readonly UserProfile[];
+  chosen: readonly string[];
+  page: number;
+  onPage: (page: number) => void;
+  onToggle: (uid: string) => void;
+  onSelectAll: () => void;
+  onClearAll: () => void;
+}
+
+/** The holders of the chosen packages, ten a page, each ticked when the pick is for them. */
+export function UsersStep({
+  candidates,
+  chosen,
+  page,
+  onPage,
+  onToggle,
+  onSelectAll,
+  onClearAll,
+}: UsersStepProps) {
+  const shown = usersPage(candidates, page);
+  const ticked = new Set(chosen);
+  const chosenHere = candidates.filter((u) => ticked.has(u.uid)).length;
+  return (
+    <View testID="manual-step-users">
+      <View style={styles.actions}>
+        <LightButton
+          label="Select All"
+          onPress={onSelectAll}
+          style={styles.action}
+          testID="manual-users-all"
+        />
+        <LightButton
+          label="Clear All"
+          onPress={onClearAll}
+          style={styles.action}
+          testID="manual-users-none"
+        />
+      </View>
+      <Text style={styles.count} testID="manual-users-count">
+        {chosenHere} of {candidates.length} holders chosen
+      </Text>
+      <DataTable testID="manual-users-table">
+        <DataTable.Pagination
+          page={shown.page}
+          numberOfPages={shown.pageCount}
+          onPageChange={onPage}
+          label={shown.label}
+          style={styles.pagination}
+          testID="manual-users-pagination"
+        />
+        <DataTable.Header>
+          <DataTable.Title style={styles.select}>Select</DataTable.Title>
+          <DataTable.Title style={styles.email}>Email</DataTable.Title>
+        </DataTable.Header>
+        {shown.users.map((u) => (
+          <DataTable.Row
+            key={u.uid}
+            onPress={() => onToggle(u.uid)}
+            testID={`manual-user-${u.uid}`}
+          >
+            <DataTable.Cell style={styles.select}>
+              <Checkbox.Android
+                status={ticked.has(u.uid) ? 'checked' : 'unchecked'}
+                onPress={() => onToggle(u.uid)}
+                color={MEDIUM_GREEN_COLOR}
+                testID={`manual-user-check-${u.uid}`}
+              />
+            </DataTable.Cell>
+            <DataTable.Cell style={styles.email}>{u.email}</DataTable.Cell>
+          </DataTable.Row>
+        ))}
+      </DataTable>
+      {candidates.length === 0 && (
+        <Text style={styles.none} testID="manual-users-none-held">
+          Nobody holds the chosen packages.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export default UsersStep;
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1 },
+  count: { marginTop: 10, fontSize: 13, color: '#3c4043', fontWeight: '600' },
+  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+  select: { flex: 1 },
+  email: { flex: 3.5 },
+  none: { textAlign: 'center', color: '#5f6368', paddingVertical: 14 },
+});

@@ -1,0 +1,76 @@
+import type { Dispatch, SetStateAction } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+
+import { STATUS_COLORS } from '@/shell/theme';
+
+export interface DropDownItem {
+  label: string;
+  value: string;
+}
+
+export interface DropDownProps {
+  open: boolean;
+  value: string;
+  /** Set like a state setter: a value, or a function of the current one. */
+  setValue: Dispatch<SetStateAction<string>>;
+  items: DropDownItem[];
+  setOpen: Dispatch<SetStateAction<boolean>>;
+  /** Full width when none is given. */
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A one-value picker in the light style, drawn above the content around it when open. */
+export function DropDown({
+  open,
+  value,
+  setValue,
+  items,
+  setOpen,
+  containerStyle,
+  testID,
+}: DropDownProps) {
+  return (
+    <DropDownPicker<string>
+      open={open}
+      value={value}
+      items={items}
+      setOpen={setOpen}
+      setValue={setValue as Dispatch<SetStateAction<string | null>>}
+      multiple={false}
+      // Opening upwards would hide the list under the header (and never opens under Jest).
+      dropDownDirection="BOTTOM"
+      // Inside the screen's scroll view a nested virtualised list would lose its scrolling.
+      listMode="SCROLLVIEW"
+      zIndex={5000}
+      zIndexInverse={1000}
+      containerStyle={[styles.container, containerStyle]}
+      style={styles.field}
+      dropDownContainerStyle={styles.list}
+      textStyle={styles.text}
+      selectedItemContainerStyle={styles.selected}
+      testID={testID}
+      props={{ accessibilityRole: 'combobox' }}
+    />
+  );
+}
+
+export default DropDown;
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  field: {
+    backgroundColor: STATUS_COLORS.light.backgroundColor,
+    borderColor: '#c4c7cc',
+    borderRadius: 10,
+    minHeight: 48,
+  },
+  list: {
+    backgroundColor: '#fff',
+    borderColor: '#c4c7cc',
+    borderRadius: 10,
+  },
+  text: { fontWeight: 'bold', color: STATUS_COLORS.light.color, fontSize: 15 },
+  selected: { backgroundColor: STATUS_COLORS.info.backgroundColor },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+export interface HorizontalListItemProps {
+  label: string;
+  value?: string | number;
+  description?: string;
+  /** Style of the value, such as a theme class. */
+  style?: StyleProp<TextStyle>;
+  /** Label, description and value one under the other. */
+  stacked?: boolean;
+  testID?: string;
+}
+
+/** A list row: the label in bold with its description, the value at the right. */
+export function HorizontalListItem({
+  label,
+  value,
+  description,
+  style,
+  stacked = false,
+  testID,
+}: HorizontalListItemProps) {
+  const shown = value === undefined ? '' : String(value);
+  if (stacked) {
+    return (
+      <View style={styles.stacked} testID={testID}>
+        <Text style={styles.label}>{label}</Text>
+        {!!description && <Text style={styles.caption}>{description}</Text>}
+        <Text style={[styles.stackedValue, style]}>{shown}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.titles}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        {!!description && (
+          <Text style={styles.caption} numberOfLines={1}>
+            {description}
+          </Text>
+        )}
+      </View>
+      <Text style={[styles.value, style]}>{shown}</Text>
+    </View>
+  );
+}
+
+export default HorizontalListItem;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  titles: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  label: { fontWeight: 'bold', fontSize: 14, color: '#000', marginRight: 6 },
+  caption: { fontSize: 12, color: '#5f6368' },
+  value: { fontSize: 18, color: '#000', paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
+  stacked: { paddingVertical: 6, alignItems: 'flex-start' },
+  stackedValue: { fontSize: 14, color: '#000', marginTop: 2 },
+});

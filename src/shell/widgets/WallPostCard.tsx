@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { openWebAddress } from '@/platform/openWebAddress';
+import { log } from '@/platform/log';
+import { formatPostTime, type WallPost } from '@/records';
+import { STATUS_COLORS } from '@/shell/theme';
+
+function open(url: string): void {
+  openWebAddress(url).catch((error: unknown) => log('Error opening url.\n', error));
+}
+
+export interface WallPostCardProps {
+  post: WallPost;
+  /** Given for admins on the wall: a delete button beside the link. */
+  onDelete?: () => void;
+  deleting?: boolean;
+  testID?: string;
+  linkTestID?: string;
+  deleteTestID?: string;
+}
+
+/** One alert post: its time, title and text, with a button to its link when it has one. */
+export function WallPostCard({
+  post,
+  onDelete,
+  deleting = false,
+  testID,
+  linkTestID,
+  deleteTestID,
+}: WallPostCardProps) {
+  return (
+    <View style={styles.post} testID={testID}>
+      <View style={styles.text}>
+        <Text style={styles.time}>{formatPostTime(post.dateTime)}</Text>
+        <Text style={styles.title}>{post.title}</Text>
+        <Text style={styles.body}>{post.body}</Text>
+      </View>
+      {!!post.url && (
+        <IconButton
+          icon="link"
+          mode="contained"
+          containerColor={STATUS_COLORS.light.backgroundColor}
+          iconColor="#000"
+          style={[styles.square, styles.light]}
+          onPress={() => open(post.url)}
+          accessibilityLabel="Open link"
+          testID={linkTestID}
+        />
+      )}
+      {onDelete && (
+        <IconButton
+          icon="trash-can-outline"
+          mode="contained"
+          containerColor={STATUS_COLORS.danger.backgroundColor}
+          iconColor={STATUS_COLORS.danger.color}
+          style={[styles.square, styles.danger]}
+          disabled={deleting}
+          onPress={onDelete}
+          accessibilityLabel="Delete notification"
+          testID={deleteTestID}
+        />
+      )}
+    </View>
+  );
+}
+
+export default WallPostCard;
+
+const styles = StyleSheet.create({
+  post: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.15)',
+    padding: 12,
+    gap: 6,
+  },
+  text: { flex: 1 },
+  time: { fontSize: 12, color: '#5f6368', marginBottom: 2 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  body: { fontSize: 14, color: '#202124', marginTop: 2 },
+  square: { borderRadius: 6, margin: 0 },
+  light: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#c4c7cc' },
+  danger: { borderWidth: StyleSheet.hairlineWidth, borderColor: STATUS_COLORS.danger.borderColor },
+});
