@@ -77,7 +77,13 @@ export const fetchPicks = dataLoad(
     // which is all the hosted database lets it read.
     const profile = (getState() as { user: { currentUser: Partial<UserProfile> } }).user
       .currentUser;
-    return profile.admin === true ? getPicks() : getPicksOf(packageIdsToRead(profile));
+    if (profile.admin === true) return getPicks();
+    const ids = packageIdsToRead(profile);
+    if (profile.heldIds !== undefined || ids.length === 0) return getPicksOf(ids);
+    // A profile written before the held ids existed: the local backend still serves its
+    // packages' picks; the hosted database's rules refuse them until an admin next changes its
+    // holdings, and the free plays are what it may read meanwhile.
+    return getPicksOf(ids).catch(() => getPicksOf([]));
   },
 );
 
