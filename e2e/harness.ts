@@ -17,10 +17,12 @@ import type { Account, DeploymentAccess, Flow, FlowContext, Outbox } from './con
 import { makeSteps, STEP_TIMEOUT_MS } from './steps';
 
 /**
- * The flows that also run against the Firebase emulators: sign-in of both roles, registration
- * and the road of one pick, which proves that a client sees only its own packages' picks there.
+ * The flows that also run against the Firebase emulators: sign-in of both roles, registration,
+ * the road of one pick (a client sees only its own packages' picks there) and the granting of a
+ * package (its first part; the rest arranges users through the local backend).
  */
 export const EMULATOR_FLOWS = [
+  'admin-holdings',
   'admin-tabs',
   'client-tabs',
   'register',

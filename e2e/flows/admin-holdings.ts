@@ -15,7 +15,7 @@ import {
   visible,
   waitFor,
 } from '../admin';
-import { readDoc, signInOverHttp } from '../api';
+import { signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 
 const WEEKEND = { id: 'weekend', name: 'Weekend Warrior' };
@@ -37,12 +37,7 @@ function plusMonth(d: Date): Date {
 }
 
 async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
-  return (await readDoc(
-    ctx.baseUrl,
-    await ctx.adminToken(),
-    'users',
-    uid,
-  )) as unknown as UserProfile;
+  return (await ctx.adminDocs.get('users', uid)) as unknown as UserProfile;
 }
 
 export default async function adminHoldings(ctx: FlowContext) {
@@ -136,6 +131,9 @@ export default async function adminHoldings(ctx: FlowContext) {
   await ctx.see('This user does not have any products.');
   held = (await profileOf(ctx, client.uid)).products ?? [];
   check(held.length === 0, `stored after removal: ${JSON.stringify(held)}`);
+
+  // The rest arranges its users through the local backend's own interface.
+  if (ctx.deployment !== 'local') return;
 
   // Two users extended at once from the directory.
   const admin = createLocalBackend(ctx.baseUrl);
