@@ -32,6 +32,8 @@ export function openProject(projectId: string): HostedProject {
     throw new Error(`"${projectId}" is not a Firebase project id.`);
   }
   // On the emulators firebase-admin needs no credentials; a real project needs a service account.
+  // Nor is there a cloud machine to ask about itself (which would print a warning).
+  if (emulatorHosts()) process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app: App = initializeApp(
     emulatorHosts() ? { projectId } : { projectId, credential: applicationDefault() },
     `operator-${++opened}`,
