@@ -1,32 +1,11 @@
-// Steps the admin screens' flows share: visible elements by testID, waiting on a condition, the
-// text of an element, and the directory's rows.
-import type { Locator, Page } from 'playwright-core';
+// Steps the admin screens' flows share: the directory's rows, its filters and the way back.
+import type { Page } from 'playwright-core';
 
 import type { UserProfile } from '@/records/types';
 
 import { listDocs } from './api';
 import type { FlowContext } from './context';
-
-export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-export const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-
-export async function waitFor<T>(
-  what: string,
-  probe: () => Promise<T | null | undefined | false>,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-export async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
+import { byId, text, visible, waitFor } from './locate';
 
 /** The e-mails of the directory rows shown, top to bottom. */
 export async function rowEmails(page: Page): Promise<string[]> {

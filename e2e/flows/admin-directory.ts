@@ -2,17 +2,10 @@
 // the screenshot counts with the most reports first, and the alerts that ask for a package first.
 import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 
-import {
-  byId,
-  chooseFilters,
-  rowEmails,
-  seeDirectory,
-  storedProfiles,
-  text,
-  waitFor,
-} from '../admin';
+import { chooseFilters, rowEmails, seeDirectory, storedProfiles } from '../admin';
 import { readDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
+import { byId, text, waitFor } from '../locate';
 
 const MONTHLY = { id: 'monthlyiap', name: 'Monthly Membership' };
 

@@ -5,18 +5,10 @@ import { arrayUnion } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import type { Subscription, UserProfile } from '@/records/types';
 
-import {
-  byId,
-  chooseFilters,
-  goBack,
-  rowEmails,
-  seeDirectory,
-  text,
-  visible,
-  waitFor,
-} from '../admin';
+import { chooseFilters, goBack, rowEmails, seeDirectory } from '../admin';
 import { signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
+import { byId, text, visible, waitFor } from '../locate';
 
 const WEEKEND = { id: 'weekend', name: 'Weekend Warrior' };
 

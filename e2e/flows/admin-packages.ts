@@ -5,9 +5,10 @@
 import { calculateUnits } from '@/records';
 import type { Pick } from '@/records/types';
 
-import { byId, goBack, text, waitFor } from '../admin';
+import { goBack } from '../admin';
 import { listDocs, readDoc } from '../api';
 import { check, type FlowContext } from '../context';
+import { byId, text, waitFor } from '../locate';
 
 const MONTHLY = { id: 'monthlyiap', document: 'monthly', name: 'Monthly Membership' };
 

@@ -8,35 +8,14 @@ import type { Game, GameTeam, KeyFactor, TeamData } from '@/backend/oddsTypes';
 
 import { DEFAULT_SERVICE_TOKEN } from '../../server/main';
 import { check, type FlowContext } from '../context';
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-const allById = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { allById, byId, text, visible, waitFor } from '../locate';
 
 // Backgrounds of the theme's success and danger classes.
 const SUCCESS = 'rgb(14, 246, 18)';
 const DANGER = 'rgb(247, 234, 197)';
 
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
-
 async function background(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-async function waitFor<T>(
-  what: string,
-  probe: () => Promise<T | null | undefined | false>,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function getJson<T>(url: string, token?: string): Promise<T> {

@@ -1,17 +1,15 @@
 // Cut off from the backend in the middle of a session, the client home keeps its list and says so
 // in one plain banner when "Reload" cannot reach the service; once the connection is back, the
 // next "Reload" brings the fresh list and the banner goes by itself, without a page reload.
-import type { Page } from 'playwright-core';
 
 import { docPath } from '@/backend/local/api';
 import type { Pick, Subscription } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
+import { allById } from '../locate';
 
 const OFFLINE = 'Cannot reach the service. Check your connection and try again.';
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function write(ctx: FlowContext, method: 'PUT' | 'PATCH', path: string, body: unknown) {
   const res = await fetch(`${ctx.baseUrl}${path}`, {
@@ -71,36 +69,36 @@ export default async function offlineBanner(ctx: FlowContext) {
   await addPick(ctx, oldId, pkg, account.uid, 'Kept While Offline');
 
   await ctx.signIn(account);
-  await visible(page, `pick-row-${oldId}`).waitFor();
-  check((await visible(page, 'offline-banner').count()) === 0, 'the banner shows while online');
+  await allById(page, `pick-row-${oldId}`).waitFor();
+  check((await allById(page, 'offline-banner').count()) === 0, 'the banner shows while online');
 
   // The connection goes; meanwhile an admin sends a new pick.
   await page.context().setOffline(true);
   await addPick(ctx, freshId, pkg, account.uid, 'Sent While Offline');
   await ctx.press('Reload');
-  const banner = visible(page, 'offline-banner');
+  const banner = allById(page, 'offline-banner');
   await banner.waitFor();
   const shown = ((await banner.textContent()) ?? '').replace(
     /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu,
     '',
   );
   check(shown.trim() === OFFLINE, `the banner reads "${shown}"`);
-  await visible(page, `pick-row-${oldId}`).waitFor();
+  await allById(page, `pick-row-${oldId}`).waitFor();
   check(
     (await page.getByTestId(`pick-row-${freshId}`).count()) === 0,
     'a pick appeared although the service could not be reached',
   );
   // The "Reload" spinner has gone: the failed load is over, the list is the old one.
-  await visible(page, 'section-reload-spinner').waitFor({ state: 'hidden' });
+  await allById(page, 'section-reload-spinner').waitFor({ state: 'hidden' });
   await ctx.screenshot('offline');
 
   // Back online: the next "Reload" brings the new pick, and the banner goes by itself.
   await page.context().setOffline(false);
   const addressBefore = page.url();
   await ctx.press('Reload');
-  await visible(page, `pick-row-${freshId}`).waitFor();
+  await allById(page, `pick-row-${freshId}`).waitFor();
   await banner.waitFor({ state: 'hidden' });
-  await visible(page, `pick-row-${oldId}`).waitFor();
+  await allById(page, `pick-row-${oldId}`).waitFor();
   check(page.url() === addressBefore, 'the page moved');
   await ctx.screenshot('online-again');
 }

@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { AUTH } from '@/backend/local/api';
 
 import { check, type FlowContext } from '../context';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { allById } from '../locate';
 
 async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...window.localStorage }));
@@ -25,7 +24,7 @@ export default async function reloadSession(ctx: FlowContext) {
   const watch = page.getByTestId('email-input');
   await page.reload();
   const until = Date.now() + 20_000;
-  while (!(await visible(page, 'tab-Settings').isVisible())) {
+  while (!(await allById(page, 'tab-Settings').isVisible())) {
     if (await watch.filter({ visible: true }).count()) sawSignIn = true;
     check(Date.now() < until, 'the dashboard did not come back after a reload');
     await page.waitForTimeout(50);
@@ -41,7 +40,7 @@ export default async function reloadSession(ctx: FlowContext) {
 
   // The restored session works against the backend: the profile's own data shows.
   await page.getByRole('tab', { name: /Home/ }).click();
-  await visible(page, 'ClientScreen').waitFor();
+  await allById(page, 'ClientScreen').waitFor();
 
   // A kept session that the server has ended (signed out elsewhere) brings back the sign-in
   // screen on the next reload, quietly: no failed profile load, no alert.
@@ -55,7 +54,7 @@ export default async function reloadSession(ctx: FlowContext) {
   });
   check(ended.ok, `the server did not end the session: ${ended.status}`);
   await page.reload();
-  await visible(page, 'email-input').waitFor({ timeout: 20_000 });
+  await allById(page, 'email-input').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   check((await page.getByTestId('alert-dialog').count()) === 0, 'an ended session shows an alert');
   check(
@@ -70,7 +69,7 @@ export default async function reloadSession(ctx: FlowContext) {
     'the session stays in the browser storage after "Logout"',
   );
   await page.reload();
-  await visible(page, 'email-input').waitFor({ timeout: 20_000 });
+  await allById(page, 'email-input').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   check((await page.getByRole('tab').count()) === 0, 'a reload after "Logout" shows the dashboard');
 }

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
 import { check, sameList, type FlowContext, type Session } from '../context';
+import { byId, text, visible, waitFor } from '../locate';
 
 // Held by several demo clients: a current holder, one whose holding has run out and one who has
 // switched notifications off.
@@ -18,23 +19,6 @@ const STAKE = '2.5';
 // The theme's success background, which a won pick's row wears.
 const WIN_BACKGROUND = 'rgb(14, 246, 18)';
 
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-
-async function waitFor<T>(
-  what: string,
-  probe: () => Promise<T | null | undefined | false>,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Waits until the element stops moving (a sheet sliding up), so that pictures show it at rest. */
 async function settled(locator: Locator): Promise<void> {
   let last = '';
@@ -44,10 +28,6 @@ async function settled(locator: Locator): Promise<void> {
     last = box;
     return still;
   });
-}
-
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
 // The chosen tab, range or result is the one announced as chosen to assistive technology, and

@@ -3,12 +3,10 @@
 import type { Page } from 'playwright-core';
 
 import { check, type FlowContext } from '../context';
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
+import { byId } from '../locate';
 
 async function caption(page: Page): Promise<string> {
-  return ((await visible(page, 'slip-play-caption').textContent()) ?? '').trim();
+  return ((await byId(page, 'slip-play-caption').textContent()) ?? '').trim();
 }
 
 export default async function slipNegativePrice(ctx: FlowContext) {
@@ -18,11 +16,11 @@ export default async function slipNegativePrice(ctx: FlowContext) {
   const row = page.locator('[data-testid^="game-row-"]').filter({ visible: true }).first();
   await row.waitFor();
   const gameId = (await row.getAttribute('data-testid'))!.slice('game-row-'.length);
-  await visible(page, `total-${gameId}-over`).click();
-  await visible(page, 'slip-create-pick').waitFor();
+  await byId(page, `total-${gameId}-over`).click();
+  await byId(page, 'slip-create-pick').waitFor();
 
-  const odds = visible(page, 'slip-odds');
-  const juice = visible(page, 'slip-juice');
+  const odds = byId(page, 'slip-odds');
+  const juice = byId(page, 'slip-juice');
   for (const [name, field] of [
     ['Odds', odds],
     ['Juice', juice],
@@ -56,5 +54,5 @@ export default async function slipNegativePrice(ctx: FlowContext) {
     `the caption reads "${await caption(page)}"`,
   );
   await ctx.press('Add Products');
-  await visible(page, 'slip-add-products-stage').waitFor();
+  await byId(page, 'slip-add-products-stage').waitFor();
 }

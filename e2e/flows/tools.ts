@@ -1,16 +1,10 @@
 // The tools: a client's menu holds the two calculators and an admin's the two administration
 // entries as well; the bankroll manager's arithmetic; the runline calculator and the website
 // shown inside the application.
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { check, type FlowContext } from '../context';
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const byId = (page: Page, testId: string) => visible(page.getByTestId(testId));
-
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
+import { byId, text, visible } from '../locate';
 
 async function entries(page: Page): Promise<string[]> {
   // The list item also names its inner view "<id>-content"; one entry per row.

@@ -8,8 +8,7 @@ import { docPath } from '@/backend/local/api';
 import type { WallPost } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { allById } from '../locate';
 
 /** A local-offset instant text, as wall posts carry. */
 function offsetNow(): string {
@@ -31,7 +30,7 @@ async function addWallPost(ctx: FlowContext, post: WallPost): Promise<void> {
 /** Where the application's page stands: its address, and whether the dashboard is still up. */
 async function stillHere(page: Page, appUrl: string, what: string): Promise<void> {
   check(page.url() === appUrl, `after ${what} the application's page is at ${page.url()}`);
-  await visible(page, 'tab-Settings').waitFor();
+  await allById(page, 'tab-Settings').waitFor();
 }
 
 export default async function webLinks(ctx: FlowContext) {
@@ -57,7 +56,7 @@ export default async function webLinks(ctx: FlowContext) {
   const opened: Page[] = [];
   const onPage = (p: Page) => opened.push(p);
   page.context().on('page', onPage);
-  await visible(page, 'notification-link').click();
+  await allById(page, 'notification-link').click();
   await page.waitForTimeout(500);
   check(opened.length === 0, 'a script address opened a page');
   check((await page.title()) === pageTitle, 'a script address ran in the application');

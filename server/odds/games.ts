@@ -5,7 +5,14 @@ import { mlbFullName, type Club, type MlbTeam } from './leagues';
 import { logoPath } from './logos';
 import { injuries } from './people';
 import { roundTo, seeded, type Random } from './random';
-import { DAYS_AHEAD, seasonBefore, slateOf, type SeasonState, type SlateGame } from './season';
+import {
+  DAYS_AHEAD,
+  postedTotal,
+  seasonBefore,
+  slateOf,
+  type SeasonState,
+  type SlateGame,
+} from './season';
 import { pitcherOf, teamStats } from './stats';
 
 export const BOOKS = ['DraftKings', 'FanDuel', 'BetMGM', 'Caesars', 'BetRivers'];
@@ -139,9 +146,7 @@ function buildGame(
   const [awayColour, homeColour] = sideColours(game.away, game.home);
   const awaySeason = season.byTeam.get(game.away.id)!;
   const homeSeason = season.byTeam.get(game.home.id)!;
-  const daysOut = game.day.number - today.number;
-  // Totals for games near the end of the published week are often not posted yet.
-  const total = daysOut >= DAYS_AHEAD - 1 && rnd.chance(0.25) ? 0 : game.total;
+  const total = postedTotal(rnd, game.day, today, game.total);
   const result: Game = {
     id: game.id,
     dateTime: game.dateTime,

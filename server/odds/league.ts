@@ -8,7 +8,6 @@ import type {
   Injury,
   KeyFactor,
   Pitcher,
-  ScheduleEntry,
   StatMap,
   TeamData,
   TeamStats,
@@ -34,7 +33,8 @@ import { mlbFullName } from './leagues';
 import { logoPath } from './logos';
 import { names } from './people';
 import { fixed, roundTo, seeded, type Random } from './random';
-import { DAYS_AHEAD } from './season';
+import { circlePairs, DAYS_AHEAD, postedTotal, tallyResult, type ResultTally } from './season';
+import { clubSchedules } from './teams';
 
 type Family = 'football' | 'basketball' | 'hockey' | 'baseball';
 
@@ -271,15 +271,7 @@ function roundPairs(sport: SportDef, round: number): [LeagueClub, LeagueClub][] 
   const rounds = clubs.length - 1;
   const order = seeded('league-rr', sport.code, Math.floor(round / rounds)).shuffle(clubs);
   const turn = round % rounds;
-  const rest = order.slice(1);
-  const turned = [order[0], ...rest.slice(turn), ...rest.slice(0, turn)];
-  const pairs: [LeagueClub, LeagueClub][] = [];
-  for (let i = 0; i < turned.length / 2; i++) {
-    const [a, b] = [turned[i], turned[turned.length - 1 - i]];
-    const aHome = (i + turn) % 2 === 0;
-    pairs.push(aHome ? [b, a] : [a, b]);
-  }
-  return pairs;
+  return circlePairs(order, turn).map(([a, b], i) => ((i + turn) % 2 === 0 ? [b, a] : [a, b]));
 }
 
 function pairsOn(sport: SportDef, day: Day, rnd: Random): [LeagueClub, LeagueClub][] {
@@ -362,14 +354,9 @@ export function leagueScore(sport: SportDef, game: LeagueGame): { away: number; 
   return { away, home };
 }
 
-interface ClubSeason {
-  wins: number;
-  losses: number;
+interface ClubSeason extends ResultTally {
   pointsFor: number;
   pointsAgainst: number;
-  overs: number;
-  unders: number;
-  pushes: number;
 }
 
 const seasons = new Map<string, Map<number, ClubSeason>>();
@@ -387,14 +374,9 @@ export function leagueSeason(sport: SportDef, today: Day): Map<number, ClubSeaso
   );
   const credit = (club: LeagueClub, scored: number, allowed: number, total: number) => {
     const line = byClub.get(club.id)!;
-    if (scored > allowed) line.wins++;
-    else line.losses++;
+    tallyResult(line, scored, allowed, total);
     line.pointsFor += scored;
     line.pointsAgainst += allowed;
-    const sum = scored + allowed;
-    if (sum > total) line.overs++;
-    else if (sum < total) line.unders++;
-    else line.pushes++;
   };
   for (let back = sport.seasonDays; back >= 1; back--) {
     for (const game of leagueSlate(sport, addDays(today, -back))) {
@@ -651,8 +633,9 @@ function buildGame(
   );
   const [awayColour, homeColour] = sideColours(game.away, game.home);
   const [away, home] = [season.get(game.away.id)!, season.get(game.home.id)!];
-  const daysOut = game.day.number - today.number;
-  const total = daysOut >= DAYS_AHEAD - 1 && rnd.chance(0.25) ? 0 : game.total;
+  const teamSide = (club: LeagueClub, colour: string, index: 0 | 1) =>
+    side(sport, game, club, colour, index, open, now, tickets, season, today, baseUrl);
+  const total = postedTotal(rnd, game.day, today, game.total);
   const result: Game = {
     id: game.id,
     dateTime: game.dateTime,
@@ -663,32 +646,8 @@ function buildGame(
       'division-game': !!game.away.subgroup && game.away.subgroup === game.home.subgroup,
     },
     totalStats: { under: away.unders + home.unders, over: away.overs + home.overs },
-    awayTeam: side(
-      sport,
-      game,
-      game.away,
-      awayColour,
-      0,
-      open,
-      now,
-      tickets,
-      season,
-      today,
-      baseUrl,
-    ),
-    homeTeam: side(
-      sport,
-      game,
-      game.home,
-      homeColour,
-      1,
-      open,
-      now,
-      tickets,
-      season,
-      today,
-      baseUrl,
-    ),
+    awayTeam: teamSide(game.away, awayColour, 0),
+    homeTeam: teamSide(game.home, homeColour, 1),
   };
   if (status !== 'live') result.bookData = bookLines(sport, rnd, nowChance, nowMargin);
   return result;
@@ -716,30 +675,13 @@ export interface LeagueTeamData extends TeamData {
 
 /** Every club with its recent results and the games of the week ahead. */
 export function leagueTeams(sport: SportDef, today: Day): LeagueTeamData[] {
-  const schedules = new Map<number, ScheduleEntry[]>(sport.clubs.map((c) => [c.id, []]));
-  for (let offset = -sport.daysBack; offset <= DAYS_AHEAD; offset++) {
-    for (const game of leagueSlate(sport, addDays(today, offset))) {
-      const score = offset < 0 ? leagueScore(sport, game) : null;
-      const entries = [
-        [game.away, game.home, 'away', score?.away, score?.home],
-        [game.home, game.away, 'home', score?.home, score?.away],
-      ] as const;
-      for (const [club, opponent, location, points, against] of entries) {
-        const entry: ScheduleEntry = {
-          id: game.id,
-          date: game.dateTime,
-          location,
-          oppAbbr: opponent.abbr,
-        };
-        if (points !== undefined && against !== undefined) {
-          entry.points = points;
-          entry.opp_pts = against;
-          entry.result = points > against ? 'W' : 'L';
-        }
-        schedules.get(club.id)!.push(entry);
-      }
-    }
-  }
+  const schedules = clubSchedules(
+    sport.clubs,
+    sport.daysBack,
+    today,
+    (day) => leagueSlate(sport, day),
+    (game) => leagueScore(sport, game),
+  );
   return sport.clubs.map((club) => ({
     teamId: club.id,
     teamName: clubName(sport, club),

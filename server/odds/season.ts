@@ -3,7 +3,7 @@
 // records, schedules and standings all come from the same played games.
 import { addDays, instantOn, type Day } from './calendar';
 import { MLB_TEAMS, type MlbTeam } from './leagues';
-import { fixed, roundTo, seeded } from './random';
+import { fixed, roundTo, seeded, type Random } from './random';
 import { starterOn } from './people';
 
 export interface Rating {
@@ -32,14 +32,9 @@ export interface Score {
   home: number;
 }
 
-export interface TeamSeason {
-  wins: number;
-  losses: number;
+export interface TeamSeason extends ResultTally {
   runsFor: number;
   runsAgainst: number;
-  overs: number;
-  unders: number;
-  pushes: number;
 }
 
 /** Days of play that records and standings count. */
@@ -94,15 +89,23 @@ function seriesPairs(series: number): [away: MlbTeam, home: MlbTeam][] {
   const rounds = MLB_TEAMS.length - 1;
   const order = seeded('round-robin', Math.floor(series / rounds)).shuffle(MLB_TEAMS);
   const round = series % rounds;
-  const rest = order.slice(1);
-  const turned = [order[0], ...rest.slice(round), ...rest.slice(0, round)];
-  const pairs: [MlbTeam, MlbTeam][] = [];
-  for (let i = 0; i < turned.length / 2; i++) {
-    const [a, b] = [turned[i], turned[turned.length - 1 - i]];
+  return circlePairs(order, round).map(([a, b], i) => {
     // Each turn moves a club one place along, so alternating by place alternates its venue.
     const aHome = i === 0 ? round % 2 === 0 : i % 2 === 0;
-    pairs.push(aHome ? [b, a] : [a, b]);
-  }
+    return aHome ? [b, a] : [a, b];
+  });
+}
+
+/**
+ * One round of the circle method: the first club stays, the others turn `turn` places, and the
+ * clubs facing each other across the circle meet. Pairs are in the order of the places.
+ */
+export function circlePairs<C>(order: readonly C[], turn: number): [C, C][] {
+  const rest = order.slice(1);
+  const turned = [order[0], ...rest.slice(turn), ...rest.slice(0, turn)];
+  const pairs: [C, C][] = [];
+  for (let i = 0; i < turned.length / 2; i++)
+    pairs.push([turned[i], turned[turned.length - 1 - i]]);
   return pairs;
 }
 
@@ -168,15 +171,43 @@ function emptySeason(): TeamSeason {
   return { wins: 0, losses: 0, runsFor: 0, runsAgainst: 0, overs: 0, unders: 0, pushes: 0 };
 }
 
-function credit(line: TeamSeason, scored: number, allowed: number, total: number): void {
+/** What every sport counts of a club's finished games: its record and its results against the total. */
+export interface ResultTally {
+  wins: number;
+  losses: number;
+  overs: number;
+  unders: number;
+  pushes: number;
+}
+
+/** Counts one finished game into the club's tally; a tie goes down as a loss. */
+export function tallyResult(
+  line: ResultTally,
+  scored: number,
+  allowed: number,
+  total: number,
+): void {
   if (scored > allowed) line.wins++;
   else line.losses++;
-  line.runsFor += scored;
-  line.runsAgainst += allowed;
   const sum = scored + allowed;
   if (sum > total) line.overs++;
   else if (sum < total) line.unders++;
   else line.pushes++;
+}
+
+function credit(line: TeamSeason, scored: number, allowed: number, total: number): void {
+  tallyResult(line, scored, allowed, total);
+  line.runsFor += scored;
+  line.runsAgainst += allowed;
+}
+
+/**
+ * The over/under line as published: for games near the end of the published week it is often not
+ * posted yet (0).
+ */
+export function postedTotal(rnd: Random, day: Day, today: Day, total: number): number {
+  const daysOut = day.number - today.number;
+  return daysOut >= DAYS_AHEAD - 1 && rnd.chance(0.25) ? 0 : total;
 }
 
 /** Every club's season up to the day before `today`: the games of the last SEASON_DAYS days. */

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { log } from '@/platform/log';
 import { convertToISOString } from '@/records';
@@ -11,6 +11,7 @@ import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, useAppSelector } from '@/state';
 
+import { CardDialog } from './CardDialog';
 import { calendarMonth, calendarYears, dayKey, dayUnitsText, MONTH_NAMES } from './calendarMonth';
 import { recordText } from './packageStats';
 
@@ -68,27 +69,22 @@ function ChoiceDialog<T>({
   testID,
 }: ChoiceDialogProps<T>) {
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.dialog}>
-        <View testID={testID}>
-          <Text style={styles.dialogTitle}>{title}</Text>
-          <ScrollView style={styles.dialogList} contentContainerStyle={styles.dialogGrid}>
-            {choices.map((choice) => (
-              <Button
-                key={label(choice)}
-                mode="outlined"
-                textColor="#000"
-                onPress={() => onChoose(choice)}
-                style={styles.dialogChoice}
-                testID={`${testID}-${label(choice)}`}
-              >
-                {label(choice)}
-              </Button>
-            ))}
-          </ScrollView>
-        </View>
-      </Modal>
-    </Portal>
+    <CardDialog visible={visible} onDismiss={onDismiss} title={title} testID={testID} tall>
+      <ScrollView style={styles.dialogList} contentContainerStyle={styles.dialogGrid}>
+        {choices.map((choice) => (
+          <Button
+            key={label(choice)}
+            mode="outlined"
+            textColor="#000"
+            onPress={() => onChoose(choice)}
+            style={styles.dialogChoice}
+            testID={`${testID}-${label(choice)}`}
+          >
+            {label(choice)}
+          </Button>
+        ))}
+      </ScrollView>
+    </CardDialog>
   );
 }
 
@@ -216,9 +212,7 @@ const styles = StyleSheet.create({
   },
   dayNumber: { fontSize: 14, fontWeight: 'bold' },
   dayUnits: { fontSize: 9, fontWeight: 'bold' },
-  dialog: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18, maxHeight: '80%' },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#000' },
-  dialogList: { flexGrow: 0 },
+  dialogList: { flexGrow: 0, marginTop: 4 },
   dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dialogChoice: { width: '47%', borderRadius: 8 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { ExtensionStep } from '@/records';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 
+import { CardDialog, DialogActions } from './CardDialog';
 import { STEP_LABELS } from './extension';
 
 export interface ExtendModalProps {
@@ -21,32 +22,22 @@ export interface ExtendModalProps {
 export function ExtendModal(props: ExtendModalProps) {
   const { visible, title, customDate, onCustomDate, busy, onExtend, onDismiss } = props;
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.card}>
-        <View testID="extend-modal">
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <ExtendChoices busy={busy} onExtend={onExtend} />
-          <Text style={styles.custom}>Custom</Text>
-          <DatePickerButton date={customDate} onChange={onCustomDate} testID="extend-custom-date" />
-          <View style={styles.actions}>
-            <Button mode="text" textColor="#000" onPress={onDismiss} testID="extend-cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              icon="plus"
-              disabled={busy}
-              onPress={() => onExtend('custom')}
-              testID="extend-custom"
-            >
-              Extend
-            </Button>
-          </View>
-        </View>
-      </Modal>
-    </Portal>
+    <CardDialog visible={visible} onDismiss={onDismiss} title={title} testID="extend-modal">
+      <ExtendChoices busy={busy} onExtend={onExtend} />
+      <Text style={styles.custom}>Custom</Text>
+      <DatePickerButton date={customDate} onChange={onCustomDate} testID="extend-custom-date" />
+      <DialogActions onCancel={onDismiss} cancelTestID="extend-cancel">
+        <Button
+          mode="contained"
+          icon="plus"
+          disabled={busy}
+          onPress={() => onExtend('custom')}
+          testID="extend-custom"
+        >
+          Extend
+        </Button>
+      </DialogActions>
+    </CardDialog>
   );
 }
 
@@ -83,8 +74,6 @@ export function ExtendChoices({
 export default ExtendModal;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: '#000' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,5 +85,4 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 16, color: '#000' },
   extend: { borderRadius: 8, minWidth: 104 },
   custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: '#000' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 });

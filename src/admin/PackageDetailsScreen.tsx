@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, DataTable, Switch, Text } from 'react-native-paper';
+import { Button, DataTable, Text } from 'react-native-paper';
 
 import { setProductFlag } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
@@ -10,10 +10,12 @@ import type { RootScreenProps } from '@/shell/navigation/types';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { pageOf } from './directory';
 import { PeriodTabs } from './PeriodTabs';
+import { SwitchRow } from './SwitchRow';
 import {
   HOLDERS_PAGE_SIZE,
   holderRow,
@@ -157,15 +159,12 @@ export function PackageDetailsScreen({
         caption="Pin the package to the top of the create a play list."
         testID="details-pinned"
         content={
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{flags.pinned ? 'Pinned' : 'Not pinned'}</Text>
-            <Switch
-              value={flags.pinned}
-              onValueChange={() => toggle('pinned')}
-              color={MEDIUM_GREEN_COLOR}
-              testID="details-pinned-switch"
-            />
-          </View>
+          <SwitchRow
+            label={flags.pinned ? 'Pinned' : 'Not pinned'}
+            value={flags.pinned}
+            onToggle={() => toggle('pinned')}
+            testID="details-pinned-switch"
+          />
         }
       />
       <Section
@@ -173,15 +172,12 @@ export function PackageDetailsScreen({
         caption="Set the active status of the package"
         testID="details-active"
         content={
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{flags.active ? 'Active' : 'Inactive'}</Text>
-            <Switch
-              value={flags.active}
-              onValueChange={() => toggle('active')}
-              color={MEDIUM_GREEN_COLOR}
-              testID="details-active-switch"
-            />
-          </View>
+          <SwitchRow
+            label={flags.active ? 'Active' : 'Inactive'}
+            value={flags.active}
+            onToggle={() => toggle('active')}
+            testID="details-active-switch"
+          />
         }
       />
       <Section
@@ -203,12 +199,11 @@ export function PackageDetailsScreen({
             </Button>
           ) : (
             <DataTable testID="holders-table">
-              <DataTable.Pagination
+              <TablePagination
                 page={page}
-                numberOfPages={paged.pages}
+                pages={paged.pages}
                 onPageChange={setPage}
                 label={paged.label}
-                style={styles.pagination}
                 testID="holders-pagination"
               />
               <DataTable.Header>
@@ -266,10 +261,7 @@ const styles = StyleSheet.create({
   },
   links: { flexDirection: 'row', gap: 8 },
   link: { flex: 1, borderRadius: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 16, color: '#000' },
   listAll: { borderRadius: 8, alignSelf: 'flex-start' },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
   userCell: { flex: 2 },
   dateCell: { flex: 1.4 },
   resultCell: { flex: 1 },

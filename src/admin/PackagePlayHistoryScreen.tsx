@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DataTable } from 'react-native-paper';
 
 import { addPlusSign, calculateUnits } from '@/records';
 import type { RootScreenProps } from '@/shell/navigation/types';
@@ -8,6 +7,7 @@ import { SCREEN_BACKGROUND } from '@/shell/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { PickList } from '@/shell/widgets/PickList';
 import { Section } from '@/shell/widgets/Section';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 
 import { pageOf } from './directory';
 import { PeriodTabs } from './PeriodTabs';
@@ -113,12 +113,11 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
                 />
               </View>
             )}
-            <DataTable.Pagination
+            <TablePagination
               page={state.page}
-              numberOfPages={paged.pages}
+              pages={paged.pages}
               onPageChange={(page) => setState((s) => ({ ...s, page }))}
               label={paged.label}
-              style={styles.pagination}
               testID="package-history-pagination"
             />
             <PickList picks={paged.rows} testID="package-history-picks" />
@@ -136,5 +135,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   custom: { gap: 8, marginTop: 6 },
   date: { alignSelf: 'stretch' },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
 });

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { config, configure } from '@/config';
-import { setLogSink } from '@/platform/log';
 import type { Package, UserProfile, WallPost } from '@/records/types';
 import { signUp } from '@/testing/accounts';
+import { recordAlertsQuietly } from '@/testing/alerts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
 import { eventually } from '@/testing/settle';
@@ -25,16 +24,7 @@ const packages: Package[] = [
 const draw = (store: AppStore) =>
   render(withStore(<SendAlertScreen {...({} as Parameters<typeof SendAlertScreen>[0])} />, store));
 
-let alert: jest.SpyInstance;
-let restoreLog: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  restoreLog = setLogSink(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  setLogSink(restoreLog);
-});
+const alert = recordAlertsQuietly();
 
 it('reads "Sending..." and stays off until the users and packages have loaded', () => {
   const store = makeStore();

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, List, Switch, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
 
 import { sendNotification } from '@/backend/push';
 import {
@@ -21,7 +21,7 @@ import {
 import dayjs from '@/records/dayjs';
 import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { Section } from '@/shell/widgets/Section';
 import {
   addLoading,
@@ -35,6 +35,7 @@ import {
 import { ExtendModal } from './ExtendModal';
 import { cardTitle, editorChange, EXTEND_ERROR, EXTEND_ERROR_LOG } from './extension';
 import { recordText } from './packageStats';
+import { SwitchRow } from './SwitchRow';
 
 export const REMOVE_ERROR = 'Error removing package.  Please try again.';
 export const REMIND_TITLE = 'Account Expired';
@@ -271,19 +272,14 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
           caption="Set the user to receive notifications."
           testID="user-notifications"
           content={
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>{notificationsOn ? 'On' : 'Off'}</Text>
-              {notificationsBusy ? (
-                <ActivityIndicator color="#000" testID="notifications-busy" />
-              ) : (
-                <Switch
-                  value={notificationsOn}
-                  onValueChange={() => void toggleNotifications()}
-                  color={MEDIUM_GREEN_COLOR}
-                  testID="notifications-switch"
-                />
-              )}
-            </View>
+            <SwitchRow
+              label={notificationsOn ? 'On' : 'Off'}
+              value={notificationsOn}
+              onToggle={() => void toggleNotifications()}
+              testID="notifications-switch"
+              busy={notificationsBusy}
+              busyTestID="notifications-busy"
+            />
           }
         />
         <Section
@@ -363,8 +359,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   muted: { color: '#5f6368', paddingVertical: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 16, color: '#000' },
   add: { borderRadius: 8, marginBottom: 8, alignSelf: 'flex-start' },
   card: { marginTop: 8, backgroundColor: '#fff' },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, paddingBottom: 4 },

@@ -13,6 +13,7 @@ import type { TabScreenProps } from '@/shell/navigation/types';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 import {
   fetchUsers,
   selectAllProductData,
@@ -235,12 +236,11 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
               <LoadingSpinner style={styles.spinner} />
             ) : (
               <DataTable testID="users-table">
-                <DataTable.Pagination
+                <TablePagination
                   page={shownPage}
-                  numberOfPages={paged.pages}
+                  pages={paged.pages}
                   onPageChange={setPage}
                   label={paged.label}
-                  style={styles.pagination}
                   testID="users-pagination"
                 />
                 <View style={[styles.row, styles.head]}>
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', alignItems: 'center' },
   selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
   spinner: { paddingVertical: 30 },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { WALL_POSTS_DOC } from '@/backend/app';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
+import { testProfile } from '@/testing/profiles';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 import {
@@ -27,13 +28,7 @@ const held = (id: string, endInDays: number): Subscription => ({
   startDate: new Date(Date.now() - 90 * DAY).toISOString(),
   endDate: new Date(Date.now() + endInDays * DAY).toISOString(),
 });
-const user = (uid: string, fields: Partial<UserProfile> = {}): UserProfile => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: uid,
-  pushToken: `tok-${uid}`,
-  ...fields,
-});
+const user = testProfile;
 
 // A small directory: every case of the group and audience rules stands in it once.
 const USERS: UserProfile[] = [

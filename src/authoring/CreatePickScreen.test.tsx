@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
+import { recordAlertsQuietly } from '@/testing/alerts';
+import { testProfile } from '@/testing/profiles';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
 import { eventually } from '@/testing/settle';
@@ -28,13 +28,8 @@ const held = (id: string): Subscription => ({
   startDate: '2024-01-01T00:00:00.000Z',
   endDate: '3000-01-01T12:00:00.000Z',
 });
-const user = (uid: string, products: string[]): UserProfile => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: uid,
-  pushToken: `tok-${uid}`,
-  products: products.map(held),
-});
+const user = (uid: string, products: string[]): UserProfile =>
+  testProfile(uid, { products: products.map(held) });
 const users = [user('ann', ['gold']), user('bob', ['vip']), user('cat', ['gold', 'vip'])];
 
 function loadedStore(): AppStore {
@@ -58,16 +53,7 @@ const animationsDone = () =>
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const next = () => press('manual-next');
 
-let alert: jest.SpyInstance;
-let restoreLog: ReturnType<typeof setLogSink>;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  restoreLog = setLogSink(() => undefined);
-});
-afterEach(() => {
-  alert.mockRestore();
-  setLogSink(restoreLog);
-});
+const alert = recordAlertsQuietly();
 
 it('shows only a spinner until the users and packages have loaded', () => {
   const store = makeStore();

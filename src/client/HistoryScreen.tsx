@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DataTable } from 'react-native-paper';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
 import { PickList } from '@/shell/widgets/PickList';
@@ -8,6 +7,7 @@ import type { RootScreenProps } from '@/shell/navigation/types';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 
 interface RangeState {
   range: HistoryRange;
@@ -69,12 +69,11 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
               range={state.range}
               onChange={(range) => setState({ range, since: Date.now(), page: 0 })}
             />
-            <DataTable.Pagination
+            <TablePagination
               page={page.page}
-              numberOfPages={page.pageCount}
+              pages={page.pageCount}
               onPageChange={(next) => setState((s) => ({ ...s, page: next }))}
               label={page.label}
-              style={styles.pagination}
               testID="history-pagination"
             />
             <PickList picks={page.picks} testID="history-picks" />
@@ -92,5 +91,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   ranges: { flexDirection: 'row', gap: 8, marginBottom: 4 },
   range: { flex: 1 },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
 });

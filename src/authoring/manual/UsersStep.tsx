@@ -4,6 +4,7 @@ import { Checkbox, DataTable, Text } from 'react-native-paper';
 import type { UserProfile } from '@/records/types';
 import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
+import { TablePagination } from '@/shell/widgets/TablePagination';
 
 import { usersPage } from './manualPick';
 
@@ -50,12 +51,11 @@ export function UsersStep({
         {chosenHere} of {candidates.length} holders chosen
       </Text>
       <DataTable testID="manual-users-table">
-        <DataTable.Pagination
+        <TablePagination
           page={shown.page}
-          numberOfPages={shown.pageCount}
+          pages={shown.pageCount}
           onPageChange={onPage}
           label={shown.label}
-          style={styles.pagination}
           testID="manual-users-pagination"
         />
         <DataTable.Header>
@@ -95,7 +95,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
   count: { marginTop: 10, fontSize: 13, color: '#3c4043', fontWeight: '600' },
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
   select: { flex: 1 },
   email: { flex: 3.5 },
   none: { textAlign: 'center', color: '#5f6368', paddingVertical: 14 },

@@ -3,7 +3,8 @@ import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { configure, config } from '@/config';
 import { setLogSink } from '@/platform/log';
-import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
+import type { Package, Pick, Subscription } from '@/records/types';
+import { testProfile } from '@/testing/profiles';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 
 import {
@@ -34,13 +35,7 @@ const held = (id: string, endDate = '2024-02-01T00:00:00.000Z'): Subscription =>
   startDate: '2024-01-01T00:00:00.000Z',
   endDate,
 });
-const user = (uid: string, fields: Partial<UserProfile> = {}): UserProfile => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: uid,
-  pushToken: `tok-${uid}`,
-  ...fields,
-});
+const user = testProfile;
 
 test('steps go one at a time and stop at both ends', () => {
   expect(nextStep('type')).toBe('products');
