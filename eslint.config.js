@@ -52,8 +52,10 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'bench/bare-web/dist/*',
+      'dist-emulators/*',
       'node_modules/*',
       '.data/*',
+      '.data-emulators/*',
       'e2e/artifacts/*',
       '.expo/*',
     ],

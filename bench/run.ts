@@ -3,11 +3,20 @@
 // fails or a target is missed.
 import { resolve } from 'node:path';
 
+import { findFirestoreJar } from '@/backend/testing/emulators';
 import { runBenchmarks } from './runner';
 
-const ALL = ['units.ts', 'backend.ts', 'home.ts', 'admin.ts', 'alerts.ts'].map((file) =>
-  resolve(__dirname, file),
-);
+// The hosted database's reads are measured on the Firestore emulator, where the machine has it.
+const jar = findFirestoreJar();
+if (!jar.path) console.log(`Skipping the hosted database benchmark: ${jar.reason}.`);
+const ALL = [
+  'units.ts',
+  'backend.ts',
+  'home.ts',
+  'admin.ts',
+  'alerts.ts',
+  ...(jar.path ? ['firebase.ts'] : []),
+].map((file) => resolve(__dirname, file));
 
 async function main() {
   const given = process.argv.slice(2).map((file) => resolve(process.cwd(), file));

@@ -2,6 +2,9 @@
 // its outbox, the demo sign-ins and the few steps that most flows share.
 import type { Locator, Page } from 'playwright-core';
 
+import type { DocData } from '@/backend/handle';
+import type { CollectionName } from '@/records/types';
+
 import type { MailRecord, PushRecord } from '../server/outbox';
 
 export type Role = 'admin' | 'client';
@@ -28,6 +31,13 @@ export interface FlowContext {
   outbox(): Promise<Outbox>;
   /** The outbox page's address with its operator key, as `npm start` prints it. */
   outboxUrl: string;
+  /**
+   * Which deployment the flows run against: the local backend, or the Firebase emulators (the
+   * local backend then serves the application and still gives the odds data, pushes and mails).
+   */
+  deployment: Deployment;
+  /** Documents read outside the browser with an admin's access, on either deployment. */
+  adminDocs: AdminDocs;
   /** The first demo account of a role. */
   account(role: Role): Account;
   /** An e-mail address that no other flow of this run uses. */
@@ -73,9 +83,24 @@ export interface FlowContext {
   newSession(name: string): Promise<Session>;
 }
 
+export type Deployment = 'local' | 'emulators';
+
+export interface AdminDocs {
+  get(collection: CollectionName, id: string): Promise<DocData | null>;
+  list(collection: CollectionName): Promise<{ id: string; data: DocData }[]>;
+}
+
+/** What a flow gets from the deployment it runs against, beyond the page. */
+export interface DeploymentAccess {
+  deployment: Deployment;
+  adminDocs: AdminDocs;
+  /** Makes an account and, unless `displayName` is null, its profile, as registration does. */
+  createAccount(email: string, password: string, displayName: string | null): Promise<string>;
+}
+
 export interface Session extends Omit<
   FlowContext,
-  'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl'
+  'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl' | 'deployment' | 'adminDocs'
 > {
   /** Uncaught errors of the application in this session; the runner watches only the flow's page. */
   pageErrors: string[];

@@ -8,10 +8,28 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { OUTBOX_JSON } from '@/backend/local/api';
+import type { Emulators } from '@/backend/testing/emulators';
 import { loadDemo } from '../server/demo';
+import { loadDemoHosted, openProject, tokenVerifier, type HostedProject } from '../server/hosted';
 import { startServer } from '../server/main';
-import type { Flow, FlowContext, Outbox } from './context';
+import { createAccount, listDocs, readDoc, signInOverHttp } from './api';
+import type { Account, DeploymentAccess, Flow, FlowContext, Outbox } from './context';
 import { makeSteps, STEP_TIMEOUT_MS } from './steps';
+
+/**
+ * The flows that also run against the Firebase emulators: sign-in of both roles, registration,
+ * the road of one pick (a client sees only its own packages' picks there) and the granting of a
+ * package (its first part; the rest arranges users through the local backend).
+ */
+export const EMULATOR_FLOWS = [
+  'admin-holdings',
+  'admin-tabs',
+  'client-tabs',
+  'register',
+  'road-of-one-pick',
+  'sign-out',
+  'wrong-password',
+];
 
 export interface RunOptions {
   executablePath: string;
@@ -22,6 +40,65 @@ export interface RunOptions {
   filters: string[];
   /** Keeps the pictures that flows take with `screenshot` (README pictures, reviews). */
   shots: boolean;
+  /**
+   * Runs the flows of EMULATOR_FLOWS against these emulators (the web build in `webDir` made for
+   * them), with the local backend serving it; without them every flow runs on the local backend.
+   */
+  emulators?: Emulators;
+}
+
+/** The local backend's own HTTP interface, with the first demo admin's sign-in for documents. */
+function localAccess(baseUrl: string, accounts: Account[]): DeploymentAccess {
+  let token: Promise<string> | null = null;
+  const admin = () => {
+    const found = accounts.find((a) => a.role === 'admin');
+    if (!found) throw new Error('the demo data has no admin account');
+    return (token ??= signInOverHttp(baseUrl, found).then((s) => s.idToken));
+  };
+  return {
+    deployment: 'local',
+    adminDocs: {
+      get: async (collection, id) => readDoc(baseUrl, await admin(), collection, id),
+      list: async (collection) => listDocs(baseUrl, await admin(), collection),
+    },
+    async createAccount(email, password, displayName) {
+      return (await createAccount(baseUrl, { email, password }, displayName)).uid;
+    },
+  };
+}
+
+/** The emulators, with the operators' access for documents and the SDK for new accounts. */
+function emulatorAccess(emulators: Emulators): DeploymentAccess {
+  return {
+    deployment: 'emulators',
+    adminDocs: {
+      get: (collection, id) => emulators.owner().db.get(collection, id),
+      list: (collection) => emulators.owner().db.list(collection),
+    },
+    async createAccount(email, password, displayName) {
+      const b = emulators.connect();
+      try {
+        const { uid } = await b.auth.createAccount(email, password);
+        if (displayName !== null) {
+          await b.db.set('users', uid, { uid, email, displayName });
+        }
+        return uid;
+      } finally {
+        await b.close();
+      }
+    },
+  };
+}
+
+/** The emulators' project, as the operator commands reach it. */
+function emulatorProject(emulators: Emulators): HostedProject {
+  const { host, port } = emulators.firestore ?? {};
+  if (!host) {
+    throw new Error(`The Firestore emulator is not running: ${emulators.firestoreSkipReason}`);
+  }
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authUrl.replace(/^http:\/\//, '');
+  process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
+  return openProject(emulators.projectId);
 }
 
 interface FlowFile {
@@ -80,20 +157,29 @@ function message(err: unknown): string {
 }
 
 export async function runFlows(opts: RunOptions): Promise<boolean> {
-  const flows = discover(opts.flowsDir, opts.filters);
+  const emulators = opts.emulators;
+  const flows = discover(opts.flowsDir, opts.filters).filter(
+    (f) => !emulators || EMULATOR_FLOWS.includes(f.name),
+  );
+  const where = emulators ? 'the Firebase emulators' : 'the local backend';
   if (flows.length === 0) {
+    // Most flows are the local backend's only; naming one of them is no failure on the emulators.
+    if (emulators) {
+      console.log(`No browser flows of ${JSON.stringify(opts.filters)} run on ${where}.`);
+      return true;
+    }
     console.log(`No browser flows match ${JSON.stringify(opts.filters)}.`);
     return opts.filters.length === 0;
   }
-  // Pictures of an earlier run would pass for failures of this one.
-  rmSync(opts.artifactsDir, { recursive: true, force: true });
   mkdirSync(opts.artifactsDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
   let server: Awaited<ReturnType<typeof startServer>> | undefined;
   let browser: Browser | undefined;
+  let project: HostedProject | undefined;
   const cleanup = async () => {
     await browser?.close().catch(() => {});
     await server?.close().catch(() => {});
+    await project?.close().catch(() => {});
     rmSync(dataDir, { recursive: true, force: true });
   };
   const onSignal = () => {
@@ -105,24 +191,31 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
   const outcomes: Outcome[] = [];
   const started = Date.now();
   try {
+    if (emulators) project = emulatorProject(emulators);
     server = await startServer({
       port: 0,
       host: '127.0.0.1',
       dataDir,
       webDir: opts.webDir,
       quiet: true,
+      // The odds-data API takes the emulators' identity tokens as it does its own.
+      verifyIdToken: project && tokenVerifier(project),
     });
     const live = server;
     const baseUrl = live.url.replace(/\/$/, '');
     // Loaded once the port is known, so that the links inside the demo data lead to this server.
-    const { accounts } = await loadDemo(dataDir, { siteUrl: baseUrl });
+    const accounts = project
+      ? await loadDemoHosted(project, { siteUrl: baseUrl, force: true })
+      : (await loadDemo(dataDir, { siteUrl: baseUrl })).accounts;
+    const access = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
     browser = await chromium.launch({ executablePath: opts.executablePath, headless: true });
-    console.log(`Browser flows: ${flows.length}, against ${baseUrl}`);
+    console.log(`Browser flows: ${flows.length}, against ${where}, served at ${baseUrl}`);
 
     for (const flow of flows) {
       const outcome = await runOne(browser, flow, opts, {
         baseUrl,
         accounts,
+        access,
         outbox: () => readOutbox(baseUrl, live.outboxKey),
         outboxUrl: live.outboxUrl,
       });
@@ -145,7 +238,9 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
   }
   const failed = outcomes.filter((o) => !o.ok).length;
   const total = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`Browser flows: ${outcomes.length - failed} passed, ${failed} failed (${total} s)`);
+  console.log(
+    `Browser flows on ${where}: ${outcomes.length - failed} passed, ${failed} failed (${total} s)`,
+  );
   return failed === 0;
 }
 
@@ -159,6 +254,7 @@ function indent(text: string): string {
 interface Shared {
   baseUrl: string;
   accounts: FlowContext['accounts'];
+  access: DeploymentAccess;
   outbox: () => Promise<Outbox>;
   outboxUrl: string;
 }
@@ -194,9 +290,12 @@ async function runOne(
     page.on('console', (msg) => {
       if (msg.type() === 'error') consoleErrors.push(msg.text());
     });
+    const { access, ...rest } = shared;
     const ctx: FlowContext = {
       page,
-      ...shared,
+      ...rest,
+      deployment: access.deployment,
+      adminDocs: access.adminDocs,
       ...makeSteps(page, shared, flow.name, { dir: opts.artifactsDir, shots: opts.shots }),
     };
     const run = await loadFlow(flow.file);

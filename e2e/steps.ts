@@ -3,10 +3,13 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { createAccount, signInOverHttp } from './api';
-import type { Account, FlowContext, Role, Session } from './context';
+import { signInOverHttp } from './api';
+import type { Account, DeploymentAccess, FlowContext, Role, Session } from './context';
 
-type Steps = Omit<FlowContext, 'page' | 'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl'>;
+type Steps = Omit<
+  FlowContext,
+  'page' | 'baseUrl' | 'accounts' | 'outbox' | 'outboxUrl' | 'deployment' | 'adminDocs'
+>;
 
 // The icon font draws its glyphs from the private-use range; they are not part of a label.
 const ICON_GLYPHS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
@@ -17,7 +20,7 @@ let serial = 0;
 
 export function makeSteps(
   page: Page,
-  shared: { accounts: Account[]; baseUrl: string },
+  shared: { accounts: Account[]; baseUrl: string; access: DeploymentAccess },
   flowName: string,
   artifacts: { dir: string; shots: boolean },
 ): Steps {
@@ -93,10 +96,13 @@ export function makeSteps(
     async newAccount(tag, opts = {}) {
       const creds = { email: uniqueEmail(tag), password: `pw-${tag}-${serial}` };
       const name = opts.profile === false ? null : tag.slice(0, 14);
-      const session = await createAccount(shared.baseUrl, creds, name);
-      return { ...creds, role: 'client', uid: session.uid };
+      const uid = await shared.access.createAccount(creds.email, creds.password, name);
+      return { ...creds, role: 'client', uid };
     },
     async adminToken() {
+      if (shared.access.deployment !== 'local') {
+        throw new Error('adminToken is a token of the local backend; use adminDocs');
+      }
       return (await signInOverHttp(shared.baseUrl, account('admin'))).idToken;
     },
     async signIn(account) {

@@ -78,8 +78,8 @@ function readStamp(file) {
  * the last build. The build is written beside dist/ and swapped in whole, so that a backend
  * serving dist/ meanwhile (another `npm start` or test run in this tree) never sees half of it.
  */
-export function buildWebIfStale(env = {}) {
-  const dist = join(root, 'dist');
+export function buildWebIfStale(env = {}, distName = 'dist') {
+  const dist = join(root, distName);
   const settings = publicSettings(env);
   const sources = newestSource();
   const stamp = readStamp(join(dist, '.build-stamp.json'));
@@ -93,12 +93,18 @@ export function buildWebIfStale(env = {}) {
 
   console.log('Building the web application...');
   const started = Date.now();
+  // Each build output has its own transform cache, dropped when its settings change: the
+  // settings are inlined into the transforms, which a cache kept across them would reuse.
+  const cache = join(root, '.expo', 'metro-cache', distName);
+  if (stamp === null || JSON.stringify(stamp.settings) !== JSON.stringify(settings)) {
+    rmSync(cache, { recursive: true, force: true });
+  }
   const out = join(root, '.expo', `web-build-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
   // The exporter lists every asset it writes; that listing only matters when the build fails.
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUORVEL_METRO_CACHE: cache, ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

@@ -3,11 +3,23 @@
 //   admin EMAIL [--data DIR]          make the account an admin
 //   phone EMAIL NUMBER [--data DIR]   set the account's phone number
 //   demo [--data DIR] [--force]       load the demo data (refused where accounts exist, unless --force)
+// With --project ID, admin, phone and demo work on that Firebase project instead of a data folder
+// (service-account credentials from GOOGLE_APPLICATION_CREDENTIALS, or the emulators named by
+// FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST).
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Accounts, normalizeEmail } from './auth';
 import { openDatabase } from './db';
-import { loadDemo, type DemoAccount } from './demo';
+import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
+import {
+  emulatorHosts,
+  loadDemoHosted,
+  makeAdminHosted,
+  openProject,
+  setPhoneHosted,
+  type HostedProject,
+} from './hosted';
 import { REPO_ROOT, startServer } from './main';
 import { makeAdmin, setPhone } from './operator';
 
@@ -16,6 +28,7 @@ interface Parsed {
   args: string[];
   port?: number;
   data?: string;
+  project?: string;
   force: boolean;
 }
 
@@ -23,7 +36,10 @@ const USAGE = `Usage: npm run backend -- <command>
   start [--port N] [--data DIR]      start the local backend (PORT, DATA_DIR)
   admin EMAIL [--data DIR]           make the account an admin
   phone EMAIL NUMBER [--data DIR]    set the account's phone number
-  demo [--data DIR] [--force]        load the demo data into the data folder`;
+  demo [--data DIR] [--force]        load the demo data into the data folder
+Add --project ID to run admin, phone or demo on a Firebase project (credentials from
+GOOGLE_APPLICATION_CREDENTIALS, or the emulators of FIREBASE_AUTH_EMULATOR_HOST and
+FIRESTORE_EMULATOR_HOST).`;
 
 function parse(argv: string[]): Parsed {
   const out: Parsed = { command: 'start', args: [], force: false };
@@ -34,6 +50,8 @@ function parse(argv: string[]): Parsed {
     else if (a.startsWith('--port=')) out.port = Number(a.slice(7));
     else if (a === '--data') out.data = argv[++i];
     else if (a.startsWith('--data=')) out.data = a.slice(7);
+    else if (a === '--project') out.project = argv[++i];
+    else if (a.startsWith('--project=')) out.project = a.slice(10);
     else if (a === '--force') out.force = true;
     else if (a === '--help' || a === '-h') rest.unshift('help');
     else rest.push(a);
@@ -80,8 +98,52 @@ async function start(p: Parsed): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+async function onProject<T>(p: Parsed, run: (project: HostedProject) => Promise<T>): Promise<T> {
+  const project = openProject(p.project ?? '');
+  try {
+    return await run(project);
+  } finally {
+    await project.close();
+  }
+}
+
+async function hosted(p: Parsed): Promise<void> {
+  const where = emulatorHosts() ? `the emulators of ${p.project}` : `project ${p.project}`;
+  switch (p.command) {
+    case 'admin': {
+      const [email] = p.args;
+      if (!email) throw new Error('Usage: npm run backend -- admin EMAIL --project ID');
+      await onProject(p, (project) => makeAdminHosted(project, normalizeEmail(email)));
+      process.stdout.write(`${normalizeEmail(email)} is now an admin on ${where}.\n`);
+      return;
+    }
+    case 'phone': {
+      const [email, number] = p.args;
+      if (!email || !number) {
+        throw new Error('Usage: npm run backend -- phone EMAIL NUMBER --project ID');
+      }
+      await onProject(p, (project) => setPhoneHosted(project, normalizeEmail(email), number));
+      process.stdout.write(`Phone number of ${normalizeEmail(email)} set on ${where}.\n`);
+      return;
+    }
+    case 'demo': {
+      const signIns = await onProject(p, (project) => loadDemoHosted(project, { force: p.force }));
+      const dir = dataDir(p);
+      mkdirSync(dir, { recursive: true });
+      const file = writeDemoAccounts(dir, signIns, `demo-accounts.${p.project}.json`);
+      process.stdout.write(
+        `Demo data loaded into ${where}.\nSign-ins (also in ${file}):\n${formatAccounts(signIns)}\n`,
+      );
+      return;
+    }
+    default:
+      throw new Error(`The command "${p.command}" does not take --project.\n${USAGE}`);
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const p = parse(argv);
+  if (p.project !== undefined) return hosted(p);
   switch (p.command) {
     case 'start':
       return start(p);

@@ -5,7 +5,9 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocData } from '@/backend/handle';
+import { heldIdsOf } from '@/records';
 import type {
+  CollectionName,
   DeviceRecord,
   Package,
   Pick,
@@ -451,6 +453,112 @@ function clear(db: Sqlite): void {
     DELETE FROM reset_tokens; DELETE FROM sign_in_failures; DELETE FROM pushes; DELETE FROM mails;`);
 }
 
+/** One document of the demo data. */
+export interface DemoDoc {
+  collection: CollectionName;
+  id: string;
+  data: DocData;
+}
+
+export interface DemoData {
+  signIns: DemoAccount[];
+  docs: DemoDoc[];
+}
+
+/** Makes an account in whichever authentication service the demo data goes to. */
+export type CreateAccount = (
+  email: string,
+  password: string,
+) => Promise<{ uid: string; email: string }>;
+
+/**
+ * Builds the demo data around `opts.now`, making its accounts with `create`: the same documents
+ * whether they go to the local backend or to a Firebase project.
+ */
+export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): Promise<DemoData> {
+  const now = opts.now ?? new Date();
+  const nowMs = now.getTime();
+  const rng = generator(Number(startOfLocalDay(nowMs).getTime() / DAY) | 0);
+  const password = demoPassword(opts);
+  const signIns: DemoAccount[] = [];
+  const profiles: UserProfile[] = [];
+  let pushIndex = 0;
+
+  const adminPassword = password();
+  const admin = await create('admin@quorvel.test', adminPassword);
+  signIns.push({ email: admin.email, password: adminPassword, role: 'admin' });
+  profiles.push({
+    uid: admin.uid,
+    email: admin.email,
+    displayName: 'QuorvelAdmin',
+    admin: true,
+    pushToken: `ExponentPushToken[demo-${++pushIndex}]`,
+    deviceIds: [device(rng, 'iPhone15,2')],
+    number: '+1 555 0100',
+  });
+
+  for (const plan of clientPlans(rng)) {
+    const pw = password();
+    const account = await create(`${plan.key}@quorvel.test`, pw);
+    signIns.push({ email: account.email, password: pw, role: 'client' });
+    const profile: UserProfile = {
+      uid: account.uid,
+      email: account.email,
+      displayName: plan.displayName,
+      deviceIds: plan.devices,
+    };
+    if (plan.products) {
+      profile.products = plan.products(nowMs);
+      profile.heldIds = heldIdsOf(profile.products);
+    }
+    if (plan.push) profile.pushToken = `ExponentPushToken[demo-${++pushIndex}]`;
+    if (plan.notifications !== undefined) profile.notifications = plan.notifications;
+    if (plan.number) profile.number = plan.number;
+    profiles.push(profile);
+  }
+
+  const directory = await directoryDemo(create, password, nowMs, pushIndex);
+  for (const c of directory.clients) {
+    signIns.push({ email: c.email, password: c.password, role: 'client' });
+    profiles.push(c.profile);
+  }
+
+  const byKey = (key: string) => profiles.find((p) => p.email.startsWith(`${key}@`))!;
+  const docs: DemoDoc[] = [];
+  docs.push({ collection: 'packages', id: MONTHLY_DOCUMENT, data: { ...MONTHLY_PACKAGE } });
+  for (const pick of directory.picks)
+    docs.push({ collection: 'picks', id: pick.id, data: { ...pick } });
+  for (const p of PACKAGES) docs.push({ collection: 'packages', id: p.id, data: { ...p } });
+  for (const p of profiles) docs.push({ collection: 'users', id: p.uid, data: { ...p } });
+  for (const pick of buildPicks(rng, now, byKey('alex').uid)) {
+    docs.push({ collection: 'picks', id: pick.id, data: { ...pick } });
+  }
+  const site = (opts.siteUrl ?? `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
+  const posts = wallPosts(rng, nowMs, profiles, `${site}/pages/runline-calculator`);
+  docs.push({ collection: 'app', id: 'wall-posts', data: { posts } as DocData });
+  docs.push({
+    collection: 'app',
+    id: 'screenshots',
+    data: {
+      ...screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
+      ...directory.screenshots,
+    },
+  });
+  return { signIns, docs };
+}
+
+/** Writes the demo sign-ins beside the data (mode 0600) and returns the file's path. */
+export function writeDemoAccounts(
+  dir: string,
+  signIns: DemoAccount[],
+  name = DEMO_ACCOUNTS_FILE,
+): string {
+  const accountsFile = join(dir, name);
+  writeFileSync(accountsFile, JSON.stringify(signIns, null, 2) + '\n', { mode: 0o600 });
+  chmodSync(accountsFile, 0o600);
+  return accountsFile;
+}
+
 /** Loads the demo data into a data folder and writes its sign-ins to demo-accounts.json. */
 export async function loadDemo(dataDir: string, opts: DemoOptions = {}): Promise<DemoResult> {
   const db = openDatabase(dataDir);
@@ -465,76 +573,11 @@ export async function loadDemo(dataDir: string, opts: DemoOptions = {}): Promise
       clear(db);
     }
     const documents = new Documents(db);
-    const now = opts.now ?? new Date();
-    const nowMs = now.getTime();
-    const rng = generator(Number(startOfLocalDay(nowMs).getTime() / DAY) | 0);
-    const password = demoPassword(opts);
-    const signIns: DemoAccount[] = [];
-    const profiles: UserProfile[] = [];
-    let pushIndex = 0;
-
-    const adminPassword = password();
-    const admin = await accounts.create('admin@quorvel.test', adminPassword);
-    signIns.push({ email: admin.email, password: adminPassword, role: 'admin' });
-    profiles.push({
-      uid: admin.uid,
-      email: admin.email,
-      displayName: 'QuorvelAdmin',
-      admin: true,
-      pushToken: `ExponentPushToken[demo-${++pushIndex}]`,
-      deviceIds: [device(rng, 'iPhone15,2')],
-      number: '+1 555 0100',
-    });
-
-    for (const plan of clientPlans(rng)) {
-      const pw = password();
-      const account = await accounts.create(`${plan.key}@quorvel.test`, pw);
-      signIns.push({ email: account.email, password: pw, role: 'client' });
-      const profile: UserProfile = {
-        uid: account.uid,
-        email: account.email,
-        displayName: plan.displayName,
-        deviceIds: plan.devices,
-      };
-      if (plan.products) profile.products = plan.products(nowMs);
-      if (plan.push) profile.pushToken = `ExponentPushToken[demo-${++pushIndex}]`;
-      if (plan.notifications !== undefined) profile.notifications = plan.notifications;
-      if (plan.number) profile.number = plan.number;
-      profiles.push(profile);
-    }
-
-    const directory = await directoryDemo(accounts, password, nowMs, pushIndex);
-    for (const c of directory.clients) {
-      signIns.push({ email: c.email, password: c.password, role: 'client' });
-      profiles.push(c.profile);
-    }
-
-    const byKey = (key: string) => profiles.find((p) => p.email.startsWith(`${key}@`))!;
-    const write = db.transaction(() => {
-      documents.put('packages', MONTHLY_DOCUMENT, { ...MONTHLY_PACKAGE });
-      for (const pick of directory.picks) documents.put('picks', pick.id, { ...pick });
-      for (const p of PACKAGES) documents.put('packages', p.id, { ...p });
-      for (const p of profiles) documents.put('users', p.uid, { ...p });
-      for (const pick of buildPicks(rng, now, byKey('alex').uid)) {
-        documents.put('picks', pick.id, { ...pick });
-      }
-      const site = (opts.siteUrl ?? `http://127.0.0.1:${process.env.PORT || 8080}`).replace(
-        /\/$/,
-        '',
-      );
-      const posts = wallPosts(rng, nowMs, profiles, `${site}/pages/runline-calculator`);
-      documents.put('app', 'wall-posts', { posts } as DocData);
-      documents.put('app', 'screenshots', {
-        ...screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
-        ...directory.screenshots,
-      });
-    });
-    write();
-
-    const accountsFile = join(dataDir, DEMO_ACCOUNTS_FILE);
-    writeFileSync(accountsFile, JSON.stringify(signIns, null, 2) + '\n', { mode: 0o600 });
-    chmodSync(accountsFile, 0o600);
-    return { accounts: signIns, accountsFile };
+    const { signIns, docs } = await buildDemo((email, pw) => accounts.create(email, pw), opts);
+    db.transaction(() => {
+      for (const d of docs) documents.put(d.collection, d.id, d.data);
+    })();
+    return { accounts: signIns, accountsFile: writeDemoAccounts(dataDir, signIns) };
   } finally {
     db.close();
   }
@@ -654,7 +697,7 @@ interface DirectoryDemo {
 
 /** The extra clients, one situation after another, and the monthly package's season of picks. */
 async function directoryDemo(
-  accounts: Accounts,
+  create: CreateAccount,
   password: () => string,
   now: number,
   firstPush: number,
@@ -668,7 +711,7 @@ async function directoryDemo(
     const name = DIRECTORY_NAMES[i];
     const email = `${name.toLowerCase()}@quorvel.test`;
     const pw = password();
-    const account = await accounts.create(email, pw);
+    const account = await create(email, pw);
     const products: Subscription[] = [];
     switch (i % 5) {
       case 0: // a current monthly member
@@ -697,7 +740,10 @@ async function directoryDemo(
       displayName: `${name}${String.fromCharCode(65 + (i % 26))}`,
       deviceIds: devices,
     };
-    if (products.length > 0) profile.products = products;
+    if (products.length > 0) {
+      profile.products = products;
+      profile.heldIds = heldIdsOf(products);
+    }
     if (i % 6 !== 5) profile.pushToken = `ExponentPushToken[demo-${++push}]`;
     if (i % 9 === 4) profile.notifications = false;
     clients.push({ email: account.email, password: pw, profile });

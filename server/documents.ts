@@ -123,6 +123,18 @@ export class Documents {
     });
   }
 
+  /** Rows whose list field `field` holds a value equal to one of `values`, each row once. */
+  listContainingAnyRows(
+    collection: CollectionName,
+    field: string,
+    values: readonly unknown[],
+  ): StoredRow[] {
+    return this.listStmt.all(collection).filter((row) => {
+      const list = (JSON.parse((row as StoredRow).text) as DocData)[field];
+      return Array.isArray(list) && list.some((v) => values.some((w) => deepEqual(v, w)));
+    }) as StoredRow[];
+  }
+
   /**
    * Reads the document, computes its next version and stores it, all in one immediate
    * transaction, so concurrent writers (array unions above all) never lose each other's changes.

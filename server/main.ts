@@ -55,6 +55,11 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Web origins allowed to call the backend from another origin (CORS_ORIGINS); none by default. */
   corsOrigins?: string[];
+  /**
+   * Accepts the identity tokens of another authentication service at the odds-data API (a
+   * deployment on Firebase, whose users have no account here); this backend's own still count.
+   */
+  verifyIdToken?: (token: string) => Promise<boolean>;
 }
 
 export interface RunningServer {
@@ -285,7 +290,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPageRoutes(app);
 
   registerOddsRoutes(app, {
-    verifyIdToken: async (token) => (await accounts.verifyIdToken(token)) !== null,
+    verifyIdToken: async (token) =>
+      (await accounts.verifyIdToken(token).catch(() => null)) !== null ||
+      (opts.verifyIdToken ? await opts.verifyIdToken(token).catch(() => false) : false),
     serviceToken,
   });
 

@@ -10,7 +10,8 @@
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
 //   deviceIds, to which entries can only be added: at most MAX_DEVICES records of exactly a
 //   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
-//   profile and write the holdings (`products`) and the `notifications` flag of anybody. `admin`
+//   profile and write the holdings (`products`, with their ids in `heldIds`) and the
+//   `notifications` flag of anybody. `admin`
 //   and `number` are set by the operators only: a body that names either is refused. Only the
 //   owner deletes a profile.
 // - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
@@ -147,7 +148,7 @@ export interface WriteRequest {
 
 const REGISTRATION_FIELDS = ['uid', 'email', 'displayName'];
 const OWNER_FIELDS = ['pushToken', 'deviceIds'];
-const ADMIN_FIELDS = ['products', 'notifications'];
+const ADMIN_FIELDS = ['products', 'heldIds', 'notifications'];
 const OPERATOR_FIELDS = ['admin', 'number'];
 
 /** Throws a 403 (or a 400 for a value of the wrong type) unless the write is allowed. */
@@ -215,6 +216,11 @@ function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: 
     case 'products':
       if (!absent && !(Array.isArray(value) && value.every(isPlainObject))) {
         throw badRequest('products must be a list of subscriptions.');
+      }
+      return;
+    case 'heldIds':
+      if (!absent && !(Array.isArray(value) && value.every((v) => typeof v === 'string'))) {
+        throw badRequest('heldIds must be a list of package ids.');
       }
       return;
     case 'deviceIds': {

@@ -10,9 +10,22 @@ export interface FirebaseSettings {
   appId: string;
 }
 
+/** Where the Firebase emulators listen, for a deployment that runs against them. */
+export interface FirebaseEmulatorSettings {
+  /** The Auth emulator's address ("http://127.0.0.1:9099"). */
+  authUrl: string;
+  /** The Firestore emulator's host and port. */
+  firestore: { host: string; port: number };
+}
+
 export interface AppConfig {
   /** Firebase's six client settings; null runs the local backend. */
   firebase: FirebaseSettings | null;
+  /**
+   * The emulators to connect the Firebase adapter to (EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL and
+   * EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, both or neither); null talks to the hosted services.
+   */
+  firebaseEmulators: FirebaseEmulatorSettings | null;
   /** Address of the local backend (scheme and host, no trailing slash). */
   localBackendUrl: string;
   /** Odds-data service address, without a trailing slash. */
@@ -51,10 +64,32 @@ function firebaseFromEnv(): FirebaseSettings | null {
   return settings.apiKey && settings.projectId ? settings : null;
 }
 
+/** The emulators' addresses from their two settings; half of them is a deployment mistake. */
+export function emulatorsFrom(
+  authUrl: string | undefined,
+  firestoreHost: string | undefined,
+): FirebaseEmulatorSettings | null {
+  if (!authUrl && !firestoreHost) return null;
+  const hostPort = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\]):(\d{1,5})$/.exec(firestoreHost ?? '');
+  const port = hostPort ? Number(hostPort[2]) : NaN;
+  if (!authUrl || !/^https?:\/\/[^/\s]+$/.test(authUrl) || !hostPort || port < 1 || port > 65535) {
+    throw new Error(
+      'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL (http://HOST:PORT) and ' +
+        'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST (HOST:PORT) must be given together.',
+    );
+  }
+  return { authUrl, firestore: { host: hostPort[1], port } };
+}
+
 function build(): AppConfig {
   const local = (process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL || origin()).replace(/\/$/, '');
   return {
     firebase: firebaseFromEnv(),
+    // Read one by one: the bundler inlines only these literal names.
+    firebaseEmulators: emulatorsFrom(
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
+      process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    ),
     localBackendUrl: local,
     hostUrl: (process.env.EXPO_PUBLIC_HOST_URL || local).replace(/\/$/, ''),
     oddsServiceToken: process.env.EXPO_PUBLIC_ODDS_SERVICE_TOKEN || 'local-token',

@@ -6,7 +6,7 @@ import { createLocalBackend } from '@/backend/local';
 import type { Subscription, UserProfile } from '@/records/types';
 
 import { chooseFilters, goBack, rowEmails, seeDirectory } from '../admin';
-import { readDoc, signInOverHttp } from '../api';
+import { signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
 
@@ -29,12 +29,7 @@ function plusMonth(d: Date): Date {
 }
 
 async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
-  return (await readDoc(
-    ctx.baseUrl,
-    await ctx.adminToken(),
-    'users',
-    uid,
-  )) as unknown as UserProfile;
+  return (await ctx.adminDocs.get('users', uid)) as unknown as UserProfile;
 }
 
 export default async function adminHoldings(ctx: FlowContext) {
@@ -128,6 +123,9 @@ export default async function adminHoldings(ctx: FlowContext) {
   await ctx.see('This user does not have any products.');
   held = (await profileOf(ctx, client.uid)).products ?? [];
   check(held.length === 0, `stored after removal: ${JSON.stringify(held)}`);
+
+  // The rest arranges its users through the local backend's own interface.
+  if (ctx.deployment !== 'local') return;
 
   // Two users extended at once from the directory.
   const admin = createLocalBackend(ctx.baseUrl);

@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
-import { listDocs, readDoc } from '../api';
 import { check, sameList, type FlowContext, type Session } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
 
@@ -80,12 +79,12 @@ function pickOnHome(profile: UserProfile, picks: Pick[], now: number): Pick | un
   return undefined;
 }
 
-async function profiles(ctx: FlowContext, token: string): Promise<UserProfile[]> {
-  return (await listDocs(ctx.baseUrl, token, 'users')).map((d) => d.data as unknown as UserProfile);
+async function profiles(ctx: FlowContext): Promise<UserProfile[]> {
+  return (await ctx.adminDocs.list('users')).map((d) => d.data as unknown as UserProfile);
 }
 
-async function picks(ctx: FlowContext, token: string): Promise<Pick[]> {
-  return (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => d.data as unknown as Pick);
+async function picks(ctx: FlowContext): Promise<Pick[]> {
+  return (await ctx.adminDocs.list('picks')).map((d) => d.data as unknown as Pick);
 }
 
 /**
@@ -184,13 +183,12 @@ async function back(page: Page): Promise<void> {
 
 export default async function roadOfOnePick(ctx: FlowContext) {
   const { page } = ctx;
-  const token = await ctx.adminToken();
   const now = Date.now();
   const signIns = new Map(ctx.accounts.map((a) => [a.email, a]));
-  const clients = (await profiles(ctx, token)).filter(
+  const clients = (await profiles(ctx)).filter(
     (p) => !p.admin && signIns.get(p.email)?.role === 'client',
   );
-  const demoPicks = await picks(ctx, token);
+  const demoPicks = await picks(ctx);
   // A holder who is told of the pick by push, if the data has one, and sees it at home.
   const holders = clients.filter((p) =>
     (p.products ?? []).some((s) => s.id === PACKAGE && runningNow(s, now)),
@@ -214,13 +212,13 @@ export default async function roadOfOnePick(ctx: FlowContext) {
   // 2. Stake, package and send; what is sent is compared with what the screens held.
   const before = new Set(demoPicks.map((p) => p.id));
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
-  const expectedTokens = (await profiles(ctx, token))
+  const expectedTokens = (await profiles(ctx))
     .filter((p) => holdsPackage(p) && p.pushToken && p.notifications !== false)
     .map((p) => p.pushToken!)
     .sort();
   await sendToPackage(ctx, packageName);
 
-  const added = (await picks(ctx, token)).filter((p) => !before.has(p.id));
+  const added = (await picks(ctx)).filter((p) => !before.has(p.id));
   check(added.length === 1, `sending wrote ${added.length} picks`);
   const [sent] = added;
   sameList(sent.products, [PACKAGE], 'packages of the sent pick');
@@ -306,7 +304,7 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     await ctx.screenshot('editor');
     await byId(page, 'grade-win').click();
     await waitFor('"Win" on show', () => chosen(page, 'grade-win'));
-    const stored = (await readDoc(ctx.baseUrl, token, 'picks', sent.id)) as Pick | null;
+    const stored = (await ctx.adminDocs.get('picks', sent.id)) as Pick | null;
     check(stored?.status === 'win', `the stored pick is ${stored?.status}`);
     await back(page);
     // The home does not follow the grade by itself: the pick stays pending until "Reload".

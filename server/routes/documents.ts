@@ -1,8 +1,9 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
+import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import { DB, type SubscriptionsReply } from '@/backend/local/api';
+import { heldIdsOf } from '@/records';
 import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
 import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
 import type { Accounts } from '../auth';
@@ -131,41 +132,56 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
   const json = (reply: FastifyReply, text: string) =>
     reply.type('application/json; charset=utf-8').send(text);
 
-  app.get<{ Params: Params; Querystring: { field?: string; contains?: string } }>(
-    `${DB}/:collection`,
-    async (req, reply) => {
-      const collection = collectionOf(req.params.collection);
-      const who = await principal(req);
-      const plan = readPlan(who, collection, 'list');
-      if (plan.kind === 'deny') throw forbidden(DENIED);
-      const { field, contains } = req.query;
-      let rows: StoredRow[];
-      if (field !== undefined || contains !== undefined) {
-        if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
-          throw badRequest('A "contains" query needs the parameters "field" and "contains".');
-        }
-        let value: unknown;
-        try {
-          value = JSON.parse(contains);
-        } catch {
-          throw badRequest('The parameter "contains" must be JSON text.');
-        }
-        rows = documents.listContainingRows(collection, field, value);
-      } else if (plan.kind === 'view' && plan.picks) {
-        // The index answers the rule: the rows are sent as stored, none of them parsed.
-        const { uid, holdings } = plan.picks;
-        const page = (after: string) =>
-          documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
-        return json(reply, await pagedListReply(page));
-      } else if (plan.kind === 'all') {
-        const page = (after: string) => documents.listPage(collection, after, PAGE_ROWS);
-        return json(reply, await pagedListReply(page));
-      } else {
-        rows = documents.listRows(collection);
+  app.get<{
+    Params: Params;
+    Querystring: { field?: string; contains?: string; containsAny?: string };
+  }>(`${DB}/:collection`, async (req, reply) => {
+    const collection = collectionOf(req.params.collection);
+    const who = await principal(req);
+    const plan = readPlan(who, collection, 'list');
+    if (plan.kind === 'deny') throw forbidden(DENIED);
+    const { field, contains, containsAny } = req.query;
+    let rows: StoredRow[];
+    if (containsAny !== undefined) {
+      if (typeof field !== 'string' || field === '' || contains !== undefined) {
+        throw badRequest('A "containsAny" query needs the parameters "field" and "containsAny".');
       }
-      return json(reply, listReply(rows, plan.kind === 'view' ? plan.view : undefined));
-    },
-  );
+      let values: unknown;
+      try {
+        values = JSON.parse(containsAny);
+      } catch {
+        throw badRequest('The parameter "containsAny" must be JSON text.');
+      }
+      if (!Array.isArray(values) || values.length === 0 || values.length > CONTAINS_ANY_LIMIT) {
+        throw badRequest(
+          `The parameter "containsAny" must be a list of 1 to ${CONTAINS_ANY_LIMIT} values.`,
+        );
+      }
+      rows = documents.listContainingAnyRows(collection, field, values);
+    } else if (field !== undefined || contains !== undefined) {
+      if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
+        throw badRequest('A "contains" query needs the parameters "field" and "contains".');
+      }
+      let value: unknown;
+      try {
+        value = JSON.parse(contains);
+      } catch {
+        throw badRequest('The parameter "contains" must be JSON text.');
+      }
+      rows = documents.listContainingRows(collection, field, value);
+    } else if (plan.kind === 'view' && plan.picks) {
+      // The index answers the rule: the rows are sent as stored, none of them parsed.
+      const { uid, holdings } = plan.picks;
+      const page = (after: string) => documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
+      return json(reply, await pagedListReply(page));
+    } else if (plan.kind === 'all') {
+      const page = (after: string) => documents.listPage(collection, after, PAGE_ROWS);
+      return json(reply, await pagedListReply(page));
+    } else {
+      rows = documents.listRows(collection);
+    }
+    return json(reply, listReply(rows, plan.kind === 'view' ? plan.view : undefined));
+  });
 
   app.get<{ Params: Params }>(`${DB}/:collection/:id`, async (req, reply) => {
     const collection = collectionOf(req.params.collection);
@@ -245,12 +261,12 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
       const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
       products = applySubscriptionChange(stored, change);
-      const after = { ...before, products };
+      const after = { ...before, products, heldIds: heldIdsOf(products) };
       checkWrite(who, {
         op: 'merge',
         collection: 'users',
         id,
-        fields: ['products'],
+        fields: ['products', 'heldIds'],
         before,
         after,
       });

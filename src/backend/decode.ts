@@ -220,6 +220,7 @@ export function decodeUserProfile(data: Fields, docId?: string): UserProfile {
     typeof data.number === 'number' ? String(data.number) : optionalText(data, 'number'),
   );
   setOptional(profile, 'products', optionalList(data, 'products', nested(decodeSubscription)));
+  setOptional(profile, 'heldIds', optionalList(data, 'heldIds', textItem));
   setOptional(profile, 'deviceIds', optionalList(data, 'deviceIds', nested(decodeDevice)));
   return profile;
 }

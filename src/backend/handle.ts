@@ -102,12 +102,24 @@ export class AlreadyExistsError extends Error {
   }
 }
 
+/** The most values one `listContainingAny` may name (the hosted database's own limit). */
+export const CONTAINS_ANY_LIMIT = 30;
+
 export interface DocumentStore {
   /** The document's contents, or null when it does not exist. */
   get(collection: CollectionName, id: string): Promise<DocData | null>;
   list(collection: CollectionName): Promise<StoredDoc[]>;
   /** Documents whose list field `field` contains `value`. */
   listContaining(collection: CollectionName, field: string, value: unknown): Promise<StoredDoc[]>;
+  /**
+   * Documents whose list field `field` contains at least one of `values` (each document once).
+   * At most CONTAINS_ANY_LIMIT values per call; callers split longer lists.
+   */
+  listContainingAny(
+    collection: CollectionName,
+    field: string,
+    values: readonly unknown[],
+  ): Promise<StoredDoc[]>;
   /** Replaces the document whole. */
   set(collection: CollectionName, id: string, data: DocData): Promise<void>;
   /**

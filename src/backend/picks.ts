@@ -2,8 +2,8 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick } from '@/backend/decode';
-import { backend } from '@/backend/handle';
-import type { NewPick, Pick } from '@/records/types';
+import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
+import { FREE_PACKAGE_ID, type NewPick, type Pick } from '@/records/types';
 
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
@@ -20,6 +20,26 @@ export async function getPicks(packageId?: string): Promise<Pick[]> {
       ? await db.list('picks')
       : await db.listContaining('picks', 'products', packageId);
   return decodeDocs('pick', decodePick, docs).sort(newestFirst);
+}
+
+/**
+ * The picks tagged "free" or with one of `packageIds`, newest first: what a client may read. The
+ * ids are asked for in as few queries as the database allows, and a pick tagged with several of
+ * them comes back once.
+ */
+export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]> {
+  const { db } = backend();
+  const ids = [...new Set([FREE_PACKAGE_ID, ...packageIds])];
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += CONTAINS_ANY_LIMIT) {
+    chunks.push(ids.slice(i, i + CONTAINS_ANY_LIMIT));
+  }
+  const replies = await Promise.all(
+    chunks.map((chunk) => db.listContainingAny('picks', 'products', chunk)),
+  );
+  const byId = new Map<string, StoredDoc>();
+  for (const reply of replies) for (const d of reply) byId.set(d.id, d);
+  return decodeDocs('pick', decodePick, [...byId.values()]).sort(newestFirst);
 }
 
 /** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */

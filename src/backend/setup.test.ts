@@ -1,7 +1,7 @@
 // Which backend a deployment gets, and that start-up installs it once.
 import { backend, resetBackendForTests } from '@/backend/handle';
 import { BACKEND_INIT_LOG, createBackend, initAppBackend } from '@/backend/setup';
-import { config, type AppConfig } from '@/config';
+import { config, emulatorsFrom, type AppConfig } from '@/config';
 import { captureLog } from '@/testing/log';
 
 const firebase = {
@@ -61,5 +61,37 @@ describe('a Firebase deployment', () => {
     // A listener registered later sees the SDK report, so the first one had its chance too.
     await new Promise<void>((done) => b.auth.onStateChange(() => done()));
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('emulator settings', () => {
+  test.each([
+    ['neither', undefined, undefined, null],
+    [
+      'both',
+      'http://127.0.0.1:9099',
+      '127.0.0.1:8085',
+      { authUrl: 'http://127.0.0.1:9099', firestore: { host: '127.0.0.1', port: 8085 } },
+    ],
+    [
+      'an IPv6 Firestore host',
+      'http://[::1]:9099',
+      '[::1]:8085',
+      { authUrl: 'http://[::1]:9099', firestore: { host: '[::1]', port: 8085 } },
+    ],
+  ])('%s given', (_label, auth, firestore, expected) => {
+    expect(emulatorsFrom(auth, firestore)).toEqual(expected);
+  });
+
+  test.each([
+    ['only the Auth emulator', 'http://127.0.0.1:9099', undefined],
+    ['only the Firestore emulator', undefined, '127.0.0.1:8085'],
+    ['a Firestore host without a port', 'http://127.0.0.1:9099', '127.0.0.1'],
+    ['an Auth address with a path', 'http://127.0.0.1:9099/x', '127.0.0.1:8085'],
+    ['a port out of range', 'http://127.0.0.1:9099', '127.0.0.1:70000'],
+  ])('%s is refused with a message naming both settings', (_label, auth, firestore) => {
+    expect(() => emulatorsFrom(auth, firestore)).toThrow(
+      /EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL .* EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST/,
+    );
   });
 });

@@ -12,9 +12,13 @@ export const BACKEND_INIT_LOG = '--- Initializing backend ---';
 export function createBackend(cfg: AppConfig = config): Backend {
   // The web build keeps its session across page reloads; phones do not (see platform/session).
   const kept = keptSessionStore();
-  return cfg.firebase
-    ? createLazyFirebaseBackend(cfg.firebase, { persistence: kept ? 'browser' : 'memory' })
-    : createLocalBackend(cfg.localBackendUrl, { session: kept });
+  if (!cfg.firebase) return createLocalBackend(cfg.localBackendUrl, { session: kept });
+  const emulators = cfg.firebaseEmulators;
+  return createLazyFirebaseBackend(cfg.firebase, {
+    persistence: kept ? 'browser' : 'memory',
+    authEmulatorUrl: emulators?.authUrl,
+    firestoreEmulator: emulators?.firestore,
+  });
 }
 
 /** Installs the process-wide backend at start-up; a reload keeps the one already installed. */

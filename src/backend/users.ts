@@ -67,7 +67,11 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
   record.startDate = startOfToday();
   record.endDate = convertToISOString(grant.timespan?.hardDate);
   delete record.timespan;
-  await backend().db.merge('users', userId, { products: arrayUnion({ ...record }) });
+  // The ids beside the holdings go in the same write, so the database's rules see them together.
+  await backend().db.merge('users', userId, {
+    products: arrayUnion({ ...record }),
+    heldIds: arrayUnion(record.id),
+  });
 }
 
 /**

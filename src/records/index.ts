@@ -25,6 +25,8 @@ export { isPickInPackage, isPickInWindow, packageWindow, type PackageWindow } fr
 export { validatePick } from './validate';
 export {
   forEachHoldingShowing,
+  heldIdsOf,
+  packageIdsToRead,
   isAddressedTo,
   isFreePlay,
   isPickVisibleTo,

@@ -74,6 +74,11 @@ export interface UserProfile {
   displayName: string;
   admin?: boolean;
   products?: Subscription[];
+  /**
+   * The ids of the packages in `products`, once each, written with every change of `products`,
+   * so that the hosted database's rules can tell which picks the user may read.
+   */
+  heldIds?: string[];
   pushToken?: string;
   deviceIds?: DeviceRecord[];
   notifications?: boolean;

@@ -78,3 +78,19 @@ export function isPickVisibleTo(pick: PickAccess, uid: string, holdings: Holding
   });
   return shown;
 }
+
+/** The package ids of a list of holdings, once each, in the order of first holding. */
+export function heldIdsOf(subscriptions: readonly { id: string }[] | undefined): string[] {
+  return [...new Set((subscriptions ?? []).map((s) => s.id))];
+}
+
+/**
+ * The package ids whose picks a user asks the database for: the profile's `heldIds`, or, for a
+ * profile written before that field existed, the ids of its holdings.
+ */
+export function packageIdsToRead(profile: {
+  heldIds?: readonly string[];
+  products?: readonly { id: string }[];
+}): string[] {
+  return profile.heldIds ? [...new Set(profile.heldIds)] : heldIdsOf(profile.products);
+}

@@ -269,6 +269,7 @@ describe('loads of the app section', () => {
   it('put the backend data in the store and drop their tags', async () => {
     await signInAs('admin');
     const store = makeStore();
+    await store.dispatch(fetchUser());
     const log = captureLog();
     await store.dispatch(fetchPicks());
     await store.dispatch(fetchProducts());
@@ -290,6 +291,7 @@ describe('loads of the app section', () => {
   it('keep their data and drop their tags when the backend refuses', async () => {
     await signInAs('admin');
     const store = makeStore();
+    await store.dispatch(fetchUser());
     await store.dispatch(fetchPicks());
     await store.dispatch(fetchProducts());
     await store.dispatch(fetchUsers());

@@ -22,12 +22,12 @@ export interface LoadLines {
 export function dataLoad<Arg, Result>(
   type: string,
   lines: LoadLines,
-  run: (arg: Arg) => Promise<Result>,
+  run: (arg: Arg, getState: () => unknown) => Promise<Result>,
 ) {
-  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue }) => {
+  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue, getState }) => {
     log(lines.start);
     try {
-      return await run(arg);
+      return await run(arg, getState);
     } catch (error) {
       if (lines.logCause) log(error);
       const value: LoadRejection = [];

@@ -6,7 +6,7 @@ import {
   type Backend,
 } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { addPick, deletePick, editPick, getPicks } from '@/backend/picks';
+import { addPick, deletePick, editPick, getPicks, getPicksOf } from '@/backend/picks';
 import {
   createProduct,
   deleteProduct,
@@ -160,6 +160,30 @@ for (const target of targets()) {
         await expect(as(admin, () => getPicks('bronze'))).resolves.toEqual([]);
       });
 
+      test("getPicksOf: a client's free plays and packages' picks, each once, over several queries", async () => {
+        // More held packages than one query may name, so the ids go out in two queries.
+        const held = Array.from({ length: 34 }, (_, i) => `pkg${i}`);
+        await admin.backend.db.merge('users', client.uid, {
+          products: held.map((id) => ({ ...gold, id, name: id, startDate: '', endDate: '' })),
+          heldIds: held,
+        });
+        const picks = [
+          storedPick('free-play', '2024-03-05T09:00:00.000Z', ['free']),
+          storedPick('first', '2024-03-05T10:00:00.000Z', ['pkg0']),
+          storedPick('last', '2024-03-05T11:00:00.000Z', ['pkg33']),
+          // Tagged with a package of each query: it still comes back once.
+          storedPick('both', '2024-03-05T12:00:00.000Z', ['pkg1', 'pkg32', 'free']),
+          storedPick('not-held', '2024-03-05T13:00:00.000Z', ['silver']),
+        ];
+        for (const p of picks) await admin.backend.db.set('picks', p.id, { ...p });
+
+        const mine = await as(client, () => getPicksOf(held));
+        expect(mine.map((p) => p.id)).toEqual(['both', 'last', 'first', 'free-play']);
+        expect(mine[0]).toEqual(picks[3]);
+        const none = await as(client, () => getPicksOf([]));
+        expect(none.map((p) => p.id)).toEqual(['both', 'free-play']);
+      });
+
       test('addPick stores a copy under a fresh id and the current time', async () => {
         const record = { ...newPick(), id: 'carried', dateTime: '1999-01-01T00:00:00.000Z' };
         const before = JSON.stringify(record);
@@ -299,6 +323,33 @@ for (const target of targets()) {
           `gold ${new Date(2030, 0, 1).toISOString()}`,
           `silver ${new Date(2030, 0, 1).toISOString()}`,
         ]);
+      });
+
+      test('the held ids follow every grant and removal, once each', async () => {
+        const silver: Package = { id: 'silver', name: 'Silver', description: '' };
+        const heldIds = async () => (await profileOf(admin, client.uid))?.heldIds;
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2031, 0, 1))));
+        await as(admin, () => addPackage(client.uid, grant(silver, new Date(2030, 0, 1))));
+        expect(await heldIds()).toEqual(['gold', 'silver']);
+        // An extension rewrites the holdings; the ids stay as they were.
+        await as(admin, () =>
+          changeSubscriptions(client.uid, { kind: 'extend', id: 'silver', step: 'week' }),
+        );
+        expect(await heldIds()).toEqual(['gold', 'silver']);
+
+        const removeOne = async (id: string) => {
+          const profile = (await profileOf(admin, client.uid)) as UserProfile;
+          const entry = (profile.products ?? []).find((s) => s.id === id) as Subscription;
+          await as(admin, () => deletePackage(profile, entry));
+        };
+        // One of two gold holdings gone: gold is still held.
+        await removeOne('gold');
+        expect(await heldIds()).toEqual(['gold', 'silver']);
+        await removeOne('silver');
+        expect(await heldIds()).toEqual(['gold']);
+        await removeOne('gold');
+        expect(await heldIds()).toEqual([]);
       });
 
       test('deletePackage with a stale copy keeps a grant made after the read', async () => {

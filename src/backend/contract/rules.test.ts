@@ -1,7 +1,8 @@
 // Who may read and write what, on every adapter: each role against each collection and operation.
 // The write rules are the same everywhere. Reads differ where the hosted database cannot narrow a
-// read to what a client may see: there a client reads every pick and the whole wall, and the
-// application filters; the local backend returns only the client's share.
+// read to what a client may see: there a read of picks that could return another package's pick
+// is refused, and a client reads the whole wall, which the application filters; the local backend
+// returns only the client's share.
 import { arrayUnion, type Backend } from '@/backend/handle';
 import type { Pick, Subscription, WallPost } from '@/records/types';
 
@@ -81,28 +82,81 @@ const postIds = (result: unknown) =>
 const report = (uid: string) => ({ uid, dateTime: '2024-03-05T14:07:09-05:00' });
 
 const rows: Row[] = [
-  // picks
+  // picks: a client reads only the free plays and the picks of the packages it holds. The local
+  // backend narrows any read to those; the hosted rules refuse a read that could return others,
+  // so there a client must ask for exactly its own ("free" plus the ids of its `heldIds`).
   { who: 'signed out', what: 'list picks', run: (b) => b.db.list('picks'), expect: 'refused' },
+  {
+    who: 'signed out',
+    what: 'ask for the free picks',
+    run: (b) => b.db.listContainingAny('picks', 'products', ['free']),
+    expect: 'refused',
+  },
   {
     who: 'client',
     what: 'list picks',
     run: (b) => b.db.list('picks'),
-    expect: 'allowed',
-    sees: { view: ids, local: ['gold-pick'], firebase: ['gold-pick', 'silver-pick'] },
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['free-pick', 'gold-pick'], firebase: [] },
   },
   {
     who: 'other client',
     what: 'list picks',
     run: (b) => b.db.list('picks'),
-    expect: 'allowed',
-    sees: { view: ids, local: [], firebase: ['gold-pick', 'silver-pick'] },
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['free-pick'], firebase: [] },
   },
   {
     who: 'client',
-    what: "get a pick of a package it doesn't hold",
-    run: (b) => b.db.get('picks', 'silver-pick'),
-    expect: { local: 'refused', firebase: 'allowed' },
+    what: 'ask for the picks of the packages it holds and the free ones',
+    run: (b) => b.db.listContainingAny('picks', 'products', ['gold', 'free']),
+    expect: 'allowed',
+    sees: { view: ids, local: ['free-pick', 'gold-pick'], firebase: ['free-pick', 'gold-pick'] },
   },
+  {
+    who: 'client',
+    what: "ask for the picks of a package it doesn't hold",
+    run: (b) => b.db.listContainingAny('picks', 'products', ['gold', 'silver']),
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['gold-pick'], firebase: [] },
+  },
+  {
+    who: 'other client',
+    what: "ask for the picks of a package it doesn't hold",
+    run: (b) => b.db.listContainingAny('picks', 'products', ['gold']),
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: [], firebase: [] },
+  },
+  {
+    who: 'other client',
+    what: 'ask for the free picks',
+    run: (b) => b.db.listContainingAny('picks', 'products', ['free']),
+    expect: 'allowed',
+    sees: { view: ids, local: ['free-pick'], firebase: ['free-pick'] },
+  },
+  {
+    who: 'client',
+    what: 'get a pick of a package it holds',
+    run: (b) => b.db.get('picks', 'gold-pick'),
+    expect: 'allowed',
+  },
+  {
+    who: 'other client',
+    what: 'get a free pick',
+    run: (b) => b.db.get('picks', 'free-pick'),
+    expect: 'allowed',
+  },
+  ...(
+    [
+      ['client', 'silver-pick'],
+      ['other client', 'gold-pick'],
+    ] as const
+  ).map(([who, id]): Row => ({
+    who,
+    what: `get ${id}, a pick of a package it doesn't hold`,
+    run: (b) => b.db.get('picks', id),
+    expect: 'refused',
+  })),
   {
     who: 'admin',
     what: 'list picks',
@@ -110,9 +164,16 @@ const rows: Row[] = [
     expect: 'allowed',
     sees: {
       view: ids,
-      local: ['gold-pick', 'silver-pick'],
-      firebase: ['gold-pick', 'silver-pick'],
+      local: ['free-pick', 'gold-pick', 'silver-pick'],
+      firebase: ['free-pick', 'gold-pick', 'silver-pick'],
     },
+  },
+  {
+    who: 'admin',
+    what: 'ask for the picks of packages it does not hold',
+    run: (b) => b.db.listContainingAny('picks', 'products', ['silver']),
+    expect: 'allowed',
+    sees: { view: ids, local: ['silver-pick'], firebase: ['silver-pick'] },
   },
   {
     who: 'client',
@@ -268,6 +329,8 @@ const rows: Row[] = [
       ['set its phone number', { number: '+1 555 0100' }],
       ['grant itself a package', { products: arrayUnion({ ...holding, id: 'platinum' }) }],
       ['replace its holdings', { products: [] }],
+      ['add a package to its held ids', { heldIds: arrayUnion('silver') }],
+      ['write its held ids', { heldIds: ['gold', 'silver'] }],
       ['switch its notifications back on', { notifications: true }],
       ['switch its notifications off', { notifications: false }],
       ['rename itself after registering', { displayName: 'renamed' }],
@@ -421,6 +484,7 @@ const rows: Row[] = [
     run: async (b, c) => {
       await b.db.merge('users', c.client.uid, {
         products: arrayUnion({ ...holding, id: 'silver-extra' }),
+        heldIds: arrayUnion('silver-extra'),
       });
       await b.db.merge('users', c.client.uid, { notifications: false });
     },
@@ -429,7 +493,7 @@ const rows: Row[] = [
   {
     who: 'admin',
     what: "write another user's holdings back whole",
-    run: (b, c) => b.db.merge('users', c.other.uid, { products: [] }),
+    run: (b, c) => b.db.merge('users', c.other.uid, { products: [], heldIds: [] }),
     expect: 'allowed',
   },
   ...(
@@ -607,7 +671,11 @@ async function fixture(target: Target): Promise<Ctx & { signedOut: Backend }> {
   await a.set('packages', 'gold', { id: 'gold', name: 'Gold', description: '', active: true });
   await a.set('picks', 'gold-pick', { ...pick('gold-pick', ['gold']) });
   await a.set('picks', 'silver-pick', { ...pick('silver-pick', ['silver']) });
-  await a.merge('users', client.uid, { products: arrayUnion(holding) });
+  await a.set('picks', 'free-pick', { ...pick('free-pick', ['free']) });
+  await a.merge('users', client.uid, {
+    products: arrayUnion(holding),
+    heldIds: arrayUnion(holding.id),
+  });
   await a.set('app', 'wall-posts', {
     posts: [post('to-client', [admin.uid, client.uid]), post('to-other', [admin.uid, other.uid])],
   });
@@ -676,6 +744,7 @@ for (const target of targets()) {
         'gold',
         'silver-extra',
       ]);
+      expect(profile?.heldIds).toEqual(['gold', 'silver-extra']);
       expect(profile?.deviceIds).toEqual([
         { deviceId: 'install-1', deviceType: 'iPhone15,2' },
         { deviceId: 'install-2', deviceType: 'Pixel 8' },

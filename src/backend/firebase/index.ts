@@ -51,6 +51,7 @@ import {
   type DocumentStore,
 } from '@/backend/handle';
 import type { FirebaseSettings } from '@/config';
+import { heldIdsOf } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, Subscription } from '@/records/types';
 
@@ -101,19 +102,55 @@ async function lastSignInAt(auth: Auth): Promise<number | null> {
   return Number.isFinite(ago) ? Date.now() - Math.max(0, ago) : null;
 }
 
+// The SDK's errors read "Firebase: Error (auth/wrong-password)."; the screens show an error's
+// message, so the usual refusals get the service's plain sentences (the local backend's too).
+const AUTH_MESSAGES: Record<string, string> = {
+  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
+  'auth/invalid-credential': 'The password is invalid or the user does not have a password.',
+  'auth/invalid-login-credentials': 'The password is invalid or the user does not have a password.',
+  'auth/user-not-found':
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'auth/email-already-in-use': 'The email address is already in use by another account.',
+  'auth/weak-password': 'Password should be at least 6 characters.',
+  'auth/missing-password': 'A password is required.',
+  'auth/invalid-email': 'The email address is badly formatted.',
+  'auth/too-many-requests':
+    'Access to this account has been temporarily disabled due to many failed login attempts. ' +
+    'You can immediately restore it by resetting your password or you can try again later.',
+  'auth/network-request-failed': 'A network error has occurred. Check your connection.',
+};
+
+/** The SDK's refusal with its plain sentence as the message; the code stays as it was. */
+export function plainAuthError(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code;
+  const text = typeof code === 'string' ? AUTH_MESSAGES[code] : undefined;
+  if (!text || !(err instanceof Error)) return err;
+  const plain = new Error(text) as Error & { code: string };
+  plain.code = code as string;
+  return plain;
+}
+
+async function plainly<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    throw plainAuthError(err);
+  }
+}
+
 function firebaseAuth(auth: Auth): AuthService {
   return {
     currentUser: () => toAuthUser(auth.currentUser),
     async signIn(email, password) {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      const { user } = await plainly(signInWithEmailAndPassword(auth, email, password));
       return { uid: user.uid, email: user.email };
     },
     async createAccount(email, password) {
-      const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      const { user } = await plainly(createUserWithEmailAndPassword(auth, email, password));
       return { uid: user.uid, email: user.email };
     },
-    signInMethods: (email) => fetchSignInMethodsForEmail(auth, email),
-    sendPasswordReset: (email) => sendPasswordResetEmail(auth, email),
+    signInMethods: (email) => plainly(fetchSignInMethodsForEmail(auth, email)),
+    sendPasswordReset: (email) => plainly(sendPasswordResetEmail(auth, email)),
     idToken: () => getIdToken(signedInUser(auth)),
     lastSignInAt: () => lastSignInAt(auth),
     deleteAccount: () => deleteUser(signedInUser(auth)),
@@ -144,6 +181,13 @@ function firestoreStore(db: Firestore): DocumentStore {
     async listContaining(name, field, value) {
       const snap = await getDocs(
         query(collection(db, name), where(new FieldPath(field), 'array-contains', value)),
+      );
+      return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+    },
+    async listContainingAny(name, field, values) {
+      if (values.length === 0) return [];
+      const snap = await getDocs(
+        query(collection(db, name), where(new FieldPath(field), 'array-contains-any', [...values])),
       );
       return snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
     },
@@ -206,7 +250,8 @@ function changeSubscriptions(
     const stored = (snap.data() as DocData).products;
     const list = Array.isArray(stored) ? (stored as Subscription[]) : [];
     const products = applySubscriptionChange(list, change);
-    tx.update(ref, { products });
+    // The ids beside the holdings, in the same write, so that the rules see them together.
+    tx.update(ref, { products, heldIds: heldIdsOf(products) });
     return products;
   });
 }

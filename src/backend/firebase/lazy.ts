@@ -60,6 +60,8 @@ export function createLazyFirebaseBackend(
     list: async (name) => (await load()).db.list(name),
     listContaining: async (name, field, value) =>
       (await load()).db.listContaining(name, field, value),
+    listContainingAny: async (name, field, values) =>
+      (await load()).db.listContainingAny(name, field, values),
     set: async (name, id, data) => (await load()).db.set(name, id, data),
     merge: async (name, id, data) => (await load()).db.merge(name, id, data),
     create: async (name, id, data) => (await load()).db.create(name, id, data),

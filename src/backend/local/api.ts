@@ -60,6 +60,15 @@ export interface ContainsQuery {
   contains: string;
 }
 
+/**
+ * Query of a collection read that keeps documents whose list `field` contains any of the values
+ * of `containsAny` (a JSON list of at most CONTAINS_ANY_LIMIT values).
+ */
+export interface ContainsAnyQuery {
+  field: string;
+  containsAny: string;
+}
+
 export interface Session {
   uid: string;
   email: string;

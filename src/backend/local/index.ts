@@ -303,6 +303,12 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
       return (await authed<ListReply>('GET', `${collectionPath(collection)}?${query}`)).docs;
     },
 
+    async listContainingAny(collection: CollectionName, field: string, values: readonly unknown[]) {
+      if (values.length === 0) return [];
+      const query = new URLSearchParams({ field, containsAny: JSON.stringify(values) });
+      return (await authed<ListReply>('GET', `${collectionPath(collection)}?${query}`)).docs;
+    },
+
     async set(collection: CollectionName, id: string, data: DocData) {
       await authed('PUT', docPath(collection, id), { data });
     },
