@@ -7,7 +7,7 @@ import { calculateUnits } from '@/records';
 import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 import type { RatioTarget } from './runner';
-import { bestOf, generator, printRows } from './timing';
+import { bestOf, generator, interleaved, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const PROFILE_SIZES = [50_000, 100_000];
@@ -159,20 +159,25 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   const product = { id: 'gold', name: 'Gold', description: '' };
   const month = new Date(NOW).getMonth();
   const year = new Date(NOW).getFullYear();
+  const lists = new Map(PICK_SIZES.map((n) => [n, picksAll.slice(0, n)]));
+  const picksOf = (n: number) => lists.get(n)!;
+  // The sizes take turns and each sample lasts long enough that the scheduler does not decide.
+  const unitsMs = await interleaved(PICK_SIZES, (n) => calculateUnits(picksOf(n)));
+  const days = new Map<number, number>();
+  const monthMs = await interleaved(PICK_SIZES, (n) => {
+    const shown = calendarMonth(picksOf(n), product, month, year);
+    days.set(n, Object.keys(shown.days).length);
+  });
   for (const n of PICK_SIZES) {
-    const picks = picksAll.slice(0, n);
-    calculateUnits(picks);
-    calendarMonth(picks, product, month, year);
-    rows.push({
-      name: 'calculateUnits over the picks',
-      n,
-      ms: bestOf(RUNS, () => calculateUnits(picks)),
-    });
-    let days = 0;
-    const ms = perRep(() => {
-      days = Object.keys(calendarMonth(picks, product, month, year).days).length;
-    });
-    rows.push({ name: 'calendar month of a package', n, ms, extra: { days } });
+    rows.push(
+      { name: 'calculateUnits over the picks', n, ms: unitsMs.get(n)! },
+      {
+        name: 'calendar month of a package',
+        n,
+        ms: monthMs.get(n)!,
+        extra: { days: days.get(n)! },
+      },
+    );
   }
   return rows;
 }
