@@ -65,31 +65,17 @@ export function findFirestoreJar(): FirestoreJar {
   };
 }
 
-/**
- * Several distinct free ports at once: each is held until all are found, so that no two of them
- * are the same port handed out again after a release (an emulator binds some of its ports late).
- */
-export async function freePorts(count: number): Promise<number[]> {
-  const servers = Array.from({ length: count }, () => createServer());
-  try {
-    return await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<number>((done, fail) => {
-            server.unref();
-            server.on('error', fail);
-            server.listen(0, HOST, () => {
-              const address = server.address();
-              done(typeof address === 'object' && address ? address.port : 0);
-            });
-          }),
-      ),
-    );
-  } finally {
-    await Promise.all(
-      servers.map((server) => new Promise<void>((done) => server.close(() => done()))),
-    );
-  }
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', fail);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
 }
 
 interface Started {
@@ -185,7 +171,7 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
   };
 
   try {
-    const [authPort, hubPort, loggingPort, firestorePort] = await freePorts(4);
+    const [authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
     writeFileSync(
       join(dir, 'firebase.json'),
       JSON.stringify({
@@ -214,7 +200,7 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
     } else if (!jar.path) {
       firestoreSkipReason = jar.reason;
     } else {
-      const port = firestorePort;
+      const port = await freePort();
       firestoreProc = start(
         'Firestore',
         'java',
