@@ -200,7 +200,11 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
     } else if (!jar.path) {
       firestoreSkipReason = jar.reason;
     } else {
-      const port = await freePort();
+      // Picked just before the JAR starts, and never one of the Auth emulator's ports: its logging
+      // port is bound late, and a port released once can be handed out again.
+      const taken = new Set([authPort, hubPort, loggingPort]);
+      let port = await freePort();
+      while (taken.has(port)) port = await freePort();
       firestoreProc = start(
         'Firestore',
         'java',
