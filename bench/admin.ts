@@ -7,23 +7,11 @@ import { calculateUnits } from '@/records';
 import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 import type { RatioTarget } from './runner';
-import { bestOf, generator, interleaved, printRows } from './timing';
+import { collectGarbage, generator, interleaved, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const PROFILE_SIZES = [50_000, 100_000];
 const PICK_SIZES = [20_000, 40_000];
-const RUNS = 21;
-// Each timed run repeats the work, so that a run lasts long enough for the timer and the
-// scheduler's noise to matter little; rows report the time of one repetition.
-const REPS = 10;
-
-function perRep(work: () => void, reps = REPS): number {
-  return (
-    bestOf(RUNS, () => {
-      for (let r = 0; r < reps; r += 1) work();
-    }) / reps
-  );
-}
 const DAY = 86_400_000;
 const NOW = Date.now();
 const PACKAGES = 12;
@@ -114,43 +102,55 @@ export const targets: RatioTarget[] = [
 
 export async function benchAdmin(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  const stores = new Map(
+    PROFILE_SIZES.map((n) => {
+      const { profiles, shots } = makeProfiles(n);
+      return [n, { profiles, counts: screenshotCounts(shots) }];
+    }),
+  );
+  const storeOf = (n: number) => stores.get(n)!;
+  // The index is built once per load of the profiles and allocates as it goes: the sizes take
+  // turns, and each sample starts from a collected heap so that it pays only for its own garbage.
+  const indexMs = await interleaved(
+    PROFILE_SIZES,
+    (n) => buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts),
+    { rounds: 9, before: collectGarbage },
+  );
+  const indexes = new Map(
+    PROFILE_SIZES.map((n) => [n, buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts)]),
+  );
+  // A keystroke's list and the yardstick read what the store holds, which a size twice as large
+  // no longer finds in the cache: each call starts from cold caches, the sizes taking turns.
+  const plainMs = await interleaved(PROFILE_SIZES, (n) => plainPass(storeOf(n).profiles), {
+    cold: true,
+  });
   for (const n of PROFILE_SIZES) {
-    // Each size gets data of its own, laid out in memory as a store of that size would hold it.
-    const { profiles, shots } = makeProfiles(n);
-    const counts = screenshotCounts(shots);
-    plainPass(profiles);
-    rows.push({
-      name: 'directory: plain pass reading products',
-      n,
-      ms: bestOf(RUNS, () => plainPass(profiles)),
+    rows.push(
+      { name: 'directory: plain pass reading products', n, ms: plainMs.get(n)! },
+      { name: 'directory: index of the profiles (once per load)', n, ms: indexMs.get(n)! },
+    );
+  }
+  for (const filter of FILTERS) {
+    // The search and the package narrow jointly with the filter, as a keystroke recomputes it.
+    const queryOf = (n: number) => ({
+      filter,
+      product: filter === 'screenshots' || filter === 'no-products' ? '' : 'pkg-3',
+      search: 'member1',
+      counts: storeOf(n).counts,
+      now: NOW,
     });
-    let index = buildDirectoryIndex(profiles, counts);
-    rows.push({
-      name: 'directory: index of the profiles (once per load)',
-      n,
-      ms: bestOf(5, () => {
-        index = buildDirectoryIndex(profiles, counts);
-      }),
-    });
-    for (const filter of FILTERS) {
-      // The search and the package narrow jointly with the filter, as a keystroke recomputes it.
-      const query = {
-        filter,
-        product: filter === 'screenshots' || filter === 'no-products' ? '' : 'pkg-3',
-        search: 'member1',
-        counts,
-        now: NOW,
-      };
-      let shown = 0;
-      directoryList(index, query);
-      const ms = perRep(() => {
-        shown = directoryList(index, query).length;
-      }, 60);
+    const shown = new Map<number, number>();
+    const listMs = await interleaved(
+      PROFILE_SIZES,
+      (n) => shown.set(n, directoryList(indexes.get(n)!, queryOf(n)).length),
+      { cold: true },
+    );
+    for (const n of PROFILE_SIZES) {
       rows.push({
         name: `directory list: ${filter} with package and search`,
         n,
-        ms,
-        extra: { shown },
+        ms: listMs.get(n)!,
+        extra: { shown: shown.get(n)! },
       });
     }
   }
@@ -161,13 +161,18 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   const year = new Date(NOW).getFullYear();
   const lists = new Map(PICK_SIZES.map((n) => [n, picksAll.slice(0, n)]));
   const picksOf = (n: number) => lists.get(n)!;
-  // The sizes take turns and each sample lasts long enough that the scheduler does not decide.
-  const unitsMs = await interleaved(PICK_SIZES, (n) => calculateUnits(picksOf(n)));
+  // The sizes take turns, each sample lasts long enough that the scheduler does not decide, and
+  // each call starts from cold caches, as a screen's first derivation does.
+  const unitsMs = await interleaved(PICK_SIZES, (n) => calculateUnits(picksOf(n)), { cold: true });
   const days = new Map<number, number>();
-  const monthMs = await interleaved(PICK_SIZES, (n) => {
-    const shown = calendarMonth(picksOf(n), product, month, year);
-    days.set(n, Object.keys(shown.days).length);
-  });
+  const monthMs = await interleaved(
+    PICK_SIZES,
+    (n) => {
+      const shown = calendarMonth(picksOf(n), product, month, year);
+      days.set(n, Object.keys(shown.days).length);
+    },
+    { cold: true },
+  );
   for (const n of PICK_SIZES) {
     rows.push(
       { name: 'calculateUnits over the picks', n, ms: unitsMs.get(n)! },

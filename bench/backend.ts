@@ -6,8 +6,6 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
-import v8 from 'node:v8';
 
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
@@ -20,12 +18,9 @@ import type { Pick, Subscription } from '@/records/types';
 import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
-import { fastest, generator, interleaved, median } from './timing';
+import { collectGarbage as collect, fastest, generator, interleaved, median } from './timing';
 import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
-
-v8.setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
 
 const PICKS = [10_000, 20_000];
 const PUSHES = [1_000, 2_000];

@@ -99,7 +99,7 @@ export async function benchHome(): Promise<BenchRow[]> {
         home.holdings!.reduce((sum, h) => sum + h.pending.length + h.completed.length, 0),
       );
     },
-    { rounds: RUNS },
+    { rounds: RUNS, cold: true },
   );
   const matched = new Map<number, number>();
   const passMs = await interleaved(
@@ -109,7 +109,7 @@ export async function benchHome(): Promise<BenchRow[]> {
       for (const p of picksOf(n)) if (isPickInPackage(p, one)) found += 1;
       matched.set(n, found);
     },
-    { rounds: RUNS },
+    { rounds: RUNS, cold: true },
   );
   const record = new Map<number, string>();
   const historyMs = await interleaved(
@@ -118,7 +118,7 @@ export async function benchHome(): Promise<BenchRow[]> {
       const view = deriveHistory(picksOf(n), 'all', 3, NOW);
       record.set(n, `${view.record.wins}-${view.record.losses}`);
     },
-    { rounds: RUNS },
+    { rounds: RUNS, cold: true },
   );
   for (const n of SIZES) {
     rows.push(

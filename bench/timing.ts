@@ -1,5 +1,12 @@
 // Helpers shared by the benchmarks.
+import { runInNewContext } from 'node:vm';
+import v8 from 'node:v8';
+
 import type { BenchRow } from './types';
+
+v8.setFlagsFromString('--expose-gc');
+/** A full collection, so that a sample does not pay for the garbage of the one before it. */
+export const collectGarbage = runInNewContext('gc') as () => void;
 
 /** A fixed sequence in [0, 1), so that every run measures the same data. */
 export function generator(seed: number): () => number {
@@ -63,6 +70,28 @@ export interface InterleavedOptions {
   minMs?: number;
   /** Runs before each sample, outside its time (a collection, say). */
   before?: () => void;
+  /**
+   * Empty the processor's caches before each call, outside its time. The work then runs as it
+   * does when a screen first derives its list, from memory rather than from a cache, and a size
+   * whose data happens to fit in the cache gains nothing over one twice as large.
+   */
+  cold?: boolean;
+}
+
+// Twice the largest cache of the machines this runs on; one write per cache line evicts it.
+const EVICTION_BYTES = 64 * 1024 * 1024;
+const CACHE_LINE = 64;
+let eviction: Uint8Array | null = null;
+
+/** Replaces what the caches hold with a buffer that the measured work never reads. */
+export function evictCaches(): number {
+  eviction ??= new Uint8Array(EVICTION_BYTES);
+  let sum = 0;
+  for (let i = 0; i < eviction.length; i += CACHE_LINE) {
+    eviction[i] += 1;
+    sum += eviction[i];
+  }
+  return sum;
 }
 
 /**
@@ -74,16 +103,30 @@ export interface InterleavedOptions {
 export async function interleaved(
   sizes: readonly number[],
   work: (n: number) => unknown,
-  { rounds = 7, minMs = 50, before }: InterleavedOptions = {},
+  { rounds = 7, minMs = 50, before, cold = false }: InterleavedOptions = {},
 ): Promise<Map<number, number>> {
   const smallest = Math.min(...sizes);
+  /** The time of `reps` calls, without the evictions between them. */
+  const timed = async (n: number, reps: number) => {
+    if (!cold) {
+      const t0 = performance.now();
+      for (let i = 0; i < reps; i += 1) await work(n);
+      return performance.now() - t0;
+    }
+    let total = 0;
+    for (let i = 0; i < reps; i += 1) {
+      evictCaches();
+      const t0 = performance.now();
+      await work(n);
+      total += performance.now() - t0;
+    }
+    return total;
+  };
   // Calibration, which also warms the code up for every size.
   for (const n of sizes) await work(n);
   let reps = 1;
   for (;;) {
-    const t0 = performance.now();
-    for (let i = 0; i < reps; i += 1) await work(smallest);
-    const took = performance.now() - t0;
+    const took = await timed(smallest, reps);
     if (took >= minMs) break;
     reps = Math.max(reps + 1, Math.ceil((reps * minMs * 1.2) / Math.max(took, 0.01)));
   }
@@ -92,9 +135,7 @@ export async function interleaved(
     const order = r % 2 === 0 ? sizes : [...sizes].reverse();
     for (const n of order) {
       before?.();
-      const t0 = performance.now();
-      for (let i = 0; i < reps; i += 1) await work(n);
-      samples.get(n)!.push((performance.now() - t0) / reps);
+      samples.get(n)!.push((await timed(n, reps)) / reps);
     }
   }
   return new Map([...samples].map(([n, list]) => [n, median(list)]));

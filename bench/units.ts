@@ -71,6 +71,7 @@ export async function benchUnits(): Promise<BenchRow[]> {
   const units = new Map<number, number>();
   const ms = await interleaved(SIZES, (n) => units.set(n, calculateUnits(lists.get(n)!).units), {
     rounds: RUNS,
+    cold: true,
   });
   return SIZES.map((n) => ({
     name: 'calculateUnits (mixed picks)',

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
 import { collectionPath, createPath, docPath } from '@/backend/local/api';
 import { databasePath, openDatabase, type Sqlite } from './db';
-import { Documents } from './documents';
+import { Documents, TOO_LARGE } from './documents';
 import { newUser, raw, type TestUser } from './fixtures';
 import { applyMerge } from './values';
 import type { RunningServer } from './main';
@@ -296,5 +296,100 @@ describe('a write after the document changed behind the kept version', () => {
     documents.write('users', 'u1', () => null);
     grant('c');
     expect(stored()).toEqual({ products: [{ id: 'c' }] });
+  });
+});
+
+// Writes to one document that arrive together are stored together, but each is judged on its own.
+describe('a burst of writes to one document', () => {
+  let dir: string;
+  let db: Sqlite;
+  let documents: Documents;
+  let commits: number;
+  const stored = (id: string) =>
+    JSON.parse(db.prepare('SELECT data FROM docs WHERE id = ?').pluck().get(id) as string);
+  const add =
+    (item: unknown) =>
+    (before: Record<string, unknown> | null): Record<string, unknown> =>
+      applyMerge(before, {}, { list: [item] });
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvel-burst-'));
+    db = openDatabase(dir);
+    documents = new Documents(db);
+    commits = 0;
+    db.function('counted', () => (commits += 1));
+    db.exec(
+      'CREATE TRIGGER count_writes AFTER UPDATE ON docs BEGIN SELECT counted(); END; ' +
+        'CREATE TRIGGER count_inserts AFTER INSERT ON docs BEGIN SELECT counted(); END;',
+    );
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('applies every write in order, stores once, and fails only the refused ones', async () => {
+    const refused = new Error('refused');
+    const outcomes = await Promise.allSettled([
+      documents.writeSoon('app', 'd', add(1)),
+      documents.writeSoon('app', 'd', add(2)),
+      documents.writeSoon('app', 'd', () => {
+        throw refused;
+      }),
+      documents.writeSoon('app', 'd', add(3)),
+      documents.writeSoon('app', 'other', add('x')),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect((outcomes[2] as PromiseRejectedResult).reason).toBe(refused);
+    // Each write saw the version the one before it left.
+    expect((outcomes[3] as PromiseFulfilledResult<{ before: unknown }>).value.before).toEqual({
+      list: [1, 2],
+    });
+    expect(stored('d')).toEqual({ list: [1, 2, 3] });
+    expect(stored('other')).toEqual({ list: ['x'] });
+    expect(commits).toBe(2);
+    // The next write starts from what the burst stored.
+    await documents.writeSoon('app', 'd', add(4));
+    expect(stored('d')).toEqual({ list: [1, 2, 3, 4] });
+  });
+
+  it('refuses only the write that goes past the size limit, keeping the others', async () => {
+    const half = 'x'.repeat(600 * 1024);
+    const outcomes = await Promise.allSettled([
+      documents.writeSoon('app', 'big', add('small')),
+      documents.writeSoon('app', 'big', add(half)),
+      documents.writeSoon('app', 'big', add(`${half}y`)),
+      documents.writeSoon('app', 'big', add('last')),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect((outcomes[2] as PromiseRejectedResult).reason).toMatchObject({
+      status: 400,
+      message: TOO_LARGE,
+    });
+    expect(stored('big')).toEqual({ list: ['small', half, 'last'] });
+  });
+
+  it('stores nothing when the database fails, and every write of the burst hears of it', async () => {
+    db.exec(
+      "CREATE TRIGGER refuse AFTER INSERT ON docs WHEN NEW.id = 'broken' " +
+        "BEGIN SELECT RAISE(ABORT, 'disk trouble'); END;",
+    );
+    const outcomes = await Promise.allSettled([
+      documents.writeSoon('app', 'broken', add(1)),
+      documents.writeSoon('app', 'broken', add(2)),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(db.prepare("SELECT count(*) FROM docs WHERE id = 'broken'").pluck().get()).toBe(0);
   });
 });

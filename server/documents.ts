@@ -40,6 +40,14 @@ export interface WriteOutcome {
   after: DocData | null;
 }
 
+type WriteResult = { ok: true; outcome: WriteOutcome } | { ok: false; error: unknown };
+
+interface QueuedWrite {
+  next: (before: DocData | null) => DocData | null;
+  resolve: (outcome: WriteOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
 export class Documents {
   private readonly getStmt;
   private readonly listStmt;
@@ -58,6 +66,8 @@ export class Documents {
    * operators' commands) therefore only costs the read and parse that every write once paid.
    */
   private readonly kept = new Map<string, Kept>();
+  /** Writes waiting to be made together, by document. */
+  private readonly queued = new Map<string, QueuedWrite[]>();
   /** What the read rule needs of each pick, beside the stored texts. */
   readonly picks: PickIndex;
 
@@ -148,31 +158,119 @@ export class Documents {
     id: string,
     next: (before: DocData | null) => DocData | null,
   ): WriteOutcome {
+    const [result] = this.writeAll(collection, id, [next]);
+    if (!result.ok) throw result.error;
+    return result.outcome;
+  }
+
+  /**
+   * The same write, made together with the other writes to the same document that arrive before
+   * the server next waits for input: a burst of writes to one document (concurrent grants to one
+   * profile) is then stored once, not once per write. Each write is still judged and applied on
+   * its own, in the order of arrival, on the version the writes before it left; one that throws
+   * is left out and gets its error, and the others go on.
+   */
+  writeSoon(
+    collection: CollectionName,
+    id: string,
+    next: (before: DocData | null) => DocData | null,
+  ): Promise<WriteOutcome> {
+    return new Promise((resolve, reject) => {
+      const key = `${collection}/${id}`;
+      let queue = this.queued.get(key);
+      if (!queue) {
+        const waiting: QueuedWrite[] = [];
+        queue = waiting;
+        this.queued.set(key, waiting);
+        setImmediate(() => {
+          this.queued.delete(key);
+          let results: WriteResult[];
+          try {
+            results = this.writeAll(
+              collection,
+              id,
+              waiting.map((w) => w.next),
+            );
+          } catch (error) {
+            for (const w of waiting) w.reject(error);
+            return;
+          }
+          results.forEach((r, i) =>
+            r.ok ? waiting[i].resolve(r.outcome) : waiting[i].reject(r.error),
+          );
+        });
+      }
+      queue.push({ next, resolve, reject });
+    });
+  }
+
+  /**
+   * Applies the writes one after another in one transaction and stores the last version once.
+   * Throws only when the database itself fails, and then nothing is stored.
+   */
+  private writeAll(
+    collection: CollectionName,
+    id: string,
+    nexts: readonly ((before: DocData | null) => DocData | null)[],
+  ): WriteResult[] {
     const key = `${collection}/${id}`;
     // Inside an enclosing transaction this write may still be rolled back with it.
     const undoable = this.db.inTransaction;
-    const run = this.db.transaction(() => {
+    // A guarded run makes each write in a savepoint of its own, so that what a refused one did
+    // to the database is undone; an unguarded one is undone whole when any write is refused.
+    const attempt = this.db.transaction(
+      (next: (before: DocData | null) => DocData | null, before: DocData | null) => next(before),
+    );
+    const run = this.db.transaction((guarded: boolean) => {
       const known = this.current(key, collection, id);
-      const before = known?.data ?? null;
-      const after = next(before);
-      if (after === null) {
+      let doc = known?.data ?? null;
+      let changed = false;
+      const results = nexts.map((next): WriteResult => {
+        let after: DocData | null;
+        if (!guarded) after = next(doc);
+        else {
+          try {
+            after = attempt(next, doc);
+          } catch (error) {
+            return { ok: false, error };
+          }
+        }
+        const outcome = { before: doc, after };
+        doc = after;
+        changed = true;
+        return { ok: true, outcome };
+      });
+      if (!changed) return { results, written: undefined };
+      if (doc === null) {
         this.deleteStmt.run(collection, id);
         if (collection === 'picks') this.picks.write(id, null);
-        return { before, after, written: null };
+        return { results, written: null };
       }
-      const text = serialise(after, known);
-      // Thrown inside the transaction: the write, and anything it was part of, is undone.
-      if (Buffer.byteLength(text.text) > MAX_DOCUMENT_BYTES) throw badRequest(TOO_LARGE);
+      const text = serialise(doc, known);
+      if (Buffer.byteLength(text.text) > MAX_DOCUMENT_BYTES) {
+        // Which of several writes went past the limit is found by making them one at a time.
+        if (nexts.length > 1) return null;
+        const refused: WriteResult = { ok: false, error: badRequest(TOO_LARGE) };
+        return { results: [refused], written: undefined };
+      }
       this.upsertStmt.run(collection, id, text.text);
-      if (collection === 'picks') this.picks.write(id, after);
+      if (collection === 'picks') this.picks.write(id, doc);
       const written: Kept = { ...text, stamp: undoable ? null : this.stamp() };
-      return { before, after, written };
+      return { results, written };
     });
-    const { before, after, written } = run.immediate();
+    let done: ReturnType<typeof run>;
+    try {
+      done = run.immediate(false);
+    } catch (error) {
+      if (nexts.length === 1) return [{ ok: false, error }];
+      // Refused writes are rare in a burst, which is therefore tried whole first.
+      done = run.immediate(true);
+    }
+    if (done === null) return nexts.flatMap((next) => this.writeAll(collection, id, [next]));
     // Kept only once committed, so that a failed commit leaves nothing behind.
-    if (written) this.keep(key, written);
-    else this.kept.delete(key);
-    return { before, after };
+    if (done.written) this.keep(key, done.written);
+    else if (done.written === null) this.kept.delete(key);
+    return done.results;
   }
 
   /** The stored document with its text, from the kept entry where it still holds. */

@@ -206,7 +206,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     const collection = collectionOf(req.params.collection);
     const id = docId(req.params.id);
     const who = await principal(req);
-    documents.write(collection, id, (before) => {
+    await documents.writeSoon(collection, id, (before) => {
       const { after, fields } = next(before);
       // A create is judged as the creation it asks for; an existing document only makes it fail.
       checkWrite(who, {
@@ -257,7 +257,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       throw badRequest('The request body must carry a valid "change".');
     const who = await principal(req);
     let products: Subscription[] = [];
-    documents.write('users', id, (before) => {
+    await documents.writeSoon('users', id, (before) => {
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
       const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
       products = applySubscriptionChange(stored, change);
