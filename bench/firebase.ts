@@ -1,15 +1,15 @@
 // A client's read of picks on the hosted database (the Firestore emulator, rules loaded): a client
 // holding 3 packages among 20 asks for its own packages' picks and the free ones, against an
-// admin's read of all of them, at 5,000 and 10,000 picks. The client's read follows the picks of
-// its packages, not all picks.
+// admin's read of all of them, at 5,000 and 10,000 picks, and beside the emulator's own answer to
+// the client's query. The client's read follows the picks of its packages, not all picks.
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { getPicks, getPicksOf } from '@/backend/picks';
 import { startEmulators, type Emulators } from '@/backend/testing/emulators';
-import type { Pick } from '@/records/types';
+import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';
 
-import type { RatioTarget } from './runner';
-import { fastest, generator } from './timing';
+import type { RatioTarget, UnboundedRow } from './runner';
+import { generator, interleaved } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [5_000, 10_000];
@@ -18,10 +18,28 @@ const HELD = PACKAGES.slice(0, 3);
 const RUNS = 9;
 // The client's reads are short, so more of them find a quiet moment on a shared machine.
 const CLIENT_RUNS = 15;
+// Reads of each kind on each emulator before any is timed.
+const WARM_UP = 3;
 const BATCH = 400;
 
 const CLIENT_ROW = 'client fetchPicks (3 of 20 packages), emulator';
+const QUERY_ROW = "the emulator's own answer to that query (REST)";
 const ADMIN_ROW = "admin's read of all picks, emulator";
+
+// The Firestore emulator answers a query by scanning the collection, and what it spends on each
+// picked document grows with the collection too (x2.2 to x2.3 from 5,000 to 10,000 picks for its
+// bare REST answer, on this machine); the hosted database answers from an index. So the client's
+// read is held to the emulator's own answer to the same query rather than to the linear bound.
+export const unbounded: UnboundedRow[] = [
+  {
+    row: CLIENT_ROW,
+    reason: "held to the emulator's own answer to its query instead (below)",
+  },
+  {
+    row: QUERY_ROW,
+    reason: "the emulator's query scan, not ours; the hosted database answers from an index",
+  },
+];
 
 export const targets: RatioTarget[] = [
   {
@@ -29,10 +47,17 @@ export const targets: RatioTarget[] = [
     top: CLIENT_ROW,
     bottom: ADMIN_ROW,
     n: 10_000,
-    // Its packages hold 3/20 of the picks; the rest is the cost of a query of its own.
     // Its packages hold 3/20 of the picks; the emulator scans the collection and checks the rules
     // for a query, which a plain read of all skips. A read of every pick would cost x1 or more.
     max: 0.75,
+  },
+  {
+    label: "client's read vs the emulator's own answer to the same query, 10,000 picks",
+    top: CLIENT_ROW,
+    bottom: QUERY_ROW,
+    n: 10_000,
+    // The client adds its sign-in, the rules, the SDK's decoding and its own records' decoding.
+    max: 1.5,
   },
 ];
 
@@ -88,8 +113,42 @@ async function signedIn(emulators: Emulators, email: string, admin: boolean): Pr
   return b;
 }
 
-/** One size on an emulator of its own, so that the data of the other size costs it nothing. */
-async function measure(n: number): Promise<BenchRow[]> {
+interface Seeded {
+  emulators: Emulators;
+  admin: Backend;
+  client: Backend;
+}
+
+/** The client's query sent straight to the emulator's REST API, bypassing the rules; its answer's size. */
+async function bareQuery({ emulators }: Seeded): Promise<number> {
+  const { host, port } = emulators.firestore!;
+  const values = [...new Set([FREE_PACKAGE_ID, ...HELD])].map((id) => ({ stringValue: id }));
+  const response = await fetch(
+    `http://${host}:${port}/v1/projects/${emulators.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'picks' }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: 'products' },
+              op: 'ARRAY_CONTAINS_ANY',
+              value: { arrayValue: { values } },
+            },
+          },
+        },
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`The emulator answered ${response.status}.`);
+  const answer = (await response.json()) as { document?: unknown }[];
+  return answer.filter((part) => part.document).length;
+}
+
+/** Emulators of their own holding `n` picks, so that the data of the other size costs it nothing. */
+async function seeded(n: number): Promise<Seeded> {
   const emulators = await startEmulators();
   const { host, port } = emulators.firestore!;
   const saved = { ...process.env };
@@ -108,28 +167,56 @@ async function measure(n: number): Promise<BenchRow[]> {
       }
       await batch.commit();
     }
-    let mine = 0;
-    const clientMs = await fastest(CLIENT_RUNS, async () => {
-      mine = (await as(client, () => getPicksOf(HELD))).length;
-    });
-    let all = 0;
-    const adminMs = await fastest(RUNS, async () => {
-      all = (await as(admin, () => getPicks())).length;
-    });
-    return [
-      { name: CLIENT_ROW, n, ms: clientMs, extra: { picks: mine } },
-      { name: ADMIN_ROW, n, ms: adminMs, extra: { picks: all } },
-    ];
-  } finally {
-    resetBackendForTests();
-    await project.close();
+    return { emulators, admin, client };
+  } catch (error) {
     await emulators.stop();
+    throw error;
+  } finally {
+    await project.close();
     process.env = saved;
   }
 }
 
+/**
+ * Both sizes run side by side on emulators of their own and are measured in turns, after the
+ * emulators have compiled their query paths, so that whatever else the machine does weighs on
+ * both alike; the median of the samples is reported.
+ */
 export async function benchHostedPicks(): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
-  for (const n of SIZES) rows.push(...(await measure(n)));
-  return rows;
+  const seededBy = new Map<number, Seeded>();
+  try {
+    for (const n of SIZES) seededBy.set(n, await seeded(n));
+    const at = (n: number) => seededBy.get(n)!;
+    const clientRead = (n: number) => as(at(n).client, () => getPicksOf(HELD));
+    const adminRead = (n: number) => as(at(n).admin, () => getPicks());
+    for (let i = 0; i < WARM_UP; i += 1) {
+      for (const n of SIZES) {
+        await clientRead(n);
+        await bareQuery(at(n));
+        await adminRead(n);
+      }
+    }
+    const mine = new Map<number, number>();
+    const clientMs = await interleaved(
+      SIZES,
+      async (n) => mine.set(n, (await clientRead(n)).length),
+      { rounds: CLIENT_RUNS },
+    );
+    const bare = new Map<number, number>();
+    const bareMs = await interleaved(SIZES, async (n) => bare.set(n, await bareQuery(at(n))), {
+      rounds: CLIENT_RUNS,
+    });
+    const all = new Map<number, number>();
+    const adminMs = await interleaved(SIZES, async (n) => all.set(n, (await adminRead(n)).length), {
+      rounds: RUNS,
+    });
+    return SIZES.flatMap((n) => [
+      { name: CLIENT_ROW, n, ms: clientMs.get(n)!, extra: { picks: mine.get(n)! } },
+      { name: QUERY_ROW, n, ms: bareMs.get(n)!, extra: { picks: bare.get(n)! } },
+      { name: ADMIN_ROW, n, ms: adminMs.get(n)!, extra: { picks: all.get(n)! } },
+    ]);
+  } finally {
+    resetBackendForTests();
+    for (const { emulators } of seededBy.values()) await emulators.stop();
+  }
 }

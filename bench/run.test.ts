@@ -38,6 +38,14 @@ describe('npm run bench on fixture benchmarks', () => {
     expect(run.stderr).toBe('');
   });
 
+  it("reports an unbounded row's growth with its reason, without failing on it", async () => {
+    const run = await runBench(fixture('steady'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(
+      /^noted {2}borrowed work: 20 vs 10 {2}x3\.00 \(not bounded: the fixture borrows it from elsewhere\)$/m,
+    );
+  });
+
   it.each([
     ['throws while measuring', 'throws', 'the fixture benchmark broke while measuring'],
     ['cannot be imported', 'unloadable', 'the fixture module cannot be loaded'],

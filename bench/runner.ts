@@ -16,6 +16,15 @@ export interface RatioTarget {
   max: number;
 }
 
+/**
+ * A row measured and shown at both sizes but not held to the linear bound, because what it times
+ * is not ours to make linear; the module bounds it by a ratio target instead, and says why here.
+ */
+export interface UnboundedRow {
+  row: string;
+  reason: string;
+}
+
 /** 2N may cost at most this many times N. */
 export const LINEAR_MAX = 2.3;
 
@@ -23,6 +32,8 @@ export interface TargetResult {
   label: string;
   ok: boolean;
   detail: string;
+  /** Reported for information only: an unbounded row's growth. */
+  noted?: boolean;
 }
 
 export interface BenchError {
@@ -53,8 +64,14 @@ function ratioDetail(top: number, bottom: number, max: number): TargetResult['de
   return `x${(top / bottom).toFixed(2)} (at most x${max.toFixed(2)})`;
 }
 
-/** Every measurement is expected at two sizes; one measured at a single size is missed. */
-export function linearTargets(rows: readonly BenchRow[]): TargetResult[] {
+/**
+ * Every measurement is expected at two sizes; one measured at a single size is missed. The growth
+ * of an unbounded row is reported with its reason and decides nothing.
+ */
+export function linearTargets(
+  rows: readonly BenchRow[],
+  unbounded: readonly UnboundedRow[] = [],
+): TargetResult[] {
   const byName = new Map<string, BenchRow[]>();
   for (const row of rows) byName.set(row.name, [...(byName.get(row.name) ?? []), row]);
   const targets: TargetResult[] = [];
@@ -73,6 +90,17 @@ export function linearTargets(rows: readonly BenchRow[]): TargetResult[] {
     const label = `${name}: ${large.n} vs ${small.n}`;
     if (!finite(small.ms) || !finite(large.ms) || small.ms === 0) {
       targets.push({ label, ok: false, detail: `no usable time (${small.ms} ms, ${large.ms} ms)` });
+      continue;
+    }
+    const exempt = unbounded.find((u) => u.row === name);
+    if (exempt) {
+      const ratio = `x${(large.ms / small.ms).toFixed(2)}`;
+      targets.push({
+        label,
+        ok: true,
+        noted: true,
+        detail: `${ratio} (not bounded: ${exempt.reason})`,
+      });
       continue;
     }
     targets.push({
@@ -134,7 +162,7 @@ function describeError(error: unknown): string {
 async function runModule(
   file: string,
   print: Printer,
-  into: { rows: BenchRow[]; targets: RatioTarget[] },
+  into: { rows: BenchRow[]; targets: RatioTarget[]; unbounded: UnboundedRow[] },
 ): Promise<void> {
   const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
   // A CommonJS module's exports may arrive under `default` only.
@@ -145,6 +173,9 @@ async function runModule(
   const targets = exportsOf.targets ?? [];
   if (!Array.isArray(targets)) throw new Error('`targets` is not a list');
   into.targets.push(...(targets as RatioTarget[]));
+  const unbounded = exportsOf.unbounded ?? [];
+  if (!Array.isArray(unbounded)) throw new Error('`unbounded` is not a list');
+  into.unbounded.push(...(unbounded as UnboundedRow[]));
   const benches = Object.entries(exportsOf).filter(
     (entry): entry is [string, () => Promise<unknown>] =>
       /^bench/.test(entry[0]) && typeof entry[1] === 'function',
@@ -168,24 +199,28 @@ export async function runBenchmarks(
 ): Promise<RunResult> {
   const rows: BenchRow[] = [];
   const declared: RatioTarget[] = [];
+  const unbounded: UnboundedRow[] = [];
   const errors: BenchError[] = [];
   for (const file of files) {
     try {
-      await runModule(file, print, { rows, targets: declared });
+      await runModule(file, print, { rows, targets: declared, unbounded });
     } catch (error) {
       errors.push({ file, error });
       print.error(`ERROR  ${file}\n${describeError(error)}`);
     }
   }
 
-  const targets = [...linearTargets(rows), ...declared.map((t) => ratioTarget(rows, t))];
+  const targets = [...linearTargets(rows, unbounded), ...declared.map((t) => ratioTarget(rows, t))];
   print.line('\nTargets');
   if (targets.length === 0) print.line('(none)');
-  for (const t of targets) print.line(`${t.ok ? 'met   ' : 'MISSED'}  ${t.label}  ${t.detail}`);
+  for (const t of targets) {
+    print.line(`${t.noted ? 'noted ' : t.ok ? 'met   ' : 'MISSED'}  ${t.label}  ${t.detail}`);
+  }
   const missed = targets.filter((t) => !t.ok).length;
+  const bounded = targets.filter((t) => !t.noted).length;
   if (errors.length > 0 || missed > 0) {
     print.error(
-      `\n${errors.length} benchmark module(s) failed, ${missed} of ${targets.length} target(s) missed`,
+      `\n${errors.length} benchmark module(s) failed, ${missed} of ${bounded} target(s) missed`,
     );
   }
   return { rows, targets, errors, ok: errors.length === 0 && missed === 0 };

@@ -157,6 +157,10 @@ export interface EmulatorOptions {
   rulesFile?: string;
 }
 
+// App names are unique across every set of emulators of the process, which may run side by side.
+let connected = 0;
+let startedSets = 0;
+
 export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulators> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-emulators-'));
   const started: Started[] = [];
@@ -242,11 +246,10 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       return response.json() as Promise<unknown>;
     };
 
-    let count = 0;
     const connect = (appName?: string, mockUserToken?: string): FirebaseBackend => {
-      count += 1;
+      connected += 1;
       const app = createFirebaseBackend(EMULATOR_SETTINGS, {
-        appName: appName ?? `emulated-${process.pid}-${count}`,
+        appName: appName ?? `emulated-${process.pid}-${connected}`,
         authEmulatorUrl: authUrl,
         firestoreEmulator: firestore ? { ...firestore, mockUserToken } : undefined,
       });
@@ -254,7 +257,8 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       return app;
     };
     let ownerApp: FirebaseBackend | null = null;
-    const owner = () => (ownerApp ??= connect(`emulated-owner-${process.pid}`, 'owner'));
+    const set = ++startedSets;
+    const owner = () => (ownerApp ??= connect(`emulated-owner-${process.pid}-${set}`, 'owner'));
 
     const uidOf = async (email: string) => {
       const body = (await ownerRequest(
