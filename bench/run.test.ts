@@ -42,7 +42,7 @@ describe('npm run bench on fixture benchmarks', () => {
     const run = await runBench(fixture('steady'));
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(
-      /^noted {2}borrowed work: 20 vs 10 {2}x3\.00 \(not bounded: the fixture borrows it from elsewhere\)$/m,
+      /^noted {3}borrowed work: 20 vs 10 {2}x3\.00 \(not bounded: the fixture borrows it from elsewhere\)$/m,
     );
   });
 
