@@ -9,7 +9,7 @@ import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';
 
 import type { RatioTarget, UnboundedRow } from './runner';
-import { generator, interleaved } from './timing';
+import { collectGarbage, generator, interleaved } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [5_000, 10_000];
@@ -90,41 +90,69 @@ function as<T>(b: Backend, run: () => Promise<T>): Promise<T> {
   return run();
 }
 
-async function signedIn(emulators: Emulators, email: string, admin: boolean): Promise<Backend> {
-  const b = emulators.connect();
-  const { uid } = await b.auth.createAccount(email, 'bench-secret-1');
-  await emulators.owner().db.set('users', uid, {
-    uid,
-    email,
-    displayName: admin ? 'admin' : 'client',
-    ...(admin
-      ? { admin: true }
-      : {
-          products: HELD.map((id) => ({
-            id,
-            name: id,
-            description: '',
-            startDate: '2024-01-01T00:00:00.000Z',
-            endDate: '3000-01-01T00:00:00.000Z',
-          })),
-          heldIds: HELD,
-        }),
-  });
-  return b;
-}
-
 interface Seeded {
-  emulators: Emulators;
+  projectId: string;
   admin: Backend;
   client: Backend;
 }
 
+/**
+ * A project of its own on the shared emulators holding `n` picks, an admin and a client, so that
+ * the data of the other size costs it nothing while both sizes run in the same processes.
+ */
+async function seeded(emulators: Emulators, n: number): Promise<Seeded> {
+  const projectId = `demo-bench-${n}`;
+  const { host, port } = emulators.firestore!;
+  const saved = { ...process.env };
+  process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
+  const project = openProject(projectId);
+  try {
+    const users = project.db.collection('users');
+    await users.doc('bench-admin').set({
+      uid: 'bench-admin',
+      email: 'admin@bench.example',
+      displayName: 'admin',
+      admin: true,
+    });
+    await users.doc('bench-client').set({
+      uid: 'bench-client',
+      email: 'client@bench.example',
+      displayName: 'client',
+      products: HELD.map((id) => ({
+        id,
+        name: id,
+        description: '',
+        startDate: '2024-01-01T00:00:00.000Z',
+        endDate: '3000-01-01T00:00:00.000Z',
+      })),
+      heldIds: HELD,
+    });
+    const random = generator(11);
+    for (let i = 0; i < n; i += BATCH) {
+      const batch = project.db.batch();
+      for (let j = i; j < Math.min(n, i + BATCH); j += 1) {
+        const pick = makePick(j, random);
+        batch.set(project.db.collection('picks').doc(pick.id), { ...pick });
+      }
+      await batch.commit();
+    }
+  } finally {
+    await project.close();
+    process.env = saved;
+  }
+  return {
+    projectId,
+    admin: emulators.connectAs(projectId, 'bench-admin'),
+    client: emulators.connectAs(projectId, 'bench-client'),
+  };
+}
+
 /** The client's query sent straight to the emulator's REST API, bypassing the rules; its answer's size. */
-async function bareQuery({ emulators }: Seeded): Promise<number> {
+async function bareQuery(emulators: Emulators, { projectId }: Seeded): Promise<number> {
   const { host, port } = emulators.firestore!;
   const values = [...new Set([FREE_PACKAGE_ID, ...HELD])].map((id) => ({ stringValue: id }));
   const response = await fetch(
-    `http://${host}:${port}/v1/projects/${emulators.projectId}/databases/(default)/documents:runQuery`,
+    `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents:runQuery`,
     {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
@@ -147,52 +175,24 @@ async function bareQuery({ emulators }: Seeded): Promise<number> {
   return answer.filter((part) => part.document).length;
 }
 
-/** Emulators of their own holding `n` picks, so that the data of the other size costs it nothing. */
-async function seeded(n: number): Promise<Seeded> {
-  const emulators = await startEmulators();
-  const { host, port } = emulators.firestore!;
-  const saved = { ...process.env };
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authUrl.replace(/^http:\/\//, '');
-  process.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
-  const project = openProject(emulators.projectId);
-  try {
-    const admin = await signedIn(emulators, 'admin@bench.example', true);
-    const client = await signedIn(emulators, 'client@bench.example', false);
-    const random = generator(11);
-    for (let i = 0; i < n; i += BATCH) {
-      const batch = project.db.batch();
-      for (let j = i; j < Math.min(n, i + BATCH); j += 1) {
-        const pick = makePick(j, random);
-        batch.set(project.db.collection('picks').doc(pick.id), { ...pick });
-      }
-      await batch.commit();
-    }
-    return { emulators, admin, client };
-  } catch (error) {
-    await emulators.stop();
-    throw error;
-  } finally {
-    await project.close();
-    process.env = saved;
-  }
-}
-
 /**
- * Both sizes run side by side on emulators of their own and are measured in turns, after the
- * emulators have compiled their query paths, so that whatever else the machine does weighs on
- * both alike; the median of the samples is reported.
+ * Both sizes live on the same emulators, each in a project of its own, and are measured in turns
+ * after the emulators have compiled their query paths, so that neither the machine's other work
+ * nor the state of one emulator process weighs on one size more than on the other; the median of
+ * the samples is reported.
  */
 export async function benchHostedPicks(): Promise<BenchRow[]> {
-  const seededBy = new Map<number, Seeded>();
+  const emulators = await startEmulators();
   try {
-    for (const n of SIZES) seededBy.set(n, await seeded(n));
+    const seededBy = new Map<number, Seeded>();
+    for (const n of SIZES) seededBy.set(n, await seeded(emulators, n));
     const at = (n: number) => seededBy.get(n)!;
     const clientRead = (n: number) => as(at(n).client, () => getPicksOf(HELD));
     const adminRead = (n: number) => as(at(n).admin, () => getPicks());
     for (let i = 0; i < WARM_UP; i += 1) {
       for (const n of SIZES) {
         await clientRead(n);
-        await bareQuery(at(n));
+        await bareQuery(emulators, at(n));
         await adminRead(n);
       }
     }
@@ -200,15 +200,18 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
     const clientMs = await interleaved(
       SIZES,
       async (n) => mine.set(n, (await clientRead(n)).length),
-      { rounds: CLIENT_RUNS },
+      { rounds: CLIENT_RUNS, before: collectGarbage },
     );
     const bare = new Map<number, number>();
-    const bareMs = await interleaved(SIZES, async (n) => bare.set(n, await bareQuery(at(n))), {
-      rounds: CLIENT_RUNS,
-    });
+    const bareMs = await interleaved(
+      SIZES,
+      async (n) => bare.set(n, await bareQuery(emulators, at(n))),
+      { rounds: CLIENT_RUNS, before: collectGarbage },
+    );
     const all = new Map<number, number>();
     const adminMs = await interleaved(SIZES, async (n) => all.set(n, (await adminRead(n)).length), {
       rounds: RUNS,
+      before: collectGarbage,
     });
     return SIZES.flatMap((n) => [
       { name: CLIENT_ROW, n, ms: clientMs.get(n)!, extra: { picks: mine.get(n)! } },
@@ -217,6 +220,6 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
     ]);
   } finally {
     resetBackendForTests();
-    for (const { emulators } of seededBy.values()) await emulators.stop();
+    await emulators.stop();
   }
 }

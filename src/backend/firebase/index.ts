@@ -36,6 +36,7 @@ import {
   where,
   writeBatch,
   type DocumentReference,
+  type EmulatorMockTokenOptions,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -62,9 +63,13 @@ export interface FirebaseBackendOptions {
   authEmulatorUrl?: string;
   /**
    * A Firestore emulator; `mockUserToken` "owner" gives the operators' rules-bypassing access
-   * that test fixtures use to make admins.
+   * that test fixtures use to make admins, and a token's claims make every request that user's.
    */
-  firestoreEmulator?: { host: string; port: number; mockUserToken?: string };
+  firestoreEmulator?: {
+    host: string;
+    port: number;
+    mockUserToken?: string | EmulatorMockTokenOptions;
+  };
   /**
    * "browser" keeps the SDK's session in the browser's storage, so that a page reload keeps its
    * user signed in; "memory" (phones, tools, tests) starts every run signed out.

@@ -141,6 +141,12 @@ export interface Emulators {
   connect(appName?: string): FirebaseBackend;
   /** A backend whose database requests bypass the rules, as the operators' tools do. */
   owner(): FirebaseBackend;
+  /**
+   * A backend on another project of the same emulators whose database requests are those of the
+   * user `uid`, without an account (its auth is unused). Projects keep their data apart while
+   * sharing the emulators' processes.
+   */
+  connectAs(projectId: string, uid: string): FirebaseBackend;
   /** The auth user id of an e-mail address. */
   uidOf(email: string): Promise<string>;
   /** Operator commands: make a user an admin, set a phone number. */
@@ -246,9 +252,13 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       return response.json() as Promise<unknown>;
     };
 
-    const connect = (appName?: string, mockUserToken?: string): FirebaseBackend => {
+    const connect = (
+      appName?: string,
+      mockUserToken?: string | { sub: string },
+      settings = EMULATOR_SETTINGS,
+    ): FirebaseBackend => {
       connected += 1;
-      const app = createFirebaseBackend(EMULATOR_SETTINGS, {
+      const app = createFirebaseBackend(settings, {
         appName: appName ?? `emulated-${process.pid}-${connected}`,
         authEmulatorUrl: authUrl,
         firestoreEmulator: firestore ? { ...firestore, mockUserToken } : undefined,
@@ -279,6 +289,8 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       firestoreSkipReason,
       connect: (appName) => connect(appName),
       owner,
+      connectAs: (projectId, uid) =>
+        connect(undefined, { sub: uid }, { ...EMULATOR_SETTINGS, projectId }),
       uidOf,
       async makeAdmin(email) {
         await owner().db.merge('users', await uidOf(email), { admin: true });
