@@ -58,6 +58,9 @@ const HELD: Subscription[] = [
 ];
 /** Concurrent client listings while a small request is timed. */
 const CONCURRENT_LISTINGS = 4;
+/** Small reads one after another in a sample of the idle time, and the pause before them. */
+const IDLE_READS = 10;
+const SETTLE_MS = 200;
 
 function makePick(i: number): Pick {
   const legs = 1 + Math.floor(random() * 3);
@@ -177,8 +180,14 @@ async function smallReadDuringListings(
   const idle: number[] = [];
   const loaded: number[] = [];
   for (let r = 0; r < RUNS; r += 1) {
+    // Idle means the server has finished with the listings before: their answers are collected
+    // and it has had time to collect its own garbage. A sample of several reads lasts long enough
+    // that the scheduler does not decide it.
     collect();
-    idle.push(await small());
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    let took = 0;
+    for (let i = 0; i < IDLE_READS; i += 1) took += await small();
+    idle.push(took / IDLE_READS);
     const listings = Array.from({ length: CONCURRENT_LISTINGS }, () =>
       timedRead(proc, '/db/picks', token),
     );

@@ -9,15 +9,14 @@ import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';
 
 import type { RatioTarget, UnboundedRow } from './runner';
-import { collectGarbage, generator, interleaved } from './timing';
+import { collectGarbage, generator, median } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [5_000, 10_000];
 const PACKAGES = Array.from({ length: 20 }, (_, i) => `pkg-${i}`);
 const HELD = PACKAGES.slice(0, 3);
-const RUNS = 9;
-// The client's reads are short, so more of them find a quiet moment on a shared machine.
-const CLIENT_RUNS = 15;
+// Each read lasts from a hundred milliseconds to two seconds, long enough for one call a sample.
+const ROUNDS = 11;
 // Reads of each kind on each emulator before any is timed.
 const WARM_UP = 3;
 const BATCH = 400;
@@ -196,28 +195,33 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
         await adminRead(n);
       }
     }
-    const mine = new Map<number, number>();
-    const clientMs = await interleaved(
-      SIZES,
-      async (n) => mine.set(n, (await clientRead(n)).length),
-      { rounds: CLIENT_RUNS, before: collectGarbage },
-    );
-    const bare = new Map<number, number>();
-    const bareMs = await interleaved(
-      SIZES,
-      async (n) => bare.set(n, await bareQuery(emulators, at(n))),
-      { rounds: CLIENT_RUNS, before: collectGarbage },
-    );
-    const all = new Map<number, number>();
-    const adminMs = await interleaved(SIZES, async (n) => all.set(n, (await adminRead(n)).length), {
-      rounds: RUNS,
-      before: collectGarbage,
+    // The three reads take turns within each round, so that the ratios between them are taken
+    // from the same moments of the machine's load.
+    const reads: Record<string, (n: number) => Promise<number>> = {
+      [CLIENT_ROW]: async (n) => (await clientRead(n)).length,
+      [QUERY_ROW]: (n) => bareQuery(emulators, at(n)),
+      [ADMIN_ROW]: async (n) => (await adminRead(n)).length,
+    };
+    const samples = new Map<string, number[]>();
+    const found = new Map<string, number>();
+    for (let r = 0; r < ROUNDS; r += 1) {
+      for (const n of r % 2 === 0 ? SIZES : [...SIZES].reverse()) {
+        for (const [name, read] of Object.entries(reads)) {
+          const key = `${name}@${n}`;
+          collectGarbage();
+          const t0 = performance.now();
+          found.set(key, await read(n));
+          samples.set(key, [...(samples.get(key) ?? []), performance.now() - t0]);
+        }
+      }
+    }
+    const row = (name: string, n: number): BenchRow => ({
+      name,
+      n,
+      ms: median(samples.get(`${name}@${n}`)!),
+      extra: { picks: found.get(`${name}@${n}`)! },
     });
-    return SIZES.flatMap((n) => [
-      { name: CLIENT_ROW, n, ms: clientMs.get(n)!, extra: { picks: mine.get(n)! } },
-      { name: QUERY_ROW, n, ms: bareMs.get(n)!, extra: { picks: bare.get(n)! } },
-      { name: ADMIN_ROW, n, ms: adminMs.get(n)!, extra: { picks: all.get(n)! } },
-    ]);
+    return SIZES.flatMap((n) => [row(CLIENT_ROW, n), row(QUERY_ROW, n), row(ADMIN_ROW, n)]);
   } finally {
     resetBackendForTests();
     await emulators.stop();

@@ -10,7 +10,7 @@ import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
 
 const SIZES = [20_000, 40_000];
-const RUNS = 7;
+const RUNS = 11;
 const DAY = 86_400_000;
 const HELD = 20;
 // Packages of the service that this client does not hold.

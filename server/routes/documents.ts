@@ -98,8 +98,13 @@ function listReply(
   return `{"docs":[${parts.join(',')}]}`;
 }
 
-/** Rows per page of a long listing; between pages, other requests are served. */
-const PAGE_ROWS = 200;
+/**
+ * Rows per page of a long listing; between pages, other requests are served. A page of a client's
+ * listing judges each of its rows, so a small request behind four listings waits for four pages:
+ * at 200 rows that was 15 to 25 ms, against 1.5 ms idle; at 50 it is about 8 ms, and the listings
+ * themselves take no longer.
+ */
+const PAGE_ROWS = 50;
 
 const otherRequests = () => new Promise<void>((done) => setImmediate(done));
 
