@@ -25,7 +25,7 @@ import type { BenchRow } from './types';
 const PICKS = [10_000, 20_000];
 const PUSHES = [1_000, 2_000];
 const GRANTS = [200, 400];
-const RUNS = 9;
+const RUNS = 13;
 const GRANT_ROUNDS = 9;
 const WRITE_CONCURRENCY = 32;
 

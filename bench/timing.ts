@@ -103,7 +103,7 @@ export function evictCaches(): number {
 export async function interleaved(
   sizes: readonly number[],
   work: (n: number) => unknown,
-  { rounds = 7, minMs = 50, before, cold = false }: InterleavedOptions = {},
+  { rounds = 11, minMs = 50, before, cold = false }: InterleavedOptions = {},
 ): Promise<Map<number, number>> {
   const smallest = Math.min(...sizes);
   /** The time of `reps` calls, without the evictions between them. */

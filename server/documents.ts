@@ -13,6 +13,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const TOO_LARGE =
   'A document may hold at most 1 MiB (1,048,576 bytes); this write would exceed it.';
 
+/** Thrown to undo a batch of writes that must be made one at a time. */
+const ONE_AT_A_TIME = Symbol('one write at a time');
+
 /** Documents written last that are kept parsed, with their texts, for the next write. */
 const KEPT_DOCUMENTS = 8;
 
@@ -249,7 +252,7 @@ export class Documents {
       const text = serialise(doc, known);
       if (Buffer.byteLength(text.text) > MAX_DOCUMENT_BYTES) {
         // Which of several writes went past the limit is found by making them one at a time.
-        if (nexts.length > 1) return null;
+        if (nexts.length > 1) throw ONE_AT_A_TIME;
         const refused: WriteResult = { ok: false, error: badRequest(TOO_LARGE) };
         return { results: [refused], written: undefined };
       }
@@ -258,15 +261,21 @@ export class Documents {
       const written: Kept = { ...text, stamp: undoable ? null : this.stamp() };
       return { results, written };
     });
+    const oneAtATime = () => nexts.flatMap((next) => this.writeAll(collection, id, [next]));
     let done: ReturnType<typeof run>;
     try {
       done = run.immediate(false);
     } catch (error) {
+      if (error === ONE_AT_A_TIME) return oneAtATime();
       if (nexts.length === 1) return [{ ok: false, error }];
       // Refused writes are rare in a burst, which is therefore tried whole first.
-      done = run.immediate(true);
+      try {
+        done = run.immediate(true);
+      } catch (again) {
+        if (again === ONE_AT_A_TIME) return oneAtATime();
+        throw again;
+      }
     }
-    if (done === null) return nexts.flatMap((next) => this.writeAll(collection, id, [next]));
     // Kept only once committed, so that a failed commit leaves nothing behind.
     if (done.written) this.keep(key, done.written);
     else if (done.written === null) this.kept.delete(key);
