@@ -1,7 +1,12 @@
 // Cost of the admin screens' derived lists: the user directory under each filter with a package
 // and a search, against one plain pass over the profiles that reads each one's products; and the
 // profit calendar's month of a package, against one calculateUnits over the same picks.
-import { buildDirectoryIndex, directoryList, screenshotCounts } from '@/admin/directory';
+import {
+  buildDirectoryIndex,
+  directoryList,
+  screenshotCounts,
+  type DirectoryIndex,
+} from '@/admin/directory';
 import { calendarMonth } from '@/admin/calendarMonth';
 import { calculateUnits } from '@/records';
 import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
@@ -111,13 +116,11 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   const storeOf = (n: number) => stores.get(n)!;
   // The index is built once per load of the profiles and allocates as it goes: the sizes take
   // turns, and each sample starts from a collected heap so that it pays only for its own garbage.
+  const indexes = new Map<number, DirectoryIndex>();
   const indexMs = await interleaved(
     PROFILE_SIZES,
-    (n) => buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts),
+    (n) => indexes.set(n, buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts)),
     { rounds: 9, before: collectGarbage },
-  );
-  const indexes = new Map(
-    PROFILE_SIZES.map((n) => [n, buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts)]),
   );
   // A keystroke's list and the yardstick read what the store holds, which a size twice as large
   // no longer finds in the cache: each call starts from cold caches, the sizes taking turns.
@@ -132,17 +135,22 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   }
   for (const filter of FILTERS) {
     // The search and the package narrow jointly with the filter, as a keystroke recomputes it.
-    const queryOf = (n: number) => ({
-      filter,
-      product: filter === 'screenshots' || filter === 'no-products' ? '' : 'pkg-3',
-      search: 'member1',
-      counts: storeOf(n).counts,
-      now: NOW,
-    });
+    const queries = new Map(
+      PROFILE_SIZES.map((n) => [
+        n,
+        {
+          filter,
+          product: filter === 'screenshots' || filter === 'no-products' ? '' : 'pkg-3',
+          search: 'member1',
+          counts: storeOf(n).counts,
+          now: NOW,
+        },
+      ]),
+    );
     const shown = new Map<number, number>();
     const listMs = await interleaved(
       PROFILE_SIZES,
-      (n) => shown.set(n, directoryList(indexes.get(n)!, queryOf(n)).length),
+      (n) => shown.set(n, directoryList(indexes.get(n)!, queries.get(n)!).length),
       { cold: true },
     );
     for (const n of PROFILE_SIZES) {

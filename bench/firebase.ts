@@ -26,7 +26,7 @@ const QUERY_ROW = "the emulator's own answer to that query (REST)";
 const ADMIN_ROW = "admin's read of all picks, emulator";
 
 // The Firestore emulator answers a query by scanning the collection, and what it spends on each
-// picked document grows with the collection too (x2.2 to x2.3 from 5,000 to 10,000 picks for its
+// picked document grows with the collection too (x2.1 to x2.7 from 5,000 to 10,000 picks for its
 // bare REST answer, on this machine); the hosted database answers from an index. So the client's
 // read is held to the emulator's own answer to the same query rather than to the linear bound.
 export const unbounded: UnboundedRow[] = [
@@ -202,7 +202,9 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
       [QUERY_ROW]: (n) => bareQuery(emulators, at(n)),
       [ADMIN_ROW]: async (n) => (await adminRead(n)).length,
     };
-    const samples = new Map<string, number[]>();
+    const samples = new Map<string, number[]>(
+      SIZES.flatMap((n) => Object.keys(reads).map((name) => [`${name}@${n}`, []])),
+    );
     const found = new Map<string, number>();
     for (let r = 0; r < ROUNDS; r += 1) {
       for (const n of r % 2 === 0 ? SIZES : [...SIZES].reverse()) {
@@ -211,7 +213,7 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
           collectGarbage();
           const t0 = performance.now();
           found.set(key, await read(n));
-          samples.set(key, [...(samples.get(key) ?? []), performance.now() - t0]);
+          samples.get(key)!.push(performance.now() - t0);
         }
       }
     }

@@ -43,10 +43,13 @@ export interface WriteOutcome {
   after: DocData | null;
 }
 
+/** Computes a document's next version from the stored one; may throw to refuse the write. */
+type NextVersion = (before: DocData | null) => DocData | null;
+
 type WriteResult = { ok: true; outcome: WriteOutcome } | { ok: false; error: unknown };
 
 interface QueuedWrite {
-  next: (before: DocData | null) => DocData | null;
+  next: NextVersion;
   resolve: (outcome: WriteOutcome) => void;
   reject: (error: unknown) => void;
 }
@@ -73,9 +76,12 @@ export class Documents {
   private readonly queued = new Map<string, QueuedWrite[]>();
   /** What the read rule needs of each pick, beside the stored texts. */
   readonly picks: PickIndex;
+  /** One write of a batch, in a savepoint of its own. */
+  private readonly attempt;
 
   constructor(private readonly db: Sqlite) {
     this.picks = new PickIndex(db);
+    this.attempt = db.transaction((next: NextVersion, before: DocData | null) => next(before));
     this.getStmt = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
     // Documents are listed in id order, as a hosted document database lists them.
     this.listStmt = db.prepare(
@@ -156,11 +162,7 @@ export class Documents {
    * given to `next` and the one it returns are kept for the next write, so nobody may change them
    * afterwards.
    */
-  write(
-    collection: CollectionName,
-    id: string,
-    next: (before: DocData | null) => DocData | null,
-  ): WriteOutcome {
+  write(collection: CollectionName, id: string, next: NextVersion): WriteOutcome {
     const [result] = this.writeAll(collection, id, [next]);
     if (!result.ok) throw result.error;
     return result.outcome;
@@ -173,38 +175,34 @@ export class Documents {
    * its own, in the order of arrival, on the version the writes before it left; one that throws
    * is left out and gets its error, and the others go on.
    */
-  writeSoon(
-    collection: CollectionName,
-    id: string,
-    next: (before: DocData | null) => DocData | null,
-  ): Promise<WriteOutcome> {
+  writeSoon(collection: CollectionName, id: string, next: NextVersion): Promise<WriteOutcome> {
     return new Promise((resolve, reject) => {
       const key = `${collection}/${id}`;
       let queue = this.queued.get(key);
       if (!queue) {
-        const waiting: QueuedWrite[] = [];
-        queue = waiting;
-        this.queued.set(key, waiting);
-        setImmediate(() => {
-          this.queued.delete(key);
-          let results: WriteResult[];
-          try {
-            results = this.writeAll(
-              collection,
-              id,
-              waiting.map((w) => w.next),
-            );
-          } catch (error) {
-            for (const w of waiting) w.reject(error);
-            return;
-          }
-          results.forEach((r, i) =>
-            r.ok ? waiting[i].resolve(r.outcome) : waiting[i].reject(r.error),
-          );
-        });
+        queue = [];
+        this.queued.set(key, queue);
+        setImmediate(() => this.writeQueued(key, collection, id));
       }
       queue.push({ next, resolve, reject });
     });
+  }
+
+  private writeQueued(key: string, collection: CollectionName, id: string): void {
+    const waiting = this.queued.get(key)!;
+    this.queued.delete(key);
+    let results: WriteResult[];
+    try {
+      results = this.writeAll(
+        collection,
+        id,
+        waiting.map((w) => w.next),
+      );
+    } catch (error) {
+      for (const w of waiting) w.reject(error);
+      return;
+    }
+    results.forEach((r, i) => (r.ok ? waiting[i].resolve(r.outcome) : waiting[i].reject(r.error)));
   }
 
   /**
@@ -214,16 +212,13 @@ export class Documents {
   private writeAll(
     collection: CollectionName,
     id: string,
-    nexts: readonly ((before: DocData | null) => DocData | null)[],
+    nexts: readonly NextVersion[],
   ): WriteResult[] {
     const key = `${collection}/${id}`;
     // Inside an enclosing transaction this write may still be rolled back with it.
     const undoable = this.db.inTransaction;
-    // A guarded run makes each write in a savepoint of its own, so that what a refused one did
-    // to the database is undone; an unguarded one is undone whole when any write is refused.
-    const attempt = this.db.transaction(
-      (next: (before: DocData | null) => DocData | null, before: DocData | null) => next(before),
-    );
+    // A guarded run makes each write in a savepoint of its own (`attempt`), so that what a refused
+    // one did to the database is undone; an unguarded one is undone whole when any is refused.
     const run = this.db.transaction((guarded: boolean) => {
       const known = this.current(key, collection, id);
       let doc = known?.data ?? null;
@@ -233,7 +228,7 @@ export class Documents {
         if (!guarded) after = next(doc);
         else {
           try {
-            after = attempt(next, doc);
+            after = this.attempt(next, doc);
           } catch (error) {
             return { ok: false, error };
           }

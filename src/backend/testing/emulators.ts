@@ -163,10 +163,6 @@ export interface EmulatorOptions {
   rulesFile?: string;
 }
 
-// App names are unique across every set of emulators of the process, which may run side by side.
-let connected = 0;
-let startedSets = 0;
-
 export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulators> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-emulators-'));
   const started: Started[] = [];
@@ -252,14 +248,15 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       return response.json() as Promise<unknown>;
     };
 
+    let count = 0;
     const connect = (
       appName?: string,
       mockUserToken?: string | { sub: string },
       settings = EMULATOR_SETTINGS,
     ): FirebaseBackend => {
-      connected += 1;
+      count += 1;
       const app = createFirebaseBackend(settings, {
-        appName: appName ?? `emulated-${process.pid}-${connected}`,
+        appName: appName ?? `emulated-${process.pid}-${count}`,
         authEmulatorUrl: authUrl,
         firestoreEmulator: firestore ? { ...firestore, mockUserToken } : undefined,
       });
@@ -267,8 +264,7 @@ export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulat
       return app;
     };
     let ownerApp: FirebaseBackend | null = null;
-    const set = ++startedSets;
-    const owner = () => (ownerApp ??= connect(`emulated-owner-${process.pid}-${set}`, 'owner'));
+    const owner = () => (ownerApp ??= connect(`emulated-owner-${process.pid}`, 'owner'));
 
     const uidOf = async (email: string) => {
       const body = (await ownerRequest(
