@@ -163,7 +163,28 @@ export interface EmulatorOptions {
   rulesFile?: string;
 }
 
+/** Starts made before giving up when another process took a port between its choice and use. */
+const PORT_ATTEMPTS = 4;
+const PORT_CLASH = /port taken|address already in use|EADDRINUSE/i;
+
+/**
+ * Starts the emulators on free ports. A port is free when it is chosen but is bound only later,
+ * by the emulator, and a test running beside this one may take it in between; the emulators are
+ * then stopped and started again on other ports.
+ */
 export async function startEmulators(opts: EmulatorOptions = {}): Promise<Emulators> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(opts);
+    } catch (err) {
+      if (attempt >= PORT_ATTEMPTS || !(err instanceof Error) || !PORT_CLASH.test(err.message)) {
+        throw err;
+      }
+    }
+  }
+}
+
+async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-emulators-'));
   const started: Started[] = [];
   const apps: FirebaseBackend[] = [];
