@@ -1,7 +1,8 @@
 // The emulator harness starts what it says, loads the rules, and stops exactly its own processes.
+import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 
-import { findFirestoreJar, startEmulators, type Emulators } from './emulators';
+import { findFirestoreJar, freePort, startEmulators, type Emulators } from './emulators';
 
 jest.setTimeout(120_000);
 
@@ -92,5 +93,42 @@ test('without the JAR the Firestore half is skipped, with the reason', async () 
   } finally {
     if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_JAR;
     else process.env.FIRESTORE_EMULATOR_JAR = saved;
+  }
+});
+
+test('a port taken by another server before an emulator binds it is not mistaken for the emulator', async () => {
+  // Squatters answer every request with 200 "Ok", as another test's Firestore emulator would.
+  const squatters: Server[] = [];
+  const squat = async () => {
+    const server = createServer((_req, res) => res.end('Ok'));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    squatters.push(server);
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  // The first start's Auth port (the first chosen) and Firestore port (the fourth) are taken.
+  let calls = 0;
+  const choosePort = () => {
+    calls += 1;
+    return calls === 1 || calls === 4 ? squat() : freePort();
+  };
+  try {
+    const emulators = await startEmulators({ choosePort });
+    try {
+      const taken = squatters.map((s) => (s.address() as { port: number }).port);
+      expect(taken).toHaveLength(jar.path ? 2 : 1);
+      expect(taken).not.toContain(Number(new URL(emulators.authUrl).port));
+      if (emulators.firestore) expect(taken).not.toContain(emulators.firestore.port);
+      const b = emulators.connect();
+      await b.auth.createAccount('squatted.port@example.com', 'secret-123');
+      await expect(emulators.uidOf('squatted.port@example.com')).resolves.toEqual(
+        expect.any(String),
+      );
+      await expect(emulators.clear()).resolves.toBeUndefined();
+    } finally {
+      await emulators.stop();
+    }
+  } finally {
+    await Promise.all(squatters.map((s) => new Promise((done) => s.close(done))));
   }
 });

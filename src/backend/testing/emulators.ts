@@ -101,21 +101,48 @@ function start(name: string, command: string, args: string[], cwd: string): Star
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function waitReady(proc: Started, url: string): Promise<void> {
+/**
+ * Waits until the emulator says it is ready and its port answers as it does. Both are needed: a
+ * port chosen free can be bound by another process before the emulator binds it (another test's
+ * emulator, say), and that process's answer must not be taken for this emulator's. The emulator
+ * then exits on the clash and `startEmulators` starts again on other ports.
+ */
+async function waitReady(
+  proc: Started,
+  url: string,
+  readyLine: string,
+  answers: (body: string) => boolean,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (proc.child.exitCode !== null || proc.child.signalCode !== null) {
       throw new Error(`The ${proc.name} emulator exited early:\n${proc.output()}`);
     }
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
+    if (proc.output().includes(readyLine)) {
+      try {
+        const response = await fetch(url);
+        if (response.ok && answers(await response.text())) return;
+      } catch {
+        // Not listening yet.
+      }
     }
     await sleep(150);
   }
   throw new Error(`The ${proc.name} emulator was not ready in time:\n${proc.output()}`);
+}
+
+const AUTH_READY_LINE = 'All emulators ready';
+const FIRESTORE_READY_LINE = 'Dev App Server is now running';
+
+/** The Auth emulator's root answer: `{"authEmulator": {"ready": true, ...}}`. */
+function isAuthAnswer(body: string): boolean {
+  try {
+    return (
+      (JSON.parse(body) as { authEmulator?: { ready?: unknown } }).authEmulator?.ready === true
+    );
+  } catch {
+    return false;
+  }
 }
 
 async function stopProcess(proc: Started, signal: NodeJS.Signals): Promise<void> {
@@ -161,6 +188,8 @@ export interface EmulatorOptions {
   /** Start the Firestore emulator as well (default true, where its JAR exists). */
   firestore?: boolean;
   rulesFile?: string;
+  /** How a free port is chosen; the harness's own tests hand out taken ones. */
+  choosePort?: () => Promise<number>;
 }
 
 /** Starts made before giving up when another process took a port between its choice and use. */
@@ -198,7 +227,12 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
   };
 
   try {
-    const [authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+    const choosePort = opts.choosePort ?? freePort;
+    const [authPort, hubPort, loggingPort] = [
+      await choosePort(),
+      await choosePort(),
+      await choosePort(),
+    ];
     writeFileSync(
       join(dir, 'firebase.json'),
       JSON.stringify({
@@ -230,8 +264,8 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
       // Picked just before the JAR starts, and never one of the Auth emulator's ports: its logging
       // port is bound late, and a port released once can be handed out again.
       const taken = new Set([authPort, hubPort, loggingPort]);
-      let port = await freePort();
-      while (taken.has(port)) port = await freePort();
+      let port = await choosePort();
+      while (taken.has(port)) port = await choosePort();
       firestoreProc = start(
         'Firestore',
         'java',
@@ -254,9 +288,14 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
 
     const authUrl = `http://${HOST}:${authPort}`;
     await Promise.all([
-      waitReady(auth, `${authUrl}/`),
+      waitReady(auth, `${authUrl}/`, AUTH_READY_LINE, isAuthAnswer),
       firestoreProc && firestore
-        ? waitReady(firestoreProc, `http://${firestore.host}:${firestore.port}/`)
+        ? waitReady(
+            firestoreProc,
+            `http://${firestore.host}:${firestore.port}/`,
+            FIRESTORE_READY_LINE,
+            (body) => body.trim() === 'Ok',
+          )
         : null,
     ]);
 
