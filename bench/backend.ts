@@ -26,7 +26,9 @@ const PICKS = [10_000, 20_000];
 const PUSHES = [1_000, 2_000];
 const GRANTS = [200, 400];
 const RUNS = 13;
-const GRANT_ROUNDS = 9;
+const GRANT_ROUNDS = 11;
+/** Rounds of grants made first and not timed: the first bursts pay for warming the server up. */
+const GRANT_WARM_UP_ROUNDS = 3;
 const WRITE_CONCURRENCY = 32;
 
 const random = generator(7);
@@ -326,15 +328,16 @@ async function benchGrants(proc: BackendProcess): Promise<BenchRow[]> {
     }));
   const samples = new Map<number, number[]>(GRANTS.map((n) => [n, []]));
   // The sizes take turns, and each sample grants to a new profile (every one starts from an
-  // empty list of holdings); the median of the samples is reported.
-  for (let r = 0; r < GRANT_ROUNDS; r += 1) {
+  // empty list of holdings); the median of the samples is reported. The server's first bursts
+  // run two to three times slower than its later ones, so they are made but not counted.
+  for (let r = -GRANT_WARM_UP_ROUNDS; r < GRANT_ROUNDS; r += 1) {
     for (const n of r % 2 === 0 ? GRANTS : [...GRANTS].reverse()) {
       const uid = await newHolder(proc);
       const grants = grantsOf(n);
       collect();
       const t0 = performance.now();
       await Promise.all(grants.map((g) => addPackage(uid, g)));
-      samples.get(n)!.push(performance.now() - t0);
+      if (r >= 0) samples.get(n)!.push(performance.now() - t0);
       const arrived = new Set((await getUserProfile(uid))?.products?.map((s) => s.id)).size;
       if (arrived !== n) throw new Error(`${arrived} of ${n} concurrent grants arrived.`);
     }
