@@ -16,7 +16,9 @@ const SIZES = [5_000, 10_000];
 const PACKAGES = Array.from({ length: 20 }, (_, i) => `pkg-${i}`);
 const HELD = PACKAGES.slice(0, 3);
 // Each read lasts from a hundred milliseconds to two seconds, long enough for one call a sample.
-const ROUNDS = 11;
+// The emulator's answers to one read spread over ±25% from one round to the next (its own
+// collector and compiler at work), so the medians need more rounds than the other benchmarks.
+const ROUNDS = 21;
 // Reads of each kind on each emulator before any is timed.
 const WARM_UP = 3;
 const BATCH = 400;
