@@ -120,7 +120,7 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   const indexMs = await interleaved(
     PROFILE_SIZES,
     (n) => indexes.set(n, buildDirectoryIndex(storeOf(n).profiles, storeOf(n).counts)),
-    { rounds: 9, before: collectGarbage },
+    { before: collectGarbage },
   );
   // A keystroke's list and the yardstick read what the store holds, which a size twice as large
   // no longer finds in the cache: each call starts from cold caches, the sizes taking turns.

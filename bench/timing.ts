@@ -66,6 +66,12 @@ export function median(values: readonly number[]): number {
 export interface InterleavedOptions {
   /** Samples of each size; the median is reported. */
   rounds?: number;
+  /**
+   * Rounds made first and not counted. A process's first calls of a long piece of work run up to
+   * twice as slow as its later ones (its code and its heap still settling), and a median that
+   * mixes the two phases can pair a slow sample of one size with a fast one of the other.
+   */
+  warmUp?: number;
   /** A sample repeats the work until it lasts at least this long. */
   minMs?: number;
   /** Runs before each sample, outside its time (a collection, say). */
@@ -103,7 +109,7 @@ export function evictCaches(): number {
 export async function interleaved(
   sizes: readonly number[],
   work: (n: number) => unknown,
-  { rounds = 11, minMs = 50, before, cold = false }: InterleavedOptions = {},
+  { rounds = 11, warmUp = 3, minMs = 50, before, cold = false }: InterleavedOptions = {},
 ): Promise<Map<number, number>> {
   const smallest = Math.min(...sizes);
   /** The time of `reps` calls, without the evictions between them. */
@@ -131,11 +137,12 @@ export async function interleaved(
     reps = Math.max(reps + 1, Math.ceil((reps * minMs * 1.2) / Math.max(took, 0.01)));
   }
   const samples = new Map<number, number[]>(sizes.map((n) => [n, []]));
-  for (let r = 0; r < rounds; r += 1) {
+  for (let r = -warmUp; r < rounds; r += 1) {
     const order = r % 2 === 0 ? sizes : [...sizes].reverse();
     for (const n of order) {
       before?.();
-      samples.get(n)!.push((await timed(n, reps)) / reps);
+      const ms = (await timed(n, reps)) / reps;
+      if (r >= 0) samples.get(n)!.push(ms);
     }
   }
   return new Map([...samples].map(([n, list]) => [n, median(list)]));
