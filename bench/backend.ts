@@ -230,7 +230,9 @@ async function benchPicks(): Promise<BenchRow[]> {
     }
     const at = (n: number) => backends.get(n)!;
     const listed = new Map<number, Pick[]>();
-    const options = { rounds: RUNS, before: collect };
+    // A listing's time spreads widely from one call to the next (two server processes, each with
+    // its own collector), so a sample averages several calls.
+    const options = { rounds: RUNS, minMs: 150, before: collect };
     const adminMs = await interleaved(
       PICKS,
       async (n) => {
