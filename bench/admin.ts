@@ -129,8 +129,8 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   });
   for (const n of PROFILE_SIZES) {
     rows.push(
-      { name: 'directory: plain pass reading products', n, ms: plainMs.get(n)! },
-      { name: 'directory: index of the profiles (once per load)', n, ms: indexMs.get(n)! },
+      { name: 'directory: plain pass reading products', n, ...plainMs.at(n) },
+      { name: 'directory: index of the profiles (once per load)', n, ...indexMs.at(n) },
     );
   }
   for (const filter of FILTERS) {
@@ -157,17 +157,18 @@ export async function benchAdmin(): Promise<BenchRow[]> {
       rows.push({
         name: `directory list: ${filter} with package and search`,
         n,
-        ms: listMs.get(n)!,
+        ...listMs.at(n),
         extra: { shown: shown.get(n)! },
       });
     }
   }
 
-  const picksAll = makePicks(Math.max(...PICK_SIZES));
   const product = { id: 'gold', name: 'Gold', description: '' };
   const month = new Date(NOW).getMonth();
   const year = new Date(NOW).getFullYear();
-  const lists = new Map(PICK_SIZES.map((n) => [n, picksAll.slice(0, n)]));
+  // Each size is made on its own. The second half of a slice of the largest list lies in memory
+  // laid out otherwise than its first, which alone took a cold pass to x2.2-2.5.
+  const lists = new Map(PICK_SIZES.map((n) => [n, makePicks(n)]));
   const picksOf = (n: number) => lists.get(n)!;
   // The sizes take turns, each sample lasts long enough that the scheduler does not decide, and
   // each call starts from cold caches, as a screen's first derivation does.
@@ -183,11 +184,11 @@ export async function benchAdmin(): Promise<BenchRow[]> {
   );
   for (const n of PICK_SIZES) {
     rows.push(
-      { name: 'calculateUnits over the picks', n, ms: unitsMs.get(n)! },
+      { name: 'calculateUnits over the picks', n, ...unitsMs.at(n) },
       {
         name: 'calendar month of a package',
         n,
-        ms: monthMs.get(n)!,
+        ...monthMs.at(n),
         extra: { days: days.get(n)! },
       },
     );

@@ -260,14 +260,14 @@ async function benchPicks(): Promise<BenchRow[]> {
       options,
     );
     const rows: BenchRow[] = PICKS.flatMap((n) => [
-      { name: 'getPicks via local adapter', n, ms: adminMs.get(n)! },
+      { name: 'getPicks via local adapter', n, ...adminMs.at(n) },
       {
         name: "a client's getPicks via local adapter (3 of 20 packages)",
         n,
-        ms: clientMs.get(n)!,
+        ...clientMs.at(n),
         extra: { shown: at(n).shown },
       },
-      { name: 'JSON.parse(JSON.stringify(picks))', n, ms: bareMs.get(n)! },
+      { name: 'JSON.parse(JSON.stringify(picks))', n, ...bareMs.at(n) },
     ]);
     for (const n of PICKS) {
       rows.push(...(await smallReadDuringListings(n, at(n).proc, at(n).client)));
@@ -348,6 +348,7 @@ async function benchGrants(proc: BackendProcess): Promise<BenchRow[]> {
     name: 'concurrent addPackage grants to one profile',
     n,
     ms: median(samples.get(n)!),
+    samples: samples.get(n)!,
     extra: { runs: GRANT_ROUNDS },
   }));
 }

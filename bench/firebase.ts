@@ -223,6 +223,7 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
       name,
       n,
       ms: median(samples.get(`${name}@${n}`)!),
+      samples: samples.get(`${name}@${n}`)!,
       extra: { picks: found.get(`${name}@${n}`)! },
     });
     return SIZES.flatMap((n) => [row(CLIENT_ROW, n), row(QUERY_ROW, n), row(ADMIN_ROW, n)]);

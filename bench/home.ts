@@ -125,19 +125,19 @@ export async function benchHome(): Promise<BenchRow[]> {
       {
         name: 'client home derivation (20 packages)',
         n,
-        ms: homeMs.get(n)!,
+        ...homeMs.at(n),
         extra: { runs: RUNS, placed: shown.get(n)! },
       },
       {
         name: 'isPickInPackage single pass (1 package)',
         n,
-        ms: passMs.get(n)!,
+        ...passMs.at(n),
         extra: { runs: RUNS, matched: matched.get(n)! },
       },
       {
         name: 'history page and record (calculateUnits)',
         n,
-        ms: historyMs.get(n)!,
+        ...historyMs.at(n),
         extra: { runs: RUNS, record: record.get(n)! },
       },
     );

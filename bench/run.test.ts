@@ -46,6 +46,12 @@ describe('npm run bench on fixture benchmarks', () => {
     );
   });
 
+  it('compares two sizes sampled in the same rounds round by round', async () => {
+    const run = await runBench(fixture('steady'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^met {5}phased work: 20 vs 10 {2}x2\.00 \(at most x2\.30\)$/m);
+  });
+
   it.each([
     ['throws while measuring', 'throws', 'the fixture benchmark broke while measuring'],
     ['cannot be imported', 'unloadable', 'the fixture module cannot be loaded'],

@@ -5,6 +5,7 @@
 // and a target whose rows are missing is missed.
 import { pathToFileURL } from 'node:url';
 
+import { median } from './timing';
 import type { BenchRow } from './types';
 
 /** Row `top` may cost at most `max` times row `bottom`, both measured at size `n`. */
@@ -60,8 +61,24 @@ const consolePrinter: Printer = {
 
 const finite = (ms: number) => typeof ms === 'number' && Number.isFinite(ms) && ms >= 0;
 
-function ratioDetail(top: number, bottom: number, max: number): TargetResult['detail'] {
-  return `x${(top / bottom).toFixed(2)} (at most x${max.toFixed(2)})`;
+function ratioDetail(ratio: number, max: number): TargetResult['detail'] {
+  return `x${ratio.toFixed(2)} (at most x${max.toFixed(2)})`;
+}
+
+/**
+ * What the larger size costs against the smaller: the median of their ratios round by round when
+ * both sizes were sampled in the same rounds, and otherwise the ratio of their times.
+ */
+export function growth(small: BenchRow, large: BenchRow): number {
+  const [a, b] = [small.samples, large.samples];
+  const paired =
+    a !== undefined &&
+    b !== undefined &&
+    a.length > 0 &&
+    a.length === b.length &&
+    a.every((ms) => finite(ms) && ms > 0) &&
+    b.every(finite);
+  return paired ? median(b.map((ms, i) => ms / a[i])) : large.ms / small.ms;
 }
 
 /**
@@ -92,21 +109,21 @@ export function linearTargets(
       targets.push({ label, ok: false, detail: `no usable time (${small.ms} ms, ${large.ms} ms)` });
       continue;
     }
+    const grown = growth(small, large);
     const exempt = unbounded.find((u) => u.row === name);
     if (exempt) {
-      const ratio = `x${(large.ms / small.ms).toFixed(2)}`;
       targets.push({
         label,
         ok: true,
         noted: true,
-        detail: `${ratio} (not bounded: ${exempt.reason})`,
+        detail: `x${grown.toFixed(2)} (not bounded: ${exempt.reason})`,
       });
       continue;
     }
     targets.push({
       label,
-      ok: large.ms / small.ms <= LINEAR_MAX,
-      detail: ratioDetail(large.ms, small.ms, LINEAR_MAX),
+      ok: grown <= LINEAR_MAX,
+      detail: ratioDetail(grown, LINEAR_MAX),
     });
   }
   return targets;
@@ -129,7 +146,7 @@ export function ratioTarget(rows: readonly BenchRow[], target: RatioTarget): Tar
   return {
     label: target.label,
     ok: top!.ms / bottom!.ms <= target.max,
-    detail: ratioDetail(top!.ms, bottom!.ms, target.max),
+    detail: ratioDetail(top!.ms / bottom!.ms, target.max),
   };
 }
 

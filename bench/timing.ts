@@ -110,7 +110,7 @@ export async function interleaved(
   sizes: readonly number[],
   work: (n: number) => unknown,
   { rounds = 11, warmUp = 3, minMs = 50, before, cold = false }: InterleavedOptions = {},
-): Promise<Map<number, number>> {
+): Promise<Timings> {
   const smallest = Math.min(...sizes);
   /** The time of `reps` calls, without the evictions between them. */
   const timed = async (n: number, reps: number) => {
@@ -145,5 +145,26 @@ export async function interleaved(
       if (r >= 0) samples.get(n)!.push(ms);
     }
   }
-  return new Map([...samples].map(([n, list]) => [n, median(list)]));
+  return new Timings(samples);
+}
+
+/** What `interleaved` measured: each size's samples, one a round, and their median. */
+export class Timings {
+  constructor(private readonly bySize: ReadonlyMap<number, readonly number[]>) {}
+
+  /** The median sample of size `n`. */
+  get(n: number): number {
+    return median(this.samples(n));
+  }
+
+  /** A row's time and samples at size `n`. */
+  at(n: number): { ms: number; samples: readonly number[] } {
+    return { ms: this.get(n), samples: this.samples(n) };
+  }
+
+  samples(n: number): readonly number[] {
+    const list = this.bySize.get(n);
+    if (!list) throw new Error(`No samples of size ${n}.`);
+    return list;
+  }
 }

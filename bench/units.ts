@@ -66,8 +66,9 @@ function makePicks(n: number): Pick[] {
 }
 
 export async function benchUnits(): Promise<BenchRow[]> {
-  const all = makePicks(Math.max(...SIZES));
-  const lists = new Map(SIZES.map((n) => [n, all.slice(0, n)]));
+  // Each size is made on its own: the second half of a slice of the largest list lies in memory
+  // laid out otherwise than its first, which alone takes a cold pass past x2.2.
+  const lists = new Map(SIZES.map((n) => [n, makePicks(n)]));
   const units = new Map<number, number>();
   const ms = await interleaved(SIZES, (n) => units.set(n, calculateUnits(lists.get(n)!).units), {
     rounds: RUNS,
@@ -76,7 +77,7 @@ export async function benchUnits(): Promise<BenchRow[]> {
   return SIZES.map((n) => ({
     name: 'calculateUnits (mixed picks)',
     n,
-    ms: ms.get(n)!,
+    ...ms.at(n),
     extra: { runs: RUNS, units: units.get(n)! },
   }));
 }
