@@ -148,23 +148,14 @@ export async function interleaved(
   return new Timings(samples);
 }
 
-/** What `interleaved` measured: each size's samples, one a round, and their median. */
+/** What `interleaved` measured: each size's samples, one a round. */
 export class Timings {
   constructor(private readonly bySize: ReadonlyMap<number, readonly number[]>) {}
 
-  /** The median sample of size `n`. */
-  get(n: number): number {
-    return median(this.samples(n));
-  }
-
-  /** A row's time and samples at size `n`. */
+  /** A row's time at size `n` (the median sample) and its samples. */
   at(n: number): { ms: number; samples: readonly number[] } {
-    return { ms: this.get(n), samples: this.samples(n) };
-  }
-
-  samples(n: number): readonly number[] {
-    const list = this.bySize.get(n);
-    if (!list) throw new Error(`No samples of size ${n}.`);
-    return list;
+    const samples = this.bySize.get(n);
+    if (!samples) throw new Error(`No samples of size ${n}.`);
+    return { ms: median(samples), samples };
   }
 }

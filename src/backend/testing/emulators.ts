@@ -102,17 +102,13 @@ function start(name: string, command: string, args: string[], cwd: string): Star
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
- * Waits until the emulator says it is ready and its port answers as it does. Both are needed: a
- * port chosen free can be bound by another process before the emulator binds it (another test's
- * emulator, say), and that process's answer must not be taken for this emulator's. The emulator
- * then exits on the clash and `startEmulators` starts again on other ports.
+ * Waits until the emulator says it is ready, having bound its port, and the port answers. An
+ * answer alone is not enough: a port chosen free can be bound by another process before the
+ * emulator binds it (another test's emulator, say), and that process's answer must not be taken
+ * for this emulator's. The emulator then exits on the clash and `startEmulators` starts again on
+ * other ports.
  */
-async function waitReady(
-  proc: Started,
-  url: string,
-  readyLine: string,
-  answers: (body: string) => boolean,
-): Promise<void> {
+async function waitReady(proc: Started, url: string, readyLine: string): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (proc.child.exitCode !== null || proc.child.signalCode !== null) {
@@ -121,7 +117,7 @@ async function waitReady(
     if (proc.output().includes(readyLine)) {
       try {
         const response = await fetch(url);
-        if (response.ok && answers(await response.text())) return;
+        if (response.ok) return;
       } catch {
         // Not listening yet.
       }
@@ -133,17 +129,6 @@ async function waitReady(
 
 const AUTH_READY_LINE = 'All emulators ready';
 const FIRESTORE_READY_LINE = 'Dev App Server is now running';
-
-/** The Auth emulator's root answer: `{"authEmulator": {"ready": true, ...}}`. */
-function isAuthAnswer(body: string): boolean {
-  try {
-    return (
-      (JSON.parse(body) as { authEmulator?: { ready?: unknown } }).authEmulator?.ready === true
-    );
-  } catch {
-    return false;
-  }
-}
 
 async function stopProcess(proc: Started, signal: NodeJS.Signals): Promise<void> {
   const { child } = proc;
@@ -288,13 +273,12 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
 
     const authUrl = `http://${HOST}:${authPort}`;
     await Promise.all([
-      waitReady(auth, `${authUrl}/`, AUTH_READY_LINE, isAuthAnswer),
+      waitReady(auth, `${authUrl}/`, AUTH_READY_LINE),
       firestoreProc && firestore
         ? waitReady(
             firestoreProc,
             `http://${firestore.host}:${firestore.port}/`,
             FIRESTORE_READY_LINE,
-            (body) => body.trim() === 'Ok',
           )
         : null,
     ]);
