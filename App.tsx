@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/AlertHost';
-import { AppRoot } from '@/shell/AppRoot';
-import { RootStack } from '@/shell/navigation/RootStack';
-import { NotificationTaps } from '@/shell/NotificationTaps';
-import { SheetSlot } from '@/shell/SheetSlot';
-import { startApp } from '@/shell/startup';
-import { navigationTheme, paperTheme } from '@/shell/theme';
-import { OfflineBanner } from '@/shell/widgets/OfflineBanner';
+import { AppRoot } from '@/shell/app/AppRoot';
+import { RootStack } from '@/shell/app/RootStack';
+import { NotificationTaps } from '@/shell/app/NotificationTaps';
+import { SheetSlot } from '@/shell/app/SheetSlot';
+import { startApp } from '@/shell/app/startup';
+import { navigationTheme, paperTheme } from '@/shell/widgets/theme';
+import { OfflineBanner } from '@/shell/app/OfflineBanner';
 
 const store = startApp();
 

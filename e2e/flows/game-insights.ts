@@ -4,7 +4,7 @@
 // the tap on the game to the first section and to the last section filled is printed.
 import type { Locator, Page } from 'playwright-core';
 
-import type { Game, GameTeam, KeyFactor, TeamData } from '@/backend/oddsTypes';
+import type { Game, GameTeam, KeyFactor, TeamData } from '@/records/oddsTypes';
 
 import { DEFAULT_SERVICE_TOKEN } from '../../server/main';
 import { check, type FlowContext } from '../context';

@@ -8,7 +8,7 @@ import type {
   PlayerProp,
   RankRow,
   StandingRow,
-} from '@/backend/oddsTypes';
+} from '@/records/oddsTypes';
 import { gamesFor, keyFactorsFor, leagueFor, logoFile, propsFor, teamsFor } from './feed';
 import { MLB_TEAMS } from './leagues';
 import type { MlbTeamData } from './teams';

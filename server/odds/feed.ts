@@ -1,6 +1,6 @@
 // The odds-data feed by sport: every sport of the catalogue is generated in full (the college
 // leagues publish no standings), and anything else answers empty.
-import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
+import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
 import { dayOf } from './calendar';
 import { upcomingGames } from './games';
 import { keyFactorsOf } from './keyFactors';

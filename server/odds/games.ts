@@ -1,5 +1,5 @@
 // Upcoming games with their lines, as the odds board and the insights read them.
-import type { BookLine, Game, GameTeam } from '@/backend/oddsTypes';
+import type { BookLine, Game, GameTeam } from '@/records/oddsTypes';
 import { addDays, type Day } from './calendar';
 import { mlbFullName, type Club, type MlbTeam } from './leagues';
 import { logoPath } from './logos';

@@ -1,6 +1,6 @@
 // The statistics that the game insights compare. Their ids are the keys of the generated
 // `stats` groups and pitcher stats, so every factor finds its values.
-import type { KeyFactor } from '@/backend/oddsTypes';
+import type { KeyFactor } from '@/records/oddsTypes';
 
 const MLB_KEY_FACTORS: readonly KeyFactor[] = [
   { id: 'oppg', label: 'Runs / Game', type: 'off', winner: 'gt' },

@@ -1,6 +1,6 @@
 // Every sport of the catalogue, held to the same rules: what the games, teams, key factors and
 // standings say about a club agrees, and every field the screens read is there.
-import type { Game, GameTeam, GroupedStandings, RankRow, TeamData } from '@/backend/oddsTypes';
+import type { Game, GameTeam, GroupedStandings, RankRow, TeamData } from '@/records/oddsTypes';
 import { gamesFor, keyFactorsFor, leagueFor, logoFile, teamsFor } from './feed';
 
 const BASE = 'http://odds.test:8080';

@@ -11,7 +11,7 @@ import type {
   StatMap,
   TeamData,
   TeamStats,
-} from '@/backend/oddsTypes';
+} from '@/records/oddsTypes';
 import { addDays, instantOn, shortDate, type Day } from './calendar';
 import {
   CBB_CLUBS,

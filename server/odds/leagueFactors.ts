@@ -1,6 +1,6 @@
 // The key factors of the leagues other than MLB. Their ids are the keys of the statistics that
 // `leagueStats` generates, so every factor finds its values.
-import type { KeyFactor } from '@/backend/oddsTypes';
+import type { KeyFactor } from '@/records/oddsTypes';
 
 const f = (id: string, label: string, type: string, winner: 'gt' | 'lt'): KeyFactor => ({
   id,

@@ -1,6 +1,6 @@
 // Made-up players: every club has a fixed lineup and rotation, so the same names come back in
 // props, pitcher match-ups and injury lists.
-import type { Injury } from '@/backend/oddsTypes';
+import type { Injury } from '@/records/oddsTypes';
 import { addDays, shortDate, type Day } from './calendar';
 import type { Club, MlbTeam } from './leagues';
 import { fixed, seeded } from './random';

@@ -1,6 +1,6 @@
 // Player props for the clubs that play today: hitters' lines from the fixed lineups and the
 // starters' strikeout lines.
-import type { PlayerProp, PropCategory, PropData } from '@/backend/oddsTypes';
+import type { PlayerProp, PropCategory, PropData } from '@/records/oddsTypes';
 import type { Day } from './calendar';
 import type { MlbTeam } from './leagues';
 import { lineup, starterOn, type Hitter } from './people';

@@ -11,7 +11,7 @@ import {
   getPropData,
   keyFactorList,
 } from '@/backend/odds';
-import type { Game } from '@/backend/oddsTypes';
+import type { Game } from '@/records/oddsTypes';
 import { startTestServer, type RunningServer } from '../testing';
 import { registerOddsRoutes } from './routes';
 

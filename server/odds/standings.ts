@@ -1,6 +1,6 @@
 // League standings, each from its league's simulated season, so that they agree with the
 // records the games carry.
-import type { GroupedStandings, LeagueData, RankRow, StandingRow } from '@/backend/oddsTypes';
+import type { GroupedStandings, LeagueData, RankRow, StandingRow } from '@/records/oddsTypes';
 import type { Day } from './calendar';
 import { clubName, leagueLines, sportDef } from './league';
 import { MLB_TEAMS } from './leagues';

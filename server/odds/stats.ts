@@ -1,6 +1,6 @@
 // Team and pitcher statistics, consistent with the clubs' ratings and played games. They move a
 // little from week to week, like a real season's numbers.
-import type { Pitcher, StatMap, TeamStats } from '@/backend/oddsTypes';
+import type { Pitcher, StatMap, TeamStats } from '@/records/oddsTypes';
 import type { Day } from './calendar';
 import type { MlbTeam } from './leagues';
 import { starterOn } from './people';

@@ -1,5 +1,5 @@
 // Every club with its schedule: the last two weeks of played games, today's and the week ahead.
-import type { ScheduleEntry, TeamData } from '@/backend/oddsTypes';
+import type { ScheduleEntry, TeamData } from '@/records/oddsTypes';
 import { addDays, type Day } from './calendar';
 import { MLB_TEAMS, mlbFullName } from './leagues';
 import { DAYS_AHEAD, scoreOf, slateOf, type Score } from './season';

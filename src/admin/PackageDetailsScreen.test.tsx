@@ -3,8 +3,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import type { Package, UserProfile } from '@/records/types';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, RED_COLOR } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { MEDIUM_GREEN_COLOR, RED_COLOR } from '@/shell/widgets/theme';
 import { makeStore, removeLoading, setAllUserData } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

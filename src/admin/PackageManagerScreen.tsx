@@ -4,8 +4,8 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import {

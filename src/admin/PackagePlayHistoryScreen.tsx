@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addPlusSign, calculateUnits } from '@/records';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { PickList } from '@/shell/widgets/PickList';
 import { Section } from '@/shell/widgets/Section';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 export interface PeriodTabsProps<T extends string> {

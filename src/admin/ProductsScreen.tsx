@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import { isPackageActive, localDayKey, toInstantMs } from '@/records';
-import type { TabScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import type { TabScreenProps } from '@/shell/widgets/routes';
+import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import {

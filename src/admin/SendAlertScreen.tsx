@@ -4,8 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { showAlert } from '@/platform/alert';
 import { capitalize } from '@/records';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
 import { Section } from '@/shell/widgets/Section';

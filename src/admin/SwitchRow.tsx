@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
+import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
 
 export interface SwitchRowProps {
   /** What the setting is now, in words ("On", "Pinned"). */

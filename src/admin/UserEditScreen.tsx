@@ -20,8 +20,8 @@ import {
 } from '@/records';
 import dayjs from '@/records/dayjs';
 import type { Subscription, UserProfile } from '@/records/types';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import {
   addLoading,

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import {

@@ -8,9 +8,14 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { localDayKey, toInstantMs } from '@/records';
 import type { ScreenshotsDocument, UserProfile } from '@/records/types';
-import type { TabScreenProps } from '@/shell/navigation/types';
-import { showSheet, USER_EDIT_SHEET } from '@/shell/sheets';
-import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import type { TabScreenProps } from '@/shell/widgets/routes';
+import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
+import {
+  MEDIUM_GREEN_COLOR,
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+} from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';

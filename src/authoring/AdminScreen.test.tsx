@@ -88,6 +88,23 @@ it('lists the pending picks and the ten newest graded ones, and "View All" passe
   expect(params.picks).toHaveLength(13);
 });
 
+it('opens the editor from a row and the package list from its "Packages" button', async () => {
+  const { stack } = await signedIn();
+  const completed = within(screen.getByTestId('completed-picks'));
+  fireEvent.press(completed.getByTestId('pick-row-g0'));
+  expect(stack.navigate).toHaveBeenLastCalledWith('EditPickScreen', {
+    pick: expect.objectContaining({ id: 'g0' }),
+  });
+  fireEvent.press(completed.getByTestId('pick-packages-g0'));
+  expect(stack.navigate).toHaveBeenLastCalledWith('Play Packages', {
+    products: picks.find((p) => p.id === 'g0')!.products,
+  });
+  fireEvent.press(screen.getByTestId('pick-row-p-new'));
+  expect(stack.navigate).toHaveBeenLastCalledWith('EditPickScreen', {
+    pick: expect.objectContaining({ id: 'p-new' }),
+  });
+});
+
 it('keeps a graded pick under "Pending Plays" until "Reload" is pressed', async () => {
   await signedIn();
   await editPick('p-new', 'status', 'win');

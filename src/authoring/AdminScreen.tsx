@@ -3,21 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
-import type { TabScreenProps } from '@/shell/navigation/types';
-import { STATUS_COLORS } from '@/shell/theme';
+import type { TabScreenProps } from '@/shell/widgets/routes';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
 import { PickList } from '@/shell/widgets/PickList';
+import type { PickRowActions } from '@/shell/widgets/PickRow';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
 import { Section } from '@/shell/widgets/Section';
-import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import {
   fetchPicks,
   fetchProducts,
   fetchUsers,
   selectAllPickData,
-  selectCurrentUser,
   selectIsLoading,
   useAppDispatch,
   useAppSelector,
@@ -28,7 +27,6 @@ const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
 /** The admins' home: the picks to grade, the newest alert and the latest graded picks. */
 export function AdminScreen({ stackNavigation }: TabScreenProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector(selectCurrentUser);
   const picks = useAppSelector(selectAllPickData);
   const loading = useAppSelector(selectPicksLoading);
 
@@ -38,7 +36,14 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
     void dispatch(fetchProducts());
   }, [dispatch]);
 
-  useHomeHeader(stackNavigation, user.displayName);
+  const pickActions = useMemo(
+    (): PickRowActions => ({
+      onEdit: (pick) => stackNavigation.navigate('EditPickScreen', { pick }),
+      onShowPackages: (pick) =>
+        stackNavigation.navigate('Play Packages', { products: pick.products }),
+    }),
+    [stackNavigation],
+  );
 
   const pending = useMemo(() => pendingPicks(picks), [picks]);
   const graded = useMemo(() => latestGraded(picks), [picks]);
@@ -94,22 +99,17 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
               />
             }
             content={
-              <PickList
-                picks={graded}
-                admin
-                stackNavigation={stackNavigation}
-                testID="completed-picks"
-              />
+              <PickList picks={graded} admin actions={pickActions} testID="completed-picks" />
             }
           />
         ),
       },
     ];
-  }, [dispatch, pending, graded, picks, loading, stackNavigation]);
+  }, [dispatch, pending, graded, picks, loading, stackNavigation, pickActions]);
 
   return (
     <View style={styles.screen} testID="AdminScreen">
-      <CardList items={items} stackNavigation={stackNavigation} testID="admin-home-list" />
+      <CardList items={items} pickActions={pickActions} testID="admin-home-list" />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { registerSheet, SheetProvider } from 'react-native-actions-sheet';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import type { Package, Pick, Play } from '@/records/types';
-import { SheetManager } from '@/shell/SheetHost';
+import { SheetManager } from '@/testing/sheets';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import ActionSheet, { ScrollView } from 'react-native-actions-sheet';
 import { Badge, IconButton } from 'react-native-paper';
 
-import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/sheets';
-import { STATUS_COLORS } from '@/shell/theme';
+import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/widgets/sheets';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { selectBetSlipPick, useAppSelector } from '@/state';
 
-import { AddProducts } from './slip/AddProducts';
-import { CreatePick } from './slip/CreatePick';
+import { AddProducts } from './slip/AddProductsStage';
+import { CreatePick } from './slip/CreatePickStage';
 
 type Stage = 'create-pick' | 'add-products';
 

@@ -5,7 +5,7 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
-import type { RootScreenProps } from '@/shell/navigation/types';
+import type { RootScreenProps } from '@/shell/widgets/routes';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

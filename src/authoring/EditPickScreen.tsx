@@ -7,7 +7,7 @@ import { deletePick, editPick } from '@/backend/picks';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { capitalize, formatGameTime, formatPlayOdd, type Pick, type PickStatus } from '@/records';
-import type { RootScreenProps } from '@/shell/navigation/types';
+import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   PRIMARY_COLOR,
   RED_COLOR,
@@ -15,7 +15,7 @@ import {
   STATUS_COLORS,
   gradeBackground,
   paperTheme,
-} from '@/shell/theme';
+} from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 

@@ -11,7 +11,7 @@ import {
   getPropData,
   keyFactorList,
 } from '@/backend/odds';
-import type { Game, GameTeam } from '@/backend/oddsTypes';
+import type { Game, GameTeam } from '@/records/oddsTypes';
 import { configure } from '@/config';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';

@@ -2,7 +2,7 @@
 // callers decide what to keep.
 import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
-import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/backend/oddsTypes';
+import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import {
@@ -13,7 +13,7 @@ import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } f
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
-import { fakeStack, renderHomeTab, withStore } from '@/testing/render';
+import { fakeStack, renderHomeTab } from '@/testing/render';
 import { settle, eventually } from '@/testing/settle';
 
 import { ClientScreen } from './ClientScreen';
@@ -143,14 +143,6 @@ describe('the client home from the store', () => {
     expect(screen.queryByText('Title older')).toBeNull();
     fireEvent.press(screen.getByTestId('alert-wall-button'));
     expect(stack.navigate).toHaveBeenCalledWith('WallScreen');
-  });
-
-  it("puts the user's name at the left of an untitled stack header when it gains focus", () => {
-    const stack = draw();
-    const options = stack.setOptions.mock.calls.at(-1)![0];
-    expect(options.title).toBe('');
-    render(withStore(<>{options.headerLeft?.()}</>, makeStore()));
-    expect(screen.getByText('Jordan')).toBeTruthy();
   });
 });
 

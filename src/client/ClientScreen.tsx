@@ -7,13 +7,12 @@ import { reportScreenshot } from '@/client/screenshotReport';
 import { deriveClientHome, type ClientHome, type HoldingPicks } from '@/client/visiblePicks';
 import { addScreenshotListener } from '@/platform/screenshots';
 import { holdingCaption } from '@/records';
-import type { StackNavigation, TabScreenProps } from '@/shell/navigation/types';
+import type { StackNavigation, TabScreenProps } from '@/shell/widgets/routes';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
 import { Section } from '@/shell/widgets/Section';
-import { useHomeHeader } from '@/shell/widgets/useHomeHeader';
 import {
   fetchPicks,
   selectAllPickData,
@@ -157,8 +156,6 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
   const picks = useAppSelector(selectAllPickData);
   const loading = useAppSelector(selectPicksLoading);
   useScreenshotReports(user.uid);
-
-  useHomeHeader(stackNavigation, user.displayName);
 
   const home = useMemo(() => deriveClientHome(picks, user), [picks, user]);
   const items = useMemo(

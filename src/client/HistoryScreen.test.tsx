@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Package, Pick } from '@/records';
 import { pick } from '@/records/fixtures';
-import type { RootScreenProps } from '@/shell/navigation/types';
+import type { RootScreenProps } from '@/shell/widgets/routes';
 import { fetchPicks, fetchProducts, makeStore, type AppStore } from '@/state';
 
 import { HistoryScreen } from './HistoryScreen';

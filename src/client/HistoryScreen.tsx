@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
 import { PickList } from '@/shell/widgets/PickList';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { Package } from '@/records';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';

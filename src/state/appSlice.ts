@@ -3,7 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getAllGameData, getPropData } from '@/backend/odds';
-import type { Game, PropData } from '@/backend/oddsTypes';
+import type { Game, PropData } from '@/records/oddsTypes';
 import { getPicks, getPicksOf } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
 import { getUsers } from '@/backend/users';

@@ -1,5 +1,5 @@
 // Which games the odds board lists for a day.
-import type { Game, GameStatus } from '@/backend/oddsTypes';
+import type { Game, GameStatus } from '@/records/oddsTypes';
 import { convertToISOString, hasMin, localDayKey, toInstantMs } from '@/records';
 
 function dayOf(value: string): string | null {

@@ -1,5 +1,5 @@
 // A store as the board finds it after sign-in: a profile with or without the admin flag, games loaded.
-import type { Game } from '@/backend/oddsTypes';
+import type { Game } from '@/records/oddsTypes';
 import { fetchGames, makeStore, type AppStore } from '@/state';
 
 export function boardStore(admin: boolean | undefined, games: Game[] = []): AppStore {

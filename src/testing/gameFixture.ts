@@ -1,5 +1,5 @@
 // Small games for tests: only the fields the board and the store read.
-import type { Game, GameTeam } from '@/backend/oddsTypes';
+import type { Game, GameTeam } from '@/records/oddsTypes';
 
 export function team(overrides: Partial<GameTeam> = {}): GameTeam {
   return {

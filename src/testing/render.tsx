@@ -8,8 +8,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import type { DashboardTabParamList, StackNavigation } from '@/shell/navigation/types';
-import { paperTheme } from '@/shell/theme';
+import type { DashboardTabParamList, StackNavigation } from '@/shell/widgets/routes';
+import { paperTheme } from '@/shell/widgets/theme';
 import { makeStore, type AppStore } from '@/state';
 
 export function Providers({ store, children }: { store: AppStore; children: ReactNode }) {

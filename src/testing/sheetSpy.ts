@@ -2,7 +2,7 @@
 // their rows in later batches on fake timers.
 import { act } from '@testing-library/react-native';
 
-import { sheetOpener } from '@/shell/sheets';
+import { sheetOpener } from '@/shell/widgets/sheets';
 
 /**
  * Spies on the sheets shown during each test of the block and, after each, lets the list finish

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import type { TabScreenProps } from '@/shell/navigation/types';
+import type { TabScreenProps } from '@/shell/widgets/routes';
 
 import { WebPage } from './WebPage';
 

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
+import type { RootScreenProps } from '@/shell/widgets/routes';
 
 import { WebPage } from './WebPage';
 

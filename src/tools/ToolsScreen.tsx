@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import type { TabScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
+import type { TabScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { useAppSelector } from '@/state/hooks';
 

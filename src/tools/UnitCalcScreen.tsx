@@ -2,8 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
 

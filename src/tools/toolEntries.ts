@@ -1,5 +1,5 @@
 // The tools menu: what each entry opens and who sees it.
-import type { RootRouteName } from '@/shell/navigation/types';
+import type { RootRouteName } from '@/shell/widgets/routes';
 
 export interface ToolEntry {
   title: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
+import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 export interface Choice {

@@ -10,7 +10,7 @@ import { Button, DataTable, Text } from 'react-native-paper';
 import { showsJuice, valueAfterKey } from '@/authoring/slip/slipRules';
 import { formatJuice, formatPlayOdd } from '@/records';
 import type { Play } from '@/records/types';
-import { MEDIUM_GREEN_COLOR, STATUS_COLORS } from '@/shell/theme';
+import { MEDIUM_GREEN_COLOR, STATUS_COLORS } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { TextInput } from '@/shell/widgets/TextInput';

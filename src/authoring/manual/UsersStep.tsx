@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, DataTable, Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/records/types';
-import { MEDIUM_GREEN_COLOR } from '@/shell/theme';
+import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 

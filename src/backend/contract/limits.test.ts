@@ -5,7 +5,7 @@
 import { arrayUnion, type Backend, type DocData } from '@/backend/handle';
 import { reportScreenshot } from '@/client/screenshotReport';
 import type { DeviceRecord } from '@/records/types';
-import { registerDevice } from '@/shell/afterSignIn';
+import { registerDevice } from '@/shell/app/afterSignIn';
 
 import { as, describeTarget, register, targets, type Actor } from './targets';
 

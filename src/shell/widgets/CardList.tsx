@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Pick } from '@/records';
-import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
-import { SCREEN_BACKGROUND } from '@/shell/theme';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
-import { PickRow } from '@/shell/widgets/PickRow';
+import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
 import type { LoadingTag } from '@/state';
 
@@ -31,7 +30,7 @@ export type CardItem =
 
 export interface CardListProps {
   items: CardItem[];
-  stackNavigation?: PickListNavigation;
+  pickActions?: PickRowActions;
   testID?: string;
 }
 
@@ -57,7 +56,7 @@ export function pickItems(
 
 const keyOf = (item: CardItem) => item.key;
 
-export function CardList({ items, stackNavigation, testID }: CardListProps) {
+export function CardList({ items, pickActions, testID }: CardListProps) {
   const renderItem: ListRenderItem<CardItem> = ({ item }) => {
     switch (item.kind) {
       case 'head':
@@ -75,7 +74,7 @@ export function CardList({ items, stackNavigation, testID }: CardListProps) {
       case 'pick':
         return (
           <View style={styles.piece} testID={item.key}>
-            <PickRow pick={item.pick} admin={item.admin} stackNavigation={stackNavigation} />
+            <PickRow pick={item.pick} admin={item.admin} actions={pickActions} />
           </View>
         );
       case 'text':

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { DatePickerModal } from '@/shell/widgets/lazyDates';
 
 /** A day written MM/DD/YYYY. */

@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 
 export interface DropDownItem {
   label: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 
 export type LightButtonProps = Omit<ButtonProps, 'children' | 'mode'> & {
   label: ReactNode;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 
 /** A line of text in place of a list's rows: loading, empty or nothing held. */
 export function ListMessage({ text, testID }: { text: string; testID?: string }) {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
-import { paperTheme } from '@/shell/theme';
+import { paperTheme } from '@/shell/widgets/theme';
 import { fetchPicks, makeStore, type AppStore } from '@/state';
 
 import { PickList } from './PickList';
@@ -76,30 +76,31 @@ describe('PickList rows', () => {
 });
 
 describe('PickList for admins and clients', () => {
-  const navigation = () => ({ navigate: jest.fn() });
+  const actions = () => ({ onEdit: jest.fn(), onShowPackages: jest.fn() });
 
   it('gives admins a "Packages" button that opens the pick\'s package list', () => {
-    const nav = navigation();
-    draw(<PickList picks={[parlay]} admin stackNavigation={nav} />);
+    const act = actions();
+    draw(<PickList picks={[parlay]} admin actions={act} />);
     fireEvent.press(screen.getByTestId('pick-packages-parlay'));
-    expect(nav.navigate).toHaveBeenCalledWith('Play Packages', { products: ['vip', 'free'] });
-    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    expect(act.onShowPackages).toHaveBeenCalledWith(parlay);
+    expect(act.onShowPackages).toHaveBeenCalledTimes(1);
+    expect(act.onEdit).not.toHaveBeenCalled();
   });
 
   it('opens the editor with the pick when an admin taps a row', () => {
-    const nav = navigation();
-    draw(<PickList picks={[parlay]} admin stackNavigation={nav} />);
+    const act = actions();
+    draw(<PickList picks={[parlay]} admin actions={act} />);
     fireEvent.press(screen.getByTestId('pick-row-parlay'));
-    expect(nav.navigate).toHaveBeenCalledWith('EditPickScreen', { pick: parlay });
+    expect(act.onEdit).toHaveBeenCalledWith(parlay);
   });
 
   it('shows clients no "Packages" button, and a tap on a row opens nothing', () => {
-    const nav = navigation();
-    draw(<PickList picks={[parlay]} stackNavigation={nav} />);
+    const act = actions();
+    draw(<PickList picks={[parlay]} actions={act} />);
     expect(screen.queryByTestId('pick-packages-parlay')).toBeNull();
     expect(screen.queryByText('Packages')).toBeNull();
     fireEvent.press(screen.getByTestId('pick-row-parlay'));
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(act.onEdit).not.toHaveBeenCalled();
   });
 });
 

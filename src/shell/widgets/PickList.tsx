@@ -1,10 +1,9 @@
 import { View } from 'react-native';
 
 import type { Pick } from '@/records';
-import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
-import { PickRow } from '@/shell/widgets/PickRow';
+import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
 import { selectIsLoading, useAppSelector } from '@/state';
 
 const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
@@ -12,7 +11,7 @@ const selectPicksLoading = selectIsLoading(PICK_DATA_TAG);
 export interface PickListProps {
   picks: readonly Pick[];
   /** Needed only when `admin` is set: rows then open the editor and the package list. */
-  stackNavigation?: PickListNavigation;
+  actions?: PickRowActions;
   admin?: boolean;
   testID?: string;
 }
@@ -22,12 +21,7 @@ export interface PickListProps {
  * it is meant for short lists (a page of the history, the latest graded picks); long lists put
  * `PickRow`s into a virtualized list instead.
  */
-export function PickList({
-  picks,
-  stackNavigation,
-  admin = false,
-  testID = 'pick-list',
-}: PickListProps) {
+export function PickList({ picks, actions, admin = false, testID = 'pick-list' }: PickListProps) {
   const loading = useAppSelector(selectPicksLoading);
   const message = pickListMessage(picks, loading);
   return (
@@ -35,9 +29,7 @@ export function PickList({
       {message !== null ? (
         <ListMessage text={message} testID={`${testID}-message`} />
       ) : (
-        picks.map((pick) => (
-          <PickRow key={pick.id} pick={pick} admin={admin} stackNavigation={stackNavigation} />
-        ))
+        picks.map((pick) => <PickRow key={pick.id} pick={pick} admin={admin} actions={actions} />)
       )}
     </View>
   );

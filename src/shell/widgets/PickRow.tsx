@@ -10,14 +10,19 @@ import {
   type Pick,
   type Play,
 } from '@/records';
-import type { PickListNavigation } from '@/shell/navigation/pickNavigation';
-import { STATUS_COLORS, gradeBackground } from '@/shell/theme';
+import { STATUS_COLORS, gradeBackground } from '@/shell/widgets/theme';
+
+/** What a tap on an admin's row leads to; the screen that draws the rows decides where. */
+export interface PickRowActions {
+  onEdit: (pick: Pick) => void;
+  onShowPackages: (pick: Pick) => void;
+}
 
 export interface PickRowProps {
   pick: Pick;
   /** Rows open the editor and show the "Packages" button for admins only. */
   admin?: boolean;
-  stackNavigation?: PickListNavigation;
+  actions?: PickRowActions;
 }
 
 function PlayLine({ play, testID }: { play: Play; testID: string }) {
@@ -44,11 +49,8 @@ function Badge({ label, testID }: { label: string; testID: string }) {
   );
 }
 
-function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
-  const openEditor =
-    admin && stackNavigation
-      ? () => stackNavigation.navigate('EditPickScreen', { pick })
-      : undefined;
+function PickRowView({ pick, admin = false, actions }: PickRowProps) {
+  const openEditor = admin && actions ? () => actions.onEdit(pick) : undefined;
   return (
     <Pressable
       onPress={openEditor}
@@ -77,7 +79,7 @@ function PickRowView({ pick, admin = false, stackNavigation }: PickRowProps) {
             style={styles.packages}
             contentStyle={styles.packagesContent}
             labelStyle={styles.packagesLabel}
-            onPress={() => stackNavigation?.navigate('Play Packages', { products: pick.products })}
+            onPress={() => actions?.onShowPackages(pick)}
             testID={`pick-packages-${pick.id}`}
           >
             Packages

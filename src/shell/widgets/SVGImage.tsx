@@ -3,7 +3,7 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { log } from '@/platform/log';
-import { LOGO } from '@/shell/logo';
+import { LOGO } from '@/shell/widgets/logo';
 
 export interface SVGImageProps {
   uri: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { log } from '@/platform/log';
-import { LOGO } from '@/shell/logo';
+import { LOGO } from '@/shell/widgets/logo';
 import type { SVGImageProps } from '@/shell/widgets/SVGImage';
 
 // Browsers draw SVG natively, so an image element serves; the logo stands in once it fails.

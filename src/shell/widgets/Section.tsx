@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 import type { LoadingTag } from '@/state';
 
 // Only the loading tags are read, so the card does not depend on the rest of the store's shape.

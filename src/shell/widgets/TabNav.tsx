@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 
 export interface TabNavProps {
   tabs: readonly string[];

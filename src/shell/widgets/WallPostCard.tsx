@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { openWebAddress } from '@/platform/openWebAddress';
 import { log } from '@/platform/log';
 import { formatPostTime, type WallPost } from '@/records';
-import { STATUS_COLORS } from '@/shell/theme';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
 
 function open(url: string): void {
   openWebAddress(url).catch((error: unknown) => log('Error opening url.\n', error));

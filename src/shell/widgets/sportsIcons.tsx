@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactElement } from 'react';
 
-import { SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/backend/constants';
+import { SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ActionSheet, { type SheetProps } from 'react-native-actions-sheet';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { log } from '@/platform/log';
+import type { ExtensionStep } from '@/records';
+import { hideSheet } from '@/shell/widgets/sheets';
+import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
+import {
+  fetchUsers,
+  selectAllProductData,
+  selectAllUserData,
+  setAllUserData,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
+
+import { ExtendChoices } from './ExtendModal';
+import { bulkFailureMessage, EXTEND_ERROR_LOG, extendSelected } from './extension';
+
+export const USER_EDIT_SHEET = 'user-edit';
+
+/** The "user-edit" sheet: extends the directory's package for every selected user at once. */
+export function UserEdit(props: SheetProps) {
+  const dispatch = useAppDispatch();
+  const users = useAppSelector(selectAllUserData);
+  const products = useAppSelector(selectAllProductData);
+  const { selectedUsers, selectedProduct } = useAppSelector((state) => state.users);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [customDate, setCustomDate] = useState<Date | null>(null);
+  const packageName = products.find((p) => p.id === selectedProduct)?.name ?? selectedProduct;
+
+  const extendPackage = async (choice: ExtensionStep | 'custom') => {
+    setBusy(true);
+    try {
+      const outcome = await extendSelected(
+        users,
+        selectedUsers,
+        selectedProduct,
+        choice === 'custom' ? { date: customDate ?? new Date() } : choice,
+      );
+      if (outcome.error === null) {
+        setMessage('');
+        void hideSheet(USER_EDIT_SHEET);
+        dispatch(setAllUserData(outcome.users));
+      } else {
+        setMessage(bulkFailureMessage(outcome.extended));
+        log(EXTEND_ERROR_LOG, outcome.error);
+        // Users extended before the failure are stored with their new dates: show what is stored.
+        void dispatch(fetchUsers());
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ActionSheet
+      id={props.sheetId}
+      gestureEnabled
+      defaultOverlayOpacity={0.3}
+      containerStyle={styles.sheet}
+    >
+      <View style={styles.body} testID="user-edit-sheet">
+        <View style={styles.heading}>
+          <View style={styles.headingText}>
+            <Text style={styles.title}>Edit Users</Text>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {`${packageName} · ${selectedUsers.length} selected`}
+            </Text>
+          </View>
+          <IconButton
+            icon="chevron-down-circle-outline"
+            iconColor="#000"
+            onPress={() => void hideSheet(USER_EDIT_SHEET)}
+            accessibilityLabel="Close"
+            testID="user-edit-close"
+          />
+        </View>
+        {message !== '' && (
+          <View style={styles.message} testID="user-edit-message">
+            <Text style={styles.messageText}>{message}</Text>
+          </View>
+        )}
+        <View style={styles.tabs} role="tablist">
+          <Pressable role="tab" aria-selected style={styles.tab}>
+            <Text style={styles.tabText}>Extend</Text>
+          </Pressable>
+        </View>
+        <ExtendChoices busy={busy} onExtend={(step) => void extendPackage(step)} />
+        <Text style={styles.custom}>Custom</Text>
+        <View style={styles.customRow}>
+          <DatePickerButton
+            date={customDate ?? new Date()}
+            onChange={setCustomDate}
+            style={styles.date}
+            testID="bulk-custom-date"
+          />
+          <Button
+            mode="contained"
+            icon="plus"
+            disabled={busy}
+            onPress={() => void extendPackage('custom')}
+            style={styles.extend}
+            testID="extend-custom"
+          >
+            Extend
+          </Button>
+        </View>
+      </View>
+    </ActionSheet>
+  );
+}
+
+export default UserEdit;
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  body: { padding: 16, paddingBottom: 28 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { flex: 1 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#000' },
+  subtitle: { fontSize: 13, color: '#5f6368' },
+  message: {
+    ...STATUS_COLORS.danger,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    padding: 10,
+    marginVertical: 8,
+  },
+  messageText: { color: STATUS_COLORS.danger.color, fontWeight: 'bold', textAlign: 'center' },
+  tabs: { flexDirection: 'row', marginVertical: 8 },
+  tab: {
+    borderBottomWidth: 2,
+    borderBottomColor: '#000',
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  tabText: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: '#000' },
+  customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  date: { flex: 1 },
+  extend: { borderRadius: 8, minWidth: 104 },
+});

@@ -1,0 +1,201 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { configure } from '@/config';
+import { initBackend } from '@/backend/handle';
+import { getAllGameData } from '@/backend/odds';
+import type { Game } from '@/records/oddsTypes';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { signUp } from '@/testing/accounts';
+import { serverProcessForTests } from '@/testing/backendProcess';
+import { captureLog } from '@/testing/log';
+import { makeStore, type AppStore } from '@/state';
+
+import { GameDetailsScreen } from './GameDetailsScreen';
+import { StandingsScreen } from '@/board/standings/StandingsScreen';
+import { renderWithStore } from '@/testing/render';
+
+const server = serverProcessForTests();
+const saved = { ...configure({}) };
+let log: ReturnType<typeof captureLog>;
+let logged: string[] = [];
+
+beforeAll(async () => {
+  configure({ hostUrl: server.url });
+  const signedIn = await signUp(server, 'researcher@example.com');
+  initBackend(() => signedIn);
+  log = captureLog();
+  logged = log.lines;
+});
+
+afterAll(() => {
+  configure(saved);
+  log.stop();
+});
+
+beforeEach(() => {
+  logged.length = 0;
+});
+
+async function upcoming(sport: string): Promise<Game> {
+  const games = await getAllGameData(sport);
+  return games.find((g) => g.status === 'not started' && g.bookData)!;
+}
+
+function open(game: Game, sport: string, store: AppStore = makeStore()) {
+  const navigate = jest.fn();
+  const props = {
+    route: { key: 'g', name: 'Game Insights', params: { game, sport } },
+    navigation: { navigate },
+  } as unknown as RootScreenProps<'Game Insights'>;
+  renderWithStore(<GameDetailsScreen {...props} />, store);
+  return { navigate, store };
+}
+
+/** The loads have answered once every column and table is drawn. */
+async function filled(store: AppStore) {
+  await waitFor(
+    () => {
+      expect(store.getState().app.loading).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/^(schedule|factors|pitchers)$/)]),
+      );
+      expect(screen.getByTestId('schedule-away')).toBeTruthy();
+      expect(screen.getByTestId('factors')).toBeTruthy();
+    },
+    { timeout: 10_000 },
+  );
+}
+
+const rowLabels = (side: 'away' | 'home') =>
+  screen
+    .getAllByTestId(`totals-${side}-row`)
+    .map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
+
+describe('game insights by sport', () => {
+  it.each([
+    ['nfl', ['PPG', 'O/U', 'Time of Poss.'], false],
+    ['nba', ['PPG', 'O/U', 'Pace of Play'], false],
+    ['mlb', ['PPG', 'O/U'], true],
+  ] as const)('%s: totals rows %p, pitchers shown: %p', async (sport, labels, pitchers) => {
+    const game = await upcoming(sport);
+    const { store } = open(game, sport);
+    // The first section is there before any load has answered.
+    expect(screen.getByTestId('insights-details')).toBeTruthy();
+    expect(store.getState().app.loading).toEqual(
+      expect.arrayContaining(['schedule', 'factors', 'pitchers']),
+    );
+    await filled(store);
+    expect(rowLabels('away')).toEqual(labels);
+    expect(rowLabels('home')).toEqual(labels);
+    if (sport === 'nba') {
+      const pace = game.awayTeam.stats!.off.paceofplay;
+      expect(
+        within(screen.getAllByTestId('totals-away-row')[2]).getByText(`#${pace}`),
+      ).toBeTruthy();
+    }
+    expect(screen.queryByTestId('insights-pitchers') !== null).toBe(pitchers);
+    expect(screen.getAllByTestId('schedule-away-row').length).toBeLessThanOrEqual(5);
+    expect(logged.filter((line) => line.startsWith('Error'))).toEqual([]);
+  });
+
+  it('loads the table of each tab chosen', async () => {
+    const game = await upcoming('mlb');
+    const { store } = open(game, 'mlb');
+    await filled(store);
+    const factors = (await (await fetch(`${server.url}/api/keyfactors?sport=mlb`)).json()) as {
+      label: string;
+      type: string;
+    }[];
+    const labels = (type: string) => factors.filter((f) => f.type === type).map((f) => f.label);
+    const shown = (id: string) =>
+      labels('off')
+        .concat(labels('def'), labels('pitcher'), labels('pitching'))
+        .filter((label, i, all) => all.indexOf(label) === i)
+        .filter((label) => within(screen.getByTestId(id)).queryByText(label) !== null);
+
+    // Each tab bar gives way to a spinner while its table loads; both tables load at once here.
+    fireEvent.press(screen.getByLabelText('Defense'));
+    fireEvent.press(screen.getByLabelText('Team'));
+    expect(store.getState().app.loading).toEqual(expect.arrayContaining(['factors', 'pitchers']));
+    await filled(store);
+    expect(shown('factors')).toEqual(labels('def'));
+    expect(shown('pitchers').sort()).toEqual([...new Set(labels('pitching'))].sort());
+  });
+
+  it('opens the full injury list with the game', async () => {
+    const game = await upcoming('mlb');
+    const { navigate, store } = open(game, 'mlb');
+    await filled(store);
+    fireEvent.press(screen.getByText('More'));
+    expect(navigate).toHaveBeenCalledWith('Injury List', { game });
+  });
+
+  it('logs each failed load, keeps the columns waiting and the tables empty', async () => {
+    const game = await upcoming('mlb');
+    configure({ hostUrl: `${server.url}/nowhere` });
+    try {
+      const { store } = open(game, 'mlb');
+      await waitFor(() => expect(logged).toHaveLength(3), { timeout: 10_000 });
+      expect(store.getState().app.loading).toEqual(
+        expect.not.arrayContaining(['schedule', 'factors', 'pitchers']),
+      );
+      expect(logged.map((line) => line.split('\n')[0]).sort()).toEqual([
+        'Error getting game team data: mlb',
+        'Error getting key factor objects for: mlb',
+        'Error getting pitcher objects for: mlb',
+      ]);
+      // The comparison shows only its titles; schedules and injuries go on waiting.
+      expect(within(screen.getByTestId('factors')).queryByText('Runs / Game')).toBeNull();
+      expect(
+        within(screen.getByTestId('schedules')).getAllByTestId('loading-spinner'),
+      ).toHaveLength(2);
+      expect(within(screen.getByTestId('injuries')).getAllByTestId('loading-spinner')).toHaveLength(
+        2,
+      );
+    } finally {
+      configure({ hostUrl: server.url });
+    }
+  });
+});
+
+describe('standings', () => {
+  function standings(sport: string) {
+    const props = {
+      route: { key: 's', name: 'Standings', params: { sport } },
+      navigation: {},
+    } as unknown as RootScreenProps<'Standings'>;
+    const store = makeStore();
+    renderWithStore(<StandingsScreen {...props} />, store);
+    return store;
+  }
+
+  it('shows the divisions of a league in the order served', async () => {
+    const store = standings('nhl');
+    await waitFor(() => expect(screen.getAllByTestId('standings-card')).toHaveLength(4), {
+      timeout: 10_000,
+    });
+    expect(store.getState().app.loading).not.toContain('standings');
+    const titles = screen
+      .getAllByTestId('standings-card')
+      .map((card) => within(card).getAllByText(/.+/)[0].props.children as string);
+    expect(titles).toEqual(['Atlantic', 'Metropolitan', 'Central', 'Pacific']);
+  });
+
+  it('shows the poll for college football', async () => {
+    standings('cfb');
+    await waitFor(() => expect(screen.getByText('AP Top 25')).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.getByText('25')).toBeTruthy();
+  });
+
+  it('logs a failed load and shows an empty page', async () => {
+    configure({ oddsServiceToken: 'wrong-token' });
+    try {
+      const store = standings('nfl');
+      await waitFor(() => expect(logged).toHaveLength(1), { timeout: 10_000 });
+      expect(logged[0]).toBe('Get league data error.\nThe service token is not valid.');
+      await waitFor(() => expect(store.getState().app.loading).not.toContain('standings'));
+      expect(screen.queryByTestId('standings-card')).toBeNull();
+    } finally {
+      configure({ oddsServiceToken: saved.oddsServiceToken });
+    }
+  });
+});

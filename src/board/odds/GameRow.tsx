@@ -1,0 +1,113 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Game } from '@/records/oddsTypes';
+import { NO_DATE, convertToISOString, formatOdd } from '@/records';
+import dayjs from '@/records/dayjs';
+
+import { BOARD_COLUMNS } from './boardLayout';
+import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
+import { PriceCell } from './PriceCell';
+import { TeamLogo } from '@/board/common/TeamLogo';
+
+export interface GameRowProps {
+  game: Game;
+  lineType: LineType;
+  canAdd: boolean;
+  onOpen: (game: Game) => void;
+  onLine: (game: Game, side: Side) => void;
+  onTotal: (game: Game, cell: TotalCell) => void;
+}
+
+function startTime(game: Game): string {
+  const start = convertToISOString(game.dateTime);
+  return start === NO_DATE ? '' : dayjs(start).format('h:mma');
+}
+
+function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRowProps) {
+  const sides: [Side, TotalCell][] = [
+    ['away', 'under'],
+    ['home', 'over'],
+  ];
+  return (
+    <Pressable
+      onPress={() => onOpen(game)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${game.awayTeam.abbr} at ${game.homeTeam.abbr}`}
+      testID={`game-row-${game.id}`}
+    >
+      {sides.map(([side, cell]) => {
+        const line = sideLine(game, side, lineType);
+        const totalLabel = `${cell === 'under' ? 'u' : 'o'}${game.total}`;
+        const totalEnabled = canAdd && !totalCellDisabled(game, cell);
+        return (
+          <View key={side} style={styles.side}>
+            <View style={[styles.matchup, { flex: BOARD_COLUMNS.matchup }]}>
+              <TeamLogo uri={line.team.logo} size={32} />
+              <View style={styles.teamText}>
+                <Text style={styles.abbr} numberOfLines={1}>
+                  {line.team.abbr}
+                </Text>
+                <Text style={styles.record} numberOfLines={1}>
+                  {line.team.recordData?.record}
+                </Text>
+              </View>
+            </View>
+            <Text
+              style={[styles.open, { width: BOARD_COLUMNS.open }]}
+              testID={`open-${game.id}-${side}`}
+            >
+              {formatOdd(line.open, lineType)}
+            </Text>
+            <PriceCell
+              label={formatOdd(line.line, lineType)}
+              movement={line.movement}
+              enabled={canAdd}
+              onPress={() => onLine(game, side)}
+              testID={`line-${game.id}-${side}`}
+              accessibilityLabel={`${line.team.teamName} ${lineType}`}
+              style={[styles.cell, { width: BOARD_COLUMNS.line }]}
+            />
+            <PriceCell
+              label={totalLabel}
+              enabled={totalEnabled}
+              onPress={() => onTotal(game, cell)}
+              testID={`total-${game.id}-${cell}`}
+              accessibilityLabel={`${cell} ${game.total}`}
+              style={[styles.cell, { width: BOARD_COLUMNS.total }]}
+            />
+          </View>
+        );
+      })}
+      <View style={styles.timeRow}>
+        <MaterialCommunityIcons name="calendar" size={13} color="#5f6368" />
+        <Text style={styles.time}>{startTime(game)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One game of the scoreboard: the away side above the home side, then the start time. */
+export const GameRow = memo(GameRowView);
+
+export default GameRow;
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dadce0',
+  },
+  pressed: { backgroundColor: '#f6f7f9' },
+  side: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  matchup: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  teamText: { marginLeft: 8, flexShrink: 1 },
+  abbr: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  record: { fontSize: 11, color: '#5f6368' },
+  open: { textAlign: 'center', fontSize: 13, color: '#3c4043' },
+  cell: { marginLeft: 6 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { marginLeft: 4, fontSize: 12, color: '#5f6368' },
+});

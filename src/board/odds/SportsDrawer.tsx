@@ -1,0 +1,85 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ActionSheet, { type SheetDefinition } from 'react-native-actions-sheet';
+
+import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
+import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/widgets/sheets';
+import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What the board hands to the drawer when it opens it. */
+export interface SportsDrawerPayload {
+  activeSport: string;
+  setActiveSport: (sport: string) => void;
+}
+
+// The drawer's payload is typed where the drawer is written, for every caller of showSheet.
+declare module 'react-native-actions-sheet' {
+  interface Sheets {
+    'sports-drawer': SheetDefinition<{ payload: SportsDrawerPayload }>;
+  }
+}
+
+export interface SportsDrawerProps {
+  sheetId?: SheetId;
+  payload?: SportsDrawerPayload;
+}
+
+/** The bottom sheet that chooses the board's sport. */
+export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsDrawerProps) {
+  const choose = async (sport: string) => {
+    await hideSheet(sheetId);
+    payload?.setActiveSport(sport);
+  };
+  return (
+    <ActionSheet id={sheetId} gestureEnabled containerStyle={styles.sheet}>
+      <View style={styles.body} testID="sports-drawer">
+        <Text style={styles.title}>Leagues</Text>
+        <View role="radiogroup" aria-label="Leagues">
+          {ACTIVE_SPORTS.map((sport) => {
+            const active = sport === payload?.activeSport;
+            const color = active ? '#fff' : '#000';
+            return (
+              <Pressable
+                key={sport}
+                onPress={() => void choose(sport)}
+                style={[styles.sport, active && styles.active]}
+                role="radio"
+                aria-checked={active}
+                testID={`sports-drawer-${sport}`}
+              >
+                <MaterialCommunityIcons
+                  name={SPORTS_ICON_NAMES[sport] as IconName}
+                  size={22}
+                  color={color}
+                />
+                <Text style={[styles.code, { color }]}>{sport.toUpperCase()}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </ActionSheet>
+  );
+}
+
+export default SportsDrawer;
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  sport: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: '#f1f2f4',
+    marginBottom: 8,
+  },
+  active: { backgroundColor: MEDIUM_GREEN_COLOR },
+  code: { marginLeft: 12, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, DataTable } from 'react-native-paper';
+
+import { getLeagueData } from '@/backend/odds';
+import type { LeagueData } from '@/records/oddsTypes';
+import { log } from '@/platform/log';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { Section } from '@/shell/widgets/Section';
+import { addLoading, removeLoading } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+
+import { standingsView, type GroupView } from './standingsView';
+
+function GroupSection({ group }: { group: GroupView }) {
+  return (
+    <Section
+      title={group.name}
+      content={group.subgroups.map((sub) => (
+        <Card key={sub.name} mode="outlined" style={styles.card} testID="standings-card">
+          <Card.Title title={sub.name} subtitle={group.name} titleStyle={styles.cardTitle} />
+          <DataTable>
+            <DataTable.Header>
+              <DataTable.Title style={styles.place}>#</DataTable.Title>
+              <DataTable.Title style={styles.team}>Team</DataTable.Title>
+              <DataTable.Title numeric>W</DataTable.Title>
+              <DataTable.Title numeric>L</DataTable.Title>
+              <DataTable.Title numeric>GB</DataTable.Title>
+            </DataTable.Header>
+            {sub.rows.map((row, i) => (
+              <DataTable.Row key={`${row.mascot}-${i}`}>
+                <DataTable.Cell style={styles.place}>{i + 1}</DataTable.Cell>
+                <DataTable.Cell style={styles.team}>{row.mascot}</DataTable.Cell>
+                <DataTable.Cell numeric>{String(row.wins)}</DataTable.Cell>
+                <DataTable.Cell numeric>{String(row.losses)}</DataTable.Cell>
+                <DataTable.Cell numeric>{String(row.gb)}</DataTable.Cell>
+              </DataTable.Row>
+            ))}
+          </DataTable>
+        </Card>
+      ))}
+    />
+  );
+}
+
+export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
+  const { sport } = route.params;
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.app.loading.includes('standings'));
+  const [league, setLeague] = useState<LeagueData | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    dispatch(addLoading('standings'));
+    getLeagueData(sport)
+      .then((data) => {
+        if (live) setLeague(data);
+      })
+      .catch((err: unknown) => log('Get league data error.', '\n', err))
+      .finally(() => dispatch(removeLoading('standings')));
+    return () => {
+      live = false;
+    };
+  }, [dispatch, sport]);
+
+  if (loading) return <LoadingSpinner style={styles.screen} />;
+  const view = standingsView(sport, league);
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="StandingsScreen"
+    >
+      {view.kind === 'grouped' &&
+        view.groups.map((group) => <GroupSection key={group.name} group={group} />)}
+      {view.kind === 'ranking' && (
+        <Section
+          title={view.title}
+          content={
+            <Card mode="outlined" style={styles.card} testID="standings-card">
+              <DataTable>
+                <DataTable.Header>
+                  <DataTable.Title style={styles.place}>#</DataTable.Title>
+                  <DataTable.Title style={styles.team}>Team</DataTable.Title>
+                  <DataTable.Title numeric>Record</DataTable.Title>
+                </DataTable.Header>
+                {view.rows.map((row, i) => (
+                  <DataTable.Row key={`${row.teamName}-${i}`}>
+                    <DataTable.Cell style={styles.place}>{i + 1}</DataTable.Cell>
+                    <DataTable.Cell style={styles.team}>{row.teamName}</DataTable.Cell>
+                    <DataTable.Cell numeric>{row.record}</DataTable.Cell>
+                  </DataTable.Row>
+                ))}
+              </DataTable>
+            </Card>
+          }
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+export default StandingsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  content: { paddingBottom: 24 },
+  card: { marginTop: 8, backgroundColor: '#fff' },
+  cardTitle: { fontWeight: 'bold' },
+  place: { flex: 0.4 },
+  team: { flex: 2 },
+});

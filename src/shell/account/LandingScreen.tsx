@@ -1,0 +1,218 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+
+import { backend } from '@/backend/handle';
+import * as biometrics from '@/platform/biometrics';
+import * as credentials from '@/platform/credentials';
+import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
+import * as storage from '@/platform/storage';
+import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/account/landingColors';
+import { LOGO } from '@/shell/widgets/logo';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { PasswordReset } from '@/shell/account/PasswordReset';
+import { faceIdAuth, fetchData, onLogin, type SignInView } from '@/shell/account/signIn';
+import { TextInput } from '@/shell/widgets/TextInput';
+import { useAppDispatch, useAppSelector } from '@/state';
+
+type Mode = 'started' | 'reset-password';
+
+export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
+  const dispatch = useAppDispatch();
+  const loggingIn = useAppSelector((state) => state.app.loading.includes('login'));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [mode, setMode] = useState<Mode>('started');
+
+  // The device's facilities and this screen's outputs, as the sign-in flow takes them.
+  const device = { auth: backend().auth, storage, credentials, biometrics, dispatch };
+  const view: SignInView = {
+    enterDashboard: () => navigation.replace('Dashboard'),
+    showError: setError,
+    prefill: (fields) => {
+      if (fields.email !== undefined) setEmail(fields.email);
+      if (fields.password !== undefined) setPassword(fields.password);
+    },
+  };
+  const login = () => void onLogin(email, password, device, view);
+
+  const started = useRef(false);
+  useEffect(() => {
+    const offShown = onKeyboardShown(() => setKeyboardShown(true));
+    const offHidden = onKeyboardHidden(() => setKeyboardShown(false));
+    if (!started.current) {
+      started.current = true;
+      void fetchData(device, view);
+    }
+    return () => {
+      offShown();
+      offHidden();
+    };
+    // fetchData runs once per screen; its outputs are state setters and the navigation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <LinearGradient colors={LANDING_GRADIENT} style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.content, keyboardShown && styles.contentWithKeyboard]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.brand}>
+            <Image source={LOGO} style={styles.logo} accessibilityLabel="Quorvel" />
+            <Text style={styles.wordmark}>QUORVEL</Text>
+          </View>
+          <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+          <Text style={styles.headline} accessibilityRole="header">
+            {mode === 'reset-password' ? 'Password Reset' : 'Login'}
+          </Text>
+          {mode === 'started' ? (
+            <View>
+              <TextInput
+                label="Email"
+                value={email}
+                onChangeText={setEmail}
+                textColor="#fff"
+                autoCorrect={false}
+                autoCapitalize="none"
+                keyboardType="email-address"
+                autoComplete="email"
+                testID="email-input"
+              />
+              <TextInput
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                textColor="#fff"
+                secureTextEntry
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="current-password"
+                onSubmitEditing={login}
+                testID="password-input"
+              />
+              <Button
+                mode="text"
+                textColor="#d7dbe0"
+                onPress={() => setMode('reset-password')}
+                style={styles.forgot}
+                testID="forgot-password-button"
+              >
+                Forgot Password?
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={loggingIn ? '#9aa0a6' : '#fff'}
+                textColor="#000"
+                onPress={login}
+                style={styles.login}
+                contentStyle={styles.loginContent}
+                labelStyle={styles.loginLabel}
+                accessibilityState={{ busy: loggingIn }}
+                testID="login-button"
+              >
+                Login
+              </Button>
+              <View style={styles.fabs}>
+                <FAB
+                  icon="plus"
+                  size="small"
+                  color="#000"
+                  style={styles.fabLight}
+                  onPress={() => navigation.navigate('Register')}
+                  accessibilityLabel="Create an account"
+                  testID="open-register-button"
+                />
+                <FAB
+                  icon="scan-helper"
+                  color="#fff"
+                  style={styles.fabDark}
+                  onPress={() => void faceIdAuth(device, view)}
+                  accessibilityLabel="Sign in with biometrics"
+                  testID="biometric-button"
+                />
+              </View>
+            </View>
+          ) : (
+            <View>
+              <PasswordReset />
+              <Button
+                mode="text"
+                textColor={LANDING_ERROR_COLOR}
+                onPress={() => setMode('started')}
+                style={styles.cancel}
+                testID="cancel-reset-button"
+              >
+                Cancel
+              </Button>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+export default LandingScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 40,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  contentWithKeyboard: { paddingBottom: 260 },
+  brand: { alignItems: 'center', marginBottom: 12 },
+  logo: { width: 104, height: 104, borderRadius: 24 },
+  wordmark: { color: '#fff', fontSize: 22, fontWeight: 'bold', letterSpacing: 6, marginTop: 14 },
+  error: {
+    color: LANDING_ERROR_COLOR,
+    textAlign: 'center',
+    minHeight: 20,
+    marginTop: 10,
+    marginBottom: 14,
+  },
+  headline: {
+    color: '#fff',
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    marginBottom: 4,
+  },
+  forgot: { alignSelf: 'flex-end', marginTop: -18, marginBottom: 14 },
+  login: { borderRadius: 8 },
+  loginContent: { height: 50 },
+  loginLabel: { fontSize: 16, fontWeight: 'bold' },
+  fabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 28,
+  },
+  fabLight: { backgroundColor: '#fff' },
+  fabDark: { backgroundColor: '#2b333d' },
+  cancel: { marginTop: 8 },
+});

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { backend } from '@/backend/handle';
+import type { RootScreenProps } from '@/shell/widgets/routes';
+import { EMPTY_FORM, verifyData, type RegisterForm } from '@/shell/account/registration';
+import { RED_COLOR } from '@/shell/widgets/theme';
+import { TextInput } from '@/shell/widgets/TextInput';
+
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  // Null until the first keystroke, so that an untouched form is told apart from a cleared one.
+  const [form, setForm] = useState<RegisterForm | null>(null);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const field = (name: keyof RegisterForm) => (text: string) =>
+    setForm((current) => ({ ...(current ?? EMPTY_FORM), [name]: text }));
+
+  const onRegister = async () => {
+    setBusy(true);
+    try {
+      const outcome = await verifyData(form, backend());
+      if (!outcome.ok) {
+        setError(outcome.message);
+        return;
+      }
+      setError('');
+      // Register sits on top of the sign-in screen: the dashboard takes the whole stack, so that
+      // going back cannot land a signed-in user on the sign-in screen.
+      navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Account Information
+          </Text>
+          <Text style={styles.error} testID="register-error" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+          <TextInput
+            label="Email"
+            value={form?.email ?? ''}
+            onChangeText={field('email')}
+            autoCorrect={false}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+            testID="email-input"
+          />
+          <TextInput
+            label="Display Name"
+            value={form?.displayName ?? ''}
+            onChangeText={field('displayName')}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="display-name-input"
+          />
+          <TextInput
+            label="Password"
+            value={form?.password ?? ''}
+            onChangeText={field('password')}
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="new-password"
+            testID="password-input"
+          />
+          <TextInput
+            label="Verify Password"
+            value={form?.vpassword ?? ''}
+            onChangeText={field('vpassword')}
+            secureTextEntry
+            autoCorrect={false}
+            autoComplete="new-password"
+            testID="verify-password-input"
+          />
+          <Button
+            mode="outlined"
+            onPress={onRegister}
+            loading={busy}
+            textColor="#000"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            testID="register-button"
+          >
+            Register
+          </Button>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export default RegisterScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  content: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  heading: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    textAlign: 'center',
+    color: '#000',
+  },
+  error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: 10 },
+  button: { marginTop: 4, borderColor: '#000', borderRadius: 8 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,171 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, List } from 'react-native-paper';
+
+import { backend } from '@/backend/handle';
+import { deleteProfile, needsRecentSignIn, SIGN_IN_AGAIN_MESSAGE } from '@/backend/users';
+import { config } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
+import { log } from '@/platform/log';
+import { RED_COLOR } from '@/shell/widgets/theme';
+import { Section } from '@/shell/widgets/Section';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const DELETE_FAILED = 'Error deleting user.  Please try again.';
+
+function RowIcon({ name, color = '#000' }: { name: IconName; color?: string }) {
+  return (
+    <View style={styles.icon}>
+      <MaterialCommunityIcons name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+function open(url: string) {
+  openURL(url).catch((error: unknown) => log('Error opening link.\n', error));
+}
+
+export function SettingsScreen() {
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const signOut = () => {
+    backend()
+      .auth.signOut()
+      .catch((error: unknown) => log('Error signing out.\n', error));
+  };
+
+  const confirmDelete = async () => {
+    setDeleting(true);
+    try {
+      await deleteProfile();
+    } catch (error) {
+      // Trying again cannot help while the sign-in is too old; the user is told what will.
+      const advice = needsRecentSignIn(error) ? SIGN_IN_AGAIN_MESSAGE : undefined;
+      showAlert(DELETE_FAILED, advice, [{ text: 'OK' }]);
+      log('Error deleting user\n', error);
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  const links: { title: string; icon: IconName; color?: string; url: string; testID: string }[] = [
+    {
+      title: 'Twitter',
+      icon: 'twitter',
+      color: '#1D9BF0',
+      url: config.twitterUrl,
+      testID: 'twitter-link',
+    },
+    {
+      title: 'Instagram',
+      icon: 'instagram',
+      color: '#8a3ab9',
+      url: config.instagramUrl,
+      testID: 'instagram-link',
+    },
+    {
+      title: 'Email Support',
+      icon: 'mail',
+      url: `mailto:${config.supportEmail}`,
+      testID: 'support-link',
+    },
+    {
+      title: 'Privacy Policy',
+      icon: 'file',
+      url: `${config.websiteUrl}/pages/disclaimer`,
+      testID: 'privacy-link',
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Section
+        title="Account Management"
+        content={
+          <List.Item
+            title="Logout"
+            left={() => <RowIcon name="logout" />}
+            onPress={signOut}
+            style={styles.row}
+            titleStyle={styles.rowTitle}
+            accessibilityRole="button"
+            testID="signout-button"
+          />
+        }
+      />
+      <Section
+        title="Connect With Us"
+        content={links.map((link, index) => (
+          <View key={link.title}>
+            {index > 0 && <Divider />}
+            <List.Item
+              title={link.title}
+              left={() => <RowIcon name={link.icon} color={link.color} />}
+              right={() => <RowIcon name="open-in-new" color="#9aa0a6" />}
+              onPress={() => open(link.url)}
+              style={styles.row}
+              titleStyle={styles.rowTitle}
+              accessibilityRole="link"
+              testID={link.testID}
+            />
+          </View>
+        ))}
+      />
+      <Section
+        title="Delete Account"
+        content={
+          confirmingDelete ? (
+            <View style={styles.confirm}>
+              <Button
+                mode="text"
+                textColor="#000"
+                onPress={() => setConfirmingDelete(false)}
+                style={styles.confirmButton}
+                testID="cancel-delete-button"
+              >
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={RED_COLOR}
+                textColor="#fff"
+                onPress={confirmDelete}
+                loading={deleting}
+                style={styles.confirmButton}
+                testID="confirm-delete-button"
+              >
+                Confirm Delete
+              </Button>
+            </View>
+          ) : (
+            <List.Item
+              title="Delete Account"
+              left={() => <RowIcon name="delete" color={RED_COLOR} />}
+              onPress={() => setConfirmingDelete(true)}
+              style={styles.row}
+              titleStyle={[styles.rowTitle, { color: RED_COLOR }]}
+              accessibilityRole="button"
+              testID="delete-account-button"
+            />
+          )
+        }
+      />
+    </ScrollView>
+  );
+}
+
+export default SettingsScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  content: { paddingBottom: 24 },
+  row: { paddingHorizontal: 0, paddingVertical: 6 },
+  rowTitle: { fontSize: 16, color: '#000' },
+  icon: { justifyContent: 'center', paddingLeft: 4 },
+  confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: 8 },
+  confirmButton: { borderRadius: 8 },
+});

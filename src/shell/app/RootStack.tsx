@@ -1,0 +1,208 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { LandingScreen } from '@/shell/account/LandingScreen';
+import { getHeaderTitle } from '@/shell/app/getHeaderTitle';
+import type { RootStackParamList } from '@/shell/widgets/routes';
+import { useFirstRoute } from '@/shell/app/useFirstRoute';
+import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but sign-in is fetched when first shown, so that the first visit downloads only
+// what the sign-in screen draws; each import() is its own chunk of the web build.
+function lazyScreen<M extends Record<K, ComponentType<any>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+const AddProductScreen = lazyScreen(() => import('@/admin/AddProductScreen'), 'AddProductScreen');
+const CalendarScreen = lazyScreen(() => import('@/admin/CalendarScreen'), 'CalendarScreen');
+const CreateProductScreen = lazyScreen(
+  () => import('@/admin/CreateProductScreen'),
+  'CreateProductScreen',
+);
+const PackageDetailsScreen = lazyScreen(
+  () => import('@/admin/PackageDetailsScreen'),
+  'PackageDetailsScreen',
+);
+const PackageManagerScreen = lazyScreen(
+  () => import('@/admin/PackageManagerScreen'),
+  'PackageManagerScreen',
+);
+const PackagePlayHistoryScreen = lazyScreen(
+  () => import('@/admin/PackagePlayHistoryScreen'),
+  'PackagePlayHistoryScreen',
+);
+const SendAlertScreen = lazyScreen(() => import('@/admin/SendAlertScreen'), 'SendAlertScreen');
+const UserEditScreen = lazyScreen(() => import('@/admin/UserEditScreen'), 'UserEditScreen');
+const UserFilters = lazyScreen(() => import('@/admin/UserFilters'), 'UserFilters');
+const CreatePickScreen = lazyScreen(
+  () => import('@/authoring/manual/CreatePickScreen'),
+  'CreatePickScreen',
+);
+const EditPickScreen = lazyScreen(() => import('@/authoring/EditPickScreen'), 'EditPickScreen');
+const GameDetailsScreen = lazyScreen(
+  () => import('@/board/insights/GameDetailsScreen'),
+  'GameDetailsScreen',
+);
+const InjuryScreen = lazyScreen(() => import('@/board/injuries/InjuryScreen'), 'InjuryScreen');
+const StandingsScreen = lazyScreen(
+  () => import('@/board/standings/StandingsScreen'),
+  'StandingsScreen',
+);
+const HistoryScreen = lazyScreen(() => import('@/client/HistoryScreen'), 'HistoryScreen');
+const PlayPackageListScreen = lazyScreen(
+  () => import('@/client/PlayPackageListScreen'),
+  'PlayPackageListScreen',
+);
+const WallScreen = lazyScreen(() => import('@/client/WallScreen'), 'WallScreen');
+const MainScreen = lazyScreen(() => import('@/shell/app/MainScreen'), 'MainScreen');
+const RegisterScreen = lazyScreen(() => import('@/shell/account/RegisterScreen'), 'RegisterScreen');
+const RunlineCalcScreen = lazyScreen(
+  () => import('@/tools/RunlineCalcScreen'),
+  'RunlineCalcScreen',
+);
+const UnitCalcScreen = lazyScreen(() => import('@/tools/UnitCalcScreen'), 'UnitCalcScreen');
+
+// Long trademark titles are kept to 250 points so that the back button keeps its room.
+function NarrowTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.narrowTitle} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+export function RootStack() {
+  // A restored session opens on the dashboard, whose auth listener then loads the profile.
+  const firstRoute = useFirstRoute();
+  if (!firstRoute) return <LoadingSpinner />;
+  return (
+    <Stack.Navigator
+      initialRouteName={firstRoute}
+      screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
+      screenOptions={{
+        headerTintColor: '#000',
+        headerTitleStyle: { fontWeight: 'bold' },
+        headerStyle: { backgroundColor: '#fff' },
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: '#f2f3f5' },
+      }}
+    >
+      <Stack.Screen name="Landing" component={LandingScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen
+        name="Dashboard"
+        component={MainScreen}
+        options={{ title: 'Dashboard', headerBackVisible: false, gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="Game Insights"
+        component={GameDetailsScreen}
+        options={({ route }) => ({ title: getHeaderTitle(route), headerShadowVisible: false })}
+      />
+      <Stack.Screen
+        name="Play Packages"
+        component={PlayPackageListScreen}
+        options={({ route }) => ({ title: getHeaderTitle(route) })}
+      />
+      <Stack.Screen name="Standings" component={StandingsScreen} options={{ title: 'Standings' }} />
+      <Stack.Screen
+        name="Injury List"
+        component={InjuryScreen}
+        options={({ route }) => ({ title: getHeaderTitle(route) })}
+      />
+      <Stack.Screen
+        name="CreatePick"
+        component={CreatePickScreen}
+        options={{ title: 'Create Pick' }}
+      />
+      <Stack.Screen
+        name="CreateProduct"
+        component={CreateProductScreen}
+        options={{ title: 'Create Product' }}
+      />
+      <Stack.Screen
+        name="EditPickScreen"
+        component={EditPickScreen}
+        options={{ title: 'Edit Pick' }}
+      />
+      <Stack.Screen
+        name="HistoryScreen"
+        component={HistoryScreen}
+        options={{ title: 'Play History' }}
+      />
+      <Stack.Screen
+        name="UnitCalcScreen"
+        component={UnitCalcScreen}
+        options={{
+          title: 'Quorvel Bankroll Manager ™',
+          headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
+        }}
+      />
+      <Stack.Screen
+        name="RunlineCalcScreen"
+        component={RunlineCalcScreen}
+        options={{
+          title: 'Quorvel Runline Calculator ™',
+          headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
+        }}
+      />
+      <Stack.Screen
+        name="SendAlertScreen"
+        component={SendAlertScreen}
+        options={{ title: 'Create Notification' }}
+      />
+      <Stack.Screen
+        name="WallScreen"
+        component={WallScreen}
+        options={{ title: 'Notification Wall' }}
+      />
+      <Stack.Screen
+        name="UserEditScreen"
+        component={UserEditScreen}
+        options={{ title: 'Edit User' }}
+      />
+      <Stack.Screen
+        name="UserFiltersScreen"
+        component={UserFilters}
+        options={{ title: 'User Filters' }}
+      />
+      <Stack.Screen
+        name="AddProductScreen"
+        component={AddProductScreen}
+        options={{ title: 'Add Product' }}
+      />
+      <Stack.Screen
+        name="PackageManagerScreen"
+        component={PackageManagerScreen}
+        options={{ title: 'Packages' }}
+      />
+      <Stack.Screen
+        name="PackageDetailsScreen"
+        component={PackageDetailsScreen}
+        options={{ title: 'Package Details' }}
+      />
+      <Stack.Screen
+        name="PackagePlayHistoryScreen"
+        component={PackagePlayHistoryScreen}
+        options={{ title: 'Play History' }}
+      />
+      <Stack.Screen
+        name="CalendarScreen"
+        component={CalendarScreen}
+        options={{ title: 'Profit Calendar' }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export default RootStack;
+
+const styles = StyleSheet.create({
+  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: '#000' },
+});
