@@ -86,6 +86,8 @@ export interface RunningServer {
   outbox(): { pushes: PushRecord[]; mails: MailRecord[] };
   /** Requests made to the push relay since the server started. */
   relayRequests(): number;
+  /** Whether the data folder holds no account and no document yet (demo data may go in). */
+  holdsNoData(): boolean;
 }
 
 /** MAX_DATABASE_MB as bytes, or undefined when unset. */
@@ -375,5 +377,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     outbox: () => ({ pushes: outbox.pushes(), mails: outbox.mails() }),
     relayRequests: () => outbox.relayRequestCount(),
+    holdsNoData: () =>
+      accounts.count() === 0 && db.prepare('SELECT 1 FROM docs LIMIT 1').get() === undefined,
   };
 }
