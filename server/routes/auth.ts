@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
 import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
+import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';
 import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
 import type { Outbox } from '../outbox';
@@ -124,6 +125,8 @@ export function registerAuthRoutes(
       if (err instanceof HttpError) {
         return reply.code(err.status).send(resetForm(token as string, email, err.message));
       }
+      if (isOutOfSpace(err))
+        return reply.code(507).send(resetForm(token as string, email, OUT_OF_SPACE));
       throw err;
     }
     return reply.send(resetDone());
