@@ -82,6 +82,7 @@ export function outboxPage(
 <p class="muted">Push notifications and mails sent by the local backend, newest first.
 ${plural(pushes, 'push', 'pushes')}, ${plural(mails, 'mail', 'mails')}; the oldest are dropped past the outbox's bound.
 <a href="">Refresh</a> · <a href="/outbox.json?key=${encodeURIComponent(key)}">JSON</a></p>
+<p class="muted pager">${pager}</p>
 ${
   entries.length === 0
     ? `<div class="card">${pushes + mails === 0 ? 'Nothing has been sent yet.' : 'No entries on this page.'}</div>`
