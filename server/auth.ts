@@ -181,6 +181,8 @@ export class Accounts {
   private readonly signUpsByEmail: Buckets;
   private readonly resetMailsByAddress: Buckets;
   private readonly resetMailsByAccount: Buckets;
+  /** Sign-in attempts counted since start, which now and then drop counts long forgotten. */
+  private attempts = 0;
 
   constructor(
     private readonly db: Sqlite,
@@ -310,8 +312,10 @@ export class Accounts {
     if (byAccount.lockedUntil > now && !this.isKnownAddress(email, address, now)) {
       throw tooMany(MESSAGES.tooManyAttempts, wait(byAccount.lockedUntil));
     }
+    this.attempts += 1;
     this.db
       .transaction(() => {
+        if (this.attempts % 1000 === 0) this.forgetOldFailures(now);
         this.addFailure(byAddress, this.limits.addressFailures, now, null);
         this.addFailure(byPair, this.limits.pairFailures, now, email);
         this.addFailure(byAccount, this.limits.accountFailures, now, email);
@@ -343,11 +347,16 @@ export class Accounts {
           )
           .run(email, address, now);
         this.db.prepare('DELETE FROM known_sign_ins WHERE at < ?').run(now - KNOWN_ADDRESS_MS);
-        this.db
-          .prepare('DELETE FROM failed_sign_ins WHERE last_at < ? AND locked_until <= ?')
-          .run(now - FAILURE_MEMORY_MS, now);
+        this.forgetOldFailures(now);
       })
       .immediate();
+  }
+
+  /** Counts that have started over anyway, dropped so that the table stays small. */
+  private forgetOldFailures(now: number): void {
+    this.db
+      .prepare('DELETE FROM failed_sign_ins WHERE last_at < ? AND locked_until <= ?')
+      .run(now - FAILURE_MEMORY_MS, now);
   }
 
   /** Lifts the locks of an account at every address, as a new password makes old guesses moot. */

@@ -46,6 +46,7 @@ CREATE TABLE IF NOT EXISTS failed_sign_ins (
   last_at INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS failed_sign_ins_email ON failed_sign_ins (email);
+CREATE INDEX IF NOT EXISTS failed_sign_ins_last ON failed_sign_ins (last_at);
 
 -- Addresses an account has signed in from, which its own lock does not refuse.
 CREATE TABLE IF NOT EXISTS known_sign_ins (

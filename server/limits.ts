@@ -85,6 +85,8 @@ const PRUNE_ABOVE = 10_000;
  */
 export class Buckets {
   private readonly entries = new Map<string, { tokens: number; at: number }>();
+  /** Size at which the next pruning runs: doubled past what remains, so pruning stays rare. */
+  private pruneAt = PRUNE_ABOVE;
 
   constructor(
     private readonly capacity: number,
@@ -105,7 +107,10 @@ export class Buckets {
     const tokens = this.tokens(key, now);
     if (tokens < 1) return false;
     this.entries.set(key, { tokens: tokens - 1, at: now });
-    if (this.entries.size > PRUNE_ABOVE) this.prune(now);
+    if (this.entries.size > this.pruneAt) {
+      this.prune(now);
+      this.pruneAt = Math.max(PRUNE_ABOVE, 2 * this.entries.size);
+    }
     return true;
   }
 
