@@ -1,8 +1,13 @@
 // Limits counted by client address and by account, tried from several loopback addresses as the
 // client's own: a burst from one address slows that address, a spread of guesses slows the
 // account, and neither keeps the owner out from an address of their own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
 import { MESSAGES } from './auth';
+import { databasePath, openDatabase } from './db';
 import { rawFrom, type RawReply } from './fixtures';
 import {
   BLOCKED_DEVICE,
@@ -11,6 +16,7 @@ import {
   TOO_MANY_SIGN_UPS,
   type Limits,
 } from './limits';
+import { Outbox } from './outbox';
 import { OUTBOX_PAGE_SIZE } from './pages/outbox';
 import { startTestServer, type RunningServer } from './testing';
 
@@ -249,4 +255,38 @@ describe('the push relay and the outbox', () => {
       expect(titles(await pageOf(9))).toEqual([]);
       expect(await pageOf(9)).toContain('No entries on this page.');
     }));
+});
+
+it('counts the entries of an outbox kept before it was bounded, and drops the oldest of them', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-old-outbox-'));
+  try {
+    const old = new Database(databasePath(dir));
+    old.exec(`CREATE TABLE pushes (id INTEGER PRIMARY KEY AUTOINCREMENT, receipt TEXT NOT NULL,
+      to_token TEXT, title TEXT, body TEXT, data TEXT, sound TEXT, time TEXT NOT NULL);`);
+    const insert = old.prepare(
+      'INSERT INTO pushes (receipt, title, body, time) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < 5; i += 1)
+      insert.run(`r${i}`, `t${i}`, 'x'.repeat(1000), '2026-01-01T00:00:00.000Z');
+    old.close();
+
+    const db = openDatabase(dir);
+    try {
+      const totals = db
+        .prepare("SELECT entries, bytes FROM outbox_totals WHERE kind = 'pushes'")
+        .get();
+      expect(totals).toEqual({ entries: 5, bytes: 5 * (2 + 2 + 1000 + 24) });
+      new Outbox(db, { outboxEntries: 3, outboxBytes: DEFAULT_LIMITS.outboxBytes }).recordPushes([
+        { to: 'ExponentPushToken[new]', title: 'new', body: null, data: null, sound: null },
+      ]);
+      const titles = (
+        db.prepare('SELECT title FROM pushes ORDER BY id').all() as { title: string }[]
+      ).map((r) => r.title);
+      expect(titles).toEqual(['t3', 't4', 'new']);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
