@@ -14,6 +14,7 @@ import type { UserProfile } from '@/records/types';
 import { openDatabase } from '../server/db';
 import { loadDemo } from '../server/demo';
 import { Documents } from '../server/documents';
+import { LOOPBACK_SUITE_LIMITS } from '../server/limits';
 import { startServer } from '../server/main';
 
 const PROFILES = 50_000;
@@ -67,6 +68,8 @@ async function main() {
     dataDir,
     webDir: resolve('dist'),
     quiet: true,
+    // Every request of a run comes from 127.0.0.1.
+    limits: LOOPBACK_SUITE_LIMITS,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {

@@ -11,6 +11,7 @@ import { OUTBOX_JSON } from '@/backend/local/api';
 import type { Emulators } from '@/backend/testing/emulators';
 import { loadDemo } from '../server/demo';
 import { loadDemoHosted, openProject, tokenVerifier, type HostedProject } from '../server/hosted';
+import { LOOPBACK_SUITE_LIMITS } from '../server/limits';
 import { startServer } from '../server/main';
 import { createAccount, listDocs, readDoc, signInOverHttp } from './api';
 import type { Account, DeploymentAccess, Flow, FlowContext, Outbox } from './context';
@@ -198,6 +199,8 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
       dataDir,
       webDir: opts.webDir,
       quiet: true,
+      // Every request of a run comes from 127.0.0.1.
+      limits: LOOPBACK_SUITE_LIMITS,
       // The odds-data API takes the emulators' identity tokens as it does its own.
       verifyIdToken: project && tokenVerifier(project),
     });

@@ -9,7 +9,7 @@
 // firestore.rules, the demo data goes into them, and the web build made for them (dist-emulators/)
 // is served by the local backend, which still gives the odds data, the push relay and the outbox
 // (its data folder .data-emulators/ starts fresh each time).
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildWebIfStale, ensureDeps, loadTs, readDemoAccounts, root } from './lib.mjs';
 
@@ -171,8 +171,6 @@ async function main() {
       );
     }
   }
-  const isNew = !existsSync(dataDir) || readdirSync(dataDir).length === 0;
-
   const { startServer } = await loadTs('server/main.ts');
   const server = await serve(startServer, {
     port,
@@ -181,7 +179,9 @@ async function main() {
     webDir: join(root, 'dist'),
   });
   const url = server.url.replace(/\/$/, '');
-  if (isNew) {
+  // A folder without accounts or documents is new, also when an earlier start made its files
+  // and then stopped (its port was taken, say) before loading anything.
+  if (server.holdsNoData()) {
     // Loaded once the address is known, so that the links inside the demo data lead here.
     console.log('Loading the demo data into a fresh data folder...');
     try {

@@ -83,13 +83,13 @@ describe('identity tokens', () => {
     const user = await newUser(server);
     const path = docPath('users', user.uid);
     const key = signingKey(server.dataDir);
-    const sign = (exp: number, k: Uint8Array = key) =>
-      new SignJWT({ email: user.email, ver: 0 })
+    const sign = (exp: number | null, k: Uint8Array = key) => {
+      const jwt = new SignJWT({ email: user.email, ver: 0 })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(user.uid)
-        .setIssuer('quorvel-local-backend')
-        .setExpirationTime(exp)
-        .sign(k);
+        .setIssuer('quorvel-local-backend');
+      return (exp === null ? jwt : jwt.setExpirationTime(exp)).sign(k);
+    };
     const now = Math.floor(Date.now() / 1000);
     expect((await raw(server, 'GET', path, { token: await sign(now + 600) })).status).toBe(200);
     for (const token of [
@@ -97,6 +97,8 @@ describe('identity tokens', () => {
       'not-a-token',
       await sign(now - 5),
       await sign(now + 600, new Uint8Array(32)),
+      // Signed with the right key but never expiring.
+      await sign(null),
     ]) {
       const reply = await raw(server, 'GET', path, { token });
       expect(reply.status).toBe(401);
@@ -154,6 +156,55 @@ describe('password reset', () => {
     await expect(fresh.auth.signIn(user.email, 'new-pass-1')).resolves.toMatchObject({
       uid: user.uid,
     });
+  });
+
+  it.each([
+    ['the newer', 1, 0],
+    ['the older', 0, 1],
+  ])(
+    'ends every other link of the account once %s one sets a password',
+    async (_which, used, other) => {
+      const user = await newUser(server);
+      await user.backend.auth.sendPasswordReset(user.email);
+      await user.backend.auth.sendPasswordReset(user.email);
+      // Newest first.
+      const links = server
+        .outbox()
+        .mails.filter((m) => m.to === user.email)
+        .map((m) => m.link!);
+      expect(links).toHaveLength(2);
+      expect((await submitReset(links[used], 'chosen-pass-1')).status).toBe(200);
+      const page = await raw(server, 'GET', links[other].slice(server.url.length));
+      expect(page.status).toBe(400);
+      expect(page.text).toContain(MESSAGES.badResetLink);
+      const late = await submitReset(links[other], 'late-pass-1');
+      expect(late.status).toBe(400);
+      expect(late.text).toContain(MESSAGES.badResetLink);
+      await expect(
+        createLocalBackend(server.url).auth.signIn(user.email, 'chosen-pass-1'),
+      ).resolves.toMatchObject({ uid: user.uid });
+    },
+  );
+
+  it('keeps the reset page out of caches and its address out of Referer headers', async () => {
+    const user = await newUser(server);
+    await user.backend.auth.sendPasswordReset(user.email);
+    const link = resetLink(user.email);
+    for (const reply of [
+      await fetch(link),
+      await fetch(`${server.url}/reset?token=made-up`),
+      await fetch(`${server.url}/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token: new URL(link).searchParams.get('token')!,
+          password: 'p',
+        }).toString(),
+      }),
+    ]) {
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+    }
   });
 
   it('refuses a reset for an unknown e-mail and a link with a made-up token', async () => {

@@ -7,6 +7,15 @@ import { jwtVerify, SignJWT } from 'jose';
 import { RECENT_SIGN_IN_MESSAGE, type Session } from '@/backend/local/api';
 import type { Sqlite } from './db';
 import { badRequest, forbidden, HttpError, tooMany, unauthorized } from './http';
+import {
+  addressKey,
+  BLOCKED_DEVICE,
+  Buckets,
+  DEFAULT_LIMITS,
+  TOO_MANY_RESET_MAILS,
+  TOO_MANY_SIGN_UPS,
+  type Limits,
+} from './limits';
 
 export const MESSAGES = {
   wrongPassword: 'The password is invalid or the user does not have a password.',
@@ -30,12 +39,18 @@ const ISSUER = 'quorvel-local-backend';
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
-/** Failed sign-ins allowed before each further failure locks the e-mail for a growing while. */
-const FREE_FAILURES = 5;
-/** Sign-in attempts of one e-mail that get a verdict before it is locked (the last one locks it). */
-export const JUDGED_BEFORE_LOCK = FREE_FAILURES + 1;
 const FIRST_LOCK_MS = 30 * 1000;
 const MAX_LOCK_MS = 15 * 60 * 1000;
+/** A count of failures with none added for this long starts over. */
+const FAILURE_MEMORY_MS = 24 * 3600 * 1000;
+/** How long an address that signed in to an account stays exempt from that account's lock. */
+const KNOWN_ADDRESS_MS = 30 * 24 * 3600 * 1000;
+const HOUR_MS = 3600 * 1000;
+
+/** Spends one request of `key` from `buckets`, or refuses (429) with `message`. */
+function spend(buckets: Buckets, key: string, message: string): void {
+  if (!buckets.take(key)) throw tooMany(message, buckets.retryAfterSeconds(key));
+}
 
 export interface Account {
   uid: string;
@@ -143,6 +158,16 @@ export interface AuthOptions {
    * demands a recent sign-in for it; five minutes unless a test wants it shorter.
    */
   recentSignInSeconds?: number;
+  limits?: Partial<Limits>;
+}
+
+/** Attempts of one address at one account that get a verdict before it is locked (the last locks). */
+export const JUDGED_BEFORE_LOCK = DEFAULT_LIMITS.pairFailures + 1;
+
+interface FailureCount {
+  key: string;
+  failures: number;
+  lockedUntil: number;
 }
 
 export const RECENT_SIGN_IN_SECONDS = 300;
@@ -151,6 +176,13 @@ export class Accounts {
   private readonly key: Uint8Array;
   private readonly ttl: number;
   private readonly recentSignInMs: number;
+  private readonly limits: Limits;
+  private readonly signUpsByAddress: Buckets;
+  private readonly signUpsByEmail: Buckets;
+  private readonly resetMailsByAddress: Buckets;
+  private readonly resetMailsByAccount: Buckets;
+  /** Sign-in attempts counted since start, which now and then drop counts long forgotten. */
+  private attempts = 0;
 
   constructor(
     private readonly db: Sqlite,
@@ -159,6 +191,11 @@ export class Accounts {
     this.key = signingKey(opts.dataDir);
     this.ttl = opts.idTokenTtlSeconds ?? 3600;
     this.recentSignInMs = (opts.recentSignInSeconds ?? RECENT_SIGN_IN_SECONDS) * 1000;
+    this.limits = { ...DEFAULT_LIMITS, ...opts.limits };
+    this.signUpsByAddress = new Buckets(this.limits.signUpsPerAddress, HOUR_MS);
+    this.signUpsByEmail = new Buckets(this.limits.signUpsPerEmail, HOUR_MS);
+    this.resetMailsByAddress = new Buckets(this.limits.resetMailsPerAddress, HOUR_MS);
+    this.resetMailsByAccount = new Buckets(this.limits.resetMailsPerAccount, HOUR_MS);
   }
 
   findByEmail(email: string): Account | null {
@@ -198,53 +235,133 @@ export class Accounts {
     return { uid, email };
   }
 
-  async signUp(email: unknown, password: unknown): Promise<Session> {
+  /** Counted by client address and by e-mail before anything else, the slow hash above all. */
+  async signUp(emailIn: unknown, password: unknown, address?: string): Promise<Session> {
+    spend(this.signUpsByAddress, addressKey(address), BLOCKED_DEVICE);
+    const email = checkedEmail(emailIn);
+    spend(this.signUpsByEmail, email, TOO_MANY_SIGN_UPS);
     const account = await this.create(email, password);
     return this.startSession(account.uid);
   }
 
-  async signIn(emailIn: unknown, passwordIn: unknown): Promise<Session> {
+  /** `address` is the client's network address, counted apart from the account. */
+  async signIn(emailIn: unknown, passwordIn: unknown, address?: string): Promise<Session> {
     const email = checkedEmail(emailIn);
     if (typeof passwordIn !== 'string' || passwordIn === '') {
       throw badRequest(MESSAGES.missingPassword);
     }
-    // Counted as a failure before the slow hash and cleared only by a success, so that guesses
-    // sent at once are counted as they arrive: past the limit they are refused without a verdict.
-    this.countAttempt(email);
+    // Counted as a failure before the slow hash and taken back only by a success, so that
+    // guesses sent at once are counted as they arrive: past a limit they get no verdict.
+    const from = addressKey(address);
+    this.countAttempt(email, from);
     const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
       AccountRow | undefined;
     if (!row) throw badRequest(MESSAGES.noUser);
     if (!(await verifyPassword(passwordIn, row.password_hash))) {
       throw badRequest(MESSAGES.wrongPassword);
     }
-    this.clearFailures(email);
+    this.signedIn(email, from);
     return this.startSession(row.uid);
   }
 
-  /**
-   * Refuses (429) while the e-mail is locked; otherwise counts the attempt, and the attempt that
-   * goes past the free failures locks the e-mail for a while that doubles with each further one.
-   * One synchronous statement pair on the one event loop, so that no two attempts interleave.
-   */
-  private countAttempt(email: string): void {
-    const entry = this.db
-      .prepare('SELECT failures, locked_until FROM sign_in_failures WHERE email = ?')
-      .get(email) as { failures: number; locked_until: number } | undefined;
-    if (entry && entry.locked_until > Date.now()) throw tooMany(MESSAGES.tooManyAttempts);
-    const failures = (entry?.failures ?? 0) + 1;
-    const over = failures - FREE_FAILURES;
-    const lockedUntil =
-      over > 0 ? Date.now() + Math.min(FIRST_LOCK_MS * 2 ** (over - 1), MAX_LOCK_MS) : 0;
-    this.db
-      .prepare(
-        'INSERT INTO sign_in_failures (email, failures, locked_until) VALUES (?, ?, ?) ' +
-          'ON CONFLICT (email) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until',
-      )
-      .run(email, failures, lockedUntil);
+  private failureCount(key: string, now: number): FailureCount {
+    const row = this.db
+      .prepare('SELECT failures, locked_until, last_at FROM failed_sign_ins WHERE key = ?')
+      .get(key) as { failures: number; locked_until: number; last_at: number } | undefined;
+    if (!row || (row.last_at < now - FAILURE_MEMORY_MS && row.locked_until <= now)) {
+      return { key, failures: 0, lockedUntil: 0 };
+    }
+    return { key, failures: row.failures, lockedUntil: row.locked_until };
   }
 
+  /** One more failure; the one that goes past `free` locks for a while that doubles each time. */
+  private addFailure(count: FailureCount, free: number, now: number, email: string | null): void {
+    const failures = count.failures + 1;
+    const over = failures - free;
+    const lockedUntil =
+      over > 0 ? now + Math.min(FIRST_LOCK_MS * 2 ** (over - 1), MAX_LOCK_MS) : count.lockedUntil;
+    this.db
+      .prepare(
+        'INSERT INTO failed_sign_ins (key, email, failures, locked_until, last_at) ' +
+          'VALUES (?, ?, ?, ?, ?) ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, ' +
+          'locked_until = excluded.locked_until, last_at = excluded.last_at',
+      )
+      .run(count.key, email, failures, lockedUntil, now);
+  }
+
+  private isKnownAddress(email: string, address: string, now: number): boolean {
+    const row = this.db
+      .prepare('SELECT at FROM known_sign_ins WHERE email = ? AND address = ?')
+      .get(email, address) as { at: number } | undefined;
+    return row !== undefined && row.at > now - KNOWN_ADDRESS_MS;
+  }
+
+  /**
+   * Refuses (429) while the address, the address at this account, or the account (for an address
+   * it has not signed in from) is locked; otherwise counts the attempt as a failure of all three.
+   * Synchronous on the one event loop, so that no two attempts interleave.
+   */
+  private countAttempt(email: string, address: string): void {
+    const now = Date.now();
+    const byAddress = this.failureCount(`address ${address}`, now);
+    const byPair = this.failureCount(`pair ${address} ${email}`, now);
+    const byAccount = this.failureCount(`account ${email}`, now);
+    const wait = (until: number) => Math.ceil((until - now) / 1000);
+    if (byAddress.lockedUntil > now) throw tooMany(BLOCKED_DEVICE, wait(byAddress.lockedUntil));
+    if (byPair.lockedUntil > now) throw tooMany(MESSAGES.tooManyAttempts, wait(byPair.lockedUntil));
+    if (byAccount.lockedUntil > now && !this.isKnownAddress(email, address, now)) {
+      throw tooMany(MESSAGES.tooManyAttempts, wait(byAccount.lockedUntil));
+    }
+    this.attempts += 1;
+    this.db
+      .transaction(() => {
+        if (this.attempts % 1000 === 0) this.forgetOldFailures(now);
+        this.addFailure(byAddress, this.limits.addressFailures, now, null);
+        this.addFailure(byPair, this.limits.pairFailures, now, email);
+        this.addFailure(byAccount, this.limits.accountFailures, now, email);
+      })
+      .immediate();
+  }
+
+  /**
+   * A right password clears the count of the account and of this address at it, and takes back
+   * the one failure counted for the address: the rest of the address's count stays, or guesses at
+   * other accounts could be hidden between sign-ins to one's own.
+   */
+  private signedIn(email: string, address: string): void {
+    const now = Date.now();
+    this.db
+      .transaction(() => {
+        this.db
+          .prepare('DELETE FROM failed_sign_ins WHERE key IN (?, ?)')
+          .run(`account ${email}`, `pair ${address} ${email}`);
+        this.db
+          .prepare(
+            'UPDATE failed_sign_ins SET failures = max(failures - 1, 0) WHERE key = ? AND locked_until <= ?',
+          )
+          .run(`address ${address}`, now);
+        this.db
+          .prepare(
+            'INSERT INTO known_sign_ins (email, address, at) VALUES (?, ?, ?) ' +
+              'ON CONFLICT (email, address) DO UPDATE SET at = excluded.at',
+          )
+          .run(email, address, now);
+        this.db.prepare('DELETE FROM known_sign_ins WHERE at < ?').run(now - KNOWN_ADDRESS_MS);
+        this.forgetOldFailures(now);
+      })
+      .immediate();
+  }
+
+  /** Counts that have started over anyway, dropped so that the table stays small. */
+  private forgetOldFailures(now: number): void {
+    this.db
+      .prepare('DELETE FROM failed_sign_ins WHERE last_at < ? AND locked_until <= ?')
+      .run(now - FAILURE_MEMORY_MS, now);
+  }
+
+  /** Lifts the locks of an account at every address, as a new password makes old guesses moot. */
   private clearFailures(email: string): void {
-    this.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
+    this.db.prepare('DELETE FROM failed_sign_ins WHERE email = ?').run(email);
   }
 
   private async startSession(uid: string): Promise<Session> {
@@ -306,9 +423,11 @@ export class Accounts {
   /** The account of a valid, unexpired identity token of an account that still exists. */
   async verifyIdToken(token: string): Promise<VerifiedAccount | null> {
     try {
+      // A token that never expires would outlive every sign-out, so one without "exp" is refused.
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
         algorithms: ['HS256'],
+        requiredClaims: ['exp', 'sub'],
       });
       const row = typeof payload.sub === 'string' ? this.row(payload.sub) : undefined;
       if (!row || row.token_version !== payload.ver) return null;
@@ -330,11 +449,16 @@ export class Accounts {
     return this.findByEmail(checkedEmail(email)) ? ['password'] : [];
   }
 
-  /** Issues a single-use reset token for the e-mail's account; the caller mails the link. */
-  issueResetToken(emailIn: unknown): { account: Account; token: string } {
+  /**
+   * Issues a single-use reset token for the e-mail's account; the caller mails the link. Mails
+   * are counted by client address and by account, so that nobody can flood a mailbox.
+   */
+  issueResetToken(emailIn: unknown, address?: string): { account: Account; token: string } {
+    spend(this.resetMailsByAddress, addressKey(address), BLOCKED_DEVICE);
     const email = checkedEmail(emailIn);
     const account = this.findByEmail(email);
     if (!account) throw badRequest(MESSAGES.noUser);
+    spend(this.resetMailsByAccount, account.uid, TOO_MANY_RESET_MAILS);
     const token = randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO reset_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
@@ -357,8 +481,8 @@ export class Accounts {
   }
 
   /**
-   * Sets a new password through a reset link. Every session of the account ends, and the
-   * sign-in lock of its e-mail is lifted.
+   * Sets a new password through a reset link. Every session and every other reset link of the
+   * account ends, and the sign-in locks of its e-mail are lifted.
    */
   async resetPassword(token: unknown, passwordIn: unknown): Promise<Account> {
     if (typeof token !== 'string' || !this.resetEntry(token)) {
@@ -370,18 +494,27 @@ export class Accounts {
       // Checked again inside the transaction so that a link cannot be used twice at once.
       const entry = this.resetEntry(token);
       if (!entry) throw new HttpError(400, MESSAGES.badResetLink);
-      this.db.prepare('UPDATE reset_tokens SET used = 1 WHERE hash = ?').run(sha256(token));
-      this.db
-        .prepare(
-          'UPDATE accounts SET password_hash = ?, token_version = token_version + 1 WHERE uid = ?',
-        )
-        .run(hash, entry.uid);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(entry.uid);
-      const row = this.row(entry.uid)!;
-      this.clearFailures(row.email);
-      return { uid: row.uid, email: row.email };
+      return this.setPassword(entry.uid, hash);
     });
     return done.immediate();
+  }
+
+  /**
+   * The one way a password changes: a link mailed for the old one must not undo the new one, so
+   * every reset link of the account ends here, along with its sessions and sign-in locks.
+   * Called inside a transaction.
+   */
+  private setPassword(uid: string, hash: string): Account {
+    this.db
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, token_version = token_version + 1 WHERE uid = ?',
+      )
+      .run(hash, uid);
+    this.db.prepare('UPDATE reset_tokens SET used = 1 WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    const row = this.row(uid)!;
+    this.clearFailures(row.email);
+    return { uid: row.uid, email: row.email };
   }
 
   /** Deletes the account and its tokens; `alongside` runs in the same transaction, first. */

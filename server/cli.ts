@@ -9,7 +9,8 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Accounts, normalizeEmail } from './auth';
-import { openDatabase } from './db';
+import { dataFolderFailure, prepareDataFolder } from './dataFolder';
+import { openDatabase, type Sqlite } from './db';
 import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
 import {
@@ -72,9 +73,19 @@ export function formatAccounts(accounts: DemoAccount[]): string {
     .join('\n');
 }
 
+/** Opens the data folder for an operator command, or refuses in one line as start-up does. */
+function openForOperator(dir: string): Sqlite {
+  prepareDataFolder(dir);
+  try {
+    return openDatabase(dir);
+  } catch (err) {
+    throw dataFolderFailure(dir, err);
+  }
+}
+
 function operate(p: Parsed, run: (accounts: Accounts, documents: Documents) => void): void {
   const dir = dataDir(p);
-  const db = openDatabase(dir);
+  const db = openForOperator(dir);
   try {
     run(new Accounts(db, { dataDir: dir }), new Documents(db));
   } finally {
@@ -163,6 +174,7 @@ async function main(argv: string[]): Promise<void> {
     }
     case 'demo': {
       const dir = dataDir(p);
+      prepareDataFolder(dir);
       const { accounts, accountsFile } = await loadDemo(dir, { force: p.force });
       process.stdout.write(
         `Demo data loaded into ${dir}.\nSign-ins (also in ${accountsFile}):\n${formatAccounts(accounts)}\n`,

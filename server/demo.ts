@@ -450,7 +450,7 @@ function demoPassword(opts: DemoOptions): () => string {
 
 function clear(db: Sqlite): void {
   db.exec(`DELETE FROM docs; DELETE FROM accounts; DELETE FROM refresh_tokens;
-    DELETE FROM reset_tokens; DELETE FROM sign_in_failures; DELETE FROM pushes; DELETE FROM mails;`);
+    DELETE FROM reset_tokens; DELETE FROM failed_sign_ins; DELETE FROM known_sign_ins; DELETE FROM pushes; DELETE FROM mails;`);
 }
 
 /** One document of the demo data. */

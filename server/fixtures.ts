@@ -1,4 +1,5 @@
 // Helpers for the server's own tests: signed-in users with profiles, and raw HTTP calls.
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import type { RunningServer } from './main';
@@ -54,4 +55,50 @@ export async function raw(
     // HTML or empty answers stay text.
   }
   return { status: res.status, body, text };
+}
+
+/**
+ * `raw` from a given loopback address as the client's own (127.0.0.2, 127.0.0.3, ...), for the
+ * limits that count client addresses.
+ */
+export function rawFrom(
+  server: RunningServer,
+  from: string,
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown } = {},
+): Promise<RawReply & { headers: IncomingHttpHeaders }> {
+  const text = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const headers: Record<string, string> = { Host: `127.0.0.1:${server.port}` };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  if (text !== undefined) headers['Content-Type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method,
+        path,
+        localAddress: from,
+        headers,
+        agent: false,
+      },
+      (res) => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (answer += chunk));
+        res.on('end', () => {
+          let body: unknown = answer;
+          try {
+            body = JSON.parse(answer);
+          } catch {
+            // HTML or empty answers stay text.
+          }
+          resolve({ status: res.statusCode ?? 0, body, text: answer, headers: res.headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

@@ -581,6 +581,26 @@ describe('the data folder', () => {
     }
   });
 
+  it('holds no data after a first start that found its port taken, so demo data may go in', async () => {
+    const dir = join(tempDir(), 'fresh');
+    const busy = await startTestServer();
+    try {
+      await expect(
+        startServer({ dataDir: dir, port: busy.port, quiet: true }),
+      ).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+      });
+      const second = await startServer({ dataDir: dir, quiet: true });
+      expect(second.holdsNoData()).toBe(true);
+      await newUser(second, { name: 'first' });
+      expect(second.holdsNoData()).toBe(false);
+      await second.close();
+    } finally {
+      await busy.close();
+      rmSync(join(dir, '..'), { recursive: true, force: true });
+    }
+  });
+
   describe('that cannot be used', () => {
     const dir = tempDir();
     const file = join(dir, 'a-file');
@@ -603,19 +623,13 @@ describe('the data folder', () => {
       expect(text).toContain('DATA_DIR');
     });
 
-    it('stops the backend command with that message and no stack trace', () => {
+    it.each([
+      ['start', ['start', '--port', '0']],
+      ['admin', ['admin', 'someone@example.com']],
+    ])('stops the %s command with that message and no stack trace', (_what, args) => {
       const res = spawnSync(
         process.execPath,
-        [
-          '--import',
-          'tsx',
-          join(REPO_ROOT, 'server/cli.ts'),
-          'start',
-          '--port',
-          '0',
-          '--data',
-          '/sys',
-        ],
+        ['--import', 'tsx', join(REPO_ROOT, 'server/cli.ts'), ...args, '--data', '/sys'],
         { cwd: REPO_ROOT, encoding: 'utf8', timeout: 30_000 },
       );
       expect(res.status).toBe(1);

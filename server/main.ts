@@ -14,9 +14,10 @@ import {
   StartRefusedError,
   type DataLock,
 } from './dataFolder';
-import { openDatabase, type Sqlite } from './db';
+import { isOutOfSpace, openDatabase, OUT_OF_SPACE, type Sqlite } from './db';
 import { Documents } from './documents';
 import { HttpError } from './http';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { Outbox, type MailRecord, type PushRecord } from './outbox';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
@@ -60,6 +61,13 @@ export interface ServerOptions {
    * deployment on Firebase, whose users have no account here); this backend's own still count.
    */
   verifyIdToken?: (token: string) => Promise<boolean>;
+  /** Throttling and outbox bounds; production's unless a test or suite sets some. */
+  limits?: Partial<Limits>;
+  /**
+   * Largest size the database may reach (MAX_DATABASE_MB); writes past it are refused as on a
+   * full disk. Unbounded by default.
+   */
+  maxDatabaseBytes?: number;
 }
 
 export interface RunningServer {
@@ -78,6 +86,19 @@ export interface RunningServer {
   outbox(): { pushes: PushRecord[]; mails: MailRecord[] };
   /** Requests made to the push relay since the server started. */
   relayRequests(): number;
+  /** Whether the data folder holds no account and no document yet (demo data may go in). */
+  holdsNoData(): boolean;
+}
+
+/** MAX_DATABASE_MB as bytes, or undefined when unset. */
+function maxDatabaseSetting(): number | undefined {
+  const setting = process.env.MAX_DATABASE_MB;
+  if (!setting) return undefined;
+  const mb = Number(setting);
+  if (!Number.isFinite(mb) || mb <= 0) {
+    throw new StartRefusedError(`MAX_DATABASE_MB must be a number of megabytes, not "${setting}".`);
+  }
+  return mb * 1024 * 1024;
 }
 
 function errorStatus(err: FastifyError): number {
@@ -175,11 +196,11 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
-function openFolder(dataDir: string): { db: Sqlite; lock: DataLock } {
+function openFolder(dataDir: string, maxBytes: number | undefined): { db: Sqlite; lock: DataLock } {
   prepareDataFolder(dataDir);
   const lock = lockDataFolder(dataDir);
   try {
-    return { db: openDatabase(dataDir), lock };
+    return { db: openDatabase(dataDir, { maxBytes }), lock };
   } catch (err) {
     lock.release();
     throw dataFolderFailure(dataDir, err);
@@ -191,7 +212,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const configuredUrl = publicAddress(opts.publicUrl ?? process.env.PUBLIC_URL);
   const corsOrigins = checkedOrigins(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS));
-  const { db, lock } = openFolder(dataDir);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const { db, lock } = openFolder(dataDir, opts.maxDatabaseBytes ?? maxDatabaseSetting());
   let key: string;
   let accounts: Accounts;
   try {
@@ -200,6 +222,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       dataDir,
       idTokenTtlSeconds: opts.idTokenTtlSeconds,
       recentSignInSeconds: opts.recentSignInSeconds,
+      limits,
     });
   } catch (err) {
     db.close();
@@ -207,7 +230,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw dataFolderFailure(dataDir, err);
   }
   const documents = new Documents(db);
-  const outbox = new Outbox(db);
+  const outbox = new Outbox(db, limits);
   const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
 
   const app = Fastify({
@@ -267,7 +290,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {
-    if (err instanceof HttpError) return sendError(reply, err.status, err.message);
+    if (err instanceof HttpError) {
+      if (err.retryAfterSeconds) reply.header('Retry-After', String(err.retryAfterSeconds));
+      return sendError(reply, err.status, err.message);
+    }
+    // SQLite undoes the statement or transaction that ran out of room, so nothing was written.
+    if (isOutOfSpace(err)) return sendError(reply, 507, OUT_OF_SPACE);
     const status = errorStatus(err);
     if (status >= 500) {
       if (!opts.quiet) process.stderr.write(`Internal error: ${err.stack ?? err.message}\n`);
@@ -285,7 +313,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     publicUrl: () => (configuredUrl ? configuredUrl.origin : url),
   });
   registerDocumentRoutes(app, { accounts, documents });
-  registerPushRoutes(app, { outbox });
+  registerPushRoutes(app, { outbox, limits });
   registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
 
@@ -349,5 +377,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     outbox: () => ({ pushes: outbox.pushes(), mails: outbox.mails() }),
     relayRequests: () => outbox.relayRequestCount(),
+    holdsNoData: () =>
+      accounts.count() === 0 && db.prepare('SELECT 1 FROM docs LIMIT 1').get() === undefined,
   };
 }

@@ -1,7 +1,10 @@
-// The backend for tests: a fresh temporary data folder, a free loopback port, no request log.
+// The backend for tests: a fresh temporary data folder, a free loopback port, no request log, and
+// per-address limits out of the way of suites whose every request comes from 127.0.0.1 (a test
+// of those limits passes its own).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { startServer, type RunningServer, type ServerOptions } from './main';
 
 export type { RunningServer } from './main';
@@ -12,7 +15,14 @@ export async function startTestServer(
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
   let server: RunningServer;
   try {
-    server = await startServer({ quiet: true, ...opts, dataDir, port: 0, host: '127.0.0.1' });
+    server = await startServer({
+      quiet: true,
+      ...opts,
+      limits: opts.limits ?? LOOPBACK_SUITE_LIMITS,
+      dataDir,
+      port: 0,
+      host: '127.0.0.1',
+    });
   } catch (err) {
     rmSync(dataDir, { recursive: true, force: true });
     throw err;

@@ -1,5 +1,5 @@
-// The outbox page: pushes and mails in one list, newest first.
-import type { MailRecord, PushRecord } from '../outbox';
+// The outbox page: pushes and mails in one list, newest first, a page at a time.
+import type { MailRecord, OutboxPage, PushRecord } from '../outbox';
 import { escapeHtml, page } from './html';
 
 type Entry = { time: string; kind: 'Push' | 'Mail'; to: string; html: string };
@@ -45,10 +45,20 @@ const PHONE_STYLE = `<style>
   }
 </style>`;
 
-export function outboxPage(pushes: PushRecord[], mails: MailRecord[], key: string): string {
-  const entries = [...pushes.map(pushEntry), ...mails.map(mailEntry)].sort((a, b) =>
-    a.time < b.time ? 1 : a.time > b.time ? -1 : 0,
-  );
+/** Entries on one page of the outbox. */
+export const OUTBOX_PAGE_SIZE = 50;
+
+const plural = (n: number, one: string, many: string) =>
+  `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+
+/** `pageNumber` counts from 1; `total` pages are shown with links to the newer and older ones. */
+export function outboxPage(
+  { entries: kept, pushes, mails }: OutboxPage,
+  key: string,
+  pageNumber: number,
+): string {
+  const total = Math.max(1, Math.ceil((pushes + mails) / OUTBOX_PAGE_SIZE));
+  const entries = kept.map((e) => (e.kind === 'push' ? pushEntry(e.push) : mailEntry(e.mail)));
   const rows = entries
     .map(
       (e) =>
@@ -57,19 +67,30 @@ export function outboxPage(pushes: PushRecord[], mails: MailRecord[], key: strin
         `<td data-label="Content">${e.html}</td></tr>`,
     )
     .join('\n');
+  const pageLink = (n: number, label: string) =>
+    `<a href="?key=${encodeURIComponent(key)}&amp;page=${n}">${label}</a>`;
+  const pager = [
+    pageNumber > 1 ? pageLink(pageNumber - 1, 'Newer') : '',
+    `Page ${pageNumber} of ${total}`,
+    pageNumber < total ? pageLink(pageNumber + 1, 'Older') : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
   return page(
     'Outbox',
     `<h1>Outbox</h1>
 <p class="muted">Push notifications and mails sent by the local backend, newest first.
-${pushes.length} push${pushes.length === 1 ? '' : 'es'}, ${mails.length} mail${mails.length === 1 ? '' : 's'}.
+${plural(pushes, 'push', 'pushes')}, ${plural(mails, 'mail', 'mails')}; the oldest are dropped past the outbox's bound.
 <a href="">Refresh</a> · <a href="/outbox.json?key=${encodeURIComponent(key)}">JSON</a></p>
+<p class="muted pager">${pager}</p>
 ${
   entries.length === 0
-    ? '<div class="card">Nothing has been sent yet.</div>'
+    ? `<div class="card">${pushes + mails === 0 ? 'Nothing has been sent yet.' : 'No entries on this page.'}</div>`
     : `<table class="outbox"><thead><tr><th>Time</th><th>Kind</th><th>To</th><th>Content</th></tr></thead><tbody>
 ${rows}
 </tbody></table>`
-}`,
+}
+<p class="muted pager">${pager}</p>`,
     PHONE_STYLE,
   );
 }

@@ -1,8 +1,9 @@
 // Account routes (sign-up, sign-in, refresh, sign-out, sign-in methods, reset mail, deletion) and
 // the password-reset page that the reset mail links to.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
 import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
+import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';
 import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
 import type { Outbox } from '../outbox';
@@ -16,6 +17,17 @@ interface Deps {
   outbox: Outbox;
   /** The server's own address; reset links never take the host from a request. */
   publicUrl(): string;
+}
+
+/**
+ * The reset page's address holds its token: no cache keeps it, and no page it leads to learns it
+ * through the Referer header.
+ */
+function resetPageHeaders(reply: FastifyReply): void {
+  reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer');
 }
 
 function field(body: unknown, name: string): unknown {
@@ -44,11 +56,11 @@ export function registerAuthRoutes(
   }
 
   app.post(AUTH.signUp, (req) =>
-    accounts.signUp(field(req.body, 'email'), field(req.body, 'password')),
+    accounts.signUp(field(req.body, 'email'), field(req.body, 'password'), req.ip),
   );
 
   app.post(AUTH.signIn, (req) =>
-    accounts.signIn(field(req.body, 'email'), field(req.body, 'password')),
+    accounts.signIn(field(req.body, 'email'), field(req.body, 'password'), req.ip),
   );
 
   app.post(AUTH.refresh, (req) => accounts.refresh(field(req.body, 'refreshToken')));
@@ -63,7 +75,7 @@ export function registerAuthRoutes(
   }));
 
   app.post(AUTH.passwordReset, async (req) => {
-    const { account, token } = accounts.issueResetToken(field(req.body, 'email'));
+    const { account, token } = accounts.issueResetToken(field(req.body, 'email'), req.ip);
     const link = `${publicUrl()}${RESET_PAGE}?token=${encodeURIComponent(token)}`;
     outbox.recordMail({
       to: account.email,
@@ -92,7 +104,7 @@ export function registerAuthRoutes(
   app.get<{ Querystring: { token?: string } }>(RESET_PAGE, async (req, reply) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
     const email = token ? accounts.resetTokenEmail(token) : null;
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    resetPageHeaders(reply);
     if (!email) return reply.code(400).send(resetRefused(MESSAGES.badResetLink));
     return reply.send(resetForm(token, email));
   });
@@ -101,7 +113,7 @@ export function registerAuthRoutes(
     const token = field(req.body, 'token');
     const password = field(req.body, 'password');
     const confirm = field(req.body, 'confirm');
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    resetPageHeaders(reply);
     const email = typeof token === 'string' ? accounts.resetTokenEmail(token) : null;
     if (!email) return reply.code(400).send(resetRefused(MESSAGES.badResetLink));
     if (confirm !== undefined && confirm !== password) {
@@ -113,6 +125,8 @@ export function registerAuthRoutes(
       if (err instanceof HttpError) {
         return reply.code(err.status).send(resetForm(token as string, email, err.message));
       }
+      if (isOutOfSpace(err))
+        return reply.code(507).send(resetForm(token as string, email, OUT_OF_SPACE));
       throw err;
     }
     return reply.send(resetDone());

@@ -6,12 +6,18 @@ import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/local/api';
 import { keyMatches } from '../dataFolder';
 import { unauthorized } from '../http';
 import type { Outbox } from '../outbox';
-import { outboxPage } from '../pages/outbox';
+import { OUTBOX_PAGE_SIZE, outboxPage } from '../pages/outbox';
 
 export const OUTBOX_KEY_REFUSED =
   'The outbox needs its operator key: open the outbox address that the backend printed at start.';
 
-type KeyRequest = FastifyRequest<{ Querystring: { key?: unknown } }>;
+type KeyRequest = FastifyRequest<{ Querystring: { key?: unknown; page?: unknown } }>;
+
+/** The page number asked for: a whole number from 1, the first page otherwise. */
+function pageNumber(value: unknown): number {
+  const n = typeof value === 'string' && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : 1;
+  return n;
+}
 
 export function registerOutboxRoutes(
   app: FastifyInstance,
@@ -25,7 +31,9 @@ export function registerOutboxRoutes(
     pushes: outbox.pushes(),
     mails: outbox.mails(),
   }));
-  app.get(OUTBOX_PAGE, { preHandler: guard }, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(outboxPage(outbox.pushes(), outbox.mails(), key)),
-  );
+  app.get(OUTBOX_PAGE, { preHandler: guard }, async (req: KeyRequest, reply) => {
+    const n = pageNumber(req.query.page);
+    const entries = outbox.page((n - 1) * OUTBOX_PAGE_SIZE, OUTBOX_PAGE_SIZE);
+    return reply.type('text/html; charset=utf-8').send(outboxPage(entries, key, n));
+  });
 }

@@ -2,7 +2,8 @@
 // records each in the outbox and answers with a receipt the way a push service does.
 import type { FastifyInstance } from 'fastify';
 import { PUSH_SEND } from '@/backend/local/api';
-import { badRequest } from '../http';
+import { badRequest, tooMany } from '../http';
+import { addressKey, BLOCKED_DEVICE, Buckets, type Limits } from '../limits';
 import type { Outbox, PushInput } from '../outbox';
 import { isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
 
@@ -36,9 +37,17 @@ function message(value: unknown): PushInput {
   };
 }
 
-export function registerPushRoutes(app: FastifyInstance, { outbox }: { outbox: Outbox }) {
+export function registerPushRoutes(
+  app: FastifyInstance,
+  { outbox, limits }: { outbox: Outbox; limits: Pick<Limits, 'pushRequestsPerAddress'> },
+) {
+  // Anyone who reaches the relay may send, as with the hosted push service; a burst from one
+  // address is slowed to a steady share per minute.
+  const byAddress = new Buckets(limits.pushRequestsPerAddress, 60 * 1000);
   app.post(PUSH_SEND, async (req) => {
     outbox.countRelayRequest();
+    const from = addressKey(req.ip);
+    if (!byAddress.take(from)) throw tooMany(BLOCKED_DEVICE, byAddress.retryAfterSeconds(from));
     // Everything is checked before anything is recorded, so a bad list records nothing.
     const list = Array.isArray(req.body) ? req.body.map(message) : [message(req.body)];
     const receipts = outbox
