@@ -4,6 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SCREENSHOTS_DOC } from '@/backend/wire';
+import { localOffsetText } from '@/records/dates';
 import type { DocData } from '@/backend/handle';
 import { heldIdsOf } from '@/records';
 import type {
@@ -159,18 +161,6 @@ function atLocal(dayStart: Date, hours: number, minutes = 0): Date {
   const d = new Date(dayStart);
   d.setHours(hours, minutes, 0, 0);
   return d;
-}
-
-/** Local date-time to the second with the UTC offset, as wall posts and reports store it. */
-export function localOffsetText(date: Date): string {
-  const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
 }
 
 function americanPrice(rng: Rng, favourite: boolean): number {
@@ -538,7 +528,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
   docs.push({ collection: 'app', id: 'wall-posts', data: { posts } as DocData });
   docs.push({
     collection: 'app',
-    id: 'screenshots',
+    id: SCREENSHOTS_DOC,
     data: {
       ...screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
       ...directory.screenshots,

@@ -1,6 +1,7 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { storedHoldings } from '@/backend/decode';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import { DB, type SubscriptionsReply } from '@/backend/local/api';
 import { heldIdsOf } from '@/records';
@@ -264,7 +265,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     let products: Subscription[] = [];
     await documents.writeSoon('users', id, (before) => {
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
-      const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
+      const stored = storedHoldings(before.products);
       products = applySubscriptionChange(stored, change);
       const after = { ...before, products, heldIds: heldIdsOf(products) };
       checkWrite(who, {
