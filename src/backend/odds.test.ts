@@ -12,6 +12,7 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/records/oddsTypes';
+import { gamesFor, keyFactorsFor, leagueFor, propsFor, teamsFor } from '../../server/odds/feed';
 import { configure } from '@/config';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
@@ -287,5 +288,348 @@ describe('getGameTeamData', () => {
     await expect(getGameTeamData('mlb', game(side(7, 'A'), side(9, 'B')))).rejects.toThrow(
       'Service down.',
     );
+  });
+});
+
+describe('answers decoded as they enter', () => {
+  // The stand-in's own answers for a fixed day, spoiled in one place per case.
+  const day = new Date(2026, 5, 5, 12);
+  // The spoilers reach deep into the answers; the decoder is what checks their shape.
+  type Body = Record<string, any>;
+  const fresh = {
+    games: () => JSON.parse(JSON.stringify(gamesFor('mlb', day, 'http://127.0.0.1'))) as Body[],
+    teams: () => JSON.parse(JSON.stringify(teamsFor('mlb', day))) as Body[],
+    keyfactors: () => JSON.parse(JSON.stringify(keyFactorsFor('mlb'))) as Body[],
+    league: (sport: string) => JSON.parse(JSON.stringify(leagueFor(sport, day))) as Body,
+    props: () => JSON.parse(JSON.stringify(propsFor('mlb', day))) as Body,
+  };
+
+  let lines: string[];
+  let stopLog: () => void;
+  beforeEach(() => ({ lines, stop: stopLog } = captureLog()));
+  afterEach(() => stopLog());
+
+  it('takes every answer of the stand-in, of every sport and in every season, as it came', async () => {
+    for (const sport of ['nfl', 'cfb', 'nba', 'cbb', 'nhl', 'mlb', 'ncaa-baseball']) {
+      for (const month of [0, 3, 6, 9]) {
+        const at = new Date(2026, month, 10, 12);
+        const bodies = {
+          '/api/games/upcoming': gamesFor(sport, at, 'http://127.0.0.1'),
+          '/api/teams': teamsFor(sport, at),
+          '/api/keyfactors': keyFactorsFor(sport),
+          '/api/league': leagueFor(sport, at),
+          '/api/props': propsFor(sport, at),
+        };
+        for (const [path, body] of Object.entries(bodies)) reply(path, 200, body);
+        const answers = await Promise.all([
+          getAllGameData(sport),
+          getAllTeamData(sport),
+          keyFactorList(sport),
+          getLeagueData(sport),
+          getPropData(sport),
+        ]);
+        expect(answers).toEqual(Object.values(bodies).map((b) => JSON.parse(JSON.stringify(b))));
+      }
+    }
+    expect(lines).toEqual([]);
+  }, 30_000);
+
+  const skipped = (kind: string, id: unknown, problem: string) =>
+    `Skipped malformed ${kind} ${String(id)}: ${problem}.`;
+
+  type Case = [
+    name: string,
+    path: string,
+    source: () => Body,
+    call: () => Promise<unknown>,
+    // Spoils the body in place; returns the expected answer and log line.
+    spoil: (body: Body) => { expected: unknown; line: string },
+  ];
+
+  /** Spoils the game at `index` of the games answer: that game alone is left out. */
+  function badGame(index: number, spoil: (game: Body) => void, problem: string) {
+    return (body: Body) => {
+      const games = body as Body[];
+      const { id } = games[index];
+      const expected = games.filter((_, i) => i !== index).map((g) => ({ ...g }));
+      spoil(games[index]);
+      return { expected, line: skipped('game', id, problem) };
+    };
+  }
+
+  const cases: Case[] = [
+    [
+      'a game without its start',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(0, (g) => delete g.dateTime, 'dateTime is not a text'),
+    ],
+    [
+      'a game whose total is a text',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(3, (g) => (g.total = '8.5'), 'total is not a number'),
+    ],
+    [
+      'a game whose home team is null',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(1, (g) => (g.homeTeam = null), 'homeTeam is not a record'),
+    ],
+    [
+      "a game whose away team's name is a number",
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(2, (g) => (g.awayTeam.teamName = 7), 'awayTeam.teamName is not a text'),
+    ],
+    [
+      'a game whose team has statistics without its offence',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(4, (g) => delete g.homeTeam.stats.off, 'homeTeam.stats.off is missing'),
+    ],
+    [
+      'a game whose book lines are not a list',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      badGame(
+        5,
+        (g) => (g.bookData = { moneylines: 'DraftKings' }),
+        'bookData.moneylines is not a list',
+      ),
+    ],
+    [
+      'a game that is no record at all',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      (body) => {
+        const expected = body.slice(1);
+        body[0] = 'game';
+        return { expected, line: skipped('game', 'games[0]', 'entry is not a record') };
+      },
+    ],
+    [
+      'a statistic that is a text',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      (body) => {
+        const game = body[0];
+        const expected = JSON.parse(JSON.stringify(body));
+        delete expected[0].awayTeam.stats.off.oppg;
+        game.awayTeam.stats.off.oppg = 'high';
+        return {
+          expected,
+          line: skipped('statistic', `${game.id} awayTeam.stats.off.oppg`, 'is not a number'),
+        };
+      },
+    ],
+    [
+      "a pitcher's statistic that is not a number",
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      (body) => {
+        const game = body[1];
+        const expected = JSON.parse(JSON.stringify(body));
+        delete expected[1].homeTeam.pitcher.stats.era;
+        game.homeTeam.pitcher.stats.era = 'N/A';
+        return {
+          expected,
+          line: skipped('statistic', `${game.id} homeTeam.pitcher.stats.era`, 'is not a number'),
+        };
+      },
+    ],
+    [
+      'an injury without its player',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      (body) => {
+        const game = body.find((g: Body) => g.awayTeam.injuries?.length > 0);
+        const expected = JSON.parse(JSON.stringify(body));
+        expected.find((g: Body) => g.id === game.id).awayTeam.injuries.shift();
+        delete game.awayTeam.injuries[0].player;
+        return {
+          expected,
+          line: skipped('injury', `${game.id} awayTeam.injuries[0]`, 'player is not a text'),
+        };
+      },
+    ],
+    [
+      'a book line whose price is a text',
+      '/api/games/upcoming',
+      fresh.games,
+      () => getAllGameData('mlb'),
+      (body) => {
+        const game = body.find((g: Body) => g.bookData?.spreads?.length > 1);
+        const expected = JSON.parse(JSON.stringify(body));
+        expected.find((g: Body) => g.id === game.id).bookData.spreads.splice(1, 1);
+        game.bookData.spreads[1].homeLine = '-1.5';
+        return {
+          expected,
+          line: skipped('book line', `${game.id}.bookData.spreads[1]`, 'homeLine is not a number'),
+        };
+      },
+    ],
+    [
+      'a team without its schedule',
+      '/api/teams',
+      fresh.teams,
+      () => getAllTeamData('mlb'),
+      (body) => {
+        const expected = body.slice(1);
+        const { teamId } = body[0];
+        delete body[0].schedule;
+        return { expected, line: skipped('team data', teamId, 'schedule is not a list') };
+      },
+    ],
+    [
+      'a played game whose score is a text',
+      '/api/teams',
+      fresh.teams,
+      () => getAllTeamData('mlb'),
+      (body) => {
+        const expected = JSON.parse(JSON.stringify(body));
+        expected[2].schedule.shift();
+        body[2].schedule[0].points = '3';
+        return {
+          expected,
+          line: skipped(
+            'schedule entry',
+            `team ${body[2].teamId}.schedule[0]`,
+            'points is not a number',
+          ),
+        };
+      },
+    ],
+    [
+      'a key factor without its label',
+      '/api/keyfactors',
+      fresh.keyfactors,
+      () => keyFactorList('mlb'),
+      (body) => {
+        const expected = body.filter((_: Body, i: number) => i !== 2);
+        const { id } = body[2];
+        delete body[2].label;
+        return { expected, line: skipped('key factor', id, 'label is not a text') };
+      },
+    ],
+    [
+      'a standing row without its wins',
+      '/api/league',
+      () => fresh.league('mlb'),
+      () => getLeagueData('mlb'),
+      (body) => {
+        const [group] = Object.keys(body.standings);
+        const [division] = Object.keys(body.standings[group]);
+        const expected = JSON.parse(JSON.stringify(body));
+        expected.standings[group][division].splice(1, 1);
+        body.standings[group][division][1].wins = null;
+        return {
+          expected,
+          line: skipped(
+            'standing row',
+            `${group}.${division}[1]`,
+            'wins is not a number or a text',
+          ),
+        };
+      },
+    ],
+    [
+      'a ranking row whose record is a number',
+      '/api/league',
+      () => fresh.league('cfb'),
+      () => getLeagueData('cfb'),
+      (body) => {
+        const expected = { ...body, standings: body.standings.slice(1) };
+        body.standings[0].record = 10;
+        return { expected, line: skipped('ranking row', 'standings[0]', 'record is not a text') };
+      },
+    ],
+    [
+      'a prop category without its name',
+      '/api/props',
+      fresh.props,
+      () => getPropData('mlb'),
+      (body) => {
+        const [key] = Object.keys(body.playerProps);
+        const expected = JSON.parse(JSON.stringify(body));
+        delete expected.playerProps[key];
+        delete body.playerProps[key].name;
+        return { expected, line: skipped('prop category', key, 'name is not a text') };
+      },
+    ],
+    [
+      'a prop whose price is a text',
+      '/api/props',
+      fresh.props,
+      () => getPropData('mlb'),
+      (body) => {
+        const [key] = Object.keys(body.playerProps);
+        const expected = JSON.parse(JSON.stringify(body));
+        expected.playerProps[key].players.shift();
+        body.playerProps[key].players[0].overOdds = '-110';
+        return {
+          expected,
+          line: skipped('prop', `category ${key}.players[0]`, 'overOdds is not a number'),
+        };
+      },
+    ],
+  ];
+
+  it.each(cases)('leaves out %s and logs it once', async (_name, path, answer, call, spoil) => {
+    const source = answer();
+    const { expected, line } = spoil(source);
+    reply(path, 200, source);
+    await expect(call()).resolves.toEqual(expected);
+    expect(lines).toEqual([line]);
+  });
+
+  it.each([
+    [
+      'games that are no list',
+      '/api/games/upcoming',
+      () => getAllGameData('mlb'),
+      {},
+      'games',
+      'a list',
+    ],
+    [
+      'teams that are no list',
+      '/api/teams',
+      () => getAllTeamData('mlb'),
+      { teams: [] },
+      'teams',
+      'a list',
+    ],
+    [
+      'key factors that are text',
+      '/api/keyfactors',
+      () => keyFactorList('mlb'),
+      '"off"',
+      'key factors',
+      'a list',
+    ],
+    [
+      'league data that is a number',
+      '/api/league',
+      () => getLeagueData('mlb'),
+      5,
+      'league data',
+      'an object',
+    ],
+    ['props that are null', '/api/props', () => getPropData('mlb'), null, 'props', 'an object'],
+  ])('fails for %s, as for a body that is not JSON', async (_n, path, call, body, what, kind) => {
+    reply(path, 200, body);
+    await expect(call()).rejects.toThrow(`The odds-data service sent ${what} that is not ${kind}.`);
+    expect(lines).toEqual([]);
   });
 });
