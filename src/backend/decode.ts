@@ -33,18 +33,18 @@ export class DecodeError extends Error {
   }
 }
 
-type Fields = Record<string, unknown>;
+export type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function record(value: unknown, field: string): Fields {
+export function record(value: unknown, field: string): Fields {
   if (!isRecord(value)) throw new DecodeError(field, 'is not a record');
   return value;
 }
 
-function absent(value: unknown): value is undefined | null {
+export function absent(value: unknown): value is undefined | null {
   return value === undefined || value === null;
 }
 

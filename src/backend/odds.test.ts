@@ -346,242 +346,234 @@ describe('answers decoded as they enter', () => {
     spoil: (body: Body) => { expected: unknown; line: string },
   ];
 
-  /** Spoils the game at `index` of the games answer: that game alone is left out. */
-  function badGame(index: number, spoil: (game: Body) => void, problem: string) {
+  /** A dot-separated place in an answer, from its root ("0.awayTeam.stats"), or how to find one. */
+  type Place = string | ((body: Body) => string);
+
+  const walk = (root: Body, keys: string[]): Body => keys.reduce((node, key) => node[key], root);
+
+  /**
+   * Sets `value` at `path` (removes it for undefined); the part at `dropped`, the same place or
+   * the entry that holds it, is what the answer comes without, logged once as a `kind` at `at`.
+   */
+  function badPart(
+    kind: string,
+    path: Place,
+    value: unknown,
+    dropped: Place,
+    at: (body: Body) => unknown,
+    problem: string,
+  ) {
     return (body: Body) => {
-      const games = body as Body[];
-      const { id } = games[index];
-      const expected = games.filter((_, i) => i !== index).map((g) => ({ ...g }));
-      spoil(games[index]);
-      return { expected, line: skipped('game', id, problem) };
+      const keys = (place: Place) => (typeof place === 'string' ? place : place(body)).split('.');
+      const expected = JSON.parse(JSON.stringify(body)) as Body;
+      const gone = keys(dropped);
+      const holder = walk(expected, gone.slice(0, -1));
+      if (Array.isArray(holder)) holder.splice(Number(gone.at(-1)), 1);
+      else delete holder[gone.at(-1)!];
+      const spoilt = keys(path);
+      const target = walk(body, spoilt.slice(0, -1));
+      if (value === undefined) delete target[spoilt.at(-1)!];
+      else target[spoilt.at(-1)!] = value;
+      return { expected, line: skipped(kind, at(body), problem) };
     };
   }
+
+  const games = ['/api/games/upcoming', fresh.games, () => getAllGameData('mlb')] as const;
+  const teams = ['/api/teams', fresh.teams, () => getAllTeamData('mlb')] as const;
+  const idOf = (index: number) => (body: Body) => body[index].id;
+  const withInjuries = (body: Body) => body.findIndex((g: Body) => g.awayTeam.injuries?.length);
+  const withSpreads = (body: Body) => body.findIndex((g: Body) => g.bookData?.spreads?.length > 1);
+  const firstOf = (map: string) => (body: Body) => Object.keys(body[map])[0];
+  // "American League.AL East": the first division of the first group.
+  const division = (body: Body) => {
+    const group = firstOf('standings')(body);
+    return `${group}.${Object.keys(body.standings[group])[0]}`;
+  };
 
   const cases: Case[] = [
     [
       'a game without its start',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(0, (g) => delete g.dateTime, 'dateTime is not a text'),
+      ...games,
+      badPart('game', '0.dateTime', undefined, '0', idOf(0), 'dateTime is not a text'),
     ],
     [
       'a game whose total is a text',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(3, (g) => (g.total = '8.5'), 'total is not a number'),
+      ...games,
+      badPart('game', '3.total', '8.5', '3', idOf(3), 'total is not a number'),
     ],
     [
       'a game whose home team is null',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(1, (g) => (g.homeTeam = null), 'homeTeam is not a record'),
+      ...games,
+      badPart('game', '1.homeTeam', null, '1', idOf(1), 'homeTeam is not a record'),
     ],
     [
       "a game whose away team's name is a number",
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(2, (g) => (g.awayTeam.teamName = 7), 'awayTeam.teamName is not a text'),
+      ...games,
+      badPart('game', '2.awayTeam.teamName', 7, '2', idOf(2), 'awayTeam.teamName is not a text'),
     ],
     [
       'a game whose team has statistics without its offence',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(4, (g) => delete g.homeTeam.stats.off, 'homeTeam.stats.off is missing'),
+      ...games,
+      badPart(
+        'game',
+        '4.homeTeam.stats.off',
+        undefined,
+        '4',
+        idOf(4),
+        'homeTeam.stats.off is missing',
+      ),
     ],
     [
       'a game whose book lines are not a list',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      badGame(
-        5,
-        (g) => (g.bookData = { moneylines: 'DraftKings' }),
+      ...games,
+      badPart(
+        'game',
+        '5.bookData.moneylines',
+        'DraftKings',
+        '5',
+        idOf(5),
         'bookData.moneylines is not a list',
       ),
     ],
     [
       'a game that is no record at all',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      (body) => {
-        const expected = body.slice(1);
-        body[0] = 'game';
-        return { expected, line: skipped('game', 'games[0]', 'entry is not a record') };
-      },
+      ...games,
+      badPart('game', '0', 'game', '0', () => 'games[0]', 'entry is not a record'),
     ],
     [
       'a statistic that is a text',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      (body) => {
-        const game = body[0];
-        const expected = JSON.parse(JSON.stringify(body));
-        delete expected[0].awayTeam.stats.off.oppg;
-        game.awayTeam.stats.off.oppg = 'high';
-        return {
-          expected,
-          line: skipped('statistic', `${game.id} awayTeam.stats.off.oppg`, 'is not a number'),
-        };
-      },
+      ...games,
+      badPart(
+        'statistic',
+        '0.awayTeam.stats.off.oppg',
+        'high',
+        '0.awayTeam.stats.off.oppg',
+        (body) => `${body[0].id} awayTeam.stats.off.oppg`,
+        'is not a number',
+      ),
     ],
     [
       "a pitcher's statistic that is not a number",
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      (body) => {
-        const game = body[1];
-        const expected = JSON.parse(JSON.stringify(body));
-        delete expected[1].homeTeam.pitcher.stats.era;
-        game.homeTeam.pitcher.stats.era = 'N/A';
-        return {
-          expected,
-          line: skipped('statistic', `${game.id} homeTeam.pitcher.stats.era`, 'is not a number'),
-        };
-      },
+      ...games,
+      badPart(
+        'statistic',
+        '1.homeTeam.pitcher.stats.era',
+        'N/A',
+        '1.homeTeam.pitcher.stats.era',
+        (body) => `${body[1].id} homeTeam.pitcher.stats.era`,
+        'is not a number',
+      ),
     ],
     [
       'an injury without its player',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      (body) => {
-        const game = body.find((g: Body) => g.awayTeam.injuries?.length > 0);
-        const expected = JSON.parse(JSON.stringify(body));
-        expected.find((g: Body) => g.id === game.id).awayTeam.injuries.shift();
-        delete game.awayTeam.injuries[0].player;
-        return {
-          expected,
-          line: skipped('injury', `${game.id} awayTeam.injuries[0]`, 'player is not a text'),
-        };
-      },
+      ...games,
+      badPart(
+        'injury',
+        (body) => `${withInjuries(body)}.awayTeam.injuries.0.player`,
+        undefined,
+        (body) => `${withInjuries(body)}.awayTeam.injuries.0`,
+        (body) => `${body[withInjuries(body)].id} awayTeam.injuries[0]`,
+        'player is not a text',
+      ),
     ],
     [
       'a book line whose price is a text',
-      '/api/games/upcoming',
-      fresh.games,
-      () => getAllGameData('mlb'),
-      (body) => {
-        const game = body.find((g: Body) => g.bookData?.spreads?.length > 1);
-        const expected = JSON.parse(JSON.stringify(body));
-        expected.find((g: Body) => g.id === game.id).bookData.spreads.splice(1, 1);
-        game.bookData.spreads[1].homeLine = '-1.5';
-        return {
-          expected,
-          line: skipped('book line', `${game.id}.bookData.spreads[1]`, 'homeLine is not a number'),
-        };
-      },
+      ...games,
+      badPart(
+        'book line',
+        (body) => `${withSpreads(body)}.bookData.spreads.1.homeLine`,
+        '-1.5',
+        (body) => `${withSpreads(body)}.bookData.spreads.1`,
+        (body) => `${body[withSpreads(body)].id} bookData.spreads[1]`,
+        'homeLine is not a number',
+      ),
     ],
     [
       'a team without its schedule',
-      '/api/teams',
-      fresh.teams,
-      () => getAllTeamData('mlb'),
-      (body) => {
-        const expected = body.slice(1);
-        const { teamId } = body[0];
-        delete body[0].schedule;
-        return { expected, line: skipped('team data', teamId, 'schedule is not a list') };
-      },
+      ...teams,
+      badPart(
+        'team data',
+        '0.schedule',
+        undefined,
+        '0',
+        (body) => body[0].teamId,
+        'schedule is not a list',
+      ),
     ],
     [
       'a played game whose score is a text',
-      '/api/teams',
-      fresh.teams,
-      () => getAllTeamData('mlb'),
-      (body) => {
-        const expected = JSON.parse(JSON.stringify(body));
-        expected[2].schedule.shift();
-        body[2].schedule[0].points = '3';
-        return {
-          expected,
-          line: skipped(
-            'schedule entry',
-            `team ${body[2].teamId}.schedule[0]`,
-            'points is not a number',
-          ),
-        };
-      },
+      ...teams,
+      badPart(
+        'schedule entry',
+        '2.schedule.0.points',
+        '3',
+        '2.schedule.0',
+        (body) => `team ${body[2].teamId}.schedule[0]`,
+        'points is not a number',
+      ),
     ],
     [
       'a key factor without its label',
       '/api/keyfactors',
       fresh.keyfactors,
       () => keyFactorList('mlb'),
-      (body) => {
-        const expected = body.filter((_: Body, i: number) => i !== 2);
-        const { id } = body[2];
-        delete body[2].label;
-        return { expected, line: skipped('key factor', id, 'label is not a text') };
-      },
+      badPart('key factor', '2.label', undefined, '2', idOf(2), 'label is not a text'),
     ],
     [
       'a standing row without its wins',
       '/api/league',
       () => fresh.league('mlb'),
       () => getLeagueData('mlb'),
-      (body) => {
-        const [group] = Object.keys(body.standings);
-        const [division] = Object.keys(body.standings[group]);
-        const expected = JSON.parse(JSON.stringify(body));
-        expected.standings[group][division].splice(1, 1);
-        body.standings[group][division][1].wins = null;
-        return {
-          expected,
-          line: skipped(
-            'standing row',
-            `${group}.${division}[1]`,
-            'wins is not a number or a text',
-          ),
-        };
-      },
+      badPart(
+        'standing row',
+        (body) => `standings.${division(body)}.1.wins`,
+        null,
+        (body) => `standings.${division(body)}.1`,
+        (body) => `${division(body)}[1]`,
+        'wins is not a number or a text',
+      ),
     ],
     [
       'a ranking row whose record is a number',
       '/api/league',
       () => fresh.league('cfb'),
       () => getLeagueData('cfb'),
-      (body) => {
-        const expected = { ...body, standings: body.standings.slice(1) };
-        body.standings[0].record = 10;
-        return { expected, line: skipped('ranking row', 'standings[0]', 'record is not a text') };
-      },
+      badPart(
+        'ranking row',
+        'standings.0.record',
+        10,
+        'standings.0',
+        () => 'standings[0]',
+        'record is not a text',
+      ),
     ],
     [
       'a prop category without its name',
       '/api/props',
       fresh.props,
       () => getPropData('mlb'),
-      (body) => {
-        const [key] = Object.keys(body.playerProps);
-        const expected = JSON.parse(JSON.stringify(body));
-        delete expected.playerProps[key];
-        delete body.playerProps[key].name;
-        return { expected, line: skipped('prop category', key, 'name is not a text') };
-      },
+      badPart(
+        'prop category',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.name`,
+        undefined,
+        (body) => `playerProps.${firstOf('playerProps')(body)}`,
+        firstOf('playerProps'),
+        'name is not a text',
+      ),
     ],
     [
       'a prop whose price is a text',
       '/api/props',
       fresh.props,
       () => getPropData('mlb'),
-      (body) => {
-        const [key] = Object.keys(body.playerProps);
-        const expected = JSON.parse(JSON.stringify(body));
-        expected.playerProps[key].players.shift();
-        body.playerProps[key].players[0].overOdds = '-110';
-        return {
-          expected,
-          line: skipped('prop', `category ${key}.players[0]`, 'overOdds is not a number'),
-        };
-      },
+      badPart(
+        'prop',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.players.0.overOdds`,
+        '-110',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.players.0`,
+        (body) => `category ${firstOf('playerProps')(body)}.players[0]`,
+        'overOdds is not a number',
+      ),
     ],
   ];
 

@@ -6,7 +6,14 @@
 //
 // An answer that is not even of the right kind as a whole (a number where a list of games belongs)
 // fails the operation, as a body that is not JSON does: nothing of it can be shown.
-import { DecodeError, malformedLine } from '@/backend/decode';
+import {
+  absent,
+  DecodeError,
+  isRecord,
+  malformedLine,
+  record,
+  type Fields,
+} from '@/backend/decode';
 import { log } from '@/platform/log';
 import type {
   BookLine,
@@ -27,21 +34,6 @@ import type {
   TeamData,
   TeamStats,
 } from '@/records/oddsTypes';
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function record(value: unknown, field: string): Fields {
-  if (!isRecord(value)) throw new DecodeError(field, 'is not a record');
-  return value;
-}
-
-function absent(value: unknown): value is undefined | null {
-  return value === undefined || value === null;
-}
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -277,7 +269,7 @@ function decodeGame(data: Fields, place: string): Game {
         setOptional(
           out,
           field,
-          optionalEntries('book line', book, field, `${where}.bookData`, decodeBookLine),
+          optionalEntries('book line', book, field, `${where} bookData`, decodeBookLine),
         );
       }
       return out;
