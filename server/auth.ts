@@ -12,7 +12,6 @@ import { badRequest, forbidden, HttpError, tooMany, unauthorized } from './http'
 export const MESSAGES = {
   ...AUTH_REFUSALS,
   longPassword: 'Password should be at most 4096 characters.',
-  signedOut: 'No user is signed in.',
   badToken: "The user's credential is no longer valid. The user must sign in again.",
   badResetLink: 'This password reset link is invalid, has expired or has already been used.',
   recentSignIn: RECENT_SIGN_IN_MESSAGE,

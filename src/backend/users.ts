@@ -15,7 +15,7 @@ import {
   RecentSignInRequiredError,
   type DocData,
 } from '@/backend/handle';
-import { SCREENSHOTS_DOC } from '@/backend/wire';
+import { AUTH_REFUSALS, SCREENSHOTS_DOC } from '@/backend/wire';
 import { convertToISOString, type SubscriptionChange } from '@/records';
 import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
@@ -165,7 +165,7 @@ export async function deleteProfile(): Promise<void> {
   const b = backend();
   const { auth, db } = b;
   const user = auth.currentUser();
-  if (!user) throw new Error('Nobody is signed in.');
+  if (!user) throw new Error(AUTH_REFUSALS.signedOut);
   const signedInAt = await auth.lastSignInAt();
   if (signedInAt === null || Date.now() - signedInAt > RECENT_SIGN_IN_MS - DELETION_HEADROOM_MS) {
     throw new RecentSignInRequiredError(SIGN_IN_AGAIN_MESSAGE);

@@ -1,6 +1,6 @@
 // What the local server (server/) and the hosted adapter (./firebase) must spell alike, because
 // the operations above them and the screens read it the same from either: the fixed documents of
-// collection `app`, the push relay's path, and the sign-in refusals the screens show.
+// collection `app`, the push relay's path, and the refusals the screens show or tell apart.
 // Plain data only; the server imports this file too.
 
 /** The document of collection `app` that holds the wall posts. */
@@ -23,4 +23,11 @@ export const AUTH_REFUSALS = {
   tooManyAttempts:
     'Access to this account has been temporarily disabled due to many failed login attempts. ' +
     'You can immediately restore it by resetting your password or you can try again later.',
+  signedOut: 'No user is signed in.',
 } as const;
+
+/** A create of a document that is already there. */
+export const ALREADY_EXISTS_MESSAGE = 'Document already exists.';
+
+/** A change of a profile that is not there (deleted meanwhile, or never made). */
+export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';

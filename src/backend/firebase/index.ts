@@ -92,7 +92,7 @@ function toAuthUser(user: User | null): AuthUser | null {
 }
 
 function signedInUser(auth: Auth): User {
-  if (!auth.currentUser) throw new Error('Nobody is signed in.');
+  if (!auth.currentUser) throw new Error(AUTH_REFUSALS.signedOut);
   return auth.currentUser;
 }
 
