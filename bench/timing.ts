@@ -2,6 +2,8 @@
 import { runInNewContext } from 'node:vm';
 import v8 from 'node:v8';
 
+import { fromSeed } from '../server/odds/random';
+
 import type { BenchRow } from './types';
 
 v8.setFlagsFromString('--expose-gc');
@@ -10,11 +12,7 @@ export const collectGarbage = runInNewContext('gc') as () => void;
 
 /** A fixed sequence in [0, 1), so that every run measures the same data. */
 export function generator(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
+  return fromSeed(seed).next;
 }
 
 /** Fastest of several runs: the least disturbed by the collector and the scheduler. */

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
+import { AUTH_REFUSALS } from '@/backend/wire';
 import { RECENT_SIGN_IN_MESSAGE, type Session } from '@/backend/local/api';
 import type { Sqlite } from './db';
 import { badRequest, forbidden, HttpError, tooMany, unauthorized } from './http';
@@ -18,18 +19,8 @@ import {
 } from './limits';
 
 export const MESSAGES = {
-  wrongPassword: 'The password is invalid or the user does not have a password.',
-  noUser:
-    'There is no user record corresponding to this identifier. The user may have been deleted.',
-  emailInUse: 'The email address is already in use by another account.',
-  weakPassword: 'Password should be at least 6 characters.',
+  ...AUTH_REFUSALS,
   longPassword: 'Password should be at most 4096 characters.',
-  missingPassword: 'A password is required.',
-  badEmail: 'The email address is badly formatted.',
-  tooManyAttempts:
-    'Access to this account has been temporarily disabled due to many failed login attempts. ' +
-    'You can immediately restore it by resetting your password or you can try again later.',
-  signedOut: 'No user is signed in.',
   badToken: "The user's credential is no longer valid. The user must sign in again.",
   badResetLink: 'This password reset link is invalid, has expired or has already been used.',
   recentSignIn: RECENT_SIGN_IN_MESSAGE,

@@ -4,6 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SCREENSHOTS_DOC } from '@/backend/wire';
+import { localOffsetText } from '@/records/dates';
 import type { DocData } from '@/backend/handle';
 import { heldIdsOf } from '@/records';
 import type {
@@ -20,6 +22,7 @@ import type {
 import { Accounts } from './auth';
 import { openDatabase, type Sqlite } from './db';
 import { Documents } from './documents';
+import { fromSeed, randomUuid, type Random } from './odds/random';
 
 export interface DemoAccount {
   email: string;
@@ -125,29 +128,7 @@ const PLAYERS = [
 const PITCHERS = ['Gerrit Cole', 'Zack Wheeler', 'Tarik Skubal', 'Corbin Burnes', 'Logan Webb'];
 const BATTER_PROPS = ['Total Bases', 'Hits', 'Home Runs', 'RBIs'];
 
-/** A small seeded generator, so the same day always builds the same picks. */
-function generator(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pickOne = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  const uuid = () => {
-    const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16));
-    hex[12] = '4';
-    hex[16] = ((parseInt(hex[16], 16) & 3) | 8).toString(16);
-    const h = hex.join('');
-    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-  };
-  return { next, int, pickOne, uuid };
-}
-
-type Rng = ReturnType<typeof generator>;
+type Rng = Random;
 
 function startOfLocalDay(ms: number): Date {
   const d = new Date(ms);
@@ -161,37 +142,25 @@ function atLocal(dayStart: Date, hours: number, minutes = 0): Date {
   return d;
 }
 
-/** Local date-time to the second with the UTC offset, as wall posts and reports store it. */
-export function localOffsetText(date: Date): string {
-  const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
-  const offset = -date.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `${sign}${pad(offset / 60)}:${pad(offset % 60)}`
-  );
-}
-
 function americanPrice(rng: Rng, favourite: boolean): number {
   return favourite ? -rng.int(105, 190) : rng.int(100, 175);
 }
 
 function matchup(rng: Rng): [string, string] {
-  const away = rng.pickOne(TEAMS);
-  let home = rng.pickOne(TEAMS);
-  while (home === away) home = rng.pickOne(TEAMS);
+  const away = rng.pick(TEAMS);
+  let home = rng.pick(TEAMS);
+  while (home === away) home = rng.pick(TEAMS);
   return [away, home];
 }
 
 function straightPlay(rng: Rng, gameTime: string, kind: string): Play {
   const [away, home] = matchup(rng);
   const side = rng.next() < 0.5 ? away : home;
-  const total = rng.pickOne([7, 7.5, 8, 8.5, 9, 9.5, 10]);
+  const total = rng.pick([7, 7.5, 8, 8.5, 9, 9.5, 10]);
   const base = { sport: 'MLB', gameTime };
   switch (kind) {
     case 'spread': {
-      const line = rng.pickOne([-1.5, 1.5]);
+      const line = rng.pick([-1.5, 1.5]);
       return {
         ...base,
         name: side,
@@ -207,26 +176,26 @@ function straightPlay(rng: Rng, gameTime: string, kind: string): Play {
         name: `${away} vs ${home} ${kind === 'over' ? 'o' : 'u'}${total}`,
         type: kind,
         odds: total,
-        juice: rng.pickOne([-110, -105, -115, -120, 100]),
+        juice: rng.pick([-110, -105, -115, -120, 100]),
       };
     case 'prop-over':
     case 'prop-under': {
       const pitcher = rng.next() < 0.4;
-      const player = pitcher ? rng.pickOne(PITCHERS) : rng.pickOne(PLAYERS);
-      const category = pitcher ? 'Strikeouts' : rng.pickOne(BATTER_PROPS.slice(0, 2));
-      const line = pitcher ? rng.pickOne([5.5, 6.5, 7.5]) : rng.pickOne([0.5, 1.5]);
+      const player = pitcher ? rng.pick(PITCHERS) : rng.pick(PLAYERS);
+      const category = pitcher ? 'Strikeouts' : rng.pick(BATTER_PROPS.slice(0, 2));
+      const line = pitcher ? rng.pick([5.5, 6.5, 7.5]) : rng.pick([0.5, 1.5]);
       return {
         ...base,
         name: `${player} - ${category}`,
         type: kind,
         odds: line,
-        juice: rng.pickOne([-125, -115, -110, 105, 120]),
+        juice: rng.pick([-125, -115, -110, 105, 120]),
       };
     }
     case 'prop-single-value':
       return {
         ...base,
-        name: `${rng.pickOne(PLAYERS)} - Home Runs`,
+        name: `${rng.pick(PLAYERS)} - Home Runs`,
         type: 'prop-single-value',
         odds: rng.int(250, 450),
         juice: '',
@@ -268,11 +237,11 @@ function buildPick(
   let plays: Play[];
   if (roll < 0.7) {
     type = 'straight';
-    plays = [straightPlay(rng, gameTime, rng.pickOne(STRAIGHT_KINDS))];
+    plays = [straightPlay(rng, gameTime, rng.pick(STRAIGHT_KINDS))];
   } else if (roll < 0.9) {
     type = 'parlay';
     plays = Array.from({ length: rng.int(2, 3) }, () =>
-      straightPlay(rng, gameTime, rng.pickOne(['moneyline', 'spread', 'over', 'under'])),
+      straightPlay(rng, gameTime, rng.pick(['moneyline', 'spread', 'over', 'under'])),
     );
   } else {
     type = 'teaser';
@@ -284,10 +253,10 @@ function buildPick(
   if (rng.next() < 0.25)
     plays[0] = { ...plays[0], description: 'Starter has dominated this lineup.' };
   return {
-    id: rng.uuid(),
+    id: randomUuid(rng),
     dateTime: sent.toISOString(),
     type,
-    units: rng.pickOne([0.5, 1, 1, 1, 1.5, 2, 2, 3]),
+    units: rng.pick([0.5, 1, 1, 1, 1.5, 2, 2, 3]),
     products,
     plays,
     description: '',
@@ -310,11 +279,7 @@ function buildPicks(rng: Rng, now: Date, directUid: string): Pick[] {
     for (let i = 0; i < count; i++) {
       const sent = atLocal(day, rng.int(9, 15), rng.int(0, 59));
       if (sent.getTime() > now.getTime()) continue;
-      const gameStart = atLocal(
-        day,
-        rng.pickOne([13, 16, 19, 19, 20, 22]),
-        rng.pickOne([5, 10, 35, 40]),
-      );
+      const gameStart = atLocal(day, rng.pick([13, 16, 19, 19, 20, 22]), rng.pick([5, 10, 35, 40]));
       // Picks of the last three days are still open, so client homes always have something.
       const status = back <= 2 ? 'pending' : gradedStatus(rng);
       const products =
@@ -366,7 +331,7 @@ function pkg(id: string): Package {
 const RECURRING = new Date(3000, 0, 1, 12);
 
 function device(rng: Rng, model: string): DeviceRecord {
-  return { deviceId: rng.uuid().toUpperCase(), deviceType: model };
+  return { deviceId: randomUuid(rng).toUpperCase(), deviceType: model };
 }
 
 function clientPlans(rng: Rng): ClientPlan[] {
@@ -478,7 +443,7 @@ export type CreateAccount = (
 export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): Promise<DemoData> {
   const now = opts.now ?? new Date();
   const nowMs = now.getTime();
-  const rng = generator(Number(startOfLocalDay(nowMs).getTime() / DAY) | 0);
+  const rng = fromSeed(Number(startOfLocalDay(nowMs).getTime() / DAY) | 0);
   const password = demoPassword(opts);
   const signIns: DemoAccount[] = [];
   const profiles: UserProfile[] = [];
@@ -538,7 +503,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
   docs.push({ collection: 'app', id: 'wall-posts', data: { posts } as DocData });
   docs.push({
     collection: 'app',
-    id: 'screenshots',
+    id: SCREENSHOTS_DOC,
     data: {
       ...screenshots(rng, nowMs, byKey('finn'), byKey('dana')),
       ...directory.screenshots,
@@ -589,7 +554,7 @@ function wallPosts(rng: Rng, now: number, profiles: UserProfile[], guide: string
   const holders = (id: string) =>
     clients.filter((c) => c.products?.some((s) => s.id === id)).map((c) => c.uid);
   const post = (daysAgo: number, title: string, body: string, url: string, to: string[]) => ({
-    id: rng.uuid(),
+    id: randomUuid(rng),
     title,
     body,
     url,
@@ -644,7 +609,7 @@ function screenshots(rng: Rng, now: number, ...who: UserProfile[]): ScreenshotsD
     [finn, 1],
     [dana, 3],
   ] as const) {
-    reports[rng.uuid()] = {
+    reports[randomUuid(rng)] = {
       uid: user.uid,
       dateTime: localOffsetText(new Date(now - daysAgo * DAY - rng.int(1, 8) * 3600 * 1000)),
     };
@@ -702,7 +667,7 @@ async function directoryDemo(
   now: number,
   firstPush: number,
 ): Promise<DirectoryDemo> {
-  const rng = generator((Math.floor(now / DAY) ^ 0x5eed) >>> 0);
+  const rng = fromSeed((Math.floor(now / DAY) ^ 0x5eed) >>> 0);
   const at = (days: number) => atLocal(startOfLocalDay(now + days * DAY), 12);
   const clients: DirectoryDemo['clients'] = [];
   const screenshotReports: ScreenshotsDocument = {};
@@ -750,7 +715,7 @@ async function directoryDemo(
     // A few clients take screenshots of their home, some of them often.
     const shots = i % 6 === 2 ? 1 + (i % 4) : 0;
     for (let s = 0; s < shots; s++) {
-      screenshotReports[rng.uuid()] = {
+      screenshotReports[randomUuid(rng)] = {
         uid: account.uid,
         dateTime: localOffsetText(new Date(now - (2 + s * 3) * DAY - rng.int(1, 8) * 3600 * 1000)),
       };

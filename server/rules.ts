@@ -21,10 +21,11 @@
 // - No document may exceed 1 MiB, and maps and lists nest at most 20 levels (server/documents.ts
 //   and the document routes, as the hosted database refuses them itself).
 // - any other document of `app`: admins only.
-import { decodePick, decodeSubscription, tryDecode } from '@/backend/decode';
+import { decodePick, storedHoldings, tryDecode } from '@/backend/decode';
+import { SCREENSHOTS_DOC as SCREENSHOTS, WALL_POSTS_DOC as WALL_POSTS } from '@/backend/wire';
 import type { DocData } from '@/backend/handle';
 import { isPickVisibleTo, readHoldings, type Holdings } from '@/records';
-import type { CollectionName, Subscription } from '@/records/types';
+import type { CollectionName } from '@/records/types';
 import { normalizeEmail } from './auth';
 import { badRequest, forbidden } from './http';
 import { changedFields, deepEqual, isPlainObject } from './values';
@@ -51,9 +52,6 @@ export const MAX_DEVICE_TEXT = 128;
 export const LOCAL_OFFSET_TEXT =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d[+-](0\d|1[0-4]):[0-5]\d$/;
 
-export const WALL_POSTS = 'wall-posts';
-export const SCREENSHOTS = 'screenshots';
-
 /** What a read returns: stored documents as they are, a per-user view of each, or a refusal. */
 export type ReadPlan =
   | { kind: 'all' }
@@ -73,15 +71,7 @@ export function principalFor(uid: string, email: string, profile: DocData | null
 
 /** The holdings of a stored profile that can be read; an unreadable entry holds nothing. */
 function holdingsOf(profile: DocData | null): Holdings {
-  const products = profile?.products;
-  const subscriptions: Subscription[] = [];
-  if (Array.isArray(products)) {
-    for (const entry of products) {
-      const held = tryDecode(decodeSubscription, entry);
-      if (held.ok) subscriptions.push(held.value);
-    }
-  }
-  return readHoldings(subscriptions);
+  return readHoldings(storedHoldings(profile?.products));
 }
 
 /**

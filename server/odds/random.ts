@@ -1,5 +1,6 @@
-// Seeded randomness: the same seed text always yields the same sequence, so the generated odds
-// data stay the same for a whole calendar day and across server restarts.
+// Seeded randomness, the one generator of the odds stand-in, the demo data and the benchmarks:
+// the same seed always yields the same sequence, so the generated odds data stay the same for a
+// whole calendar day and across server restarts, and every benchmark run measures the same data.
 
 /** 32-bit FNV-1a hash of a text. */
 export function hashText(text: string): number {
@@ -28,7 +29,12 @@ export interface Random {
 
 /** Mulberry32 seeded by the parts joined with "|". */
 export function seeded(...parts: (string | number)[]): Random {
-  let state = hashText(parts.join('|'));
+  return fromSeed(hashText(parts.join('|')));
+}
+
+/** Mulberry32 started from a 32-bit seed. */
+export function fromSeed(seed: number): Random {
+  let state = seed >>> 0;
   const next = (): number => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -62,6 +68,15 @@ export function seeded(...parts: (string | number)[]): Random {
       return k;
     },
   };
+}
+
+/** A version-4 UUID text drawn from the sequence. */
+export function randomUuid(random: Random): string {
+  const hex = Array.from({ length: 32 }, () => Math.floor(random.next() * 16).toString(16));
+  hex[12] = '4';
+  hex[16] = ((parseInt(hex[16], 16) & 3) | 8).toString(16);
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 /** Rounds to the nearest multiple of `step`. */

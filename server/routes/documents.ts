@@ -1,6 +1,8 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { storedHoldings } from '@/backend/decode';
+import { ALREADY_EXISTS_MESSAGE } from '@/backend/wire';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import { DB, type SubscriptionsReply } from '@/backend/local/api';
 import { heldIdsOf } from '@/records';
@@ -11,8 +13,6 @@ import type { Documents, RowPage, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
-
-export const ALREADY_EXISTS = 'Document already exists.';
 
 interface Deps {
   accounts: Accounts;
@@ -222,7 +222,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
         before: op === 'create' ? null : before,
         after,
       });
-      if (op === 'create' && before !== null) throw conflict(ALREADY_EXISTS);
+      if (op === 'create' && before !== null) throw conflict(ALREADY_EXISTS_MESSAGE);
       return after;
     });
     return {};
@@ -264,7 +264,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     let products: Subscription[] = [];
     await documents.writeSoon('users', id, (before) => {
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
-      const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
+      const stored = storedHoldings(before.products);
       products = applySubscriptionChange(stored, change);
       const after = { ...before, products, heldIds: heldIdsOf(products) };
       checkWrite(who, {

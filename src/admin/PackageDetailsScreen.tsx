@@ -5,6 +5,7 @@ import { Button, DataTable, Text } from 'react-native-paper';
 import { setProductFlag } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { pageOf } from '@/records';
 import type { UnitRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
@@ -13,7 +14,6 @@ import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
-import { pageOf } from './directory';
 import { PeriodTabs } from './PeriodTabs';
 import { SwitchRow } from './SwitchRow';
 import {
@@ -98,7 +98,7 @@ export function PackageDetailsScreen({
   const paged = pageOf(holders, page, HOLDERS_PAGE_SIZE);
   // Only the rows on screen are worked out.
   const rows = useMemo(
-    () => paged.rows.map((h) => holderRow(h, product, picks)),
+    () => paged.items.map((h) => holderRow(h, product, picks)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [holders, page, picks, product],
   );
@@ -200,8 +200,8 @@ export function PackageDetailsScreen({
           ) : (
             <DataTable testID="holders-table">
               <TablePagination
-                page={page}
-                pages={paged.pages}
+                page={paged.page}
+                pages={paged.pageCount}
                 onPageChange={setPage}
                 label={paged.label}
                 testID="holders-pagination"

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { addPlusSign, calculateUnits } from '@/records';
+import { addPlusSign, calculateUnits, pageOf } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
@@ -9,7 +9,6 @@ import { PickList } from '@/shell/widgets/PickList';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 
-import { pageOf } from './directory';
 import { PeriodTabs } from './PeriodTabs';
 
 import {
@@ -114,13 +113,13 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
               </View>
             )}
             <TablePagination
-              page={state.page}
-              pages={paged.pages}
+              page={paged.page}
+              pages={paged.pageCount}
               onPageChange={(page) => setState((s) => ({ ...s, page }))}
               label={paged.label}
               testID="package-history-pagination"
             />
-            <PickList picks={paged.rows} testID="package-history-picks" />
+            <PickList picks={paged.items} testID="package-history-picks" />
           </View>
         }
       />

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
-import { isPackageActive, localDayKey, toInstantMs } from '@/records';
+import { holdingEnd, isPackageActive, toInstantMs } from '@/records';
 import type { TabScreenProps } from '@/shell/widgets/routes';
 import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -18,12 +18,6 @@ import {
 } from '@/state';
 
 const selectProductsLoading = selectIsLoading('product-data');
-
-function dayText(date: string): string {
-  const ms = toInstantMs(date);
-  if (Number.isNaN(ms)) return 'NA';
-  return new Date(ms).getFullYear() >= 3000 ? 'Recurring' : localDayKey(ms);
-}
 
 /**
  * The "Products" tab: the service's packages, with what the user holds of them; admins also
@@ -44,7 +38,7 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
     const held = (user.products ?? []).filter((s) => s.id === id && isPackageActive(s.endDate));
     if (held.length === 0) return null;
     const latest = held.reduce((a, b) => (toInstantMs(b.endDate) > toInstantMs(a.endDate) ? b : a));
-    return dayText(latest.endDate);
+    return holdingEnd(latest.endDate);
   };
 
   return (

@@ -13,8 +13,8 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import {
   calculateUnits,
+  holdingDate,
   isPickInPackage,
-  localDayKey,
   toInstantMs,
   type ExtensionStep,
 } from '@/records';
@@ -41,11 +41,6 @@ export const REMOVE_ERROR = 'Error removing package.  Please try again.';
 export const REMIND_TITLE = 'Account Expired';
 export const REMIND_BODY = 'Friendly reminder - your subscription has expired.';
 const CLIENT_DATA = 'client-data';
-
-function endDateText(endDate: string): string {
-  const ms = toInstantMs(endDate);
-  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
-}
 
 interface CardProps {
   subscription: Subscription;
@@ -74,7 +69,7 @@ function PackageCard({
             {cardTitle(subscription.name ?? '')}
           </Text>
           <Text style={styles.cardSubtitle} testID="package-card-end">
-            {`End Date: ${endDateText(subscription.endDate)}`}
+            {`End Date: ${holdingDate(subscription.endDate)}`}
           </Text>
         </View>
         <Button

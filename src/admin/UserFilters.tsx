@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { filterTakesPackage } from '@/records/directory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
@@ -15,15 +16,12 @@ import {
 
 import { DIRECTORY_FILTERS, filterLabel } from './directory';
 
-// These filters look at accounts, not holdings, so no package can be chosen with them.
-const WITHOUT_PACKAGE = ['no-products', 'screenshots'];
-
 /** Chooses the directory's filter and package; each press takes effect in the store at once. */
 export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>) {
   const dispatch = useAppDispatch();
   const products = useAppSelector(selectAllProductData);
   const { selectedFilter, selectedProduct } = useAppSelector((state) => state.users);
-  const packagesDisabled = WITHOUT_PACKAGE.includes(selectedFilter);
+  const packagesDisabled = !filterTakesPackage(selectedFilter);
   const productName = products.find((p) => p.id === selectedProduct)?.name ?? '';
 
   return (

@@ -6,7 +6,7 @@ import { Checkbox, DataTable, IconButton, Searchbar, Text } from 'react-native-p
 import { getScreenshots } from '@/backend/users';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { localDayKey, toInstantMs } from '@/records';
+import { holdingDate, pageOf } from '@/records';
 import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 import type { TabScreenProps } from '@/shell/widgets/routes';
 import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
@@ -34,7 +34,6 @@ import {
   DIRECTORY_PAGE_SIZE,
   directoryList,
   firstHolding,
-  pageOf,
   screenshotCounts,
 } from './directory';
 
@@ -43,11 +42,6 @@ export const SELECT_BEFORE_USERS = 'Please select a package before selecting use
 export const SELECT_BEFORE_TOOLS = 'Please select a package to extend or delete';
 
 const selectUsersLoading = selectIsLoading('user-data');
-
-function endDateText(profile: UserProfile, packageId: string): string {
-  const ms = toInstantMs(firstHolding(profile, packageId)?.endDate);
-  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
-}
 
 interface RowProps {
   profile: UserProfile;
@@ -84,7 +78,7 @@ function UserRow({ profile, ticked, onToggle, onOpen, packageId, flagged, count 
       </View>
       {packageId !== '' && (
         <Text style={[styles.cellText, styles.dateCell]} testID="user-end-date">
-          {endDateText(profile, packageId)}
+          {holdingDate(firstHolding(profile, packageId)?.endDate)}
         </Text>
       )}
       {count !== null && (
@@ -127,9 +121,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
     [index, selectedFilter, selectedProduct, search, counts],
   );
   // A page beyond the narrowed list would be empty; the last page that has rows is shown.
-  const lastPage = Math.max(0, Math.ceil(list.length / DIRECTORY_PAGE_SIZE) - 1);
-  const shownPage = Math.min(page, lastPage);
-  const paged = pageOf(list, shownPage, DIRECTORY_PAGE_SIZE);
+  const paged = pageOf(list, page, DIRECTORY_PAGE_SIZE);
   const selected = useMemo(() => new Set(selectedUsers), [selectedUsers]);
 
   // The package's name from the catalogue; a package that has left it is named by its id.
@@ -242,8 +234,8 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
             ) : (
               <DataTable testID="users-table">
                 <TablePagination
-                  page={shownPage}
-                  pages={paged.pages}
+                  page={paged.page}
+                  pages={paged.pageCount}
                   onPageChange={setPage}
                   label={paged.label}
                   testID="users-pagination"
@@ -258,7 +250,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
                     <Text style={[styles.headText, styles.amountCell]}>Amount</Text>
                   )}
                 </View>
-                {paged.rows.map((profile) => (
+                {paged.items.map((profile) => (
                   <UserRow
                     key={profile.uid}
                     profile={profile}
@@ -270,7 +262,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
                     count={screenshotsView ? (counts.get(profile.uid) ?? 0) : null}
                   />
                 ))}
-                {paged.rows.length === 0 && (
+                {paged.items.length === 0 && (
                   <Text style={styles.empty} testID="users-empty">
                     No users match.
                   </Text>

@@ -4,7 +4,6 @@ import {
   buildDirectoryIndex,
   directoryList,
   filterUsers,
-  pageOf,
   screenshotCounts,
   type DirectoryQuery,
 } from './directory';
@@ -110,21 +109,5 @@ describe('the directory list', () => {
       ['eve', 2],
       ['ann', 1],
     ]);
-  });
-});
-
-describe('pages', () => {
-  const rows = Array.from({ length: 34 }, (_, i) => i);
-  test.each([
-    [0, '1-10 of 34', 10, 4],
-    [1, '11-20 of 34', 10, 4],
-    [3, '31-34 of 34', 4, 4],
-  ])('page %i of 34 rows reads %s', (page, label, shown, pages) => {
-    const p = pageOf(rows, page, 10);
-    expect([p.label, p.rows.length, p.pages]).toEqual([label, shown, pages]);
-  });
-
-  test('an empty list reads 1-0 of 0 and has no page', () => {
-    expect(pageOf([], 0, 10)).toEqual({ rows: [], label: '1-0 of 0', pages: 0 });
   });
 });

@@ -6,7 +6,7 @@
 // that each keystroke is one plain pass over the profiles.
 import { endOfLocalDayMs, toInstantMs } from '@/records';
 import type { ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
-import type { UserFilter } from '@/state';
+import type { UserFilter } from '@/records/directory';
 
 export const DIRECTORY_PAGE_SIZE = 10;
 
@@ -204,25 +204,6 @@ export function filterUsers(
   query: DirectoryQuery,
 ): UserProfile[] {
   return directoryList(buildDirectoryIndex(profiles, query.counts), query);
-}
-
-export interface Page<T> {
-  rows: T[];
-  /** "first-last of count", as in 11-20 of 34 (1-0 of 0 for an empty list). */
-  label: string;
-  pages: number;
-}
-
-/** The page `page` (from 0) of `size` rows, with the paging label. */
-export function pageOf<T>(list: readonly T[], page: number, size: number): Page<T> {
-  const count = list.length;
-  const first = page * size;
-  const last = Math.min((page + 1) * size, count);
-  return {
-    rows: list.slice(first, Math.max(first, last)),
-    label: `${first + 1}-${last} of ${count}`,
-    pages: Math.ceil(count / size),
-  };
 }
 
 /** The first holding of the package, whose end date the directory and holders show. */

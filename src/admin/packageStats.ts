@@ -2,10 +2,9 @@
 // the play history's period filter, and the holders' rows.
 import {
   calculateUnits,
-  convertToISOString,
   getStartDates,
+  holdingDate,
   isPickInPackage,
-  localDayKey,
   toInstantMs,
 } from '@/records';
 import type { Package, Pick, Subscription, UnitRecord, UserProfile } from '@/records/types';
@@ -113,12 +112,6 @@ export interface HolderRow {
   profile: UserProfile;
 }
 
-function shownDate(endDate: string): string {
-  const iso = convertToISOString(endDate);
-  const ms = toInstantMs(iso);
-  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
-}
-
 /**
  * The row of one holder: the end date of their first holding of the package, and their result
  * over the package's picks sent inside that holding, pending picks included. Worked out only for
@@ -136,7 +129,7 @@ export function holderRow(
   return {
     uid: profile.uid,
     displayName: profile.displayName,
-    endDate: shownDate(held.endDate),
+    endDate: holdingDate(held.endDate),
     expired: Number.isNaN(ms) || ms < now,
     units: calculateUnits(inside).units,
     profile,

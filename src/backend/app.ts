@@ -3,13 +3,13 @@
 // so that alerts and deletions by several admins never undo each other.
 import { v4 as uuidv4 } from 'uuid';
 
-import { decodeScreenshots, decodeWallPosts } from '@/backend/decode';
+import { decodeWallPosts } from '@/backend/decode';
 import { arrayRemove, arrayUnion, backend } from '@/backend/handle';
-import dayjs from '@/records/dayjs';
-import type { ScreenshotsDocument, WallPost } from '@/records/types';
+import { WALL_POSTS_DOC } from '@/backend/wire';
+import { localOffsetText } from '@/records/dates';
+import type { WallPost } from '@/records/types';
 
-export const WALL_POSTS_DOC = 'wall-posts';
-export const SCREENSHOTS_DOC = 'screenshots';
+export { WALL_POSTS_DOC };
 
 /**
  * Every wall post that the signed-in user may read, as stored (not yet narrowed to the posts
@@ -20,23 +20,12 @@ export async function getWallPosts(): Promise<WallPost[] | null> {
   return data ? decodeWallPosts(data) : null;
 }
 
-/** The screenshot reports (admins only), by report key; malformed entries are left out. */
-export async function getScreenshots(): Promise<ScreenshotsDocument> {
-  const data = await backend().db.get('app', SCREENSHOTS_DOC);
-  return data ? decodeScreenshots(data) : {};
-}
-
-/** Local time to the second with the device's UTC offset, as 2024-03-05T14:03:22-05:00. */
-export function wallPostTime(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
-}
-
 /** A new post under a fresh id, stamped with the time of sending. */
 export function newWallPost(
   fields: Pick<WallPost, 'title' | 'body' | 'url' | 'userIds'>,
   at: Date = new Date(),
 ): WallPost {
-  return { id: uuidv4(), ...fields, dateTime: wallPostTime(at) };
+  return { id: uuidv4(), ...fields, dateTime: localOffsetText(at) };
 }
 
 /** Appends the post to the wall; posts added meanwhile by others stay. */

@@ -1,11 +1,10 @@
 // The service addresses (and the sports catalogue, kept in the records). The upper-case constants hold the values the
 // build started with; the getters read the settings as they are now, since `configure()` may
 // change them at run time (tests, the Node tools).
+import { PUSH_SEND_PATH } from '@/backend/wire';
 import { config } from '@/config';
 
 export { ACTIVE_SPORTS, SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';
-
-const PUSH_SEND_PATH = '/--/api/v2/push/send/';
 
 /** Odds-data service address, without a trailing slash. */
 export function hostUrl(): string {

@@ -1,10 +1,10 @@
 // Malformed documents in the real local backend are kept out of what the reads return, each
 // written to the log once with its id, while the well-formed ones around them still arrive.
-import { getScreenshots, getWallPosts } from '@/backend/app';
+import { getWallPosts } from '@/backend/app';
 import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import { getPicks } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
-import { getUserProfile, getUsers } from '@/backend/users';
+import { getScreenshots, getUserProfile, getUsers } from '@/backend/users';
 import type { CollectionName } from '@/records/types';
 import { signUp } from '@/testing/accounts';
 import { captureLog } from '@/testing/log';

@@ -7,6 +7,7 @@
 // A refused document is kept out of what a read returns and written to the log once, with its id;
 // it never reaches a screen.
 import type { StoredDoc } from '@/backend/handle';
+import { WALL_POSTS_DOC } from '@/backend/wire';
 import { log } from '@/platform/log';
 import type {
   DeviceRecord,
@@ -32,18 +33,18 @@ export class DecodeError extends Error {
   }
 }
 
-type Fields = Record<string, unknown>;
+export type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function record(value: unknown, field: string): Fields {
+export function record(value: unknown, field: string): Fields {
   if (!isRecord(value)) throw new DecodeError(field, 'is not a record');
   return value;
 }
 
-function absent(value: unknown): value is undefined | null {
+export function absent(value: unknown): value is undefined | null {
   return value === undefined || value === null;
 }
 
@@ -195,6 +196,16 @@ export function decodeSubscription(data: Fields): Subscription {
   };
 }
 
+/**
+ * The holdings of a stored profile's `products` that read as holdings, each as it is stored; an
+ * entry that does not read holds nothing (the rules grant nothing by it, and a change of the
+ * holdings, applied to this list, writes it back without it).
+ */
+export function storedHoldings(products: unknown): Subscription[] {
+  if (!Array.isArray(products)) return [];
+  return products.filter((entry): entry is Subscription => tryDecode(decodeSubscription, entry).ok);
+}
+
 function decodeDevice(data: Fields): DeviceRecord {
   return { ...data, deviceId: text(data, 'deviceId'), deviceType: text(data, 'deviceType') };
 }
@@ -295,7 +306,7 @@ export function decodeWallPosts(doc: Fields): WallPost[] {
   const posts = doc.posts;
   if (absent(posts)) return [];
   if (!Array.isArray(posts)) {
-    log(malformedLine('wall-posts document', 'wall-posts', 'posts is not a list'));
+    log(malformedLine('wall-posts document', WALL_POSTS_DOC, 'posts is not a list'));
     return [];
   }
   const out: WallPost[] = [];

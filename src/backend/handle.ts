@@ -3,6 +3,8 @@
 import type { SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, Subscription } from '@/records/types';
 
+import { ALREADY_EXISTS_MESSAGE, PROFILE_MISSING_MESSAGE } from '@/backend/wire';
+
 export interface AuthUser {
   uid: string;
   email: string | null;
@@ -96,7 +98,7 @@ export class RecentSignInRequiredError extends Error {
 /** Error thrown by `create` when the document already exists. */
 export class AlreadyExistsError extends Error {
   readonly code = 'already-exists';
-  constructor(message = 'Document already exists.') {
+  constructor(message = ALREADY_EXISTS_MESSAGE) {
     super(message);
     this.name = 'AlreadyExistsError';
   }
@@ -148,7 +150,7 @@ export interface Backend {
   changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
 }
 
-export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';
+export { PROFILE_MISSING_MESSAGE };
 
 let current: Backend | null = null;
 

@@ -12,6 +12,7 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/records/oddsTypes';
+import { gamesFor, keyFactorsFor, leagueFor, propsFor, teamsFor } from '../../server/odds/feed';
 import { configure } from '@/config';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
@@ -287,5 +288,340 @@ describe('getGameTeamData', () => {
     await expect(getGameTeamData('mlb', game(side(7, 'A'), side(9, 'B')))).rejects.toThrow(
       'Service down.',
     );
+  });
+});
+
+describe('answers decoded as they enter', () => {
+  // The stand-in's own answers for a fixed day, spoiled in one place per case.
+  const day = new Date(2026, 5, 5, 12);
+  // The spoilers reach deep into the answers; the decoder is what checks their shape.
+  type Body = Record<string, any>;
+  const fresh = {
+    games: () => JSON.parse(JSON.stringify(gamesFor('mlb', day, 'http://127.0.0.1'))) as Body[],
+    teams: () => JSON.parse(JSON.stringify(teamsFor('mlb', day))) as Body[],
+    keyfactors: () => JSON.parse(JSON.stringify(keyFactorsFor('mlb'))) as Body[],
+    league: (sport: string) => JSON.parse(JSON.stringify(leagueFor(sport, day))) as Body,
+    props: () => JSON.parse(JSON.stringify(propsFor('mlb', day))) as Body,
+  };
+
+  let lines: string[];
+  let stopLog: () => void;
+  beforeEach(() => ({ lines, stop: stopLog } = captureLog()));
+  afterEach(() => stopLog());
+
+  it('takes every answer of the stand-in, of every sport and in every season, as it came', async () => {
+    for (const sport of ['nfl', 'cfb', 'nba', 'cbb', 'nhl', 'mlb', 'ncaa-baseball']) {
+      for (const month of [0, 3, 6, 9]) {
+        const at = new Date(2026, month, 10, 12);
+        const bodies = {
+          '/api/games/upcoming': gamesFor(sport, at, 'http://127.0.0.1'),
+          '/api/teams': teamsFor(sport, at),
+          '/api/keyfactors': keyFactorsFor(sport),
+          '/api/league': leagueFor(sport, at),
+          '/api/props': propsFor(sport, at),
+        };
+        for (const [path, body] of Object.entries(bodies)) reply(path, 200, body);
+        const answers = await Promise.all([
+          getAllGameData(sport),
+          getAllTeamData(sport),
+          keyFactorList(sport),
+          getLeagueData(sport),
+          getPropData(sport),
+        ]);
+        expect(answers).toEqual(Object.values(bodies).map((b) => JSON.parse(JSON.stringify(b))));
+      }
+    }
+    expect(lines).toEqual([]);
+  }, 30_000);
+
+  const skipped = (kind: string, id: unknown, problem: string) =>
+    `Skipped malformed ${kind} ${String(id)}: ${problem}.`;
+
+  type Case = [
+    name: string,
+    path: string,
+    source: () => Body,
+    call: () => Promise<unknown>,
+    // Spoils the body in place; returns the expected answer and log line.
+    spoil: (body: Body) => { expected: unknown; line: string },
+  ];
+
+  /** A dot-separated place in an answer, from its root ("0.awayTeam.stats"), or how to find one. */
+  type Place = string | ((body: Body) => string);
+
+  const walk = (root: Body, keys: string[]): Body => keys.reduce((node, key) => node[key], root);
+
+  /**
+   * Sets `value` at `path` (removes it for undefined); the part at `dropped`, the same place or
+   * the entry that holds it, is what the answer comes without, logged once as a `kind` at `at`.
+   */
+  function badPart(
+    kind: string,
+    path: Place,
+    value: unknown,
+    dropped: Place,
+    at: (body: Body) => unknown,
+    problem: string,
+  ) {
+    return (body: Body) => {
+      const keys = (place: Place) => (typeof place === 'string' ? place : place(body)).split('.');
+      const expected = JSON.parse(JSON.stringify(body)) as Body;
+      const gone = keys(dropped);
+      const holder = walk(expected, gone.slice(0, -1));
+      if (Array.isArray(holder)) holder.splice(Number(gone.at(-1)), 1);
+      else delete holder[gone.at(-1)!];
+      const spoilt = keys(path);
+      const target = walk(body, spoilt.slice(0, -1));
+      if (value === undefined) delete target[spoilt.at(-1)!];
+      else target[spoilt.at(-1)!] = value;
+      return { expected, line: skipped(kind, at(body), problem) };
+    };
+  }
+
+  const games = ['/api/games/upcoming', fresh.games, () => getAllGameData('mlb')] as const;
+  const teams = ['/api/teams', fresh.teams, () => getAllTeamData('mlb')] as const;
+  const idOf = (index: number) => (body: Body) => body[index].id;
+  const withInjuries = (body: Body) => body.findIndex((g: Body) => g.awayTeam.injuries?.length);
+  const withSpreads = (body: Body) => body.findIndex((g: Body) => g.bookData?.spreads?.length > 1);
+  const firstOf = (map: string) => (body: Body) => Object.keys(body[map])[0];
+  // "American League.AL East": the first division of the first group.
+  const division = (body: Body) => {
+    const group = firstOf('standings')(body);
+    return `${group}.${Object.keys(body.standings[group])[0]}`;
+  };
+
+  const cases: Case[] = [
+    [
+      'a game without its start',
+      ...games,
+      badPart('game', '0.dateTime', undefined, '0', idOf(0), 'dateTime is not a text'),
+    ],
+    [
+      'a game whose total is a text',
+      ...games,
+      badPart('game', '3.total', '8.5', '3', idOf(3), 'total is not a number'),
+    ],
+    [
+      'a game whose home team is null',
+      ...games,
+      badPart('game', '1.homeTeam', null, '1', idOf(1), 'homeTeam is not a record'),
+    ],
+    [
+      "a game whose away team's name is a number",
+      ...games,
+      badPart('game', '2.awayTeam.teamName', 7, '2', idOf(2), 'awayTeam.teamName is not a text'),
+    ],
+    [
+      'a game whose team has statistics without its offence',
+      ...games,
+      badPart(
+        'game',
+        '4.homeTeam.stats.off',
+        undefined,
+        '4',
+        idOf(4),
+        'homeTeam.stats.off is missing',
+      ),
+    ],
+    [
+      'a game whose book lines are not a list',
+      ...games,
+      badPart(
+        'game',
+        '5.bookData.moneylines',
+        'DraftKings',
+        '5',
+        idOf(5),
+        'bookData.moneylines is not a list',
+      ),
+    ],
+    [
+      'a game that is no record at all',
+      ...games,
+      badPart('game', '0', 'game', '0', () => 'games[0]', 'entry is not a record'),
+    ],
+    [
+      'a statistic that is a text',
+      ...games,
+      badPart(
+        'statistic',
+        '0.awayTeam.stats.off.oppg',
+        'high',
+        '0.awayTeam.stats.off.oppg',
+        (body) => `${body[0].id} awayTeam.stats.off.oppg`,
+        'is not a number',
+      ),
+    ],
+    [
+      "a pitcher's statistic that is not a number",
+      ...games,
+      badPart(
+        'statistic',
+        '1.homeTeam.pitcher.stats.era',
+        'N/A',
+        '1.homeTeam.pitcher.stats.era',
+        (body) => `${body[1].id} homeTeam.pitcher.stats.era`,
+        'is not a number',
+      ),
+    ],
+    [
+      'an injury without its player',
+      ...games,
+      badPart(
+        'injury',
+        (body) => `${withInjuries(body)}.awayTeam.injuries.0.player`,
+        undefined,
+        (body) => `${withInjuries(body)}.awayTeam.injuries.0`,
+        (body) => `${body[withInjuries(body)].id} awayTeam.injuries[0]`,
+        'player is not a text',
+      ),
+    ],
+    [
+      'a book line whose price is a text',
+      ...games,
+      badPart(
+        'book line',
+        (body) => `${withSpreads(body)}.bookData.spreads.1.homeLine`,
+        '-1.5',
+        (body) => `${withSpreads(body)}.bookData.spreads.1`,
+        (body) => `${body[withSpreads(body)].id} bookData.spreads[1]`,
+        'homeLine is not a number',
+      ),
+    ],
+    [
+      'a team without its schedule',
+      ...teams,
+      badPart(
+        'team data',
+        '0.schedule',
+        undefined,
+        '0',
+        (body) => body[0].teamId,
+        'schedule is not a list',
+      ),
+    ],
+    [
+      'a played game whose score is a text',
+      ...teams,
+      badPart(
+        'schedule entry',
+        '2.schedule.0.points',
+        '3',
+        '2.schedule.0',
+        (body) => `team ${body[2].teamId}.schedule[0]`,
+        'points is not a number',
+      ),
+    ],
+    [
+      'a key factor without its label',
+      '/api/keyfactors',
+      fresh.keyfactors,
+      () => keyFactorList('mlb'),
+      badPart('key factor', '2.label', undefined, '2', idOf(2), 'label is not a text'),
+    ],
+    [
+      'a standing row without its wins',
+      '/api/league',
+      () => fresh.league('mlb'),
+      () => getLeagueData('mlb'),
+      badPart(
+        'standing row',
+        (body) => `standings.${division(body)}.1.wins`,
+        null,
+        (body) => `standings.${division(body)}.1`,
+        (body) => `${division(body)}[1]`,
+        'wins is not a number or a text',
+      ),
+    ],
+    [
+      'a ranking row whose record is a number',
+      '/api/league',
+      () => fresh.league('cfb'),
+      () => getLeagueData('cfb'),
+      badPart(
+        'ranking row',
+        'standings.0.record',
+        10,
+        'standings.0',
+        () => 'standings[0]',
+        'record is not a text',
+      ),
+    ],
+    [
+      'a prop category without its name',
+      '/api/props',
+      fresh.props,
+      () => getPropData('mlb'),
+      badPart(
+        'prop category',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.name`,
+        undefined,
+        (body) => `playerProps.${firstOf('playerProps')(body)}`,
+        firstOf('playerProps'),
+        'name is not a text',
+      ),
+    ],
+    [
+      'a prop whose price is a text',
+      '/api/props',
+      fresh.props,
+      () => getPropData('mlb'),
+      badPart(
+        'prop',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.players.0.overOdds`,
+        '-110',
+        (body) => `playerProps.${firstOf('playerProps')(body)}.players.0`,
+        (body) => `category ${firstOf('playerProps')(body)}.players[0]`,
+        'overOdds is not a number',
+      ),
+    ],
+  ];
+
+  it.each(cases)('leaves out %s and logs it once', async (_name, path, answer, call, spoil) => {
+    const source = answer();
+    const { expected, line } = spoil(source);
+    reply(path, 200, source);
+    await expect(call()).resolves.toEqual(expected);
+    expect(lines).toEqual([line]);
+  });
+
+  it.each([
+    [
+      'games that are no list',
+      '/api/games/upcoming',
+      () => getAllGameData('mlb'),
+      {},
+      'games',
+      'a list',
+    ],
+    [
+      'teams that are no list',
+      '/api/teams',
+      () => getAllTeamData('mlb'),
+      { teams: [] },
+      'teams',
+      'a list',
+    ],
+    [
+      'key factors that are text',
+      '/api/keyfactors',
+      () => keyFactorList('mlb'),
+      '"off"',
+      'key factors',
+      'a list',
+    ],
+    [
+      'league data that is a number',
+      '/api/league',
+      () => getLeagueData('mlb'),
+      5,
+      'league data',
+      'an object',
+    ],
+    ['props that are null', '/api/props', () => getPropData('mlb'), null, 'props', 'an object'],
+  ])('fails for %s, as for a body that is not JSON', async (_n, path, call, body, what, kind) => {
+    reply(path, 200, body);
+    await expect(call()).rejects.toThrow(`The odds-data service sent ${what} that is not ${kind}.`);
+    expect(lines).toEqual([]);
   });
 });

@@ -2,6 +2,13 @@
 // callers decide what to keep.
 import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
+import {
+  decodeGames,
+  decodeKeyFactors,
+  decodeLeague,
+  decodeProps,
+  decodeTeams,
+} from '@/backend/oddsDecode';
 import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
@@ -22,13 +29,13 @@ function isEmpty(value: unknown): boolean {
 
 /**
  * One GET to the service. The status code is deliberately not examined: the service reports its
- * failures in an `error` member, and any other JSON body is the result.
+ * failures in an `error` member, and any other JSON body is the result, which the caller decodes.
  */
-async function getJson<T>(
+async function getJson(
   path: string,
   sport: string,
   headers?: Record<string, string>,
-): Promise<T> {
+): Promise<unknown> {
   const url = `${hostUrl()}${path}?sport=${encodeURIComponent(sport)}`;
   const response = await netFetch(url, headers ? { method: 'GET', headers } : { method: 'GET' });
   const body: unknown = JSON.parse(await response.text());
@@ -36,18 +43,20 @@ async function getJson<T>(
     const error = (body as { error: unknown }).error;
     if (!isEmpty(error)) throw new Error(errorText(error));
   }
-  return body as T;
+  return body;
 }
 
 /** The sport's upcoming and live games; needs a signed-in user. */
 export async function getAllGameData(sport: string): Promise<Game[]> {
   const token = await getUserToken();
-  return getJson<Game[]>('/api/games/upcoming', sport, { authorization: `Bearer ${token}` });
+  return decodeGames(
+    await getJson('/api/games/upcoming', sport, { authorization: `Bearer ${token}` }),
+  );
 }
 
 /** Every team of the sport with its schedule. */
-export function getAllTeamData(sport: string): Promise<TeamData[]> {
-  return getJson<TeamData[]>('/api/teams', sport.toLowerCase());
+export async function getAllTeamData(sport: string): Promise<TeamData[]> {
+  return decodeTeams(await getJson('/api/teams', sport.toLowerCase()));
 }
 
 export interface GameTeamData {
@@ -72,19 +81,22 @@ export async function getGameTeamData(sport: string, game: Game): Promise<GameTe
 }
 
 /** The statistics the insights compare for the sport. */
-export function keyFactorList(sport: string): Promise<KeyFactor[]> {
-  return getJson<KeyFactor[]>('/api/keyfactors', sport, { 'Content-Type': 'application/json' });
+export async function keyFactorList(sport: string): Promise<KeyFactor[]> {
+  const body = await getJson('/api/keyfactors', sport, { 'Content-Type': 'application/json' });
+  return decodeKeyFactors(body);
 }
 
-export function getLeagueData(sport: string): Promise<LeagueData> {
-  return getJson<LeagueData>('/api/league', sport, {
+export async function getLeagueData(sport: string): Promise<LeagueData> {
+  const body = await getJson('/api/league', sport, {
     authorization: `Bearer ${oddsServiceToken()}`,
   });
+  return decodeLeague(body);
 }
 
-export function getPropData(sport: string): Promise<PropData> {
-  return getJson<PropData>('/api/props', sport, {
+export async function getPropData(sport: string): Promise<PropData> {
+  const body = await getJson('/api/props', sport, {
     'Content-Type': 'application/json',
     authorization: `Bearer ${oddsServiceToken()}`,
   });
+  return decodeProps(body);
 }

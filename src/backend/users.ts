@@ -15,6 +15,7 @@ import {
   RecentSignInRequiredError,
   type DocData,
 } from '@/backend/handle';
+import { AUTH_REFUSALS, SCREENSHOTS_DOC } from '@/backend/wire';
 import { convertToISOString, type SubscriptionChange } from '@/records';
 import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
@@ -41,7 +42,7 @@ export const SCREENSHOTS_MISSING_MESSAGE = 'Screenshot doc does not exist.';
 
 /** The screenshot reports of every client (document "screenshots" of collection `app`). */
 export async function getScreenshots(): Promise<ScreenshotsDocument> {
-  const data = await backend().db.get('app', 'screenshots');
+  const data = await backend().db.get('app', SCREENSHOTS_DOC);
   if (!data) throw new Error(SCREENSHOTS_MISSING_MESSAGE);
   return decodeScreenshots(data);
 }
@@ -164,7 +165,7 @@ export async function deleteProfile(): Promise<void> {
   const b = backend();
   const { auth, db } = b;
   const user = auth.currentUser();
-  if (!user) throw new Error('Nobody is signed in.');
+  if (!user) throw new Error(AUTH_REFUSALS.signedOut);
   const signedInAt = await auth.lastSignInAt();
   if (signedInAt === null || Date.now() - signedInAt > RECENT_SIGN_IN_MS - DELETION_HEADROOM_MS) {
     throw new RecentSignInRequiredError(SIGN_IN_AGAIN_MESSAGE);

@@ -3,7 +3,7 @@ import type { ScreenshotsDocument } from '@/records';
 import { signUp } from '@/testing/accounts';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
-import { localOffsetText, reportScreenshot } from './screenshotReport';
+import { reportScreenshot } from './screenshotReport';
 
 let server: RunningServer;
 let admin: Backend;
@@ -16,12 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   resetBackendForTests();
   await server.close();
-});
-
-it('writes the local time to the second with the UTC offset', () => {
-  const text = localOffsetText(new Date(2024, 2, 5, 14, 3, 9, 450));
-  expect(text).toMatch(/^2024-03-05T14:03:09[+-]\d{2}:\d{2}$/);
-  expect(new Date(text).getTime()).toBe(new Date(2024, 2, 5, 14, 3, 9).getTime());
 });
 
 it('adds one entry per screenshot under a fresh UUID, beside the reports of other devices', async () => {

@@ -4,13 +4,9 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { backend } from '@/backend/handle';
+import { SCREENSHOTS_DOC } from '@/backend/wire';
 import type { ScreenshotEvent, ScreenshotsDocument } from '@/records';
-import dayjs from '@/records/dayjs';
-
-/** Local time to the second with the device's UTC offset, as 2024-03-05T14:03:09-05:00. */
-export function localOffsetText(at: Date = new Date()): string {
-  return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
-}
+import { localOffsetText } from '@/records/dates';
 
 export function screenshotEntry(uid: string, at: Date = new Date()): ScreenshotsDocument {
   const event: ScreenshotEvent = { uid, dateTime: localOffsetText(at) };
@@ -19,5 +15,5 @@ export function screenshotEntry(uid: string, at: Date = new Date()): Screenshots
 
 /** Writes one report for `uid`; resolves when stored, and rejects when the write fails. */
 export async function reportScreenshot(uid: string, at: Date = new Date()): Promise<void> {
-  await backend().db.merge('app', 'screenshots', { ...screenshotEntry(uid, at) });
+  await backend().db.merge('app', SCREENSHOTS_DOC, { ...screenshotEntry(uid, at) });
 }

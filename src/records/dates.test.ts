@@ -1,6 +1,7 @@
 import { captureLog } from '@/testing/log';
 
 import dayjs from './dayjs';
+import { localOffsetText } from './dates';
 import { convertToISOString, getStartDates, isPackageActive, localDate } from './index';
 
 function logOf(run: () => void): string[] {
@@ -203,5 +204,13 @@ describe('isPackageActive', () => {
     at(now, () => {
       logOf(() => expect(isPackageActive(endDate)).toBe(expected));
     });
+  });
+});
+
+describe('localOffsetText', () => {
+  it('writes the local time to the second with the UTC offset', () => {
+    const text = localOffsetText(new Date(2024, 2, 5, 14, 3, 9, 450));
+    expect(text).toMatch(/^2024-03-05T14:03:09[+-]\d{2}:\d{2}$/);
+    expect(new Date(text).getTime()).toBe(new Date(2024, 2, 5, 14, 3, 9).getTime());
   });
 });

@@ -174,3 +174,11 @@ export function localDayKey(ms: number): string {
   const dd = String(d.getDate()).padStart(2, '0');
   return `${mm}/${dd}/${String(d.getFullYear()).padStart(4, '0')}`;
 }
+
+/**
+ * Local time to the second with the device's UTC offset, as 2024-03-05T14:03:09-05:00: the form
+ * of wall posts' and screenshot reports' times.
+ */
+export function localOffsetText(at: Date = new Date()): string {
+  return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
+}

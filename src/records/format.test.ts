@@ -11,6 +11,8 @@ import {
   formatPostTime,
   hasMin,
   holdingCaption,
+  holdingDate,
+  holdingEnd,
   isRecurring,
   localDate,
   shortName,
@@ -139,6 +141,20 @@ describe('dates on the home and in the lists', () => {
   ])('writes the end of %s as %s', (_label, end, endDate) => {
     const caption = holdingCaption({ startDate: localDate(2024, 2, 5).toISOString(), endDate });
     expect(caption).toBe(`Start date: 03/05/2024 End Date: ${end}`);
+  });
+
+  it.each([
+    ['an open-ended holding', localDate(3000, 0, 1, 12).toISOString(), 'Recurring', '01/01/3000'],
+    ['a holding ending in 3001', localDate(3001, 5, 1).toISOString(), '06/01/3001', '06/01/3001'],
+    ['a dated holding', localDate(2024, 3, 30, 23, 59).toISOString(), '04/30/2024', '04/30/2024'],
+    ['an unreadable end date', 'later', 'NA', 'NA'],
+  ])('shows the end of %s as %s to its holder and as %s in the lists', (_l, end, own, list) => {
+    const { stop } = captureLog();
+    try {
+      expect([holdingEnd(end), holdingDate(end)]).toEqual([own, list]);
+    } finally {
+      stop();
+    }
   });
 
   it('does not take an unreadable end date for an open-ended one', () => {

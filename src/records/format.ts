@@ -1,6 +1,6 @@
 // Display forms of prices, lines, names and dates shared by every screen. Dates are shown in the
 // device's zone.
-import { NO_DATE, convertToISOString, toInstantMs } from './dates';
+import { NO_DATE, localDayKey, toInstantMs, type DateInput } from './dates';
 import dayjs from './dayjs';
 import type { Play, Subscription } from './types';
 
@@ -96,23 +96,31 @@ export function formatPostTime(dateTime: string | undefined | null): string {
   return Number.isNaN(ms) ? '' : dayjs(ms).format('MM/DD/YYYY h:m:s a');
 }
 
-function dayText(iso: string): string {
-  return iso === NO_DATE ? NO_DATE : dayjs(iso).format('MM/DD/YYYY');
+function isRecurringMs(ms: number): boolean {
+  const end = new Date(ms);
+  return end.getFullYear() === RECURRING_YEAR || end.getUTCFullYear() === RECURRING_YEAR;
 }
 
-/** Whether an end date marks an open-ended holding, in the device's year or in UTC. */
-export function isRecurring(endDate: string | undefined | null): boolean {
-  const iso = convertToISOString(endDate);
-  if (iso === NO_DATE) return false;
-  const end = new Date(iso);
-  return end.getFullYear() === RECURRING_YEAR || end.getUTCFullYear() === RECURRING_YEAR;
+/** Whether an end date marks an open-ended holding (the year 3000, in the device's zone or UTC). */
+export function isRecurring(endDate: DateInput): boolean {
+  const ms = toInstantMs(endDate);
+  return !Number.isNaN(ms) && isRecurringMs(ms);
+}
+
+/** A holding's date as MM/DD/YYYY in the device's zone, or "NA" when it cannot be read. */
+export function holdingDate(date: DateInput): string {
+  const ms = toInstantMs(date);
+  return Number.isNaN(ms) ? NO_DATE : localDayKey(ms);
+}
+
+/** A holding's end date as shown to its holder: "Recurring" when open-ended, else `holdingDate`. */
+export function holdingEnd(endDate: DateInput): string {
+  const ms = toInstantMs(endDate);
+  if (Number.isNaN(ms)) return NO_DATE;
+  return isRecurringMs(ms) ? 'Recurring' : localDayKey(ms);
 }
 
 /** "Start date: 03/01/2024 End Date: 04/01/2024", the end being "Recurring" when open-ended. */
 export function holdingCaption(subscription: Pick<Subscription, 'startDate' | 'endDate'>): string {
-  const start = dayText(convertToISOString(subscription.startDate));
-  const end = isRecurring(subscription.endDate)
-    ? 'Recurring'
-    : dayText(convertToISOString(subscription.endDate));
-  return `Start date: ${start} End Date: ${end}`;
+  return `Start date: ${holdingDate(subscription.startDate)} End Date: ${holdingEnd(subscription.endDate)}`;
 }

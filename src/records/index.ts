@@ -44,6 +44,8 @@ export {
   formatPlayOdd,
   formatPostTime,
   holdingCaption,
+  holdingDate,
+  holdingEnd,
   isRecurring,
   shortName,
   shortString,

@@ -1,5 +1,7 @@
 import { captureLog } from '@/testing/log';
 
+import { fromSeed } from '../../server/odds/random';
+
 import { pick } from './fixtures';
 import {
   isPickInPackage,
@@ -117,11 +119,7 @@ describe('packageWindow with isPickInWindow', () => {
 
   it('agrees with isPickInPackage around every local midnight of a season', () => {
     // A deterministic spread of send times clustered near day boundaries, across both DST changes.
-    let seed = 7;
-    const random = () => {
-      seed = (seed * 16807) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = fromSeed(7).next;
     const holdings: (Package | Subscription)[] = [vipPackage];
     for (let i = 0; i < 12; i += 1) {
       const start = localDate(2024, 0, 1 + Math.floor(random() * 330));

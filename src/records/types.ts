@@ -19,7 +19,10 @@ export interface Play {
   description?: string;
 }
 
-export type PickType = 'straight' | 'parlay' | 'teaser' | '';
+/** The kinds of pick, in the order the composers offer them. */
+export const PICK_TYPES = ['straight', 'parlay', 'teaser'] as const;
+/** A pick's kind; "" while a hand-written pick has none chosen. */
+export type PickType = (typeof PICK_TYPES)[number] | '';
 export type PickStatus = 'pending' | 'win' | 'loss' | 'push';
 
 export interface Pick {

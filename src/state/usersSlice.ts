@@ -1,7 +1,9 @@
 // Section `users`: the admin user directory's filter, package and ticked users.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type UserFilter = 'all' | 'expiring' | 'flagged-accounts' | 'screenshots' | 'no-products';
+import { filterTakesPackage, type UserFilter } from '@/records/directory';
+
+export type { UserFilter };
 
 export interface UsersState {
   selectedFilter: UserFilter | (string & {});
@@ -16,16 +18,13 @@ const initialState: UsersState = {
   selectedUsers: [],
 };
 
-// These filters look at accounts rather than holdings, so a package narrowing means nothing there.
-const FILTERS_WITHOUT_PACKAGE = ['no-products', 'screenshots'];
-
 const usersSlice = createSlice({
   name: 'users',
   initialState,
   reducers: {
     setFilter(state, action: PayloadAction<UsersState['selectedFilter']>) {
       state.selectedFilter = action.payload;
-      if (FILTERS_WITHOUT_PACKAGE.includes(action.payload)) state.selectedProduct = '';
+      if (!filterTakesPackage(action.payload)) state.selectedProduct = '';
       state.selectedUsers = [];
     },
     setProduct(state, action: PayloadAction<string>) {

@@ -11,12 +11,12 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import { ChoiceList } from '@/authoring/manual/ChoiceList';
+import { PICK_TYPES } from '@/records/types';
 import {
   draftReducer,
   emptyDraft,
   emptyPlayForm,
   holderCandidates,
-  MANUAL_PICK_TYPES,
   manualPickError,
   nextStep,
   offeredPackages,
@@ -121,7 +121,7 @@ export function CreatePickScreen(_props: RootScreenProps<'CreatePick'>) {
           testID="manual-step-type"
           content={
             <ChoiceList
-              choices={MANUAL_PICK_TYPES.map((t) => ({ value: t, label: t }))}
+              choices={PICK_TYPES.map((t) => ({ value: t, label: t }))}
               isChosen={(t) => draft.type === t}
               onPress={(type) => dispatch({ kind: 'type', type })}
               role="radio"

@@ -1,14 +1,18 @@
 // Manual pick creation apart from its screen: the wizard's steps, the drafts and their reducer,
 // the packages offered, the holders listed, the users page and who hears of the pick.
 import { pageOf, toNumber } from '@/records';
-import { FREE_PACKAGE_ID, type Package, type Play, type UserProfile } from '@/records/types';
+import {
+  FREE_PACKAGE_ID,
+  PICK_TYPES,
+  type Package,
+  type Play,
+  type UserProfile,
+} from '@/records/types';
 import { showsJuice } from '@/authoring/slip/slipRules';
 import { settleNumber, type DraftNumber } from '@/state';
 
 export const STEPS = ['type', 'products', 'plays', 'units', 'users'] as const;
 export type Step = (typeof STEPS)[number];
-
-export const MANUAL_PICK_TYPES = ['straight', 'parlay', 'teaser'] as const;
 
 /** The new-play form's type buttons, in order, with their labels. */
 export const PLAY_TYPES: readonly { value: string; label: string }[] = [
@@ -104,7 +108,7 @@ export function toggleUser(chosen: readonly string[], uid: string): string[] {
  * be counted in any record.
  */
 export function manualPickError(draft: ManualDraft): string | null {
-  if (!MANUAL_PICK_TYPES.includes(draft.type as (typeof MANUAL_PICK_TYPES)[number])) {
+  if (!PICK_TYPES.includes(draft.type as (typeof PICK_TYPES)[number])) {
     return NO_TYPE_MESSAGE;
   }
   if (draft.plays.length === 0) return NO_PLAYS_MESSAGE;

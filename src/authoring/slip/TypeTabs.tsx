@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { capitalize } from '@/records';
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
-import { PICK_TYPES, typeEnabled, type SlipPickType } from './slipRules';
+import { PICK_TYPES } from '@/records/types';
+
+import { typeEnabled, type SlipPickType } from './slipRules';
 
 export interface TypeTabsProps {
   type: string;

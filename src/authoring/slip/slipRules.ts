@@ -4,7 +4,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { validatePick } from '@/records';
-import type { Play } from '@/records/types';
+import { PICK_TYPES, type Play } from '@/records/types';
 import { classifyNumberText } from '@/shell/widgets/numeric';
 import {
   NEGATIVE_START,
@@ -16,7 +16,6 @@ import {
 
 export type SlipField = 'units' | 'odds' | 'juice';
 
-export const PICK_TYPES = ['straight', 'parlay', 'teaser'] as const;
 export type SlipPickType = (typeof PICK_TYPES)[number];
 
 /** Plays whose only price is their odds offer no Juice field (and need no juice to be sent). */

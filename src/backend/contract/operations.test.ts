@@ -352,6 +352,25 @@ for (const target of targets()) {
         expect(await heldIds()).toEqual([]);
       });
 
+      test('a change of the holdings leaves out entries that do not read as holdings', async () => {
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        const [held] = (await profileOf(admin, client.uid))?.products ?? [];
+        // Written by another client of the database: neither entry names a package.
+        await admin.backend.db.merge('users', client.uid, {
+          products: [{ name: 'No id' }, held, { id: 7, endDate: held.endDate }],
+        });
+        // Such a profile cannot be read at all, so no screen can show or mend it.
+        expect(await profileOf(admin, client.uid)).toBeNull();
+        const answer = await as(admin, () =>
+          changeSubscriptions(client.uid, { kind: 'extend', id: 'gold', step: 'year' }),
+        );
+        const after = (await profileOf(admin, client.uid))?.products ?? [];
+        expect([answer, after].map((list) => list.map((s) => `${s.id} ${s.endDate}`))).toEqual([
+          [`gold ${new Date(2031, 0, 1).toISOString()}`],
+          [`gold ${new Date(2031, 0, 1).toISOString()}`],
+        ]);
+      });
+
       test('deletePackage with a stale copy keeps a grant made after the read', async () => {
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
         const stale = (await profileOf(admin, client.uid)) as UserProfile;

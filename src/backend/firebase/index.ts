@@ -51,6 +51,8 @@ import {
   type DocData,
   type DocumentStore,
 } from '@/backend/handle';
+import { storedHoldings } from '@/backend/decode';
+import { AUTH_REFUSALS } from '@/backend/wire';
 import type { FirebaseSettings } from '@/config';
 import { heldIdsOf } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
@@ -90,7 +92,7 @@ function toAuthUser(user: User | null): AuthUser | null {
 }
 
 function signedInUser(auth: Auth): User {
-  if (!auth.currentUser) throw new Error('Nobody is signed in.');
+  if (!auth.currentUser) throw new Error(AUTH_REFUSALS.signedOut);
   return auth.currentUser;
 }
 
@@ -110,18 +112,15 @@ async function lastSignInAt(auth: Auth): Promise<number | null> {
 // The SDK's errors read "Firebase: Error (auth/wrong-password)."; the screens show an error's
 // message, so the usual refusals get the service's plain sentences (the local backend's too).
 const AUTH_MESSAGES: Record<string, string> = {
-  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
-  'auth/invalid-credential': 'The password is invalid or the user does not have a password.',
-  'auth/invalid-login-credentials': 'The password is invalid or the user does not have a password.',
-  'auth/user-not-found':
-    'There is no user record corresponding to this identifier. The user may have been deleted.',
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/weak-password': 'Password should be at least 6 characters.',
-  'auth/missing-password': 'A password is required.',
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/too-many-requests':
-    'Access to this account has been temporarily disabled due to many failed login attempts. ' +
-    'You can immediately restore it by resetting your password or you can try again later.',
+  'auth/wrong-password': AUTH_REFUSALS.wrongPassword,
+  'auth/invalid-credential': AUTH_REFUSALS.wrongPassword,
+  'auth/invalid-login-credentials': AUTH_REFUSALS.wrongPassword,
+  'auth/user-not-found': AUTH_REFUSALS.noUser,
+  'auth/email-already-in-use': AUTH_REFUSALS.emailInUse,
+  'auth/weak-password': AUTH_REFUSALS.weakPassword,
+  'auth/missing-password': AUTH_REFUSALS.missingPassword,
+  'auth/invalid-email': AUTH_REFUSALS.badEmail,
+  'auth/too-many-requests': AUTH_REFUSALS.tooManyAttempts,
   'auth/network-request-failed': 'A network error has occurred. Check your connection.',
 };
 
@@ -252,8 +251,7 @@ function changeSubscriptions(
   return runTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
-    const stored = (snap.data() as DocData).products;
-    const list = Array.isArray(stored) ? (stored as Subscription[]) : [];
+    const list = storedHoldings((snap.data() as DocData).products);
     const products = applySubscriptionChange(list, change);
     // The ids beside the holdings, in the same write, so that the rules see them together.
     tx.update(ref, { products, heldIds: heldIdsOf(products) });

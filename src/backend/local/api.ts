@@ -25,7 +25,7 @@ export const RECENT_SIGN_IN_MESSAGE =
   'This operation is sensitive and requires recent authentication. Log in again before retrying this request.';
 
 export const RESET_PAGE = '/reset';
-export const PUSH_SEND = '/--/api/v2/push/send/';
+export { PUSH_SEND_PATH as PUSH_SEND } from '@/backend/wire';
 export const OUTBOX_PAGE = '/outbox';
 export const OUTBOX_JSON = '/outbox.json';
 

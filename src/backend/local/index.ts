@@ -3,6 +3,7 @@
 // to keep it (the browser's storage), across runs; several instances may share a process, each
 // with its own signed-in user.
 import { netFetch } from '@/backend/connectivity';
+import { AUTH_REFUSALS } from '@/backend/wire';
 import {
   AlreadyExistsError,
   isArrayRemove,
@@ -232,7 +233,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
 
     async idToken() {
       const session = current;
-      if (!session) throw new LocalBackendError('No user is signed in.', 401);
+      if (!session) throw new LocalBackendError(AUTH_REFUSALS.signedOut, 401);
       if (session.expiresAt - Date.now() > REFRESH_MARGIN_MS) return session.idToken;
       // Concurrent callers share one refresh.
       if (!refreshing) {
