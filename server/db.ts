@@ -52,6 +52,7 @@ CREATE TABLE IF NOT EXISTS pushes (
   sound TEXT,
   time TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pushes_receipt ON pushes (receipt);
 
 CREATE TABLE IF NOT EXISTS mails (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
