@@ -58,6 +58,9 @@ describe('token checks', () => {
     ['/api/games/upcoming?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
     ['/api/games/upcoming?sport=mlb', GOOD_ID, 401],
     ['/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`, 200],
+    ['/api/games/scores?sport=mlb', undefined, 401],
+    ['/api/games/scores?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
+    ['/api/games/scores?sport=mlb', `Bearer ${GOOD_ID}`, 200],
     ['/api/league?sport=mlb', undefined, 401],
     ['/api/league?sport=mlb', `Bearer ${GOOD_ID}`, 401],
     ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}x`, 401],
@@ -92,6 +95,7 @@ describe('token checks', () => {
 describe('sports', () => {
   const withToken: Record<string, string | undefined> = {
     '/api/games/upcoming': `Bearer ${GOOD_ID}`,
+    '/api/games/scores': `Bearer ${GOOD_ID}`,
     '/api/teams': undefined,
     '/api/keyfactors': undefined,
     '/api/league': `Bearer ${SERVICE_TOKEN}`,
@@ -99,6 +103,7 @@ describe('sports', () => {
   };
   const empty: [path: string, value: unknown][] = [
     ['/api/games/upcoming', []],
+    ['/api/games/scores', []],
     ['/api/teams', []],
     ['/api/keyfactors', []],
     ['/api/league', {}],

@@ -3,6 +3,8 @@
 import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
 import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
+import type { GameScore } from '@/records/oddsTypes';
+import { decodeGameScores } from '@/backend/gameScores';
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
 
@@ -87,4 +89,13 @@ export function getPropData(sport: string): Promise<PropData> {
     'Content-Type': 'application/json',
     authorization: `Bearer ${oddsServiceToken()}`,
   });
+}
+
+/** The recent days' games with their final scores, and today's; needs a signed-in user. */
+export async function getGameScores(sport: string): Promise<GameScore[]> {
+  const token = await getUserToken();
+  const body = await getJson<unknown>('/api/games/scores', sport.toLowerCase(), {
+    authorization: `Bearer ${token}`,
+  });
+  return decodeGameScores(sport, body);
 }
