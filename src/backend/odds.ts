@@ -2,8 +2,14 @@
 // callers decide what to keep.
 import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
-import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
-import type { GameScore } from '@/records/oddsTypes';
+import type {
+  Game,
+  GameScore,
+  KeyFactor,
+  LeagueData,
+  PropData,
+  TeamData,
+} from '@/records/oddsTypes';
 import { decodeGameScores } from '@/backend/gameScores';
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
