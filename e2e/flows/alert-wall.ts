@@ -3,6 +3,7 @@
 // stored profiles; a recipient's wall shows the post with its link, a non-recipient's does not;
 // the admin deletes it from the wall and every other stored post stays.
 
+import { pushCountText } from '@/records/pushCounts';
 import type { UserProfile, WallPost } from '@/records/types';
 
 import { listDocs, readDoc } from '../api';
@@ -91,8 +92,17 @@ export default async function alertWall(ctx: FlowContext) {
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
   await byId(page, 'alert-send').click();
   const sent = await ctx.alert();
+  // A phone that is gone takes its push and fails in its receipt, and its token is removed.
+  const gone = recipients.filter((p) => p.pushToken!.includes('[gone-')).length;
+  const reached = pushCountText({
+    delivered: recipients.length - gone,
+    failed: gone,
+    unconfirmed: 0,
+    forgotten: gone,
+  });
   check(
-    sent.title === 'Alert sent' && sent.message === `${recipients.length} users pushed.`,
+    sent.title === (gone ? 'Some pushes failed' : 'Alert sent') &&
+      sent.message === `${recipients.length} users pushed. ${reached}`,
     `after sending, the alert reads "${sent.title}: ${sent.message}"`,
   );
   await ctx.screenshot('sent');
