@@ -3,6 +3,7 @@
 // homes, and nothing on the home of another holder of the same package.
 import type { Page } from 'playwright-core';
 
+import { pushCountText } from '@/records/pushCounts';
 import type { Pick, UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
@@ -142,7 +143,19 @@ export default async function manualPick(ctx: FlowContext) {
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
   await ctx.press('Send Pick');
   const alert = await ctx.alert();
-  check(alert.title === 'Pick has been sent.', `after sending, the alert reads "${alert.title}"`);
+  // The count of what reached the two phones (a gone phone's push fails).
+  const gone = chosen.filter((p) => p.pushToken!.includes('[gone-')).length;
+  const reached = pushCountText({
+    delivered: chosen.length - gone,
+    failed: gone,
+    unconfirmed: 0,
+    forgotten: gone,
+  });
+  check(
+    alert.title === 'Pick has been sent.' && alert.message === reached,
+    `after sending, the alert reads "${alert.title}: ${alert.message}"`,
+  );
+  await ctx.screenshot('sent-dialog');
   await alert.press('OK');
   await step(page, 'Bet type');
   await ctx.screenshot('sent');

@@ -4,6 +4,7 @@
 // "Reload", the holder's history of that package counts it.
 import type { Locator, Page } from 'playwright-core';
 
+import { pushCountText } from '@/records/pushCounts';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
 import { check, sameList, type FlowContext, type Session } from '../context';
@@ -136,7 +137,22 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
 }
 
 /** Stake, validation, one package, "Send Pick(s)" and the alert. */
-async function sendToPackage(ctx: FlowContext, packageName: string): Promise<void> {
+/** What the admin is told of the pushes to `tokens`: a gone phone's push fails. */
+function reachedText(tokens: readonly string[]): string {
+  const gone = tokens.filter((t) => t.includes('[gone-')).length;
+  return pushCountText({
+    delivered: tokens.length - gone,
+    failed: gone,
+    unconfirmed: 0,
+    forgotten: gone,
+  });
+}
+
+async function sendToPackage(
+  ctx: FlowContext,
+  packageName: string,
+  tokens: readonly string[],
+): Promise<void> {
   const { page } = ctx;
   const risk = byId(page, 'slip-risk');
   await risk.fill('');
@@ -158,7 +174,11 @@ async function sendToPackage(ctx: FlowContext, packageName: string): Promise<voi
 
   await ctx.press('Send Pick(s)');
   const alert = await ctx.alert();
-  check(alert.title === SENT_ALERT, `after sending, the alert reads "${alert.title}"`);
+  check(
+    alert.title === SENT_ALERT && alert.message === reachedText(tokens),
+    `after sending, the alert reads "${alert.title}: ${alert.message}"`,
+  );
+  await ctx.screenshot('slip-sent');
   await alert.press('OK');
   await ctx.seeLine('slip-badge', '0');
   await ctx.seeLine('slip-no-plays', NO_PLAYS);
@@ -216,7 +236,7 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     .filter((p) => holdsPackage(p) && p.pushToken && p.notifications !== false)
     .map((p) => p.pushToken!)
     .sort();
-  await sendToPackage(ctx, packageName);
+  await sendToPackage(ctx, packageName, expectedTokens);
 
   const added = (await picks(ctx)).filter((p) => !before.has(p.id));
   check(added.length === 1, `sending wrote ${added.length} picks`);
