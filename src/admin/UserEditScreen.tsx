@@ -2,8 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { pushAndConfirm } from '@/backend/delivery';
-import { sendNotification } from '@/backend/push';
 import {
   changeSubscriptions,
   deletePackage,
@@ -20,7 +18,6 @@ import {
   type ExtensionStep,
 } from '@/records';
 import dayjs from '@/records/dayjs';
-import { pushCountText } from '@/records/pushCounts';
 import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
@@ -37,27 +34,10 @@ import {
 import { ExtendModal } from './ExtendModal';
 import { cardTitle, editorChange, EXTEND_ERROR, EXTEND_ERROR_LOG } from './extension';
 import { recordText } from './packageStats';
+import { REMINDED_TITLE, remindOf } from './reminder';
 import { SwitchRow } from './SwitchRow';
 
 export const REMOVE_ERROR = 'Error removing package.  Please try again.';
-export const REMIND_TITLE = 'Account Expired';
-export const REMIND_BODY = 'Friendly reminder - your subscription has expired.';
-export const REMINDED_TITLE = 'Reminder sent';
-
-/** Sends the expiry reminder and answers what reached the phone. */
-async function remindOf(profile: UserProfile): Promise<string> {
-  const { pushToken, uid } = profile;
-  if (!pushToken) {
-    // Sent all the same, without a recipient, as it always was; nothing can reach a phone.
-    await sendNotification(undefined, REMIND_TITLE, REMIND_BODY).catch(() => {});
-    return pushCountText({ delivered: 0, failed: 1, unconfirmed: 0 });
-  }
-  const round = await pushAndConfirm([{ uid, pushToken }], {
-    title: REMIND_TITLE,
-    body: REMIND_BODY,
-  });
-  return pushCountText(round.counts);
-}
 const CLIENT_DATA = 'client-data';
 
 function endDateText(endDate: string): string {
