@@ -75,31 +75,20 @@ export async function listDocs(
   return reply.docs;
 }
 
-/** Writes a document whole as the holder of `idToken` (the access rules apply). */
+/**
+ * Writes a document as the holder of `idToken` (the access rules apply): whole ("set") or only
+ * the given top-level fields ("merge").
+ */
 export async function writeDoc(
   baseUrl: string,
   idToken: string,
   collection: CollectionName,
   id: string,
   data: DocData,
+  how: 'set' | 'merge' = 'set',
 ): Promise<void> {
   await call(`${baseUrl}${docPath(collection, id)}`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ data }),
-  });
-}
-
-/** Writes only the given top-level fields of a document as the holder of `idToken`. */
-export async function mergeDoc(
-  baseUrl: string,
-  idToken: string,
-  collection: CollectionName,
-  id: string,
-  data: DocData,
-): Promise<void> {
-  await call(`${baseUrl}${docPath(collection, id)}`, {
-    method: 'PATCH',
+    method: how === 'set' ? 'PUT' : 'PATCH',
     headers: { authorization: `Bearer ${idToken}` },
     body: JSON.stringify({ data }),
   });

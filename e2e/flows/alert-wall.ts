@@ -3,12 +3,12 @@
 // stored profiles; a recipient's wall shows the post with its link, a non-recipient's does not;
 // the admin deletes it from the wall and every other stored post stays.
 
-import { pushCountText } from '@/records/pushCounts';
 import type { UserProfile, WallPost } from '@/records/types';
 
 import { listDocs, readDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, visible, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 const PACKAGE = 'mlb-premium';
 const PACKAGE_NAME = 'MLB Premium';
@@ -93,16 +93,11 @@ export default async function alertWall(ctx: FlowContext) {
   await byId(page, 'alert-send').click();
   const sent = await ctx.alert();
   // A phone that is gone takes its push and fails in its receipt, and its token is removed.
-  const gone = recipients.filter((p) => p.pushToken!.includes('[gone-')).length;
-  const reached = pushCountText({
-    delivered: recipients.length - gone,
-    failed: gone,
-    unconfirmed: 0,
-    forgotten: gone,
-  });
+  const tokens = recipients.map((p) => p.pushToken!);
+  const gone = tokens.some((t) => t.includes('[gone-'));
   check(
     sent.title === (gone ? 'Some pushes failed' : 'Alert sent') &&
-      sent.message === `${recipients.length} users pushed. ${reached}`,
+      sent.message === `${recipients.length} users pushed. ${toldOfPushes(tokens)}`,
     `after sending, the alert reads "${sent.title}: ${sent.message}"`,
   );
   await ctx.screenshot('sent');

@@ -3,12 +3,12 @@
 // homes, and nothing on the home of another holder of the same package.
 import type { Page } from 'playwright-core';
 
-import { pushCountText } from '@/records/pushCounts';
 import type { Pick, UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 const PACKAGE = 'mlb-premium';
 const PLAY = { sport: 'MLB', name: 'New York Yankees -1.5', line: '1.5', juice: '125' };
@@ -143,16 +143,9 @@ export default async function manualPick(ctx: FlowContext) {
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
   await ctx.press('Send Pick');
   const alert = await ctx.alert();
-  // The count of what reached the two phones (a gone phone's push fails).
-  const gone = chosen.filter((p) => p.pushToken!.includes('[gone-')).length;
-  const reached = pushCountText({
-    delivered: chosen.length - gone,
-    failed: gone,
-    unconfirmed: 0,
-    forgotten: gone,
-  });
   check(
-    alert.title === 'Pick has been sent.' && alert.message === reached,
+    alert.title === 'Pick has been sent.' &&
+      alert.message === toldOfPushes(chosen.map((p) => p.pushToken!)),
     `after sending, the alert reads "${alert.title}: ${alert.message}"`,
   );
   await ctx.screenshot('sent-dialog');

@@ -2,7 +2,7 @@
 // the gone one as no longer registered, the admin is told one was delivered and one failed, and
 // the dead token leaves that profile while the other keeps its own.
 import { goneToken } from '../../server/pushDevices';
-import { mergeDoc, readDoc, signInOverHttp, writeDoc } from '../api';
+import { readDoc, signInOverHttp, writeDoc } from '../api';
 import { check, type FlowContext } from '../context';
 import { byId, waitFor } from '../locate';
 
@@ -23,7 +23,7 @@ export default async function pushReceipts(ctx: FlowContext) {
   const holder = async (tag: string, pushToken: string) => {
     const account = await ctx.newAccount(tag);
     const own = await signInOverHttp(ctx.baseUrl, account);
-    await mergeDoc(ctx.baseUrl, own.idToken, 'users', account.uid, { pushToken });
+    await writeDoc(ctx.baseUrl, own.idToken, 'users', account.uid, { pushToken }, 'merge');
     const now = Date.now();
     const products = [
       {
@@ -34,7 +34,14 @@ export default async function pushReceipts(ctx: FlowContext) {
         endDate: new Date(now + 30 * 86_400_000).toISOString(),
       },
     ];
-    await mergeDoc(ctx.baseUrl, token, 'users', account.uid, { products, heldIds: [packageId] });
+    await writeDoc(
+      ctx.baseUrl,
+      token,
+      'users',
+      account.uid,
+      { products, heldIds: [packageId] },
+      'merge',
+    );
     return { ...account, pushToken };
   };
   const gone = await holder('gone', goneToken(stamp));

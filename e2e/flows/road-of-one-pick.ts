@@ -4,11 +4,11 @@
 // "Reload", the holder's history of that package counts it.
 import type { Locator, Page } from 'playwright-core';
 
-import { pushCountText } from '@/records/pushCounts';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
 import { check, sameList, type FlowContext, type Session } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 // Held by several demo clients: a current holder, one whose holding has run out and one who has
 // switched notifications off.
@@ -137,17 +137,6 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
 }
 
 /** Stake, validation, one package, "Send Pick(s)" and the alert. */
-/** What the admin is told of the pushes to `tokens`: a gone phone's push fails. */
-function reachedText(tokens: readonly string[]): string {
-  const gone = tokens.filter((t) => t.includes('[gone-')).length;
-  return pushCountText({
-    delivered: tokens.length - gone,
-    failed: gone,
-    unconfirmed: 0,
-    forgotten: gone,
-  });
-}
-
 async function sendToPackage(
   ctx: FlowContext,
   packageName: string,
@@ -175,7 +164,7 @@ async function sendToPackage(
   await ctx.press('Send Pick(s)');
   const alert = await ctx.alert();
   check(
-    alert.title === SENT_ALERT && alert.message === reachedText(tokens),
+    alert.title === SENT_ALERT && alert.message === toldOfPushes(tokens),
     `after sending, the alert reads "${alert.title}: ${alert.message}"`,
   );
   await ctx.screenshot('slip-sent');
