@@ -23,6 +23,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerOutboxRoutes } from './routes/outbox';
 import { registerPageRoutes, registerWebBuild } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
+import { registerPushReceiptRoutes } from './routes/pushReceipts';
 import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, setPhone } from './operator';
 
@@ -286,6 +287,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   registerDocumentRoutes(app, { accounts, documents });
   registerPushRoutes(app, { outbox });
+  registerPushReceiptRoutes(app, { db });
   registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
 

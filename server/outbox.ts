@@ -59,7 +59,6 @@ export class Outbox {
   private readonly insertMail;
   private readonly allPushes;
   private readonly allMails;
-  private readonly byReceipts;
   private readonly inOneTransaction: (pushes: PushInput[]) => PushRecord[];
 
   constructor(db: Sqlite) {
@@ -71,9 +70,6 @@ export class Outbox {
     );
     this.allPushes = db.prepare('SELECT * FROM pushes ORDER BY id DESC');
     this.allMails = db.prepare('SELECT * FROM mails ORDER BY id DESC');
-    this.byReceipts = db.prepare(
-      'SELECT receipt, to_token FROM pushes WHERE receipt IN (SELECT value FROM json_each(?))',
-    );
     this.inOneTransaction = db.transaction((pushes: PushInput[]) =>
       pushes.map((p) => this.recordPush(p)),
     );
@@ -123,15 +119,6 @@ export class Outbox {
       sound: r.sound,
       time: r.time,
     }));
-  }
-
-  /** The recipient of each recorded push among `receipts` (ticket ids); unknown ids are left out. */
-  recipientsOf(receipts: readonly string[]): Map<string, string | null> {
-    const rows = this.byReceipts.all(JSON.stringify(receipts)) as {
-      receipt: string;
-      to_token: string | null;
-    }[];
-    return new Map(rows.map((r) => [r.receipt, r.to_token]));
   }
 
   /** Newest first. */

@@ -1,29 +1,10 @@
 // The push relay: accepts the application's push requests (one message or a list of them),
-// records each in the outbox and answers with a ticket per message the way a push service does;
-// the receipts address later tells, per ticket, whether the message reached its phone.
+// records each in the outbox and answers with a receipt the way a push service does.
 import type { FastifyInstance } from 'fastify';
 import { PUSH_SEND } from '@/backend/local/api';
-import {
-  PUSH_RECEIPTS_PATH,
-  RECEIPTS_BATCH_SIZE,
-  type PushReceipt,
-  type ReceiptsReply,
-} from '@/backend/pushWire';
 import { badRequest } from '../http';
 import type { Outbox, PushInput } from '../outbox';
-import { receiptFor } from '../pushDevices';
 import { isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
-
-function receiptIds(body: unknown): string[] {
-  const ids = isPlainObject(body) ? body.ids : undefined;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
-    throw badRequest('"ids" must be a list of ticket ids.');
-  }
-  if (ids.length > RECEIPTS_BATCH_SIZE) {
-    throw badRequest(`At most ${RECEIPTS_BATCH_SIZE} ticket ids may be asked for at once.`);
-  }
-  return ids as string[];
-}
 
 function message(value: unknown): PushInput {
   if (!isPlainObject(value)) throw badRequest('A push message must be a JSON object.');
@@ -64,15 +45,5 @@ export function registerPushRoutes(app: FastifyInstance, { outbox }: { outbox: O
       .recordPushes(list)
       .map((record) => ({ status: 'ok' as const, id: record.id }));
     return { data: Array.isArray(req.body) ? receipts : receipts[0] };
-  });
-
-  // Receipts of tickets the relay does not know (never given, or long forgotten) are left out,
-  // as the hosted service does.
-  app.post(PUSH_RECEIPTS_PATH, async (req) => {
-    const recipients = outbox.recipientsOf(receiptIds(req.body));
-    const data: Record<string, PushReceipt> = {};
-    for (const [id, to] of recipients) data[id] = receiptFor(to);
-    const answer: ReceiptsReply = { data };
-    return answer;
   });
 }
