@@ -1,7 +1,7 @@
 // Demo data: an admin, clients in every situation the admin screens look for, the package
 // catalogue, three months of graded MLB picks with pending ones in the last days, wall posts and
 // screenshot reports. The picks are the same on every load of the same day (seeded generator).
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocData } from '@/backend/handle';
@@ -18,12 +18,12 @@ import type {
   WallPost,
 } from '@/records/types';
 import { Accounts } from './auth';
-import { openDatabase, type Sqlite } from './db';
-import { Documents } from './documents';
 import { addDays, dayOf } from './odds/calendar';
 import { mlbFullName } from './odds/leagues';
 import { scoreOf, slateOf } from './odds/season';
 import { goneToken } from './pushDevices';
+import { openDatabase, type Sqlite } from './db';
+import { Documents } from './documents';
 
 export interface DemoAccount {
   email: string;
@@ -342,7 +342,7 @@ function buildPicks(rng: Rng, now: Date, directUid: string): Pick[] {
     ['mlb-premium'],
   );
   picks.push({ ...direct, type: 'straight', users: [directUid] });
-  picks.push(readyToGrade(rng, now));
+  picks.push(readyToGrade(now));
   return picks;
 }
 
@@ -350,8 +350,11 @@ function buildPicks(rng: Rng, now: Date, directUid: string): Pick[] {
  * A parlay made on the board yesterday on two of yesterday's games, which the odds data now
  * give as over: the admin home marks it ready to grade and its editor suggests the grade.
  */
-function readyToGrade(rng: Rng, now: Date): Pick {
+function readyToGrade(now: Date): Pick {
   const day = addDays(dayOf(now), -1);
+  // The same id all day long, drawn from the day as the games are.
+  const h = createHash('sha256').update(`ready-to-grade ${day.key}`).digest('hex');
+  const id = `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
   const [first, second] = slateOf(day);
   const winner = scoreOf(first).away > scoreOf(first).home ? first.away : first.home;
   const runs = scoreOf(second).away + scoreOf(second).home;
@@ -363,7 +366,7 @@ function readyToGrade(rng: Rng, now: Date): Pick {
   });
   const sent = new Date(new Date(first.dateTime).getTime() - 5 * 3600 * 1000);
   return {
-    id: rng.uuid(),
+    id,
     dateTime: sent.toISOString(),
     type: 'parlay',
     units: 1,

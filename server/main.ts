@@ -287,9 +287,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   registerDocumentRoutes(app, { accounts, documents });
   registerPushRoutes(app, { outbox });
-  registerPushReceiptRoutes(app, { db });
   registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
+  registerPushReceiptRoutes(app, { db });
 
   registerOddsRoutes(app, {
     verifyIdToken: async (token) =>

@@ -2,17 +2,11 @@
 // callers decide what to keep.
 import { netFetch } from '@/backend/connectivity';
 import { hostUrl, oddsServiceToken } from '@/backend/constants';
-import type {
-  Game,
-  GameScore,
-  KeyFactor,
-  LeagueData,
-  PropData,
-  TeamData,
-} from '@/records/oddsTypes';
-import { decodeGameScores } from '@/backend/gameScores';
+import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
+
+import { decodeGameScores } from './gameScores';
 
 function errorText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -97,10 +91,10 @@ export function getPropData(sport: string): Promise<PropData> {
   });
 }
 
-/** The recent days' games with their final scores, and today's; needs a signed-in user. */
-export async function getGameScores(sport: string): Promise<GameScore[]> {
+/** The recent days' games with their final scores (GameScore), and today's; needs a signed-in user. */
+export async function getGameScores(sport: string) {
   const token = await getUserToken();
-  const body = await getJson<unknown>('/api/games/scores', sport.toLowerCase(), {
+  const body: unknown = await getJson('/api/games/scores', sport.toLowerCase(), {
     authorization: `Bearer ${token}`,
   });
   return decodeGameScores(sport, body);
