@@ -74,3 +74,36 @@ export async function listDocs(
   });
   return reply.docs;
 }
+
+/**
+ * Writes a document as the holder of `idToken` (the access rules apply): whole ("set") or only
+ * the given top-level fields ("merge").
+ */
+export async function writeDoc(
+  baseUrl: string,
+  idToken: string,
+  collection: CollectionName,
+  id: string,
+  data: DocData,
+  how: 'set' | 'merge' = 'set',
+): Promise<void> {
+  await call(`${baseUrl}${docPath(collection, id)}`, {
+    method: how === 'set' ? 'PUT' : 'PATCH',
+    headers: { authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+}
+
+export async function deleteDoc(
+  baseUrl: string,
+  idToken: string,
+  collection: CollectionName,
+  id: string,
+): Promise<void> {
+  // No body, so no content type either: the server refuses an empty JSON body.
+  const res = await fetch(`${baseUrl}${docPath(collection, id)}`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  if (!res.ok) throw new Error(`DELETE ${collection}/${id}: ${res.status}`);
+}

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { createLocalBackend } from '@/backend/local';
 import { isPackageActive } from '@/records';
 import type { Pick, ScreenshotsDocument, UserProfile, WallPost } from '@/records/types';
+import { isReadyToGrade, scoreBook, suggestGrade } from '@/records/grading';
 import { DEMO_ACCOUNTS_FILE, loadDemo, type DemoAccount } from './demo';
+import { scoresFor } from './odds/feed';
 import { startServer, type RunningServer } from './main';
 
 // Each load creates some thirty accounts with their password hashes, which takes seconds on a busy
@@ -85,9 +87,12 @@ describe('the demo data', () => {
     expect(clients.some((u) => (u.deviceIds?.length ?? 0) > 1)).toBe(true);
     expect(clients.some((u) => u.products === undefined)).toBe(true);
     expect(clients.some((u) => u.notifications === false)).toBe(true);
+    // One phone is gone: the relay reports its token as no longer registered.
+    expect(users.filter((u) => u.pushToken?.includes('[gone-'))).toHaveLength(1);
     expect(
       users.every(
-        (u) => u.pushToken === undefined || /^ExponentPushToken\[demo-\d+\]$/.test(u.pushToken),
+        (u) =>
+          u.pushToken === undefined || /^ExponentPushToken\[(gone-)?demo-\d+\]$/.test(u.pushToken),
       ),
     ).toBe(true);
 
@@ -134,6 +139,15 @@ describe('the demo data', () => {
         (p) => /^[0-9a-f-]{36}$/.test(p.id) && p.plays.every((play) => play.sport === 'MLB'),
       ),
     ).toBe(true);
+  });
+
+  it('holds one pending pick whose games are over, which the final scores grade', () => {
+    const scores = scoreBook('mlb', scoresFor('mlb', new Date()));
+    const ready = picks.filter((p) => isReadyToGrade(p, scores));
+    expect(ready).toHaveLength(1);
+    expect(ready[0].plays).toHaveLength(2);
+    // Made to come out a win: the moneyline is on the winner, the total on the side it went.
+    expect(suggestGrade(ready[0], scores)?.result).toBe('win');
   });
 
   it('gives a current client pending picks on their home', async () => {

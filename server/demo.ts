@@ -1,7 +1,7 @@
 // Demo data: an admin, clients in every situation the admin screens look for, the package
 // catalogue, three months of graded MLB picks with pending ones in the last days, wall posts and
 // screenshot reports. The picks are the same on every load of the same day (seeded generator).
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SCREENSHOTS_DOC } from '@/backend/wire';
@@ -20,6 +20,10 @@ import type {
   WallPost,
 } from '@/records/types';
 import { Accounts } from './auth';
+import { addDays, dayOf } from './odds/calendar';
+import { mlbFullName } from './odds/leagues';
+import { scoreOf, slateOf } from './odds/season';
+import { goneToken } from './pushDevices';
 import { openDatabase, type Sqlite } from './db';
 import { Documents } from './documents';
 import { fromSeed, randomUuid, type Random } from './odds/random';
@@ -303,7 +307,48 @@ function buildPicks(rng: Rng, now: Date, directUid: string): Pick[] {
     ['mlb-premium'],
   );
   picks.push({ ...direct, type: 'straight', users: [directUid] });
+  picks.push(readyToGrade(now));
   return picks;
+}
+
+/**
+ * A parlay made on the board yesterday on two of yesterday's games, which the odds data now
+ * give as over: the admin home marks it ready to grade and its editor suggests the grade.
+ */
+function readyToGrade(now: Date): Pick {
+  const day = addDays(dayOf(now), -1);
+  // The same id all day long, drawn from the day as the games are.
+  const h = createHash('sha256').update(`ready-to-grade ${day.key}`).digest('hex');
+  const id = `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
+  const [first, second] = slateOf(day);
+  const winner = scoreOf(first).away > scoreOf(first).home ? first.away : first.home;
+  const runs = scoreOf(second).away + scoreOf(second).home;
+  const total = second.total;
+  const played = (game: typeof first) => ({
+    sport: 'MLB',
+    gameTime: game.dateTime,
+    gameId: game.id,
+  });
+  const sent = new Date(new Date(first.dateTime).getTime() - 5 * 3600 * 1000);
+  return {
+    id,
+    dateTime: sent.toISOString(),
+    type: 'parlay',
+    units: 1,
+    products: ['mlb-premium', 'vip'],
+    plays: [
+      { ...played(first), type: 'moneyline', name: mlbFullName(winner), odds: -125, juice: '' },
+      {
+        ...played(second),
+        type: runs > total ? 'over' : 'under',
+        name: `${mlbFullName(second.away)} vs ${mlbFullName(second.home)} ${runs > total ? 'o' : 'u'}${total}`,
+        odds: total,
+        juice: -110,
+      },
+    ],
+    description: '',
+    status: 'pending',
+  };
 }
 
 function subscription(pkg: Package, start: Date, end: Date): Subscription {
@@ -709,7 +754,9 @@ async function directoryDemo(
       profile.products = products;
       profile.heldIds = heldIdsOf(products);
     }
-    if (i % 6 !== 5) profile.pushToken = `ExponentPushToken[demo-${++push}]`;
+    // One phone has dropped the app since its token was stored: the relay reports it gone.
+    if (i === 3) profile.pushToken = goneToken('demo-1');
+    else if (i % 6 !== 5) profile.pushToken = `ExponentPushToken[demo-${++push}]`;
     if (i % 9 === 4) profile.notifications = false;
     clients.push({ email: account.email, password: pw, profile });
     // A few clients take screenshots of their home, some of them often.

@@ -24,6 +24,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerOutboxRoutes } from './routes/outbox';
 import { registerPageRoutes, registerWebBuild } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
+import { registerPushReceiptRoutes } from './routes/pushReceipts';
 import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, setPhone } from './operator';
 
@@ -316,6 +317,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPushRoutes(app, { outbox, limits });
   registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
+  registerPushReceiptRoutes(app, { db });
 
   registerOddsRoutes(app, {
     verifyIdToken: async (token) =>

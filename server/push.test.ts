@@ -1,7 +1,9 @@
 import { createLocalBackend } from '@/backend/local';
 import { OUTBOX_JSON, PUSH_SEND } from '@/backend/local/api';
+import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
 import { raw } from './fixtures';
 import type { RunningServer } from './main';
+import { goneToken } from './pushDevices';
 import { startTestServer } from './testing';
 
 let server: RunningServer;
@@ -15,8 +17,8 @@ afterEach(async () => {
 });
 
 /** The request exactly as the application sends it. */
-function send(body: unknown) {
-  return fetch(server.url + PUSH_SEND, {
+function send(body: unknown, path = PUSH_SEND) {
+  return fetch(server.url + path, {
     method: 'POST',
     headers: {
       Accept: 'application/json',
@@ -75,6 +77,44 @@ describe('the push relay', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.any(String) });
     expect(server.outbox().pushes).toEqual([]);
+  });
+});
+
+describe('receipts', () => {
+  it("answers each ticket's receipt: a gone phone's message was taken but never delivered", async () => {
+    const gone = goneToken('e2e');
+    const tickets = (await (
+      await send([
+        { to: 'ExponentPushToken[live-1]', title: 'Alert', body: 'x', sound: 'default' },
+        { to: gone, title: 'Alert', body: 'x', sound: 'default' },
+      ])
+    ).json()) as { data: { status: string; id: string }[] };
+    // Both are taken at sending, as the hosted service takes a token it learns only later is dead.
+    expect(tickets.data.map((t) => t.status)).toEqual(['ok', 'ok']);
+    const [live, dead] = tickets.data.map((t) => t.id);
+
+    const res = await send({ ids: [live, dead, 'never-given'] }, PUSH_RECEIPTS_PATH);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      data: {
+        [live]: { status: 'ok' },
+        [dead]: {
+          status: 'error',
+          message: `"${gone}" is not a registered push notification recipient`,
+          details: { error: 'DeviceNotRegistered' },
+        },
+      },
+    });
+  });
+
+  it.each([
+    ['no ids', {}],
+    ['ids that are not texts', { ids: [1, 2] }],
+    ['more ids than one request may name', { ids: Array.from({ length: 1001 }, (_, i) => `${i}`) }],
+  ])('refuses %s', async (_what, body) => {
+    const res = await send(body, PUSH_RECEIPTS_PATH);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
   });
 });
 

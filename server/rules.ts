@@ -11,7 +11,7 @@
 //   deviceIds, to which entries can only be added: at most MAX_DEVICES records of exactly a
 //   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
 //   profile and write the holdings (`products`, with their ids in `heldIds`) and the
-//   `notifications` flag of anybody. `admin`
+//   `notifications` flag of anybody, and remove anybody's `pushToken` (never set one). `admin`
 //   and `number` are set by the operators only: a body that names either is refused. Only the
 //   owner deletes a profile.
 // - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
@@ -175,6 +175,8 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
   if (p.admin) ADMIN_FIELDS.forEach((f) => allowed.add(f));
   const after = w.after ?? {};
   for (const field of changedFields(w.before, w.after)) {
+    // Admins take a token that the push relay reports dead off anybody's profile; they never set one.
+    if (field === 'pushToken' && p.admin && after.pushToken === undefined) continue;
     if (!allowed.has(field)) {
       throw forbidden(
         OPERATOR_FIELDS.includes(field) ? OPERATOR_FIELDS_DENIED : `${DENIED} (field "${field}")`,

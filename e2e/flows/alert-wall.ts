@@ -8,6 +8,7 @@ import type { UserProfile, WallPost } from '@/records/types';
 import { listDocs, readDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, visible, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 const PACKAGE = 'mlb-premium';
 const PACKAGE_NAME = 'MLB Premium';
@@ -91,8 +92,12 @@ export default async function alertWall(ctx: FlowContext) {
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
   await byId(page, 'alert-send').click();
   const sent = await ctx.alert();
+  // A phone that is gone takes its push and fails in its receipt, and its token is removed.
+  const tokens = recipients.map((p) => p.pushToken!);
+  const gone = tokens.some((t) => t.includes('[gone-'));
   check(
-    sent.title === 'Alert sent' && sent.message === `${recipients.length} users pushed.`,
+    sent.title === (gone ? 'Some pushes failed' : 'Alert sent') &&
+      sent.message === `${recipients.length} users pushed. ${toldOfPushes(tokens)}`,
     `after sending, the alert reads "${sent.title}: ${sent.message}"`,
   );
   await ctx.screenshot('sent');

@@ -8,6 +8,7 @@ import type { Pick, UserProfile } from '@/records/types';
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 const PACKAGE = 'mlb-premium';
 const PLAY = { sport: 'MLB', name: 'New York Yankees -1.5', line: '1.5', juice: '125' };
@@ -142,7 +143,12 @@ export default async function manualPick(ctx: FlowContext) {
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
   await ctx.press('Send Pick');
   const alert = await ctx.alert();
-  check(alert.title === 'Pick has been sent.', `after sending, the alert reads "${alert.title}"`);
+  check(
+    alert.title === 'Pick has been sent.' &&
+      alert.message === toldOfPushes(chosen.map((p) => p.pushToken!)),
+    `after sending, the alert reads "${alert.title}: ${alert.message}"`,
+  );
+  await ctx.screenshot('sent-dialog');
   await alert.press('OK');
   await step(page, 'Bet type');
   await ctx.screenshot('sent');

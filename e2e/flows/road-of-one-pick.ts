@@ -8,6 +8,7 @@ import type { Pick, Subscription, UserProfile } from '@/records/types';
 
 import { check, sameList, type FlowContext, type Session } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
+import { toldOfPushes } from '../pushes';
 
 // Held by several demo clients: a current holder, one whose holding has run out and one who has
 // switched notifications off.
@@ -136,7 +137,11 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
 }
 
 /** Stake, validation, one package, "Send Pick(s)" and the alert. */
-async function sendToPackage(ctx: FlowContext, packageName: string): Promise<void> {
+async function sendToPackage(
+  ctx: FlowContext,
+  packageName: string,
+  tokens: readonly string[],
+): Promise<void> {
   const { page } = ctx;
   const risk = byId(page, 'slip-risk');
   await risk.fill('');
@@ -158,7 +163,11 @@ async function sendToPackage(ctx: FlowContext, packageName: string): Promise<voi
 
   await ctx.press('Send Pick(s)');
   const alert = await ctx.alert();
-  check(alert.title === SENT_ALERT, `after sending, the alert reads "${alert.title}"`);
+  check(
+    alert.title === SENT_ALERT && alert.message === toldOfPushes(tokens),
+    `after sending, the alert reads "${alert.title}: ${alert.message}"`,
+  );
+  await ctx.screenshot('slip-sent');
   await alert.press('OK');
   await ctx.seeLine('slip-badge', '0');
   await ctx.seeLine('slip-no-plays', NO_PLAYS);
@@ -216,7 +225,7 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     .filter((p) => holdsPackage(p) && p.pushToken && p.notifications !== false)
     .map((p) => p.pushToken!)
     .sort();
-  await sendToPackage(ctx, packageName);
+  await sendToPackage(ctx, packageName, expectedTokens);
 
   const added = (await picks(ctx)).filter((p) => !before.has(p.id));
   check(added.length === 1, `sending wrote ${added.length} picks`);

@@ -9,7 +9,15 @@ import type {
   RankRow,
   StandingRow,
 } from '@/records/oddsTypes';
-import { gamesFor, keyFactorsFor, leagueFor, logoFile, propsFor, teamsFor } from './feed';
+import {
+  gamesFor,
+  keyFactorsFor,
+  leagueFor,
+  logoFile,
+  propsFor,
+  scoresFor,
+  teamsFor,
+} from './feed';
 import { MLB_TEAMS } from './leagues';
 import type { MlbTeamData } from './teams';
 
@@ -261,6 +269,52 @@ describe('teams', () => {
 
   it('are empty for sports outside the catalogue', () => {
     expect(teamsFor('cricket', MORNING)).toEqual([]);
+  });
+});
+
+describe('scores', () => {
+  const SERVED = ['mlb', 'nfl', 'cfb', 'nba', 'cbb', 'nhl', 'ncaa-baseball'];
+  const today = dayStart(MORNING);
+
+  it.each(SERVED)(
+    '%s: every played game of the schedules, final with the scores they show',
+    (sport) => {
+      const scores = scoresFor(sport, MORNING);
+      const teams = teamsFor(sport, MORNING);
+      const games = gamesFor(sport, MORNING, BASE);
+      const past = scores.filter((g) => localDay(g.dateTime) < today);
+      expect(past.length).toBeGreaterThan(0);
+      const entry = (teamId: unknown, id: unknown) =>
+        teams.find((t) => t.teamId === teamId)!.schedule.find((e) => e.id === id)!;
+      for (const game of past) {
+        expect(game.status).toBe('final');
+        const away = entry(game.awayTeam.teamId, game.id);
+        const home = entry(game.homeTeam.teamId, game.id);
+        expect([away.points, away.opp_pts]).toEqual([game.awayTeam.score, game.homeTeam.score]);
+        expect([home.points, home.opp_pts]).toEqual([game.homeTeam.score, game.awayTeam.score]);
+        expect(away).toMatchObject({ date: game.dateTime, oppAbbr: game.homeTeam.abbr });
+      }
+      // Every game the schedules count as played is here, once.
+      const played = new Set(
+        teams.flatMap((t) => t.schedule.filter((e) => e.points !== undefined).map((e) => e.id)),
+      );
+      expect(new Set(past.map((g) => g.id))).toEqual(played);
+      expect(past).toHaveLength(played.size);
+      // Today's games carry the board's status and no score.
+      const board = new Map(games.map((g) => [g.id, g]));
+      for (const game of scores.filter((g) => localDay(g.dateTime) >= today)) {
+        expect(board.get(game.id)).toMatchObject({
+          status: game.status,
+          awayTeam: { teamName: game.awayTeam.teamName, abbr: game.awayTeam.abbr },
+          homeTeam: { teamName: game.homeTeam.teamName, abbr: game.homeTeam.abbr },
+        });
+        expect(game.awayTeam).not.toHaveProperty('score');
+      }
+    },
+  );
+
+  it('are empty for sports outside the catalogue', () => {
+    expect(scoresFor('cricket', MORNING)).toEqual([]);
   });
 });
 

@@ -1,6 +1,13 @@
 // The odds-data feed by sport: every sport of the catalogue is generated in full (the college
 // leagues publish no standings), and anything else answers empty.
-import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/oddsTypes';
+import type {
+  Game,
+  GameScore,
+  KeyFactor,
+  LeagueData,
+  PropData,
+  TeamData,
+} from '@/records/oddsTypes';
 import { dayOf } from './calendar';
 import { upcomingGames } from './games';
 import { keyFactorsOf } from './keyFactors';
@@ -8,6 +15,7 @@ import { leagueGames, leagueTeams, sportDef } from './league';
 import { MLB_TEAMS, type Club } from './leagues';
 import { logoPng, logoSvg } from './logos';
 import { propData } from './props';
+import { gameScores } from './scores';
 import { leagueData } from './standings';
 import { teamList } from './teams';
 
@@ -16,6 +24,11 @@ export function gamesFor(sport: string, now: Date, baseUrl: string): Game[] {
   if (sport === 'mlb') return upcomingGames(dayOf(now), baseUrl);
   const league = sportDef(sport);
   return league ? leagueGames(league, dayOf(now), baseUrl) : [];
+}
+
+/** The recent days' games with their final scores, and today's with their status. */
+export function scoresFor(sport: string, now: Date): GameScore[] {
+  return gameScores(sport, dayOf(now));
 }
 
 export function teamsFor(sport: string, now: Date): TeamData[] {

@@ -204,13 +204,18 @@ function buildGame(
 /** How many of today's first games are already under way. */
 const LIVE_TODAY = 2;
 
+/** The status of the `i`-th game of today's slate (games of later days have not started). */
+export function mlbStatusToday(i: number): string {
+  return i < LIVE_TODAY ? 'live' : 'not started';
+}
+
 /** Today's games (the first ones live) and those of the following days, in start order. */
 export function upcomingGames(today: Day, baseUrl: string): Game[] {
   const season = seasonBefore(today);
   const games: Game[] = [];
   for (let ahead = 0; ahead <= DAYS_AHEAD; ahead++) {
     slateOf(addDays(today, ahead)).forEach((game, i) => {
-      const status = ahead === 0 && i < LIVE_TODAY ? 'live' : 'not started';
+      const status = ahead === 0 ? mlbStatusToday(i) : 'not started';
       games.push(buildGame(game, status, today, season, baseUrl));
     });
   }

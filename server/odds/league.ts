@@ -38,7 +38,7 @@ import { clubSchedules } from './teams';
 
 type Family = 'football' | 'basketball' | 'hockey' | 'baseball';
 
-interface SportDef {
+export interface SportDef {
   code: string;
   family: Family;
   clubs: readonly LeagueClub[];
@@ -251,7 +251,7 @@ function ratingOf(sport: SportDef, club: LeagueClub): Rating {
   return { offense: fixed(rnd.range(0.88, 1.12), 3), defense: fixed(rnd.range(0.88, 1.12), 3) };
 }
 
-interface LeagueGame {
+export interface LeagueGame {
   id: string;
   day: Day;
   dateTime: string;
@@ -653,6 +653,11 @@ function buildGame(
   return result;
 }
 
+/** The status of the `i`-th of today's `count` games: the first is under way where there are several. */
+export function leagueStatusToday(i: number, count: number): string {
+  return i === 0 && count > 2 ? 'live' : 'not started';
+}
+
 /** Today's games (the first one under way where there are several) and the week ahead. */
 export function leagueGames(sport: SportDef, today: Day, baseUrl: string): Game[] {
   const season = leagueSeason(sport, today);
@@ -660,7 +665,7 @@ export function leagueGames(sport: SportDef, today: Day, baseUrl: string): Game[
   for (let ahead = 0; ahead <= DAYS_AHEAD; ahead++) {
     const slate = leagueSlate(sport, addDays(today, ahead));
     slate.forEach((game, i) => {
-      const status = ahead === 0 && i === 0 && slate.length > 2 ? 'live' : 'not started';
+      const status = ahead === 0 ? leagueStatusToday(i, slate.length) : 'not started';
       games.push(buildGame(sport, game, status, today, season, baseUrl));
     });
   }

@@ -6,6 +6,7 @@ import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import {
   getAllGameData,
+  getGameScores,
   getGameTeamData,
   getLeagueData,
   getPropData,
@@ -58,6 +59,9 @@ describe('token checks', () => {
     ['/api/games/upcoming?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
     ['/api/games/upcoming?sport=mlb', GOOD_ID, 401],
     ['/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`, 200],
+    ['/api/games/scores?sport=mlb', undefined, 401],
+    ['/api/games/scores?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
+    ['/api/games/scores?sport=mlb', `Bearer ${GOOD_ID}`, 200],
     ['/api/league?sport=mlb', undefined, 401],
     ['/api/league?sport=mlb', `Bearer ${GOOD_ID}`, 401],
     ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}x`, 401],
@@ -92,6 +96,7 @@ describe('token checks', () => {
 describe('sports', () => {
   const withToken: Record<string, string | undefined> = {
     '/api/games/upcoming': `Bearer ${GOOD_ID}`,
+    '/api/games/scores': `Bearer ${GOOD_ID}`,
     '/api/teams': undefined,
     '/api/keyfactors': undefined,
     '/api/league': `Bearer ${SERVICE_TOKEN}`,
@@ -99,6 +104,7 @@ describe('sports', () => {
   };
   const empty: [path: string, value: unknown][] = [
     ['/api/games/upcoming', []],
+    ['/api/games/scores', []],
     ['/api/teams', []],
     ['/api/keyfactors', []],
     ['/api/league', {}],
@@ -179,6 +185,20 @@ describe('mounted in the local backend, with the application client', () => {
     expect((await keyFactorList('mlb')).length).toBeGreaterThan(0);
     expect((await getLeagueData('mlb')).standings).toBeDefined();
     expect(Object.keys((await getPropData('mlb')).playerProps ?? {}).length).toBeGreaterThan(0);
+  });
+
+  it("gives the final scores of the days before today, decoded, and today's games as the board has them", async () => {
+    const scores = await getGameScores('MLB');
+    const finals = scores.filter((g) => g.status === 'final');
+    expect(finals.length).toBeGreaterThan(100);
+    for (const g of finals) {
+      expect(g.awayTeam.score).toEqual(expect.any(Number));
+      expect(g.homeTeam.score).toEqual(expect.any(Number));
+    }
+    const board = new Map((await getAllGameData('mlb')).map((g) => [g.id, g.status]));
+    const today = scores.filter((g) => g.status !== 'final');
+    expect(today.length).toBeGreaterThan(0);
+    for (const g of today) expect(board.get(g.id)).toBe(g.status);
   });
 
   it('refuses the games once the user has signed out, whatever token is sent', async () => {

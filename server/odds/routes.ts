@@ -1,9 +1,17 @@
-// HTTP face of the odds-data feed. Games need a signed-in user's identity token, league and
+// HTTP face of the odds-data feed. Games and scores need a signed-in user's identity token, league and
 // props the service token; teams, key factors and logos are open. Refusals answer 401 with
 // { "error": "<message>" }, which the application's client turns into a failure.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { gamesFor, keyFactorsFor, leagueFor, logoFile, propsFor, teamsFor } from './feed';
+import {
+  gamesFor,
+  keyFactorsFor,
+  leagueFor,
+  logoFile,
+  propsFor,
+  scoresFor,
+  teamsFor,
+} from './feed';
 
 export interface OddsRouteOptions {
   verifyIdToken(token: string): Promise<boolean>;
@@ -50,13 +58,20 @@ export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions)
       return refuse(reply, 'The service token is not valid.');
   };
 
-  app.get('/api/games/upcoming', async (request, reply) => {
+  const requireSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearer(request);
     if (!token) return refuse(reply, 'Sign in to see the games.');
     const valid = await opts.verifyIdToken(token).catch(() => false);
     if (!valid) return refuse(reply, 'Your session has expired. Please sign in again.');
-    return gamesFor(sportOf(request), now(), baseUrlOf(request));
-  });
+  };
+
+  app.get('/api/games/upcoming', { preHandler: requireSignIn }, async (request) =>
+    gamesFor(sportOf(request), now(), baseUrlOf(request)),
+  );
+
+  app.get('/api/games/scores', { preHandler: requireSignIn }, async (request) =>
+    scoresFor(sportOf(request), now()),
+  );
 
   app.get('/api/teams', async (request) => teamsFor(sportOf(request), now()));
 

@@ -4,7 +4,8 @@ import { addDays, type Day } from './calendar';
 import { MLB_TEAMS, mlbFullName } from './leagues';
 import { DAYS_AHEAD, scoreOf, slateOf, type Score } from './season';
 
-const DAYS_BACK = 14;
+/** Days of played games in the schedules. */
+export const DAYS_BACK = 14;
 
 export interface MlbTeamData extends TeamData {
   teamName: string;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { storedHoldings } from '@/backend/decode';
 import { ALREADY_EXISTS_MESSAGE } from '@/backend/wire';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
-import { DB, type SubscriptionsReply } from '@/backend/local/api';
+import { DB, type ForgetPushTokenReply, type SubscriptionsReply } from '@/backend/local/api';
 import { heldIdsOf } from '@/records';
 import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
 import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
@@ -278,6 +278,37 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       return after;
     });
     const answer: SubscriptionsReply = { products };
+    return reply.send(answer);
+  });
+
+  // A token the push relay no longer reaches leaves the profile, unless the profile holds another
+  // one by now; the comparison and the removal are one step of the write.
+  app.post<{ Params: { id: string } }>(`${DB}/users/:id/forget-push-token`, async (req, reply) => {
+    const id = docId(req.params.id);
+    const token = isPlainObject(req.body) ? req.body.token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      throw badRequest('The request body must carry the "token" to remove.');
+    }
+    const who = await principal(req);
+    // Whoever may not read the profile learns nothing about its token either.
+    if (!who.admin && who.uid !== id) throw forbidden(DENIED);
+    let removed = false;
+    await documents.writeSoon('users', id, (before) => {
+      removed = before !== null && before.pushToken === token;
+      if (!removed) return before;
+      const after = { ...before! };
+      delete after.pushToken;
+      checkWrite(who, {
+        op: 'merge',
+        collection: 'users',
+        id,
+        fields: ['pushToken'],
+        before,
+        after,
+      });
+      return after;
+    });
+    const answer: ForgetPushTokenReply = { removed };
     return reply.send(answer);
   });
 

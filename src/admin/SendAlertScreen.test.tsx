@@ -117,7 +117,12 @@ describe('sending against the local backend', () => {
     fireEvent.changeText(screen.getByTestId('alert-url'), 'quorvel.com');
     fireEvent.press(screen.getByTestId('alert-send'));
     await eventually(
-      () => expect(alert).toHaveBeenLastCalledWith('Alert sent', '2 users pushed.', undefined),
+      () =>
+        expect(alert).toHaveBeenLastCalledWith(
+          'Alert sent',
+          '2 users pushed. 2 pushes delivered, 0 failed.',
+          undefined,
+        ),
       NETWORK_MS,
     );
     const [post] = ((await admin.db.get('app', 'wall-posts'))?.posts ?? []) as WallPost[];

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
-import { sendNotification } from '@/backend/push';
 import {
   changeSubscriptions,
   deletePackage,
@@ -35,11 +34,10 @@ import {
 import { ExtendModal } from './ExtendModal';
 import { cardTitle, editorChange, EXTEND_ERROR, EXTEND_ERROR_LOG } from './extension';
 import { recordText } from './packageStats';
+import { REMINDED_TITLE, remindOf } from './reminder';
 import { SwitchRow } from './SwitchRow';
 
 export const REMOVE_ERROR = 'Error removing package.  Please try again.';
-export const REMIND_TITLE = 'Account Expired';
-export const REMIND_BODY = 'Friendly reminder - your subscription has expired.';
 const CLIENT_DATA = 'client-data';
 
 interface CardProps {
@@ -193,9 +191,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
     }
   };
 
-  const remind = () => {
-    sendNotification(profile.pushToken, REMIND_TITLE, REMIND_BODY).catch(() => {});
-  };
+  const remind = () => void remindOf(profile).then((text) => showAlert(REMINDED_TITLE, text));
 
   const notificationsOn = profile.notifications !== false;
   const toggleNotifications = async () => {

@@ -5,10 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { WALL_POSTS_DOC } from '@/backend/app';
+import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
 import { testProfile } from '@/testing/profiles';
+import { goneToken } from '../../server/pushDevices';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 import {
@@ -169,8 +171,47 @@ describe('alertUsers', () => {
     });
     expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
       'Alert sent',
-      '4 users pushed.',
+      '4 users pushed. 4 pushes delivered, 0 failed.',
     ]);
+  });
+
+  test('a phone that is gone: its push counts as failed and its token leaves its profile', async () => {
+    const client = createLocalBackend(server.url);
+    const profile = async (name: string, pushToken: string) => {
+      const email = `alerts-${name}@example.com`;
+      const { uid } = await client.auth.createAccount(email, 'correct-horse-1');
+      await client.db.set('users', uid, { uid, email, displayName: name, pushToken });
+      await client.auth.signOut();
+      const products = [held('gold', -3)];
+      await admin.db.merge('users', uid, { products, heldIds: ['gold'] });
+      return { uid, email, displayName: name, pushToken, products };
+    };
+    const dead = await profile('gone', goneToken('alerts-1'));
+    const alive = await profile('alive', 'ExponentPushToken[alerts-alive]');
+    // The admin's list still holds this phone's old token; the phone has registered anew since.
+    const renewed = await profile('renewed', 'ExponentPushToken[alerts-new]');
+    const listed = [dead, alive, { ...renewed, pushToken: goneToken('alerts-old') }];
+
+    const outcome = await alertUsers(form(), listed, adminUid);
+    expect(outcome).toMatchObject({
+      kind: 'sent',
+      pushed: 3,
+      failed: 0,
+      delivery: { delivered: 1, failed: 2, unconfirmed: 0, forgotten: 1 },
+    });
+    expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
+      'Some pushes failed',
+      '3 users pushed. 1 push delivered, 2 failed. ' +
+        '1 phone is no longer registered; its token was removed.',
+    ]);
+    const tokenOf = async (uid: string) => (await admin.db.get('users', uid))?.pushToken;
+    expect(await tokenOf(dead.uid)).toBeUndefined();
+    expect(await tokenOf(alive.uid)).toBe(alive.pushToken);
+    expect(await tokenOf(renewed.uid)).toBe('ExponentPushToken[alerts-new]');
+    expect(await admin.db.get('users', dead.uid)).toMatchObject({
+      uid: dead.uid,
+      products: dead.products,
+    });
   });
 
   test('nobody to push: the post still stands on the sender’s wall', async () => {
@@ -185,6 +226,13 @@ describe('alertUsers', () => {
       let text = '';
       req.on('data', (c: Buffer) => (text += c.toString()));
       req.on('end', () => {
+        if (req.url === PUSH_RECEIPTS_PATH) {
+          const { ids } = JSON.parse(text) as { ids: string[] };
+          res.end(
+            JSON.stringify({ data: Object.fromEntries(ids.map((id) => [id, { status: 'ok' }])) }),
+          );
+          return;
+        }
         const messages = JSON.parse(text) as { to: string }[];
         const data = messages.map((m) =>
           m.to === 'tok-renewed'
@@ -205,7 +253,7 @@ describe('alertUsers', () => {
       ]);
       expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
         'Some pushes failed',
-        '2 users pushed, 1 push failed.',
+        '2 users pushed, 1 push failed. 2 pushes delivered, 1 failed.',
       ]);
     } finally {
       relay.closeAllConnections();

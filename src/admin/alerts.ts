@@ -2,11 +2,13 @@
 // the wall post listing everybody who was pushed).
 import isURL from 'validator/lib/isURL';
 
-import { DEFAULT_PUSH_DATA, sendNotifications, type PushMessage } from '@/backend/push';
+import { pushAndConfirm, type PushRecipient } from '@/backend/delivery';
+import { DEFAULT_PUSH_DATA } from '@/backend/push';
 import { addWallPost, newWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import { webAddress } from '@/platform/addressScheme';
 import { isPackageActive } from '@/records';
+import { pushCountText, type PushCounts } from '@/records/pushCounts';
 import type { UserProfile, WallPost } from '@/records/types';
 
 export const AUDIENCES = ['all', 'expired'] as const;
@@ -70,6 +72,8 @@ export type AlertOutcome =
       post: WallPost;
       /** Whether the wall post was stored. */
       posted: boolean;
+      /** What the receipts said of the pushes that went through. */
+      delivery: PushCounts;
     };
 
 /** The form's own check, before anything is sent: the message to show, or null. */
@@ -96,13 +100,15 @@ export async function alertUsers(
   // The wall keeps the address as typed; a tapped push opens only full web addresses, so the
   // push carries it with its scheme.
   const data = form.url !== '' ? { url: webAddress(form.url) } : DEFAULT_PUSH_DATA;
-  const messages: PushMessage[] = recipients.map((user) => ({
-    to: user.pushToken!,
+  const reachable: PushRecipient[] = recipients.map((user) => ({
+    uid: user.uid,
+    pushToken: user.pushToken!,
+  }));
+  const { outcomes, counts } = await pushAndConfirm(reachable, {
     title: form.title,
     body: form.body,
     data,
-  }));
-  const outcomes = await sendNotifications(messages);
+  });
 
   const userIds = [senderUid];
   let failed = 0;
@@ -123,22 +129,31 @@ export async function alertUsers(
     posted = false;
     log('Error posting alert to the wall.\n', error);
   }
-  return { kind: 'sent', pushed: userIds.length - 1, failed, post, posted };
+  return {
+    kind: 'sent',
+    pushed: userIds.length - 1,
+    failed,
+    post,
+    posted,
+    delivery: counts,
+  };
 }
 
 const users = (n: number) => `${n} ${n === 1 ? 'user' : 'users'}`;
 
 /** What the admin is told after a send: a title and a message. */
 export function alertReport(outcome: Extract<AlertOutcome, { kind: 'sent' }>): [string, string] {
-  const { pushed, failed, posted } = outcome;
+  const { pushed, failed, posted, delivery } = outcome;
   const wall = posted
     ? ''
     : ' The alert could not be posted to the wall; send it again to post it.';
-  if (failed === 0) {
-    return [posted ? 'Alert sent' : 'Alert not posted', `${users(pushed)} pushed.${wall}`];
+  const sent =
+    failed === 0
+      ? `${users(pushed)} pushed.`
+      : `${users(pushed)} pushed, ${failed} ${failed === 1 ? 'push' : 'pushes'} failed.`;
+  const text = `${sent} ${pushCountText(delivery)}${wall}`;
+  if (failed === 0 && delivery.failed === 0) {
+    return [posted ? 'Alert sent' : 'Alert not posted', text];
   }
-  return [
-    'Some pushes failed',
-    `${users(pushed)} pushed, ${failed} ${failed === 1 ? 'push' : 'pushes'} failed.${wall}`,
-  ];
+  return ['Some pushes failed', text];
 }

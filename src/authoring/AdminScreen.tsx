@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
+import { ReadyPickRow } from '@/authoring/ReadyPickRow';
+import { useScoreBook } from '@/authoring/useScoreBook';
+import { isReadyToGrade } from '@/records/grading';
 import type { TabScreenProps } from '@/shell/widgets/routes';
 import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
@@ -48,6 +51,22 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
   const pending = useMemo(() => pendingPicks(picks), [picks]);
   const graded = useMemo(() => latestGraded(picks), [picks]);
 
+  // Pending picks whose games are all over are marked for grading.
+  const scores = useScoreBook(pending);
+  const pendingRows = useMemo(
+    (): CardItem[] =>
+      pickItems('pending', pending, pickListMessage(pending, loading), true).map((item) =>
+        item.kind === 'pick' && isReadyToGrade(item.pick, scores)
+          ? {
+              kind: 'piece',
+              key: item.key,
+              render: () => <ReadyPickRow pick={item.pick} actions={pickActions} />,
+            }
+          : item,
+      ),
+    [pending, loading, scores, pickActions],
+  );
+
   const items = useMemo((): CardItem[] => {
     return [
       ...cardItems(
@@ -58,7 +77,7 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
           reload: { onPress: () => void dispatch(fetchPicks()), tag: PICK_DATA_TAG },
           testID: 'pending-plays-section',
         },
-        pickItems('pending', pending, pickListMessage(pending, loading), true),
+        pendingRows,
       ),
       {
         kind: 'card',
@@ -105,7 +124,7 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
         ),
       },
     ];
-  }, [dispatch, pending, graded, picks, loading, stackNavigation, pickActions]);
+  }, [dispatch, pendingRows, graded, picks, stackNavigation, pickActions]);
 
   return (
     <View style={styles.screen} testID="AdminScreen">

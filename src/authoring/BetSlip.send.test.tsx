@@ -60,8 +60,9 @@ it('sends the draft once, resets it and says so', async () => {
   fireEvent.press(screen.getByTestId('slip-send'));
   fireEvent.press(screen.getByTestId('slip-send'));
 
+  // Nobody in the store holds the package: the alert says nobody was pushed.
   await eventually(() =>
-    expect(alert).toHaveBeenCalledWith('Pick has been sent.', undefined, undefined),
+    expect(alert).toHaveBeenCalledWith('Pick has been sent.', 'Nobody to push.', undefined),
   );
   expect(screen.getByTestId('slip-badge')).toHaveTextContent('0');
   expect(screen.getByTestId('slip-no-plays')).toBeTruthy();

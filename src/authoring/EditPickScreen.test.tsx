@@ -3,7 +3,10 @@ import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
+import { getGameScores } from '@/backend/odds';
+import { config, configure } from '@/config';
 import type { Pick } from '@/records';
+import type { GameScore } from '@/records/oddsTypes';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { makeStore } from '@/state';
@@ -147,5 +150,61 @@ describe('deletion', () => {
     );
     expect(stack.popTo).not.toHaveBeenCalled();
     expect(await admin.db.get('picks', p.id)).not.toBeNull();
+  });
+});
+
+describe('a grade suggested from final scores', () => {
+  const saved = config.hostUrl;
+  let finished: GameScore;
+  beforeAll(async () => {
+    configure({ hostUrl: server.url });
+    resetBackendForTests();
+    initBackend(() => admin);
+    [finished] = (await getGameScores('mlb')).filter((g) => g.status === 'final');
+  });
+  afterAll(() => configure({ hostUrl: saved }));
+
+  it("shows the game's final score and the loss of a moneyline on its loser; one tap grades it", async () => {
+    const { awayTeam, homeTeam } = finished;
+    const loser = awayTeam.score! < homeTeam.score! ? awayTeam : homeTeam;
+    const p = await stored(
+      pick({ plays: [play({ name: loser.teamName, odds: 120, gameId: finished.id })] }),
+    );
+    draw(p);
+    await eventually(() =>
+      expect(screen.getByTestId('suggested-grade')).toHaveTextContent('Suggested result: Loss'),
+    );
+    expect(screen.getByTestId('final-score-0')).toHaveTextContent(
+      `${awayTeam.abbr} ${awayTeam.score} @ ${homeTeam.abbr} ${homeTeam.score} Final`,
+      { exact: false },
+    );
+    // Nothing is graded before the tap.
+    expect(((await admin.db.get('picks', p.id)) as unknown as Pick).status).toBe('pending');
+    fireEvent.press(screen.getByTestId('apply-suggested-grade'));
+    await eventually(() => expect(selected('grade-loss')).toBe(true));
+    expect(((await admin.db.get('picks', p.id)) as unknown as Pick).status).toBe('loss');
+    expect(screen.getByTestId('apply-suggested-grade')).toHaveTextContent(/Graded Loss$/);
+  });
+
+  it.each<[string, Partial<Pick>]>([
+    ['a prop', { plays: [play({ type: 'prop-over', name: 'A - Hits', odds: 0.5 })] }],
+    ['a teaser', { type: 'teaser', plays: [play({ type: 'spread', odds: 6.5 }), play()] }],
+  ])('shows the scores of %s but suggests nothing', async (_name, fields) => {
+    const p = await stored(
+      pick({
+        ...fields,
+        plays: fields.plays!.map((x) => ({ ...x, gameId: finished.id })),
+      }),
+    );
+    draw(p);
+    await eventually(() => expect(screen.getByTestId('no-suggested-grade')).toBeTruthy());
+    expect(screen.queryByTestId('apply-suggested-grade')).toBeNull();
+  });
+
+  it('draws nothing for plays typed by hand', async () => {
+    const p = await stored(pick());
+    draw(p);
+    await settle();
+    expect(screen.queryByTestId('final-scores')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
+import { FinalScores } from '@/authoring/FinalScores';
 import { deletePick, editPick } from '@/backend/picks';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
@@ -94,6 +95,12 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
       testID="EditPickScreen"
     >
       <Section content={<PickSummary pick={pick} />} />
+      <FinalScores
+        pick={pick}
+        status={status}
+        busy={busy !== null}
+        onApply={(v) => void grade(v)}
+      />
       <Section
         title="Result"
         testID="edit-pick-result"

@@ -3,6 +3,7 @@
 // change them at run time (tests, the Node tools).
 import { PUSH_SEND_PATH } from '@/backend/wire';
 import { config } from '@/config';
+import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
 
 export { ACTIVE_SPORTS, SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';
 
@@ -14,6 +15,11 @@ export function hostUrl(): string {
 /** Push relay address that every push notification is posted to. */
 export function notificationUrl(): string {
   return config.pushRelayUrl.replace(/\/+$/, '') + PUSH_SEND_PATH;
+}
+
+/** Where the push relay answers for the receipts of the messages it took. */
+export function pushReceiptsUrl(): string {
+  return config.pushRelayUrl.replace(/\/+$/, '') + PUSH_RECEIPTS_PATH;
 }
 
 /** Bearer token of the odds-data league and props requests. */

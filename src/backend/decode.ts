@@ -153,6 +153,9 @@ export function decodePlay(data: Fields): Play {
     gameTime: text(data, 'gameTime'),
   };
   setOptional(play, 'description', optionalText(data, 'description'));
+  // Only a grade suggestion reads it: one of another kind is dropped rather than refusing the pick.
+  const { gameId } = data;
+  if (typeof gameId !== 'string' && typeof gameId !== 'number') delete play.gameId;
   return play;
 }
 

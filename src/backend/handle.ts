@@ -148,6 +148,11 @@ export interface Backend {
    * one atomic step, and returns the list written. Fails when the profile does not exist.
    */
   changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
+  /**
+   * Removes the profile's `pushToken` if it is still `token`, reading and writing in one atomic
+   * step, and answers whether it did: a phone that registered anew meanwhile keeps its new token.
+   */
+  forgetPushToken(uid: string, token: string): Promise<boolean>;
 }
 
 export { PROFILE_MISSING_MESSAGE };

@@ -13,6 +13,8 @@ import type { Game, KeyFactor, LeagueData, PropData, TeamData } from '@/records/
 import { getUserToken } from '@/backend/users';
 import { log } from '@/platform/log';
 
+import { decodeGameScores } from './gameScores';
+
 function errorText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
@@ -99,4 +101,13 @@ export async function getPropData(sport: string): Promise<PropData> {
     authorization: `Bearer ${oddsServiceToken()}`,
   });
   return decodeProps(body);
+}
+
+/** The recent days' games with their final scores (GameScore), and today's; needs a signed-in user. */
+export async function getGameScores(sport: string) {
+  const token = await getUserToken();
+  const body: unknown = await getJson('/api/games/scores', sport.toLowerCase(), {
+    authorization: `Bearer ${token}`,
+  });
+  return decodeGameScores(sport, body);
 }

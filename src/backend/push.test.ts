@@ -7,7 +7,13 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { PUSH_BATCH_SIZE, sendNotification, sendNotifications } from '@/backend/push';
+import {
+  confirmDelivery,
+  PUSH_BATCH_SIZE,
+  sendNotification,
+  sendNotifications,
+  type PushOutcome,
+} from '@/backend/push';
 import { config, configure } from '@/config';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -243,7 +249,8 @@ describe('batches', () => {
       const failed = outcomes.flatMap((o, i) => (o.ok ? [] : [i]));
       const secondBatch = Array.from({ length: 100 }, (_, i) => 100 + i);
       expect(failed).toEqual([2, ...secondBatch, 202]);
-      expect(outcomes[2]).toEqual({ ok: false, error: 'DeviceNotRegistered' });
+      expect(outcomes[0]).toEqual({ ok: true, ticket: 'r-0' });
+      expect(outcomes[2]).toEqual({ ok: false, error: 'DeviceNotRegistered', unregistered: true });
       expect(outcomes[150]).toEqual({ ok: false, error: 'The push relay answered 503.' });
       expect(relay.received).toHaveLength(3);
     } finally {
@@ -257,5 +264,98 @@ describe('batches', () => {
     configure({ pushRelayUrl: relay.url });
     const outcomes = await sendNotifications(messages(3));
     expect(outcomes.every((o) => !o.ok)).toBe(true);
+  });
+});
+
+describe('receipts', () => {
+  /** A relay whose receipts address answers from `receipts(round, ids)`; each call is kept. */
+  async function receiptRelay(receipts: (round: number, ids: string[]) => unknown) {
+    const asked: string[][] = [];
+    const server: Server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        if (req.url !== '/--/api/v2/push/getReceipts') return res.writeHead(404).end();
+        const { ids } = JSON.parse(body) as { ids: string[] };
+        asked.push(ids);
+        const answer = receipts(asked.length, ids);
+        if (answer === 503) return res.writeHead(503).end('busy');
+        res.end(JSON.stringify(answer));
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    configure({ pushRelayUrl: `http://127.0.0.1:${port}` });
+    return {
+      asked,
+      close: () => new Promise<void>((done) => server.close(() => done())),
+    };
+  }
+
+  const taken = (ticket: string): PushOutcome => ({ ok: true, ticket });
+  const dead = {
+    status: 'error',
+    message: '"ExponentPushToken[x]" is not a registered push notification recipient',
+    details: { error: 'DeviceNotRegistered' },
+  };
+  const noWait = { sleep: async () => {} };
+
+  test('counts delivered and failed messages, and names those whose phone is gone', async () => {
+    const relay = await receiptRelay(() => ({
+      data: {
+        a: { status: 'ok' },
+        b: dead,
+        c: { status: 'error', message: 'Too big', details: { error: 'MessageTooBig' } },
+      },
+    }));
+    try {
+      const outcomes: PushOutcome[] = [
+        taken('a'),
+        { ok: false, error: 'refused at sending' },
+        taken('b'),
+        taken('c'),
+      ];
+      await expect(confirmDelivery(outcomes, noWait)).resolves.toEqual({
+        delivered: 1,
+        failed: 3,
+        unconfirmed: 0,
+        unregistered: [2],
+      });
+      // Only the tickets are asked for, once, since every receipt was ready.
+      expect(relay.asked).toEqual([['a', 'b', 'c']]);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('asks again for receipts not ready yet, then leaves the rest unconfirmed', async () => {
+    const waited: number[] = [];
+    const relay = await receiptRelay((round) =>
+      round === 1 ? { data: { a: { status: 'ok' } } } : { data: { b: dead } },
+    );
+    try {
+      const delivery = await confirmDelivery([taken('a'), taken('b'), taken('c')], {
+        waits: [10, 20],
+        sleep: async (ms) => void waited.push(ms),
+      });
+      expect(delivery).toEqual({ delivered: 1, failed: 1, unconfirmed: 1, unregistered: [1] });
+      expect(relay.asked).toEqual([['a', 'b', 'c'], ['b', 'c'], ['c']]);
+      expect(waited).toEqual([10, 20]);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test.each<[string, unknown]>([
+    ['a failing receipts address', 503],
+    ['an answer without receipts', { errors: [{ code: 'INTERNAL' }] }],
+  ])('%s leaves every message unconfirmed, and so does a ticket without id', async (_n, answer) => {
+    const relay = await receiptRelay(() => answer);
+    try {
+      const delivery = await confirmDelivery([taken('a'), { ok: true }], noWait);
+      expect(delivery).toEqual({ delivered: 0, failed: 0, unconfirmed: 2, unregistered: [] });
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -176,3 +176,25 @@ export interface LeagueData {
   /** Grouped for "mlb", "nfl", "nba", "nhl"; a ranking list for "cfb". */
   standings?: GroupedStandings | RankRow[];
 }
+
+/** One side of a game as the scores feed gives it; `score` once the game is over. */
+export interface ScoreTeam {
+  teamId: OddsId;
+  teamName: string;
+  abbr: string;
+  score?: number;
+}
+
+/** The statuses of a game; "final" once it is over. */
+export const FINAL_STATUS = 'final';
+
+/** A game's state from the scores feed ("/api/games/scores"): the recent days' games and today's. */
+export interface GameScore {
+  id: OddsId;
+  /** ISO 8601 start. */
+  dateTime: string;
+  /** "final" (both scores given), "live" or "not started". */
+  status: GameStatus;
+  awayTeam: ScoreTeam;
+  homeTeam: ScoreTeam;
+}

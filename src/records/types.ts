@@ -1,4 +1,5 @@
 // The service's own records, identical in memory and in the document store.
+import type { OddsId } from './oddsTypes';
 
 /** A price or line as typed: a number, or "" while not entered. */
 export type NumberOrBlank = number | '';
@@ -17,6 +18,11 @@ export interface Play {
   /** Instant text. */
   gameTime: string;
   description?: string;
+  /**
+   * The odds-data service's id of the game, on plays made on the board (with `sport` it finds
+   * the game's final score); absent on plays typed by hand or stored before.
+   */
+  gameId?: OddsId;
 }
 
 /** The kinds of pick, in the order the composers offer them. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { config, configure } from '@/config';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
@@ -171,8 +172,15 @@ describe('sending against the local backend', () => {
   beforeAll(async () => {
     admin = await signUp(server, 'manual-screen@example.com', { admin: true });
   }, 30_000);
-  beforeEach(() => initBackend(() => admin));
-  afterEach(() => resetBackendForTests());
+  const savedRelay = config.pushRelayUrl;
+  beforeEach(() => {
+    initBackend(() => admin);
+    configure({ pushRelayUrl: server.url });
+  });
+  afterEach(() => {
+    resetBackendForTests();
+    configure({ pushRelayUrl: savedRelay });
+  });
 
   it('writes the pick for the chosen users, starts over and keeps them ticked', async () => {
     draw(loadedStore());
@@ -193,8 +201,14 @@ describe('sending against the local backend', () => {
     press('manual-user-ann');
     press('manual-next');
 
+    // The alert tells what reached the two chosen holders' phones.
     await eventually(
-      () => expect(alert).toHaveBeenCalledWith('Pick has been sent.', undefined, undefined),
+      () =>
+        expect(alert).toHaveBeenCalledWith(
+          'Pick has been sent.',
+          '2 pushes delivered, 0 failed.',
+          undefined,
+        ),
       NETWORK_MS,
     );
     expect(screen.getByText('Step 1 of 5: Bet type')).toBeTruthy();

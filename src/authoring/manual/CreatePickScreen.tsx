@@ -36,6 +36,7 @@ import {
 import { UsersStep } from '@/authoring/manual/UsersStep';
 import { valueAfterKey } from '@/authoring/slip/slipRules';
 import { showAlert } from '@/platform/alert';
+import { pushCountText } from '@/records/pushCounts';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
@@ -93,11 +94,12 @@ export function CreatePickScreen(_props: RootScreenProps<'CreatePick'>) {
     inFlight.current = true;
     setSending(true);
     try {
-      if (await sendManualPick(draft, chosenUsers, users)) {
+      const pushes = await sendManualPick(draft, chosenUsers, users);
+      if (pushes) {
         setStep('type');
         setForm(emptyPlayForm());
         dispatch({ kind: 'reset' });
-        showAlert(PICK_SENT_MESSAGE);
+        showAlert(PICK_SENT_MESSAGE, pushCountText(pushes));
       } else {
         showAlert(PICK_FAILED_MESSAGE);
       }

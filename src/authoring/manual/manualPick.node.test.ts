@@ -3,6 +3,7 @@ import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { configure, config } from '@/config';
 import { setLogSink } from '@/platform/log';
+import { pushCountText } from '@/records/pushCounts';
 import type { Package, Pick, Subscription } from '@/records/types';
 import { testProfile } from '@/testing/profiles';
 import { startTestServer, type RunningServer } from '../../../server/testing';
@@ -13,7 +14,6 @@ import {
   emptyPlayForm,
   holderCandidates,
   manualPickError,
-  manualPickRecipients,
   nextStep,
   offeredPackages,
   playFromForm,
@@ -75,16 +75,6 @@ test.each<[string[], string[]]>([
   [[], []],
 ])('holders of %j, whatever the holding dates', (products, expected) => {
   expect(holderCandidates(USERS, products).map((u) => u.uid)).toEqual(expected);
-});
-
-test.each<[string[], string[], string[]]>([
-  // Only chosen users who hold one of the packages, reachable and not switched off.
-  [['gold'], ['both', 'silver', 'quiet', 'no-token', 'gold-ended'], ['tok-gold-ended', 'tok-both']],
-  [['silver'], ['gold-ended'], []],
-  // A free play reaches everybody reachable, chosen or not.
-  [['free', 'gold'], ['both'], ['tok-gold-ended', 'tok-none', 'tok-silver', 'tok-both']],
-])('pushes of a pick tagged %j for %j', (products, chosen, tokens) => {
-  expect(manualPickRecipients(products, chosen, USERS)).toEqual(tokens);
 });
 
 describe('users page', () => {
@@ -191,7 +181,13 @@ describe('sendManualPick against the local backend', () => {
       plays: [playFromForm({ ...emptyPlayForm(), name: 'Mets', odds: 120, juice: 5 })],
     };
     const before = server.outbox().pushes.length;
-    await expect(sendManualPick(draft, ['both', 'silver', 'quiet'], USERS)).resolves.toBe(true);
+    // The send waits for the receipts of its one push.
+    await expect(sendManualPick(draft, ['both', 'silver', 'quiet'], USERS)).resolves.toEqual({
+      delivered: 1,
+      failed: 0,
+      unconfirmed: 0,
+      forgotten: 0,
+    });
     const [stored] = (await admin.db.list('picks')).map((d) => d.data as unknown as Pick);
     expect(stored).toMatchObject({
       type: 'straight',
@@ -202,14 +198,23 @@ describe('sendManualPick against the local backend', () => {
       plays: [{ name: 'Mets', odds: 120, juice: '', type: 'moneyline', sport: '' }],
     });
     expect(stored).not.toHaveProperty('description');
-    // The pushes are not awaited by the send.
-    for (let i = 0; i < 50 && server.outbox().pushes.length === before; i += 1) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
     const pushes = server.outbox().pushes.slice(0, server.outbox().pushes.length - before);
     expect(pushes.map((p) => [p.to, p.title, p.body])).toEqual([
       ['tok-both', 'New Play', 'A new play has been added.'],
     ]);
+  });
+
+  test('pushes that all fail are counted, not passed over', async () => {
+    configure({ pushRelayUrl: 'http://127.0.0.1:9' });
+    try {
+      const draft = { ...emptyDraft(), type: 'straight', products: ['free'], units: 1 };
+      const pushes = await sendManualPick(draft, ['both'], USERS);
+      // A free play reaches the four reachable users; none of them was pushed.
+      expect(pushes).toEqual({ delivered: 0, failed: 4, unconfirmed: 0, forgotten: 0 });
+      expect(pushCountText(pushes!)).toBe('0 pushes delivered, 4 failed.');
+    } finally {
+      configure({ pushRelayUrl: server.url });
+    }
   });
 
   test('a refused write pushes nobody and says so', async () => {
@@ -220,8 +225,7 @@ describe('sendManualPick against the local backend', () => {
     const before = server.outbox().pushes.length;
     try {
       const draft = { ...emptyDraft(), type: 'straight', products: ['free'], units: 1 };
-      await expect(sendManualPick(draft, ['both'], USERS)).resolves.toBe(false);
-      await new Promise((r) => setTimeout(r, 100));
+      await expect(sendManualPick(draft, ['both'], USERS)).resolves.toBeNull();
       expect(server.outbox().pushes.length).toBe(before);
     } finally {
       resetBackendForTests();

@@ -1,13 +1,7 @@
 // Manual pick creation apart from its screen: the wizard's steps, the drafts and their reducer,
-// the packages offered, the holders listed, the users page and who hears of the pick.
+// the packages offered, the holders listed and the users page.
 import { pageOf, toNumber } from '@/records';
-import {
-  FREE_PACKAGE_ID,
-  PICK_TYPES,
-  type Package,
-  type Play,
-  type UserProfile,
-} from '@/records/types';
+import { PICK_TYPES, type Package, type Play, type UserProfile } from '@/records/types';
 import { showsJuice } from '@/authoring/slip/slipRules';
 import { settleNumber, type DraftNumber } from '@/state';
 
@@ -126,26 +120,6 @@ export function playFromForm(form: PlayForm): Play {
     type: form.type,
     gameTime: form.gameTime,
   };
-}
-
-/**
- * The tokens of the "New Play" pushes: everybody for a free play, otherwise the chosen users who
- * hold one of the pick's packages; only profiles with a token whose notifications are not off.
- */
-export function manualPickRecipients(
-  products: readonly string[],
-  chosenUsers: readonly string[],
-  users: readonly UserProfile[],
-): string[] {
-  const everyone = products.includes(FREE_PACKAGE_ID);
-  const chosen = new Set(chosenUsers);
-  const tagged = new Set(products);
-  return users
-    .filter(
-      (u) => everyone || (chosen.has(u.uid) && (u.products ?? []).some((s) => tagged.has(s.id))),
-    )
-    .filter((u) => u.pushToken && u.notifications !== false)
-    .map((u) => u.pushToken!);
 }
 
 export type DraftAction =

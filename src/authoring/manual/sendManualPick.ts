@@ -1,13 +1,14 @@
 // Sending a hand-written pick: written once with its chosen users, then the "New Play" pushes to
-// those of them who hold one of its packages (everybody for a free play), in batches.
+// those of them who hold one of its packages (everybody for a free play), in batches, and what
+// reached a phone.
 import { addPick } from '@/backend/picks';
-import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
+import type { PushCounts } from '@/records/pushCounts';
 import type { NewPick, UserProfile } from '@/records/types';
-import { NEW_PLAY_BODY, NEW_PLAY_TITLE } from '@/authoring/slip/sendPick';
+import { notifyNewPlay } from '@/authoring/slip/sendPick';
 import { settleNumber } from '@/state';
 
-import { manualPickRecipients, type ManualDraft } from './manualPick';
+import type { ManualDraft } from './manualPick';
 
 export const PICK_SENT_MESSAGE = 'Pick has been sent.';
 export const PICK_FAILED_MESSAGE = 'Error creating pick.';
@@ -31,26 +32,20 @@ export function manualPickRecord(
 }
 
 /**
- * Writes the pick; once written, starts the pushes without waiting for them (a failed push is
- * not reported). Resolves whether the write succeeded.
+ * Writes the pick; once written, pushes its recipients and reads the receipts. Resolves what
+ * became of the pushes, or null when the write failed (and nobody was pushed).
  */
 export async function sendManualPick(
   draft: ManualDraft,
   chosenUsers: readonly string[],
   users: readonly UserProfile[],
-): Promise<boolean> {
+): Promise<PushCounts | null> {
   const pick = manualPickRecord(draft, chosenUsers);
   try {
     await addPick(pick as NewPick);
   } catch (error) {
     log(PICK_FAILED_MESSAGE, '\n', error);
-    return false;
+    return null;
   }
-  const messages = manualPickRecipients(pick.products, chosenUsers, users).map((to) => ({
-    to,
-    title: NEW_PLAY_TITLE,
-    body: NEW_PLAY_BODY,
-  }));
-  void sendNotifications(messages);
-  return true;
+  return notifyNewPlay(pick, users);
 }

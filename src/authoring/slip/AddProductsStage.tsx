@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSyncExternalStore } from 'react';
 
 import { showAlert } from '@/platform/alert';
+import { pushCountText } from '@/records/pushCounts';
 import type { Package } from '@/records/types';
 import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
@@ -50,9 +51,9 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
     }
     const outcome = await sendPick(pick, users);
     if (outcome === 'busy') return;
-    if (outcome === 'sent') {
+    if (outcome !== 'failed') {
       dispatch(resetPick());
-      showAlert('Pick has been sent.');
+      showAlert('Pick has been sent.', pushCountText(outcome.pushes));
       setMessage('');
     } else {
       setMessage('Error adding pick');

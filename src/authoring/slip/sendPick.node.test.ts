@@ -64,14 +64,6 @@ async function storedPicks(): Promise<Pick[]> {
   return (await device.db.list('picks')).map((doc) => doc.data as unknown as Pick);
 }
 
-/** The pushes are not awaited by the sender; wait until the relay has seen `count` of them. */
-async function pushesOnceThere(count: number) {
-  for (let i = 0; i < 200 && server.outbox().pushes.length < count; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return server.outbox().pushes;
-}
-
 beforeAll(async () => {
   ({ lines: logLines, stop: stopLog } = captureLog());
   server = await startTestServer();
@@ -103,7 +95,12 @@ describe('sending a pick', () => {
     const first = sendPick(draft(), users);
     expect(isSendPending()).toBe(true);
     const second = sendPick(draft(), users);
-    expect(await Promise.all([first, second])).toEqual(['sent', 'busy']);
+    // The send waits for the receipts: one holder, whose phone got the push.
+    const delivered = { delivered: 1, failed: 0, unconfirmed: 0, forgotten: 0 };
+    expect(await Promise.all([first, second])).toEqual([
+      { kind: 'sent', pushes: delivered },
+      'busy',
+    ]);
     expect(isSendPending()).toBe(false);
 
     const picks = await storedPicks();
@@ -112,7 +109,7 @@ describe('sending a pick', () => {
     expect(picks[0]).toMatchObject({ units: 2, status: 'pending', products: ['vip'] });
     expect(picks[0].plays[0]).toMatchObject({ odds: -1, juice: -110 });
 
-    const pushes = await pushesOnceThere(1);
+    const pushes = server.outbox().pushes;
     expect(pushes.map((p) => [p.to, p.title, p.body])).toEqual([
       ['tok-a', 'New Play', 'A new play has been added.'],
     ]);
@@ -128,9 +125,12 @@ describe('sending a pick', () => {
     expect(isSendPending()).toBe(false);
 
     await signInAs('admin@example.com');
-    expect(await sendPick({ ...draft(), products: ['free'] }, users)).toBe('sent');
+    expect(await sendPick({ ...draft(), products: ['free'] }, users)).toMatchObject({
+      kind: 'sent',
+      pushes: { delivered: 2, failed: 0 },
+    });
     expect(await storedPicks()).toHaveLength(2);
-    const pushes = (await pushesOnceThere(earlier.size + 2)).filter((p) => !earlier.has(p.id));
+    const pushes = server.outbox().pushes.filter((p) => !earlier.has(p.id));
     expect(pushes.map((p) => p.to).sort()).toEqual(['tok-a', 'tok-b']);
   });
 });

@@ -2,18 +2,19 @@
 // Only one send may be in flight for the whole application: the sheet can be closed, reopened
 // or moved between its stages while a slow write is pending, and a second write would publish
 // a duplicate pick and push everybody twice.
+import { pushAndConfirm } from '@/backend/delivery';
 import { addPick } from '@/backend/picks';
-import { sendNotifications } from '@/backend/push';
 import { log } from '@/platform/log';
+import { newPlayRecipients } from '@/records/newPlayRecipients';
+import type { PushCounts } from '@/records/pushCounts';
 import type { NewPick, UserProfile } from '@/records/types';
 import { settlePick, type DraftPick } from '@/state';
-
-import { newPlayRecipients } from './newPlayRecipients';
 
 export const NEW_PLAY_TITLE = 'New Play';
 export const NEW_PLAY_BODY = 'A new play has been added.';
 
-export type SendOutcome = 'sent' | 'failed' | 'busy';
+/** "sent" comes with what became of the "New Play" pushes. */
+export type SendOutcome = { kind: 'sent'; pushes: PushCounts } | 'failed' | 'busy';
 
 let pending = false;
 const listeners = new Set<() => void>();
@@ -34,24 +35,24 @@ export function subscribeSendPending(listener: () => void): () => void {
 }
 
 /**
- * Starts the "New Play" pushes, in batches, without waiting for them; a failed push or batch
- * stops nothing and is not reported.
+ * Pushes "New Play" to the pick's recipients and reads what reached a phone; a failed push stops
+ * nothing and is counted.
  */
-export function notifyNewPlay(
-  pick: Pick<NewPick, 'products'>,
+export async function notifyNewPlay(
+  pick: Pick<NewPick, 'products' | 'users'>,
   users: readonly UserProfile[],
-): void {
-  const messages = newPlayRecipients(pick, users).map((to) => ({
-    to,
+): Promise<PushCounts> {
+  const round = await pushAndConfirm(newPlayRecipients(pick, users), {
     title: NEW_PLAY_TITLE,
     body: NEW_PLAY_BODY,
-  }));
-  void sendNotifications(messages);
+  });
+  return round.counts;
 }
 
 /**
  * Writes the draft (with every half-typed number settled) and, once the write has succeeded,
- * notifies the holders. "busy" means another send is still pending and nothing was done.
+ * notifies the holders and waits for the receipts of their pushes, all as one send. "busy" means
+ * another send is still pending and nothing was done.
  */
 export async function sendPick(
   draft: DraftPick,
@@ -61,13 +62,14 @@ export async function sendPick(
   setPending(true);
   const pick = settlePick(draft) as NewPick;
   try {
-    await addPick(pick);
-  } catch (error) {
-    log('Error adding pick', '\n', error);
-    return 'failed';
+    try {
+      await addPick(pick);
+    } catch (error) {
+      log('Error adding pick', '\n', error);
+      return 'failed';
+    }
+    return { kind: 'sent', pushes: await notifyNewPlay(pick, users) };
   } finally {
     setPending(false);
   }
-  notifyNewPlay(pick, users);
-  return 'sent';
 }

@@ -25,6 +25,7 @@ import {
   RECENT_SIGN_IN_MS,
   SIGN_IN_AGAIN_MESSAGE,
 } from '@/backend/users';
+import { forgetDeadTokens } from '@/backend/delivery';
 import { setLogSink } from '@/platform/log';
 import { isPackageActive, type SubscriptionChange } from '@/records';
 import type {
@@ -378,6 +379,50 @@ for (const target of targets()) {
         await as(admin, () => deletePackage(stale, (stale.products ?? [])[0]));
         const left = (await profileOf(admin, client.uid))?.products ?? [];
         expect(left.map((s) => s.endDate)).toEqual([new Date(2032, 0, 1).toISOString()]);
+      });
+    });
+
+    describe('push tokens the relay reports dead', () => {
+      const dead = 'ExponentPushToken[gone-contract]';
+      const tokenOf = async (uid: string) => (await profileOf(admin, uid))?.pushToken;
+      const forget = (who: Actor, uid: string) =>
+        as(who, () => forgetDeadTokens([{ uid, pushToken: dead }]));
+
+      test('leave the profile, and nothing else of it, while it still holds them', async () => {
+        await client.backend.db.merge('users', client.uid, { pushToken: dead });
+        await expect(forget(admin, client.uid)).resolves.toBe(1);
+        const profile = await profileOf(admin, client.uid);
+        expect(profile).not.toHaveProperty('pushToken');
+        expect(profile).toMatchObject({ uid: client.uid, displayName: client.displayName });
+        // Gone already: nothing more to remove.
+        await expect(forget(admin, client.uid)).resolves.toBe(0);
+      });
+
+      test('a phone that registered anew keeps its new token, however the writes interleave', async () => {
+        await client.backend.db.merge('users', client.uid, { pushToken: dead });
+        const fresh = 'ExponentPushToken[fresh-contract]';
+        await Promise.all([
+          client.backend.db.merge('users', client.uid, { pushToken: fresh }),
+          forget(admin, client.uid),
+        ]);
+        expect(await tokenOf(client.uid)).toBe(fresh);
+        await expect(forget(admin, client.uid)).resolves.toBe(0);
+        expect(await tokenOf(client.uid)).toBe(fresh);
+      });
+
+      test("a client cannot take another's token, and an admin can only take one, never set it", async () => {
+        const other = await register(target, { name: 'other' });
+        await other.backend.db.merge('users', other.uid, { pushToken: dead });
+        const refused = (p: Promise<unknown>) => p.then(() => false, isRefusal);
+        expect(await refused(client.backend.forgetPushToken(other.uid, dead))).toBe(true);
+        // The sender's own removal of a token it may not take is logged and counted as none.
+        await expect(forget(client, other.uid)).resolves.toBe(0);
+        expect(await tokenOf(other.uid)).toBe(dead);
+        const set = admin.backend.db.merge('users', other.uid, {
+          pushToken: 'ExponentPushToken[x]',
+        });
+        expect(await refused(set)).toBe(true);
+        expect(await tokenOf(other.uid)).toBe(dead);
       });
     });
 

@@ -24,6 +24,7 @@ import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
+  deleteField,
   doc,
   FieldPath,
   getDoc,
@@ -259,6 +260,17 @@ function changeSubscriptions(
   });
 }
 
+/** The token leaves the profile only if the transaction still reads it there. */
+function forgetPushToken(db: Firestore, uid: string, token: string): Promise<boolean> {
+  const ref = docRef(db, 'users', uid);
+  return runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists() || (snap.data() as DocData).pushToken !== token) return false;
+    tx.update(ref, { pushToken: deleteField() });
+    return true;
+  });
+}
+
 export function createFirebaseBackend(
   settings: FirebaseSettings,
   opts: FirebaseBackendOptions = {},
@@ -287,6 +299,7 @@ export function createFirebaseBackend(
     auth: firebaseAuth(auth),
     db: firestoreStore(db),
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
+    forgetPushToken: (uid, token) => forgetPushToken(db, uid, token),
     async close() {
       await terminate(db);
       await deleteApp(app);

@@ -73,5 +73,6 @@ export function createLazyFirebaseBackend(
     auth,
     db,
     changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
+    forgetPushToken: async (uid, token) => (await load()).forgetPushToken(uid, token),
   };
 }

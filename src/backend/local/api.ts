@@ -55,6 +55,18 @@ export interface SubscriptionsReply {
   products: Subscription[];
 }
 
+/**
+ * Removes a profile's push token if it is still the one given: POST with { token }, answers
+ * { removed }. A phone that registered anew keeps its new token.
+ */
+export function forgetPushTokenPath(uid: string): string {
+  return `${DB}/users/${encodeURIComponent(uid)}/forget-push-token`;
+}
+
+export interface ForgetPushTokenReply {
+  removed: boolean;
+}
+
 export interface ContainsQuery {
   field: string;
   contains: string;

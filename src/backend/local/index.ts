@@ -23,6 +23,8 @@ import {
   collectionPath,
   createPath,
   docPath,
+  forgetPushTokenPath,
+  type ForgetPushTokenReply,
   type GetReply,
   type ListReply,
   type MergeBody,
@@ -363,6 +365,10 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     async changeSubscriptions(uid, change) {
       const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
       return reply.products;
+    },
+    async forgetPushToken(uid, token) {
+      const reply = await authed<ForgetPushTokenReply>('POST', forgetPushTokenPath(uid), { token });
+      return reply.removed;
     },
   };
 }

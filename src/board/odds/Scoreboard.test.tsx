@@ -73,10 +73,19 @@ describe('adding plays from the scoreboard', () => {
     fireEvent.press(screen.getByTestId('line-g1-away'));
     fireEvent.press(screen.getByTestId('board-line-type'));
     fireEvent.press(screen.getByTestId('line-g1-home'));
-    expect(plays()).toEqual([
-      { type: 'moneyline', name: 'Yankees', odds: -150, juice: '', sport: 'MLB', gameTime: start },
-      { type: 'spread', name: 'Red Sox', odds: 1.5, juice: -110, sport: 'MLB', gameTime: start },
-    ]);
+    expect(plays()).toEqual(
+      [
+        {
+          type: 'moneyline',
+          name: 'Yankees',
+          odds: -150,
+          juice: '',
+          sport: 'MLB',
+          gameTime: start,
+        },
+        { type: 'spread', name: 'Red Sox', odds: 1.5, juice: -110, sport: 'MLB', gameTime: start },
+      ].map((play) => ({ ...play, gameId: 'g1' })),
+    );
     expect(shown()).toHaveBeenCalledTimes(2);
     expect(shown()).toHaveBeenCalledWith('bet-slip');
   });

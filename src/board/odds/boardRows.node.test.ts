@@ -126,6 +126,8 @@ describe('plays added from the board', () => {
       ...expected,
       sport: 'MLB',
       gameTime: '2024-06-05T23:05:00.000Z',
+      // The game's id, by which its final score is found once it is over.
+      gameId: 'g1',
     });
   });
 
@@ -143,6 +145,8 @@ describe('plays added from the board', () => {
       juice: -110,
       sport: 'MLB',
       gameTime: '2024-06-05T23:05:00.000Z',
+      // The game's id, by which its final score is found once it is over.
+      gameId: 'g1',
     });
     expect(totalPlay(game(), 'under', 'mlb').name).toBe('Yankees vs Red Sox u8.5');
     expect(totalCellDisabled(g, 'under')).toBe(true);

@@ -132,6 +132,7 @@ export function linePlay(game: Game, side: Side, lineType: LineType, sport: stri
     juice: lineType === 'spread' ? DEFAULT_JUICE : '',
     sport: sport.toUpperCase(),
     gameTime: convertToISOString(game.dateTime),
+    gameId: game.id,
   };
 }
 
@@ -145,5 +146,6 @@ export function totalPlay(game: Game, cell: TotalCell, sport: string): Play {
     juice: DEFAULT_JUICE,
     sport: sport.toUpperCase(),
     gameTime: convertToISOString(game.dateTime),
+    gameId: game.id,
   };
 }

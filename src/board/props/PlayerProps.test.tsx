@@ -76,6 +76,7 @@ describe('player props', () => {
         juice: 100,
         sport: 'MLB',
         gameTime,
+        gameId: 'g1',
       },
       {
         type: 'prop-single-value',
@@ -84,6 +85,7 @@ describe('player props', () => {
         juice: '',
         sport: 'MLB',
         gameTime,
+        gameId: 'g1',
       },
     ]);
     expect(shown()).toHaveBeenCalledWith('bet-slip');

@@ -98,6 +98,7 @@ describe('prop plays', () => {
       name: 'Aaron Judge - Hits',
       sport: 'MLB',
       gameTime: g.dateTime,
+      gameId: g.id,
     });
   });
 });

@@ -81,5 +81,6 @@ export function propPlay(
     juice: cell === 'single' ? '' : cell === 'over' ? player.overOdds : player.underOdds,
     sport: sport.toUpperCase(),
     gameTime: convertToISOString(game.dateTime),
+    gameId: game.id,
   };
 }

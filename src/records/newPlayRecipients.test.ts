@@ -29,20 +29,42 @@ const users: UserProfile[] = [
 ];
 
 describe('"New Play" recipients', () => {
-  it.each([
-    ['holders of a package, expired holdings included', ['vip'], ['vip', 'expired', 'opted-in']],
+  it.each<[string, string[], string[] | undefined, string[]]>([
+    [
+      'holders of a package, expired holdings included',
+      ['vip'],
+      undefined,
+      ['vip', 'expired', 'opted-in'],
+    ],
     [
       'holders of either package, once each',
       ['vip', 'mlb-daily'],
+      undefined,
       ['vip', 'expired', 'other', 'opted-in'],
     ],
     [
       'everyone reachable for free plays',
       ['free'],
+      undefined,
       ['vip', 'expired', 'other', 'none', 'opted-in'],
     ],
-    ['nobody for a package nobody holds', ['nfl'], []],
-  ])('%s', (_label, products, uids) => {
-    expect(newPlayRecipients({ products }, users)).toEqual(uids.map((uid) => `token-${uid}`));
+    ['nobody for a package nobody holds', ['nfl'], undefined, []],
+    // A hand-written pick names its users: only those of them who hold one of its packages.
+    ['the named holders only', ['vip'], ['other', 'expired', 'muted', 'none'], ['expired']],
+    ['named users who hold none of its packages: nobody', ['mlb-daily'], ['vip', 'none'], []],
+    // A free play still reaches everybody, named or not.
+    [
+      'everybody for a free play that names users',
+      ['free', 'vip'],
+      ['vip'],
+      ['vip', 'expired', 'other', 'none', 'opted-in'],
+    ],
+    // An empty list names nobody in particular, as it does for who may see the pick.
+    ['all holders when the list is empty', ['mlb-daily'], [], ['other', 'opted-in']],
+  ])('%s', (_label, products, named, uids) => {
+    const pick = named === undefined ? { products } : { products, users: named };
+    expect(newPlayRecipients(pick, users).map((u) => u.pushToken)).toEqual(
+      uids.map((uid) => `token-${uid}`),
+    );
   });
 });
