@@ -58,3 +58,37 @@ export {
   type ExtensionStep,
   type SubscriptionChange,
 } from './subscriptions';
+export {
+  GRADE_STATUSES,
+  PICK_DELETIONS,
+  gradeEntry,
+  gradesOf,
+  isGradeStatus,
+  isRegraded,
+  wasGraded,
+  type GradeStatus,
+  type PickDeletion,
+} from './grades';
+export {
+  LONG_PERIODS,
+  PERIODS,
+  SHORT_PERIODS,
+  calendarStartMs,
+  oneMonthBack,
+  periodLabel,
+  rollingStartMs,
+  type Period,
+  type PeriodChoice,
+  type ShortPeriod,
+} from './periods';
+export {
+  gradedText,
+  isGradedPick,
+  pickNet,
+  pickRisk,
+  recordReturn,
+  roiText,
+  unitsByDay,
+  type RecordReturn,
+  type UnitsPoint,
+} from './roi';

@@ -22,6 +22,18 @@ export interface Play {
 export type PickType = 'straight' | 'parlay' | 'teaser' | '';
 export type PickStatus = 'pending' | 'win' | 'loss' | 'push';
 
+/** One change of a pick's status (records/grades.ts). */
+export interface GradeEntry {
+  /** Instant text of the write. */
+  at: string;
+  /** User id of the admin who made it. */
+  by: string;
+  /** That admin's display name when the entry was written ("" when the profile had none). */
+  byName: string;
+  from: string;
+  to: string;
+}
+
 export interface Pick {
   id: string;
   /** Instant text of the time the pick was sent. */
@@ -35,6 +47,8 @@ export interface Pick {
   status: PickStatus | string;
   /** When present and not empty, only these users see the pick. */
   users?: string[];
+  /** Every change of `status`, oldest first (records/grades.ts); absent on picks never regraded. */
+  grades?: GradeEntry[];
 }
 
 /** A pick under construction: everything but the fields addPick assigns. */
@@ -129,7 +143,7 @@ export interface StartDates {
   endOfMonth: Date;
 }
 
-export const COLLECTIONS = ['picks', 'users', 'packages', 'app'] as const;
+export const COLLECTIONS = ['picks', 'users', 'packages', 'app', 'pickDeletions'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 export const FREE_PACKAGE_ID = 'free';
