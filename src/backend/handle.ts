@@ -1,7 +1,8 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
 import type { SubscriptionChange } from '@/records/subscriptions';
-import type { CollectionName, Subscription } from '@/records/types';
+import type { GradeStatus } from '@/records/grades';
+import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
 export interface AuthUser {
   uid: string;
@@ -146,7 +147,21 @@ export interface Backend {
    * one atomic step, and returns the list written. Fails when the profile does not exist.
    */
   changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
+  /**
+   * Sets the pick's `status` and, when that changes it, appends the change to its `grades` in
+   * the same atomic step, judged against the status as stored. Returns the entry written, or
+   * null when the pick already had that status. Fails (PICK_MISSING_MESSAGE) when the pick is
+   * gone.
+   */
+  gradePick(pickId: string, status: GradeStatus): Promise<GradeEntry | null>;
+  /**
+   * Deletes the pick; a pick that is or was graded leaves its entry in `pickDeletions` in the
+   * same atomic step.
+   */
+  removePick(pickId: string): Promise<void>;
 }
+
+export const PICK_MISSING_MESSAGE = 'That pick no longer exists.';
 
 export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';
 

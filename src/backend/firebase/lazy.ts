@@ -73,5 +73,7 @@ export function createLazyFirebaseBackend(
     auth,
     db,
     changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
+    gradePick: async (pickId, status) => (await load()).gradePick(pickId, status),
+    removePick: async (pickId) => (await load()).removePick(pickId),
   };
 }
