@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
+import { decodePick } from '@/backend/decode';
+import { gradePick } from '@/backend/picks';
 import type { Pick } from '@/records';
 import { pick, play } from '@/records/fixtures';
 import type { RootScreenProps } from '@/shell/widgets/routes';
@@ -86,10 +88,26 @@ describe('grading', () => {
       fireEvent.press(screen.getByTestId(`grade-${status}`));
       await eventually(() => expect(selected(`grade-${status}`)).toBe(true));
       const doc = (await admin.db.get('picks', p.id)) as unknown as Pick;
-      expect(doc).toEqual({ ...p, status });
+      expect(doc).toEqual({
+        ...p,
+        status,
+        grades: [expect.objectContaining({ from: p.status, to: status })],
+      });
       expect(alert).not.toHaveBeenCalled();
     },
   );
+
+  it('lists the grade changes under "Result", the new ones as they are written', async () => {
+    await stored(pick({ id: 'history', status: 'pending' }));
+    await gradePick('history', 'win');
+    const p = decodePick((await admin.db.get('picks', 'history'))!);
+    draw(p);
+    expect(screen.getByText('Pending → Win')).toBeTruthy();
+    expect(screen.getAllByText(/· grader$/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('grade-loss'));
+    await eventually(() => expect(screen.getByText('Win → Loss')).toBeTruthy());
+    expect(screen.getByTestId('edit-pick-grades-1')).toBeTruthy();
+  });
 
   it('writes the status already on show again and changes nothing else', async () => {
     const p = await stored(pick({ id: 'again', status: 'win' }));

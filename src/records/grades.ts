@@ -1,6 +1,7 @@
 // The grade history of a pick: one entry per change of its status, kept on the pick itself so
 // that whoever may read the pick reads its history, and one entry per graded pick deleted, kept
 // for the admins. Entries are only ever added (both backends refuse any other change).
+import dayjs from './dayjs';
 import type { GradeEntry, Pick } from './types';
 
 export type { GradeEntry };
@@ -59,4 +60,32 @@ export function gradeEntry(
   if (from === to) return null;
   const byName = typeof by.displayName === 'string' ? by.displayName : '';
   return { at, by: by.uid, byName, from, to };
+}
+
+const STATUS_NAMES: Record<string, string> = {
+  pending: 'Pending',
+  win: 'Win',
+  loss: 'Loss',
+  push: 'Push',
+};
+
+/** A status as the result buttons name it ("Win"); an unknown one as stored. */
+export function statusName(status: string): string {
+  return STATUS_NAMES[status] ?? status;
+}
+
+/** When an entry was written, in local time, as 03/05/2024 2:07 pm. */
+export function entryTime(at: string): string {
+  const ms = Date.parse(at);
+  return Number.isNaN(ms) ? at : dayjs(ms).format('MM/DD/YYYY h:mm a');
+}
+
+/** Who made a change: the admin's name as it was then, else their user id. */
+export function entryAuthor(entry: Readonly<{ by: string; byName: string }>): string {
+  return entry.byName !== '' ? entry.byName : entry.by;
+}
+
+/** "Win → Loss" */
+export function entryChange(entry: Readonly<{ from: string; to: string }>): string {
+  return `${statusName(entry.from)} → ${statusName(entry.to)}`;
 }

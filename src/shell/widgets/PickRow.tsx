@@ -7,9 +7,11 @@ import {
   formatGameTime,
   formatJuice,
   formatPlayOdd,
+  isRegraded,
   type Pick,
   type Play,
 } from '@/records';
+import { RegradedMark } from '@/shell/widgets/RegradedMark';
 import { STATUS_COLORS, gradeBackground } from '@/shell/widgets/theme';
 
 /** What a tap on an admin's row leads to; the screen that draws the rows decides where. */
@@ -69,6 +71,7 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
       <View style={styles.footer}>
         <Badge label={`${pick.units}u`} testID={`pick-units-${pick.id}`} />
         <Badge label={capitalize(pick.type)} testID={`pick-type-${pick.id}`} />
+        {isRegraded(pick) && <RegradedMark pick={pick} />}
         <View style={styles.spacer} />
         {admin && (
           <Button
