@@ -34,8 +34,8 @@ function DeletionCard({ entry }: { entry: PickDeletion }) {
 export function DeletedPicksScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
-  const reload = useCallback(async () => {
-    setLoad({ kind: 'loading' });
+  // Settles the load; the state is set only once the answer is in.
+  const fetchEntries = useCallback(async () => {
     try {
       setLoad({ kind: 'loaded', entries: await getPickDeletions() });
     } catch (error) {
@@ -45,8 +45,13 @@ export function DeletedPicksScreen() {
   }, []);
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    void fetchEntries();
+  }, [fetchEntries]);
+
+  const reload = () => {
+    setLoad({ kind: 'loading' });
+    void fetchEntries();
+  };
 
   return (
     <ScrollView
@@ -63,7 +68,7 @@ export function DeletedPicksScreen() {
             mode="text"
             textColor={RECORD_COLORS.text}
             icon="refresh"
-            onPress={() => void reload()}
+            onPress={reload}
             testID="deleted-picks-reload"
           >
             Reload
