@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -34,23 +34,27 @@ function DeletionCard({ entry }: { entry: PickDeletion }) {
 export function DeletedPicksScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
-  // Settles the load; the state is set only once the answer is in.
-  const fetchEntries = useCallback(async () => {
-    try {
-      setLoad({ kind: 'loaded', entries: await getPickDeletions() });
-    } catch (error) {
-      log('Error loading deleted picks.\n', error);
-      setLoad({ kind: 'failed' });
-    }
-  }, []);
-
+  // Each reload asks again; an answer that comes after the screen has gone is dropped.
+  const [asked, setAsked] = useState(0);
   useEffect(() => {
-    void fetchEntries();
-  }, [fetchEntries]);
+    let live = true;
+    getPickDeletions().then(
+      (entries) => {
+        if (live) setLoad({ kind: 'loaded', entries });
+      },
+      (error: unknown) => {
+        log('Error loading deleted picks.\n', error);
+        if (live) setLoad({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [asked]);
 
   const reload = () => {
     setLoad({ kind: 'loading' });
-    void fetchEntries();
+    setAsked((n) => n + 1);
   };
 
   return (
