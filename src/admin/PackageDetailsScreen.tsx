@@ -14,7 +14,7 @@ import { TablePagination } from '@/shell/widgets/TablePagination';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { pageOf } from './directory';
-import { PeriodTabs } from './PeriodTabs';
+import { PeriodTabs } from '@/shell/widgets/PeriodTabs';
 import { SwitchRow } from './SwitchRow';
 import {
   HOLDERS_PAGE_SIZE,
