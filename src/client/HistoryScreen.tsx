@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
 import { HistoryList } from '@/shell/widgets/HistoryList';
+import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
@@ -22,7 +23,7 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
     since: Date.now(),
     page: 0,
   }));
-  const { title, caption, page } = useMemo(
+  const { title, caption, page, shown } = useMemo(
     () => deriveHistory(picks ?? [], state.range, state.page, state.since, productName),
     [picks, state.range, state.page, state.since, productName],
   );
@@ -34,15 +35,18 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
         caption={caption}
         testID="history-section"
         content={
-          <HistoryList
-            periods={HISTORY_RANGES}
-            period={state.range}
-            onPeriod={(range) => setState({ range, since: Date.now(), page: 0 })}
-            page={page}
-            onPage={(next) => setState((s) => ({ ...s, page: next }))}
-            testIDPrefix="history"
-            periodTestIDPrefix="history-range-"
-          />
+          <View>
+            <RecordReturn picks={shown} testID="history-return" />
+            <HistoryList
+              periods={HISTORY_RANGES}
+              period={state.range}
+              onPeriod={(range) => setState({ range, since: Date.now(), page: 0 })}
+              page={page}
+              onPage={(next) => setState((s) => ({ ...s, page: next }))}
+              testIDPrefix="history"
+              periodTestIDPrefix="history-range-"
+            />
+          </View>
         }
       />
     </ScrollView>

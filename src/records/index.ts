@@ -86,13 +86,16 @@ export {
   type ShortPeriod,
 } from './periods';
 export {
+  chartScale,
   gradedText,
   isGradedPick,
   pickNet,
   pickRisk,
   recordReturn,
   roiText,
+  signedUnits,
   unitsByDay,
+  type ChartScale,
   type RecordReturn,
   type UnitsPoint,
 } from './roi';

@@ -88,3 +88,32 @@ export function unitsByDay(picks: readonly Pick[]): UnitsPoint[] {
   }
   return points;
 }
+
+export interface ChartScale {
+  stepValue: number;
+  /** Sections above and below the zero line. */
+  above: number;
+  below: number;
+}
+
+const NICE_STEPS = [1, 2, 2.5, 5];
+
+/** Round steps for a chart of the values, about four sections in all, zero always on a rule. */
+export function chartScale(values: readonly number[]): ChartScale {
+  const max = Math.max(0, ...values);
+  const min = Math.min(0, ...values);
+  const rough = (max - min) / 4 || 1;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = (NICE_STEPS.find((n) => n * power >= rough) ?? 10) * power;
+  return {
+    stepValue: step,
+    above: Math.max(1, Math.ceil(max / step - 1e-9)),
+    below: Math.ceil(-min / step - 1e-9),
+  };
+}
+
+/** A net in units with its sign, as +1.33u, -0.5u, 0u. */
+export function signedUnits(units: number): string {
+  const n = roundTo(units, 2);
+  return `${n > 0 ? '+' : ''}${n}u`;
+}
