@@ -74,3 +74,33 @@ export async function listDocs(
   });
   return reply.docs;
 }
+
+/** Writes a whole document with the access of the holder of `idToken`. */
+export async function writeDoc(
+  baseUrl: string,
+  idToken: string,
+  collection: CollectionName,
+  id: string,
+  data: DocData,
+): Promise<void> {
+  await call(`${baseUrl}${docPath(collection, id)}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+}
+
+/** Merges top-level fields into a document with the access of the holder of `idToken`. */
+export async function mergeDoc(
+  baseUrl: string,
+  idToken: string,
+  collection: CollectionName,
+  id: string,
+  data: DocData,
+): Promise<void> {
+  await call(`${baseUrl}${docPath(collection, id)}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+}

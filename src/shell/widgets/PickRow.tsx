@@ -53,18 +53,8 @@ function Badge({ label, testID }: { label: string; testID: string }) {
 
 function PickRowView({ pick, admin = false, actions }: PickRowProps) {
   const openEditor = admin && actions ? () => actions.onEdit(pick) : undefined;
-  return (
-    <Pressable
-      onPress={openEditor}
-      disabled={!openEditor}
-      accessibilityRole={openEditor ? 'button' : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: gradeBackground(pick.status) },
-        pressed && styles.pressed,
-      ]}
-      testID={`pick-row-${pick.id}`}
-    >
+  const content = (
+    <>
       {pick.plays.map((play, i) => (
         <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
       ))}
@@ -89,6 +79,25 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
           </Button>
         )}
       </View>
+    </>
+  );
+  const background = { backgroundColor: gradeBackground(pick.status) };
+  // A row that opens nothing is no control at all, so that the controls inside it stay usable.
+  if (!openEditor) {
+    return (
+      <View style={[styles.row, background]} testID={`pick-row-${pick.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={openEditor}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, background, pressed && styles.pressed]}
+      testID={`pick-row-${pick.id}`}
+    >
+      {content}
     </Pressable>
   );
 }
