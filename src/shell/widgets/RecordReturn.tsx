@@ -23,6 +23,8 @@ export interface RecordReturnProps {
 const CHART_HEIGHT = 140;
 const Y_LABEL_WIDTH = 36;
 const EDGE = 12;
+/** Room after the last point for its day label, which is centred on it. */
+const END = 28;
 /** Day labels under the chart at most, so that they never run into each other at phone width. */
 const MAX_LABELS = 6;
 
@@ -44,12 +46,14 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
   if (summary.graded === 0) return null;
 
   const scale = chartScale(points.map((p) => p.units));
+  // The chart's height is that of the sections above zero; those below add their own.
+  const sectionHeight = CHART_HEIGHT / (scale.above + scale.below);
   const every = Math.ceil(points.length / MAX_LABELS);
   const data = points.map((p, i) => ({
     value: p.units,
     label: i % every === 0 || i === points.length - 1 ? shortDay(p.day) : '',
   }));
-  const plotWidth = Math.max(120, (width ?? 0) - Y_LABEL_WIDTH - 2 * EDGE);
+  const plotWidth = Math.max(120, (width ?? 0) - Y_LABEL_WIDTH - EDGE - END);
   const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth / 2;
   const gain = summary.roi !== null && summary.roi > 0;
   const loss = summary.roi !== null && summary.roi < 0;
@@ -78,10 +82,10 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
         {width !== null && (
           <LineChart
             data={data}
-            width={plotWidth + EDGE}
-            height={CHART_HEIGHT}
+            width={EDGE + plotWidth + END}
+            height={sectionHeight * scale.above}
             initialSpacing={EDGE}
-            endSpacing={EDGE}
+            endSpacing={END}
             spacing={spacing}
             disableScroll
             animateTogether
@@ -123,6 +127,6 @@ const styles = StyleSheet.create({
   gain: { color: RECORD_COLORS.gain },
   loss: { color: RECORD_COLORS.lossText },
   count: { fontSize: 13, color: RECORD_COLORS.muted },
-  chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: CHART_HEIGHT + 30 },
+  chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: CHART_HEIGHT + 38, paddingTop: 8 },
   axisText: { fontSize: 10, color: RECORD_COLORS.muted },
 });
