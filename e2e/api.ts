@@ -75,8 +75,9 @@ export async function listDocs(
   return reply.docs;
 }
 
-/** Writes a whole document with the access of the holder of `idToken`. */
-export async function writeDoc(
+/** Writes a document with the access of the holder of `idToken`: whole (PUT) or merged (PATCH). */
+async function sendDoc(
+  method: 'PUT' | 'PATCH',
   baseUrl: string,
   idToken: string,
   collection: CollectionName,
@@ -84,23 +85,15 @@ export async function writeDoc(
   data: DocData,
 ): Promise<void> {
   await call(`${baseUrl}${docPath(collection, id)}`, {
-    method: 'PUT',
+    method,
     headers: { authorization: `Bearer ${idToken}` },
     body: JSON.stringify({ data }),
   });
 }
 
-/** Merges top-level fields into a document with the access of the holder of `idToken`. */
-export async function mergeDoc(
-  baseUrl: string,
-  idToken: string,
-  collection: CollectionName,
-  id: string,
-  data: DocData,
-): Promise<void> {
-  await call(`${baseUrl}${docPath(collection, id)}`, {
-    method: 'PATCH',
-    headers: { authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ data }),
-  });
-}
+export const writeDoc = (...args: [string, string, CollectionName, string, DocData]) =>
+  sendDoc('PUT', ...args);
+
+/** Merges top-level fields into a document. */
+export const mergeDoc = (...args: [string, string, CollectionName, string, DocData]) =>
+  sendDoc('PATCH', ...args);
