@@ -94,6 +94,10 @@ export async function writeDoc(
   });
 }
 
+/** Merges top-level fields into a document. */
+export const mergeDoc = (...args: [string, string, CollectionName, string, DocData]) =>
+  writeDoc(...args, 'merge');
+
 export async function deleteDoc(
   baseUrl: string,
   idToken: string,

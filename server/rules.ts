@@ -4,7 +4,11 @@
 // Who may do what:
 // - Everybody must be signed in.
 // - picks: admins read and write everything. Others read only the picks their home and history can
-//   show them (see `pickVisible`) and write nothing.
+//   show them (see `pickVisible`) and write nothing. A pick's `grades` (its grade history) and a
+//   change of its `status` are written only by the grade route, which appends the entry in the
+//   same write; nobody edits or removes an entry, and a new pick starts without any.
+// - pickDeletions: only admins read; the deletion of a graded pick writes its entry in the same
+//   transaction, and nobody else writes, edits or removes one.
 // - packages: every signed-in user reads; only admins write.
 // - users: a user reads and writes only their own profile, and only the fields the application
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
@@ -120,6 +124,8 @@ export function readPlan(
       return scope === 'get' && id === WALL_POSTS
         ? { kind: 'view', view: wallView(p.uid) }
         : { kind: 'deny' };
+    case 'pickDeletions':
+      return { kind: 'deny' };
   }
 }
 
@@ -136,6 +142,25 @@ export interface WriteRequest {
   after: DocData | null;
 }
 
+export const GRADES_DENIED = `${DENIED} (a status and its grade entry are written together, by grading)`;
+export const ENTRIES_DENIED = `${DENIED} (entries are only added, by the write they record)`;
+
+/** A plain write of a pick keeps its grade history and its status; grading changes them. */
+function checkPickWrite(w: WriteRequest): void {
+  if (w.op === 'delete') return;
+  const after = w.after ?? {};
+  if (w.before === null) {
+    const grades = after.grades;
+    if (grades !== undefined && !(Array.isArray(grades) && grades.length === 0)) {
+      throw forbidden(GRADES_DENIED);
+    }
+    return;
+  }
+  if (!deepEqual(w.before.grades, after.grades) || !deepEqual(w.before.status, after.status)) {
+    throw forbidden(GRADES_DENIED);
+  }
+}
+
 const REGISTRATION_FIELDS = ['uid', 'email', 'displayName'];
 const OWNER_FIELDS = ['pushToken', 'deviceIds'];
 const ADMIN_FIELDS = ['products', 'heldIds', 'notifications'];
@@ -145,9 +170,13 @@ const OPERATOR_FIELDS = ['admin', 'number'];
 export function checkWrite(p: Principal, w: WriteRequest): void {
   switch (w.collection) {
     case 'picks':
+      if (!p.admin) throw forbidden(DENIED);
+      return checkPickWrite(w);
     case 'packages':
       if (!p.admin) throw forbidden(DENIED);
       return;
+    case 'pickDeletions':
+      throw forbidden(ENTRIES_DENIED);
     case 'users':
       return checkProfileWrite(p, w);
     case 'app':

@@ -92,7 +92,7 @@ export default async function tools(ctx: FlowContext) {
   await framed(page, 'DailyPickScreen', 'Quorvel');
   await ctx.screenshot('website');
 
-  // An admin also reaches the two administration screens.
+  // An admin also reaches the administration screens (the deleted picks' list has its own flow).
   await ctx.signOut();
   await ctx.signIn(ctx.account('admin'));
   await page.getByRole('tab', { name: /Tools/ }).click();
@@ -104,6 +104,7 @@ export default async function tools(ctx: FlowContext) {
         'Runline Calculator',
         'Create Notification',
         'Package Manager',
+        'Deleted Picks',
       ]),
     `an admin's tools are ${JSON.stringify(adminEntries)}`,
   );

@@ -2,12 +2,30 @@
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { storedHoldings } from '@/backend/decode';
-import { ALREADY_EXISTS_MESSAGE } from '@/backend/wire';
+import { ALREADY_EXISTS_MESSAGE, PICK_MISSING_MESSAGE } from '@/backend/wire';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
-import { DB, type ForgetPushTokenReply, type SubscriptionsReply } from '@/backend/local/api';
-import { heldIdsOf } from '@/records';
+import {
+  DB,
+  type ForgetPushTokenReply,
+  type GradeReply,
+  type SubscriptionsReply,
+} from '@/backend/local/api';
+import {
+  PICK_DELETIONS,
+  gradeEntry,
+  heldIdsOf,
+  isGradeStatus,
+  wasGraded,
+  type PickDeletion,
+} from '@/records';
 import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
-import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
+import {
+  COLLECTIONS,
+  type CollectionName,
+  type GradeEntry,
+  type Pick,
+  type Subscription,
+} from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, RowPage, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
@@ -312,7 +330,57 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     return reply.send(answer);
   });
 
-  app.delete<{ Params: Params }>(`${DB}/:collection/:id`, (req) =>
-    write(req, 'delete', () => ({ after: null, fields: [] })),
-  );
+  // A status write of a pick and its grade entry, judged against the status as stored.
+  app.post<{ Params: { id: string } }>(`${DB}/picks/:id/grade`, async (req) => {
+    const id = docId(req.params.id);
+    const status = isPlainObject(req.body) ? req.body.status : undefined;
+    if (!isGradeStatus(status)) {
+      throw badRequest('The request body must carry a "status": pending, win, loss or push.');
+    }
+    const who = await principal(req);
+    if (!who.admin) throw forbidden(DENIED);
+    let entry: GradeEntry | null = null;
+    await documents.writeSoon('picks', id, (before) => {
+      if (before === null) throw notFound(PICK_MISSING_MESSAGE);
+      const from = typeof before.status === 'string' ? before.status : '';
+      const by = { uid: who.uid, displayName: who.profile?.displayName };
+      entry = gradeEntry(from, status, by, new Date().toISOString());
+      if (!entry) return before;
+      const grades = Array.isArray(before.grades) ? before.grades : [];
+      return { ...before, status, grades: [...grades, entry] };
+    });
+    const answer: GradeReply = { entry };
+    return answer;
+  });
+
+  app.delete<{ Params: Params }>(`${DB}/:collection/:id`, async (req) => {
+    if (req.params.collection !== 'picks') {
+      return write(req, 'delete', () => ({ after: null, fields: [] }));
+    }
+    // A graded pick leaves its entry, written in the deletion's own transaction.
+    const who = await principal(req);
+    const id = docId(req.params.id);
+    await documents.writeSoon('picks', id, (before) => {
+      checkWrite(who, { op: 'delete', collection: 'picks', id, fields: [], before, after: null });
+      if (before !== null && wasGraded(before)) {
+        const entry: PickDeletion = {
+          pickId: id,
+          at: new Date().toISOString(),
+          by: who.uid,
+          byName: typeof who.profile?.displayName === 'string' ? who.profile.displayName : '',
+          from: typeof before.status === 'string' ? before.status : '',
+          pick: { ...before, id } as unknown as Pick,
+        };
+        // An id used again by a later pick keeps the first entry and adds its own beside it.
+        const first = documents.get(PICK_DELETIONS, id) === null;
+        const entryId = first ? id : `${id}@${entry.at}`;
+        documents.write(PICK_DELETIONS, entryId, (stored) => {
+          if (stored !== null) throw conflict(ALREADY_EXISTS_MESSAGE);
+          return { ...entry };
+        });
+      }
+      return null;
+    });
+    return {};
+  });
 }

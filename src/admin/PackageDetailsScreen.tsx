@@ -5,23 +5,24 @@ import { Button, DataTable, Text } from 'react-native-paper';
 import { setProductFlag } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { pageOf } from '@/records';
-import type { UnitRecord } from '@/records/types';
+import { calculateUnits, pageOf } from '@/records';
+import type { Pick } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { PeriodTabs } from '@/shell/widgets/PeriodTabs';
+import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
-import { PeriodTabs } from './PeriodTabs';
 import { SwitchRow } from './SwitchRow';
 import {
   HOLDERS_PAGE_SIZE,
   holderRow,
   packageHolders,
   packagePicks,
-  periodRecord,
+  periodPicks,
   RECORD_PERIODS,
   recordText,
   type RecordPeriod,
@@ -58,9 +59,10 @@ export function PackageDetailsScreen({
   const [period, setPeriod] = useState<RecordPeriod>('seven-days');
   const picks = useMemo(() => packagePicks(allPicks, product.id), [allPicks, product.id]);
   // The record is worked out at opening and on a change of period, not when picks reload.
-  const [record, setRecord] = useState<UnitRecord | null>(() =>
-    picks.length > 0 ? periodRecord(picks, 'seven-days') : null,
+  const [counted, setCounted] = useState<Pick[] | null>(() =>
+    picks.length > 0 ? periodPicks(picks, 'seven-days') : null,
   );
+  const record = useMemo(() => (counted ? calculateUnits(counted) : null), [counted]);
   const [holdersView, setHoldersView] = useState<'button' | 'list'>('button');
   const [page, setPage] = useState(0);
 
@@ -90,7 +92,7 @@ export function PackageDetailsScreen({
 
   const choosePeriod = (value: RecordPeriod) => {
     setPeriod(value);
-    if (picks.length > 0) setRecord(periodRecord(picks, value));
+    if (picks.length > 0) setCounted(periodPicks(picks, value));
     setHoldersView('button');
     setPage(0);
   };
@@ -127,6 +129,7 @@ export function PackageDetailsScreen({
                 <Text style={styles.record} testID="details-record-line">
                   {record ? recordText(record) : '---'}
                 </Text>
+                <RecordReturn picks={counted ?? []} testID="details-return" />
                 <View style={styles.links}>
                   <Button
                     mode="outlined"

@@ -5,11 +5,8 @@ import { addPlusSign, calculateUnits, pageOf } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
-import { PickList } from '@/shell/widgets/PickList';
+import { HistoryList } from '@/shell/widgets/HistoryList';
 import { Section } from '@/shell/widgets/Section';
-import { TablePagination } from '@/shell/widgets/TablePagination';
-
-import { PeriodTabs } from './PeriodTabs';
 
 import {
   HISTORY_PAGE_SIZE,
@@ -85,42 +82,37 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
         caption={caption}
         testID="package-history"
         content={
-          <View>
-            <PeriodTabs
-              periods={HISTORY_PERIODS}
-              chosen={state.period}
-              onChoose={(value) =>
-                setState((s) => ({ ...s, period: value, now: Date.now(), page: 0 }))
-              }
-              testIDPrefix="package-history-"
-            />
-            {state.period === 'custom' && (
-              <View style={styles.custom}>
-                <DatePickerButton
-                  label="Start: "
-                  date={state.start}
-                  onChange={(d) => setState((s) => ({ ...s, start: startOfDay(d), page: 0 }))}
-                  style={styles.date}
-                  testID="package-history-start"
-                />
-                <DatePickerButton
-                  label="End: "
-                  date={state.end}
-                  onChange={(d) => setState((s) => ({ ...s, end: endOfDay(d), page: 0 }))}
-                  style={styles.date}
-                  testID="package-history-end"
-                />
-              </View>
-            )}
-            <TablePagination
-              page={paged.page}
-              pages={paged.pageCount}
-              onPageChange={(page) => setState((s) => ({ ...s, page }))}
-              label={paged.label}
-              testID="package-history-pagination"
-            />
-            <PickList picks={paged.items} testID="package-history-picks" />
-          </View>
+          <HistoryList
+            periods={HISTORY_PERIODS}
+            period={state.period}
+            onPeriod={(value) =>
+              setState((s) => ({ ...s, period: value, now: Date.now(), page: 0 }))
+            }
+            between={
+              state.period === 'custom' && (
+                <View style={styles.custom}>
+                  <DatePickerButton
+                    label="Start: "
+                    date={state.start}
+                    onChange={(d) => setState((s) => ({ ...s, start: startOfDay(d), page: 0 }))}
+                    style={styles.date}
+                    testID="package-history-start"
+                  />
+                  <DatePickerButton
+                    label="End: "
+                    date={state.end}
+                    onChange={(d) => setState((s) => ({ ...s, end: endOfDay(d), page: 0 }))}
+                    style={styles.date}
+                    testID="package-history-end"
+                  />
+                </View>
+              )
+            }
+            page={paged}
+            onPage={(page) => setState((s) => ({ ...s, page }))}
+            testIDPrefix="package-history"
+            periodTestIDPrefix="package-history-"
+          />
         }
       />
     </ScrollView>

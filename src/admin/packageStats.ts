@@ -1,11 +1,16 @@
 // Derived lists of the package screens: a package's picks and holders, the record of a period,
 // the play history's period filter, and the holders' rows.
 import {
+  LONG_PERIODS,
+  SHORT_PERIODS,
   calculateUnits,
-  getStartDates,
+  calendarStartMs,
   holdingDate,
   isPickInPackage,
+  rollingStartMs,
   toInstantMs,
+  type Period,
+  type ShortPeriod,
 } from '@/records';
 import type { Package, Pick, Subscription, UnitRecord, UserProfile } from '@/records/types';
 
@@ -14,21 +19,14 @@ import { firstHolding } from './directory';
 export const HOLDERS_PAGE_SIZE = 5;
 export const HISTORY_PAGE_SIZE = 10;
 
-export type RecordPeriod = 'seven-days' | 'one-month' | 'all';
-export type HistoryPeriod = 'seven-days' | 'one-month' | 'custom' | 'all';
+export type RecordPeriod = ShortPeriod;
+export type HistoryPeriod = Period;
 
-export const RECORD_PERIODS: readonly { value: RecordPeriod; label: string }[] = [
-  { value: 'seven-days', label: 'Week' },
-  { value: 'one-month', label: 'Month' },
-  { value: 'all', label: 'All' },
-];
+/** The details' record periods: "Week", "Month", "All". */
+export const RECORD_PERIODS = SHORT_PERIODS;
 
-export const HISTORY_PERIODS: readonly { value: HistoryPeriod; label: string }[] = [
-  { value: 'seven-days', label: '7 days' },
-  { value: 'one-month', label: '30 days' },
-  { value: 'custom', label: 'Custom' },
-  { value: 'all', label: 'All' },
-];
+/** The package play history's periods: "7 days", "30 days", "Custom", "All". */
+export const HISTORY_PERIODS = LONG_PERIODS;
 
 /** The store's picks tagged with the package, any status, in store order. */
 export function packagePicks(picks: readonly Pick[], packageId: string): Pick[] {
@@ -45,19 +43,15 @@ export function recordText(record: UnitRecord): string {
   return `${record.wins}-${record.losses} (${record.units}u)`;
 }
 
-/** The record of the package's graded picks sent in the period (this week, this month, ever). */
+/** The package's graded picks sent in the period (this week, this month, ever). */
+export function periodPicks(picks: readonly Pick[], period: RecordPeriod): Pick[] {
+  const from = calendarStartMs(period);
+  return picks.filter((pick) => pick.status !== 'pending' && toInstantMs(pick.dateTime) >= from);
+}
+
+/** The record of the package's graded picks sent in the period. */
 export function periodRecord(picks: readonly Pick[], period: RecordPeriod): UnitRecord {
-  const { startOfWeek, startOfMonth } = getStartDates();
-  const from =
-    period === 'seven-days'
-      ? startOfWeek.getTime()
-      : period === 'one-month'
-        ? startOfMonth.getTime()
-        : -Infinity;
-  const kept = picks.filter(
-    (pick) => pick.status !== 'pending' && toInstantMs(pick.dateTime) >= from,
-  );
-  return calculateUnits(kept);
+  return calculateUnits(periodPicks(picks, period));
 }
 
 export interface HistoryRange {
@@ -73,20 +67,9 @@ export function historyPicks(picks: readonly Pick[], range: HistoryRange): Pick[
   const now = range.now ?? Date.now();
   let test: (ms: number) => boolean;
   switch (range.period) {
-    case 'seven-days': {
-      const from = now - 7 * 24 * 3600 * 1000;
-      test = (ms) => ms > from;
-      break;
-    }
+    case 'seven-days':
     case 'one-month': {
-      const d = new Date(now);
-      const day = d.getDate();
-      d.setDate(1);
-      d.setMonth(d.getMonth() - 1);
-      // The same day of the previous month, or its last day when it is shorter.
-      const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
-      d.setDate(Math.min(day, last));
-      const from = d.getTime();
+      const from = rollingStartMs(range.period, now) ?? -Infinity;
       test = (ms) => ms > from;
       break;
     }

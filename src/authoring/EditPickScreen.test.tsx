@@ -5,6 +5,8 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import { createLocalBackend } from '@/backend/local';
 import { getGameScores } from '@/backend/odds';
 import { config, configure } from '@/config';
+import { decodePick } from '@/backend/decode';
+import { gradePick } from '@/backend/picks';
 import type { Pick } from '@/records';
 import type { GameScore } from '@/records/oddsTypes';
 import { pick, play } from '@/records/fixtures';
@@ -89,10 +91,26 @@ describe('grading', () => {
       fireEvent.press(screen.getByTestId(`grade-${status}`));
       await eventually(() => expect(selected(`grade-${status}`)).toBe(true));
       const doc = (await admin.db.get('picks', p.id)) as unknown as Pick;
-      expect(doc).toEqual({ ...p, status });
+      expect(doc).toEqual({
+        ...p,
+        status,
+        grades: [expect.objectContaining({ from: p.status, to: status })],
+      });
       expect(alert).not.toHaveBeenCalled();
     },
   );
+
+  it('lists the grade changes under "Result", the new ones as they are written', async () => {
+    await stored(pick({ id: 'history', status: 'pending' }));
+    await gradePick('history', 'win');
+    const p = decodePick((await admin.db.get('picks', 'history'))!);
+    draw(p);
+    expect(screen.getByText('Pending → Win')).toBeTruthy();
+    expect(screen.getAllByText(/· grader$/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('grade-loss'));
+    await eventually(() => expect(screen.getByText('Win → Loss')).toBeTruthy());
+    expect(screen.getByTestId('edit-pick-grades-1')).toBeTruthy();
+  });
 
   it('writes the status already on show again and changes nothing else', async () => {
     const p = await stored(pick({ id: 'again', status: 'win' }));

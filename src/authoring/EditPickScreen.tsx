@@ -4,13 +4,23 @@ import { Button, Text } from 'react-native-paper';
 
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
 import { FinalScores } from '@/authoring/FinalScores';
-import { deletePick, editPick } from '@/backend/picks';
+import { deletePick, gradePick } from '@/backend/picks';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { capitalize, formatGameTime, formatPlayOdd, type Pick, type PickStatus } from '@/records';
+import {
+  capitalize,
+  formatGameTime,
+  formatPlayOdd,
+  gradesOf,
+  type GradeEntry,
+  type Pick,
+  type PickStatus,
+} from '@/records';
+import { GradeHistory } from '@/shell/widgets/GradeHistory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   PRIMARY_COLOR,
+  RECORD_COLORS,
   RED_COLOR,
   SCREEN_BACKGROUND,
   STATUS_COLORS,
@@ -55,18 +65,31 @@ function PickSummary({ pick }: { pick: Pick }) {
   );
 }
 
+/** Every change of the pick's status, under its result buttons. */
+function GradeChanges({ grades }: { grades: readonly GradeEntry[] }) {
+  return (
+    <View style={styles.changes}>
+      <Text style={styles.changesTitle}>Grade changes</Text>
+      <GradeHistory entries={grades} testID="edit-pick-grades" />
+    </View>
+  );
+}
+
 /** Sets a pick's result or deletes it. Nothing is reloaded: the lists follow at the next load. */
 export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickScreen'>) {
   const { pick } = route.params;
   const [status, setStatus] = useState<Pick['status']>(pick.status);
   // One write at a time, so that the result on show is always the one stored last.
   const [busy, setBusy] = useState<PickStatus | 'delete' | null>(null);
+  // The pick's grade changes as opened, and those written here since.
+  const [grades, setGrades] = useState<readonly GradeEntry[]>(() => gradesOf(pick));
 
   const grade = async (value: PickStatus) => {
     setBusy(value);
     try {
-      await editPick(pick.id, 'status', value);
+      const entry = await gradePick(pick.id, value);
       setStatus(value);
+      if (entry) setGrades((list) => [...list, entry]);
     } catch (error) {
       log('Error editing pick.\n', error);
       showAlert(EDIT_FAILED_TEXT, undefined, [{ text: 'OK' }]);
@@ -105,23 +128,26 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
         title="Result"
         testID="edit-pick-result"
         content={
-          <View style={styles.results} role="radiogroup" aria-label="Result">
-            {PICK_RESULTS.map(({ value, label }) => (
-              <ChoiceButton
-                key={value}
-                label={label}
-                chosen={status === value}
-                onPress={() => void grade(value)}
-                fill={resultColors(value).background}
-                fillText={resultColors(value).text}
-                outline={RESULT_OUTLINE}
-                outlineText="#000"
-                role="radio"
-                loading={busy === value}
-                disabled={busy !== null}
-                testID={`grade-${value}`}
-              />
-            ))}
+          <View style={styles.result}>
+            <View style={styles.results} role="radiogroup" aria-label="Result">
+              {PICK_RESULTS.map(({ value, label }) => (
+                <ChoiceButton
+                  key={value}
+                  label={label}
+                  chosen={status === value}
+                  onPress={() => void grade(value)}
+                  fill={resultColors(value).background}
+                  fillText={resultColors(value).text}
+                  outline={RESULT_OUTLINE}
+                  outlineText="#000"
+                  role="radio"
+                  loading={busy === value}
+                  disabled={busy !== null}
+                  testID={`grade-${value}`}
+                />
+              ))}
+            </View>
+            <GradeChanges grades={grades} />
           </View>
         }
       />
@@ -168,5 +194,8 @@ const styles = StyleSheet.create({
   },
   boxText: { fontWeight: 'bold', color: STATUS_COLORS.light.color },
   results: { gap: 8 },
+  result: { gap: 12 },
+  changes: { gap: 4 },
+  changesTitle: { fontWeight: 'bold', color: RECORD_COLORS.text },
   delete: { borderRadius: 8 },
 });

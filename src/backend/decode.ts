@@ -9,8 +9,10 @@
 import type { StoredDoc } from '@/backend/handle';
 import { WALL_POSTS_DOC } from '@/backend/wire';
 import { log } from '@/platform/log';
+import type { PickDeletion } from '@/records/grades';
 import type {
   DeviceRecord,
+  GradeEntry,
   NumberOrBlank,
   Package,
   Pick,
@@ -172,7 +174,32 @@ export function decodePick(data: Fields, docId?: string): Pick {
     status: text(data, 'status'),
   };
   setOptional(pick, 'users', optionalList(data, 'users', textItem));
+  setOptional(pick, 'grades', optionalList(data, 'grades', nested(decodeGradeEntry)));
   return pick;
+}
+
+export function decodeGradeEntry(data: Fields): GradeEntry {
+  return {
+    ...data,
+    at: requiredText(data, 'at'),
+    by: requiredText(data, 'by'),
+    byName: text(data, 'byName'),
+    from: text(data, 'from'),
+    to: text(data, 'to'),
+  };
+}
+
+export function decodePickDeletion(data: Fields, docId?: string): PickDeletion {
+  const pickId = idOf(data, docId, 'pickId');
+  return {
+    ...data,
+    pickId,
+    at: requiredText(data, 'at'),
+    by: requiredText(data, 'by'),
+    byName: text(data, 'byName'),
+    from: text(data, 'from'),
+    pick: decodePick(record(data.pick, 'pick'), pickId),
+  };
 }
 
 function packageFields(data: Fields, id: string): Package {

@@ -1,9 +1,14 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
 import type { SubscriptionChange } from '@/records/subscriptions';
-import type { CollectionName, Subscription } from '@/records/types';
+import type { GradeStatus } from '@/records/grades';
+import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
-import { ALREADY_EXISTS_MESSAGE, PROFILE_MISSING_MESSAGE } from '@/backend/wire';
+import {
+  ALREADY_EXISTS_MESSAGE,
+  PICK_MISSING_MESSAGE,
+  PROFILE_MISSING_MESSAGE,
+} from '@/backend/wire';
 
 export interface AuthUser {
   uid: string;
@@ -153,9 +158,21 @@ export interface Backend {
    * step, and answers whether it did: a phone that registered anew meanwhile keeps its new token.
    */
   forgetPushToken(uid: string, token: string): Promise<boolean>;
+  /**
+   * Sets the pick's `status` and, when that changes it, appends the change to its `grades` in
+   * the same atomic step, judged against the status as stored. Returns the entry written, or
+   * null when the pick already had that status. Fails (PICK_MISSING_MESSAGE) when the pick is
+   * gone.
+   */
+  gradePick(pickId: string, status: GradeStatus): Promise<GradeEntry | null>;
+  /**
+   * Deletes the pick; a pick that is or was graded leaves its entry in `pickDeletions` in the
+   * same atomic step.
+   */
+  removePick(pickId: string): Promise<void>;
 }
 
-export { PROFILE_MISSING_MESSAGE };
+export { PICK_MISSING_MESSAGE, PROFILE_MISSING_MESSAGE };
 
 let current: Backend | null = null;
 

@@ -1,9 +1,10 @@
 // Picks: collection `picks`, one document per pick under the pick's own id.
 import { v4 as uuidv4 } from 'uuid';
 
-import { decodeDocs, decodePick } from '@/backend/decode';
+import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
+import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
 import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
-import { FREE_PACKAGE_ID, type NewPick, type Pick } from '@/records/types';
+import { FREE_PACKAGE_ID, type GradeEntry, type NewPick, type Pick } from '@/records/types';
 
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
@@ -48,15 +49,36 @@ export async function addPick(pick: NewPick): Promise<void> {
   await backend().db.set('picks', stored.id, { ...stored });
 }
 
-/** Writes one field of a pick; every other field stays. */
+/**
+ * Writes one field of a pick; every other field stays. A status goes through `gradePick`, which
+ * keeps the change on the pick's grade history.
+ */
 export async function editPick<K extends keyof Pick>(
   pickId: string,
   field: K,
   value: Pick[K],
 ): Promise<void> {
+  if (field === 'status') {
+    await gradePick(pickId, value as string);
+    return;
+  }
   await backend().db.merge('picks', pickId, { [field]: value });
 }
 
+/** Sets the pick's status; returns the grade entry written, null when the status was already so. */
+export async function gradePick(pickId: string, status: string): Promise<GradeEntry | null> {
+  if (!isGradeStatus(status)) throw new Error(`Unknown status "${status}".`);
+  return backend().gradePick(pickId, status);
+}
+
+/** Deletes the pick; a graded one leaves its entry for the admins' audit list. */
 export async function deletePick(pickId: string): Promise<void> {
-  await backend().db.delete('picks', pickId);
+  await backend().removePick(pickId);
+}
+
+/** The entries of the graded picks deleted, newest first (admins). */
+export async function getPickDeletions(): Promise<PickDeletion[]> {
+  const docs = await backend().db.list(PICK_DELETIONS);
+  const entries = decodeDocs('pick deletion', decodePickDeletion, docs);
+  return entries.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
 }

@@ -31,3 +31,6 @@ export const ALREADY_EXISTS_MESSAGE = 'Document already exists.';
 
 /** A change of a profile that is not there (deleted meanwhile, or never made). */
 export const PROFILE_MISSING_MESSAGE = 'That user no longer exists.';
+
+/** A grade or an edit of a pick that was deleted meanwhile. */
+export const PICK_MISSING_MESSAGE = 'That pick no longer exists.';

@@ -125,3 +125,45 @@ describe('PlayPackageListScreen', () => {
     expect(screen.queryAllByTestId(/^pick-product-[a-z]+$/)).toHaveLength(0);
   });
 });
+
+describe('HistoryScreen return and chart', () => {
+  const DAY = 24 * HOUR;
+  // By hand, this week: a 2u win at -150 (+2, risks 3) and a 1u loss at +200 (-0.5, risks 0.5),
+  // a day apart: net 1.5 over 3.5 risked = +42.9% ROI; the running net is +2u, then +1.5u.
+  // Two weeks ago, a 1u loss at -110 alone: -100.0% ROI.
+  const at = (ms: number) => new Date(ms);
+  const noonDaysAgo = (days: number) => {
+    const d = at(Date.now() - days * DAY);
+    d.setHours(12, 0, 0, 0);
+    return d.toISOString();
+  };
+  const plays = (odds: number) => [{ ...pick().plays[0], odds }];
+  const picks = [
+    pick({ id: 'w', dateTime: noonDaysAgo(2), status: 'win', units: 2, plays: plays(-150) }),
+    pick({ id: 'l', dateTime: noonDaysAgo(1), status: 'loss', units: 1, plays: plays(200) }),
+    pick({ id: 'p', dateTime: noonDaysAgo(1), status: 'pending', units: 5 }),
+    pick({ id: 'o', dateTime: noonDaysAgo(20), status: 'loss', units: 1, plays: plays(-110) }),
+  ];
+  const day = (iso: string) => {
+    const d = new Date(iso);
+    return `${d.getMonth() + 1}/${d.getDate()}`;
+  };
+
+  it('shows the ROI, the graded picks and one chart point per day of the range', () => {
+    drawHistory(picks);
+    expect(screen.getByTestId('history-return-roi').props.children).toBe('+42.9% ROI');
+    expect(screen.getByText('2 graded picks')).toBeTruthy();
+    expect(screen.getByTestId('history-return-chart').props['aria-label']).toBe(
+      `Net units by day: ${day(picks[0].dateTime)} +2u, ${day(picks[1].dateTime)} +1.5u`,
+    );
+  });
+
+  it('shows neither ROI nor chart for a range without a graded pick', () => {
+    drawHistory([picks[2], picks[3]]);
+    expect(screen.queryByTestId('history-return')).toBeNull();
+    expect(screen.queryByText(/ROI/)).toBeNull();
+    fireEvent.press(screen.getByTestId('history-range-all'));
+    expect(screen.getByTestId('history-return-roi').props.children).toBe('-100.0% ROI');
+    expect(screen.getByText('1 graded pick')).toBeTruthy();
+  });
+});

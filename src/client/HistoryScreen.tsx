@@ -2,46 +2,17 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
-import { PickList } from '@/shell/widgets/PickList';
+import { HistoryList } from '@/shell/widgets/HistoryList';
+import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
-import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
+import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
-import { TablePagination } from '@/shell/widgets/TablePagination';
 
 interface RangeState {
   range: HistoryRange;
   /** When the range was chosen: the range counts back from then, not from each redraw. */
   since: number;
   page: number;
-}
-
-function RangeButtons({
-  range,
-  onChange,
-}: {
-  range: HistoryRange;
-  onChange: (range: HistoryRange) => void;
-}) {
-  return (
-    <View style={styles.ranges} role="tablist">
-      {HISTORY_RANGES.map(({ value, label }) => (
-        <ChoiceButton
-          key={value}
-          label={label}
-          chosen={value === range}
-          onPress={() => onChange(value)}
-          fill={STATUS_COLORS.success.backgroundColor}
-          fillText={STATUS_COLORS.success.color}
-          outline={STATUS_COLORS.success.backgroundColor}
-          outlineText={STATUS_COLORS.success.color}
-          role="tab"
-          style={styles.range}
-          testID={`history-range-${value}`}
-        />
-      ))}
-    </View>
-  );
 }
 
 /** Pages through the picks it was opened with, for the last week, month or all time. */
@@ -52,7 +23,7 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
     since: Date.now(),
     page: 0,
   }));
-  const { title, caption, page } = useMemo(
+  const { title, caption, page, shown } = useMemo(
     () => deriveHistory(picks ?? [], state.range, state.page, state.since, productName),
     [picks, state.range, state.page, state.since, productName],
   );
@@ -65,18 +36,16 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
         testID="history-section"
         content={
           <View>
-            <RangeButtons
-              range={state.range}
-              onChange={(range) => setState({ range, since: Date.now(), page: 0 })}
+            <RecordReturn picks={shown} testID="history-return" />
+            <HistoryList
+              periods={HISTORY_RANGES}
+              period={state.range}
+              onPeriod={(range) => setState({ range, since: Date.now(), page: 0 })}
+              page={page}
+              onPage={(next) => setState((s) => ({ ...s, page: next }))}
+              testIDPrefix="history"
+              periodTestIDPrefix="history-range-"
             />
-            <TablePagination
-              page={page.page}
-              pages={page.pageCount}
-              onPageChange={(next) => setState((s) => ({ ...s, page: next }))}
-              label={page.label}
-              testID="history-pagination"
-            />
-            <PickList picks={page.picks} testID="history-picks" />
           </View>
         }
       />
@@ -89,6 +58,4 @@ export default HistoryScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  ranges: { flexDirection: 'row', gap: 8, marginBottom: 4 },
-  range: { flex: 1 },
 });

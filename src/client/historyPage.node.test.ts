@@ -20,7 +20,7 @@ describe('ranges', () => {
   it('shows under "Week" nothing of a package whose last graded pick is two weeks old', () => {
     const picks = [ago(14, { id: 'old' })];
     const week = deriveHistory(picks, 'seven-days', 0, NOW);
-    expect(week.page.picks).toEqual([]);
+    expect(week.page.items).toEqual([]);
     expect([week.record.wins, week.record.losses]).toEqual([0, 0]);
     expect(ids(deriveHistory(picks, 'one-month', 0, NOW).shown)).toEqual(['old']);
     expect(ids(deriveHistory(picks, 'all', 0, NOW).shown)).toEqual(['old']);
@@ -74,12 +74,12 @@ describe('paging', () => {
     const view = historyPage(picks, page);
     expect(view.pageCount).toBe(3);
     expect(view.label).toBe(label);
-    expect(view.picks[0].id).toBe(firstId);
-    expect(view.picks.length).toBe(page === 2 ? 3 : 10);
+    expect(view.items[0].id).toBe(firstId);
+    expect(view.items.length).toBe(page === 2 ? 3 : 10);
   });
 
   it('reads 1-0 of 0 with no pick in range', () => {
-    expect(historyPage([], 0)).toEqual({ picks: [], page: 0, pageCount: 0, label: '1-0 of 0' });
+    expect(historyPage([], 0)).toEqual({ items: [], page: 0, pageCount: 0, label: '1-0 of 0' });
   });
 
   it('brings a page past the end back to the last page', () => {

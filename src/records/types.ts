@@ -31,6 +31,18 @@ export const PICK_TYPES = ['straight', 'parlay', 'teaser'] as const;
 export type PickType = (typeof PICK_TYPES)[number] | '';
 export type PickStatus = 'pending' | 'win' | 'loss' | 'push';
 
+/** One change of a pick's status (records/grades.ts). */
+export interface GradeEntry {
+  /** Instant text of the write. */
+  at: string;
+  /** User id of the admin who made it. */
+  by: string;
+  /** That admin's display name when the entry was written ("" when the profile had none). */
+  byName: string;
+  from: string;
+  to: string;
+}
+
 export interface Pick {
   id: string;
   /** Instant text of the time the pick was sent. */
@@ -44,6 +56,8 @@ export interface Pick {
   status: PickStatus | string;
   /** When present and not empty, only these users see the pick. */
   users?: string[];
+  /** Every change of `status`, oldest first (records/grades.ts); absent on picks never regraded. */
+  grades?: GradeEntry[];
 }
 
 /** A pick under construction: everything but the fields addPick assigns. */
@@ -138,7 +152,7 @@ export interface StartDates {
   endOfMonth: Date;
 }
 
-export const COLLECTIONS = ['picks', 'users', 'packages', 'app'] as const;
+export const COLLECTIONS = ['picks', 'users', 'packages', 'app', 'pickDeletions'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 export const FREE_PACKAGE_ID = 'free';

@@ -4,7 +4,16 @@ describe('toolEntries', () => {
   it.each([
     [undefined, ['UnitCalcScreen', 'RunlineCalcScreen']],
     [false, ['UnitCalcScreen', 'RunlineCalcScreen']],
-    [true, ['UnitCalcScreen', 'RunlineCalcScreen', 'SendAlertScreen', 'PackageManagerScreen']],
+    [
+      true,
+      [
+        'UnitCalcScreen',
+        'RunlineCalcScreen',
+        'SendAlertScreen',
+        'PackageManagerScreen',
+        'DeletedPicksScreen',
+      ],
+    ],
   ])('admin flag %p shows %p', (admin, routes) => {
     expect(toolEntries(admin).map((entry) => entry.route)).toEqual(routes);
   });
@@ -15,6 +24,7 @@ describe('toolEntries', () => {
       ['Runline Calculator', 'calculator'],
       ['Create Notification', 'send'],
       ['Package Manager', 'calculator'],
+      ['Deleted Picks', 'history'],
     ]);
   });
 });

@@ -6,7 +6,11 @@ export interface ToolEntry {
   icon: string;
   route: Extract<
     RootRouteName,
-    'UnitCalcScreen' | 'RunlineCalcScreen' | 'SendAlertScreen' | 'PackageManagerScreen'
+    | 'UnitCalcScreen'
+    | 'RunlineCalcScreen'
+    | 'SendAlertScreen'
+    | 'PackageManagerScreen'
+    | 'DeletedPicksScreen'
   >;
   adminOnly: boolean;
 }
@@ -16,6 +20,8 @@ const ENTRIES: readonly ToolEntry[] = [
   { title: 'Runline Calculator', icon: 'calculator', route: 'RunlineCalcScreen', adminOnly: false },
   { title: 'Create Notification', icon: 'send', route: 'SendAlertScreen', adminOnly: true },
   { title: 'Package Manager', icon: 'calculator', route: 'PackageManagerScreen', adminOnly: true },
+  // Graded picks that were deleted, kept so that none vanishes from the record.
+  { title: 'Deleted Picks', icon: 'history', route: 'DeletedPicksScreen', adminOnly: true },
 ];
 
 /** The entries shown to a user; admin entries only when the profile's admin flag is set. */

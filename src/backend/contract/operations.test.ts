@@ -1,6 +1,7 @@
 // The operations on picks, users and packages behave the same on every adapter.
 import {
   arrayUnion,
+  PICK_MISSING_MESSAGE,
   PROFILE_MISSING_MESSAGE,
   RECENT_SIGN_IN_REQUIRED_CODE,
   type Backend,
@@ -216,11 +217,26 @@ for (const target of targets()) {
         pick.users = [client.uid];
         await admin.backend.db.set('picks', pick.id, { ...pick });
         await as(admin, () => editPick('p1', 'status', 'win'));
-        expect(await admin.backend.db.get('picks', 'p1')).toEqual({ ...pick, status: 'win' });
+        // A status keeps its change on the pick's grade history beside it.
+        expect(await admin.backend.db.get('picks', 'p1')).toEqual({
+          ...pick,
+          status: 'win',
+          grades: [expect.objectContaining({ by: admin.uid, from: 'pending', to: 'win' })],
+        });
+        await as(admin, () => editPick('p1', 'description', 'Late line'));
+        expect(await admin.backend.db.get('picks', 'p1')).toMatchObject({
+          status: 'win',
+          description: 'Late line',
+        });
 
-        // On an id without a document the merge creates one holding the field alone.
-        await as(admin, () => editPick('nothing-here', 'status', 'loss'));
-        expect(await admin.backend.db.get('picks', 'nothing-here')).toEqual({ status: 'loss' });
+        // On an id without a document a field's merge creates one holding the field alone; a
+        // status has no pick to grade there, and writes nothing.
+        await as(admin, () => editPick('nothing-here', 'description', 'x'));
+        expect(await admin.backend.db.get('picks', 'nothing-here')).toEqual({ description: 'x' });
+        await expect(as(admin, () => editPick('nothing-either', 'status', 'loss'))).rejects.toThrow(
+          PICK_MISSING_MESSAGE,
+        );
+        expect(await admin.backend.db.get('picks', 'nothing-either')).toBeNull();
       });
 
       test('deletePick removes only that pick', async () => {

@@ -187,7 +187,7 @@ const rows: Row[] = [
   {
     who: 'client',
     what: 'grade a pick',
-    run: (b) => b.db.merge('picks', 'gold-pick', { status: 'win' }),
+    run: (b) => b.gradePick('gold-pick', 'win'),
     expect: 'refused',
   },
   {
@@ -202,8 +202,8 @@ const rows: Row[] = [
     run: async (b, c) => {
       const id = c.unique('pick');
       await b.db.set('picks', id, { ...pick(id, ['gold']) });
-      await b.db.merge('picks', id, { status: 'loss' });
-      await b.db.delete('picks', id);
+      await b.gradePick(id, 'loss');
+      await b.removePick(id);
     },
     expect: 'allowed',
   },

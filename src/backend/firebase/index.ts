@@ -37,6 +37,7 @@ import {
   where,
   writeBatch,
   type DocumentReference,
+  type Transaction,
   type EmulatorMockTokenOptions,
   type Firestore,
 } from 'firebase/firestore';
@@ -45,6 +46,7 @@ import {
   AlreadyExistsError,
   isArrayRemove,
   isArrayUnion,
+  PICK_MISSING_MESSAGE,
   PROFILE_MISSING_MESSAGE,
   type AuthService,
   type AuthUser,
@@ -57,7 +59,14 @@ import { AUTH_REFUSALS } from '@/backend/wire';
 import type { FirebaseSettings } from '@/config';
 import { heldIdsOf } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
-import type { CollectionName, Subscription } from '@/records/types';
+import {
+  PICK_DELETIONS,
+  gradeEntry,
+  wasGraded,
+  type GradeStatus,
+  type PickDeletion,
+} from '@/records/grades';
+import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
 export interface FirebaseBackendOptions {
   /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
@@ -271,6 +280,67 @@ function forgetPushToken(db: Firestore, uid: string, token: string): Promise<boo
   });
 }
 
+/** The signed-in user's id and display name, read inside the transaction. */
+async function signedInAdmin(
+  auth: Auth,
+  db: Firestore,
+  tx: Transaction,
+): Promise<{ uid: string; displayName?: unknown }> {
+  const uid = auth.currentUser?.uid;
+  if (!uid) throw new Error(AUTH_REFUSALS.signedOut);
+  const profile = await tx.get(docRef(db, 'users', uid));
+  return { uid, displayName: profile.exists() ? profile.data().displayName : undefined };
+}
+
+/** The status and its grade entry in one write; the rules judge the entry against the stored pick. */
+function gradePick(
+  auth: Auth,
+  db: Firestore,
+  pickId: string,
+  status: GradeStatus,
+): Promise<GradeEntry | null> {
+  const ref = docRef(db, 'picks', pickId);
+  return runTransaction(db, async (tx) => {
+    const by = await signedInAdmin(auth, db, tx);
+    const snap = await tx.get(ref);
+    if (!snap.exists()) throw new Error(PICK_MISSING_MESSAGE);
+    const stored = snap.data() as DocData;
+    const from = typeof stored.status === 'string' ? stored.status : '';
+    const entry = gradeEntry(from, status, by, new Date().toISOString());
+    if (!entry) return null;
+    const grades = Array.isArray(stored.grades) ? stored.grades : [];
+    tx.update(ref, { status, grades: [...grades, entry] });
+    return entry;
+  });
+}
+
+/** The deletion and, for a graded pick, its entry, in one transaction that the rules see whole. */
+function removePick(auth: Auth, db: Firestore, pickId: string): Promise<void> {
+  const ref = docRef(db, 'picks', pickId);
+  const entryRef = docRef(db, PICK_DELETIONS, pickId);
+  return runTransaction(db, async (tx) => {
+    const by = await signedInAdmin(auth, db, tx);
+    const snap = await tx.get(ref);
+    if (!snap.exists()) return;
+    const stored = snap.data() as DocData;
+    if (wasGraded(stored)) {
+      const kept = await tx.get(entryRef);
+      const at = new Date().toISOString();
+      const entry: PickDeletion = {
+        pickId,
+        at,
+        by: by.uid,
+        byName: typeof by.displayName === 'string' ? by.displayName : '',
+        from: typeof stored.status === 'string' ? stored.status : '',
+        pick: stored as unknown as PickDeletion['pick'],
+      };
+      // An id used again by a later pick keeps the first entry and adds its own beside it.
+      tx.set(kept.exists() ? docRef(db, PICK_DELETIONS, `${pickId}@${at}`) : entryRef, entry);
+    }
+    tx.delete(ref);
+  });
+}
+
 export function createFirebaseBackend(
   settings: FirebaseSettings,
   opts: FirebaseBackendOptions = {},
@@ -300,6 +370,8 @@ export function createFirebaseBackend(
     db: firestoreStore(db),
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     forgetPushToken: (uid, token) => forgetPushToken(db, uid, token),
+    gradePick: (pickId, status) => gradePick(auth, db, pickId, status),
+    removePick: (pickId) => removePick(auth, db, pickId),
     async close() {
       await terminate(db);
       await deleteApp(app);

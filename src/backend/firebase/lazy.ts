@@ -74,5 +74,7 @@ export function createLazyFirebaseBackend(
     db,
     changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
     forgetPushToken: async (uid, token) => (await load()).forgetPushToken(uid, token),
+    gradePick: async (pickId, status) => (await load()).gradePick(pickId, status),
+    removePick: async (pickId) => (await load()).removePick(pickId),
   };
 }

@@ -1,7 +1,7 @@
 // The HTTP interface between the local adapter and server/: every path and wire shape lives here,
 // so the two sides cannot drift apart. Plain data only; the server imports this file too.
 import type { DocData } from '@/backend/handle';
-import type { CollectionName, Subscription } from '@/records/types';
+import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
 export const AUTH = {
   signUp: '/auth/sign-up',
@@ -65,6 +65,22 @@ export function forgetPushTokenPath(uid: string): string {
 
 export interface ForgetPushTokenReply {
   removed: boolean;
+}
+
+/**
+ * The atomic status write of a pick: POST with { status }, answers { entry } (null when the pick
+ * already had that status). The server stamps the entry with its own clock and the admin.
+ */
+export function gradePath(pickId: string): string {
+  return `${DB}/picks/${encodeURIComponent(pickId)}/grade`;
+}
+
+export interface GradeBody {
+  status: string;
+}
+
+export interface GradeReply {
+  entry: GradeEntry | null;
 }
 
 export interface ContainsQuery {

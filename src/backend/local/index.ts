@@ -31,7 +31,10 @@ import {
   RECENT_SIGN_IN_MESSAGE,
   type Session,
   type SignInMethodsReply,
+  gradePath,
   subscriptionsPath,
+  type GradeBody,
+  type GradeReply,
   type SubscriptionsReply,
 } from './api';
 
@@ -370,5 +373,11 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
       const reply = await authed<ForgetPushTokenReply>('POST', forgetPushTokenPath(uid), { token });
       return reply.removed;
     },
+    async gradePick(pickId, status) {
+      const body: GradeBody = { status };
+      return (await authed<GradeReply>('POST', gradePath(pickId), body)).entry;
+    },
+    // The server leaves the entry of a graded pick in the deletion's own transaction.
+    removePick: (pickId) => db.delete('picks', pickId),
   };
 }

@@ -37,6 +37,10 @@ const PackagePlayHistoryScreen = lazyScreen(
   () => import('@/admin/PackagePlayHistoryScreen'),
   'PackagePlayHistoryScreen',
 );
+const DeletedPicksScreen = lazyScreen(
+  () => import('@/admin/DeletedPicksScreen'),
+  'DeletedPicksScreen',
+);
 const SendAlertScreen = lazyScreen(() => import('@/admin/SendAlertScreen'), 'SendAlertScreen');
 const UserEditScreen = lazyScreen(() => import('@/admin/UserEditScreen'), 'UserEditScreen');
 const UserFilters = lazyScreen(() => import('@/admin/UserFilters'), 'UserFilters');
@@ -196,6 +200,11 @@ export function RootStack() {
         name="CalendarScreen"
         component={CalendarScreen}
         options={{ title: 'Profit Calendar' }}
+      />
+      <Stack.Screen
+        name="DeletedPicksScreen"
+        component={DeletedPicksScreen}
+        options={{ title: 'Deleted Picks' }}
       />
     </Stack.Navigator>
   );

@@ -116,3 +116,37 @@ describe('PickList in place of rows', () => {
     expect(screen.getByText('No picks found')).toBeTruthy();
   });
 });
+
+describe('the "Regraded" mark', () => {
+  const change = (from: string, to: string, at: string) => ({
+    at,
+    by: 'admin-uid',
+    byName: 'Ann',
+    from,
+    to,
+  });
+
+  it.each([
+    ['graded once', [change('pending', 'win', '2024-03-05T19:07:09.123Z')], false],
+    [
+      'graded, then changed',
+      [
+        change('pending', 'win', '2024-03-05T19:07:09.123Z'),
+        change('win', 'loss', '2024-03-06T10:00:00.000Z'),
+      ],
+      true,
+    ],
+  ])('%s: mark shown %s; a tap lists the changes', (_case, grades, shown) => {
+    const p = pick({ id: 'graded', status: grades[grades.length - 1].to, grades });
+    draw(<PickList picks={[p]} />);
+    expect(screen.queryByTestId('pick-regraded-graded') !== null).toBe(shown);
+    if (!shown) return;
+    fireEvent.press(screen.getByText('Regraded'));
+    const list = within(screen.getByTestId('pick-grades-graded'));
+    expect(list.getByText('Pending → Win')).toBeTruthy();
+    expect(list.getByText('Win → Loss')).toBeTruthy();
+    expect(list.getAllByText(/· Ann$/)).toHaveLength(2);
+    fireEvent.press(list.getByText('Close'));
+    expect(screen.queryByTestId('pick-grades-graded')).toBeNull();
+  });
+});

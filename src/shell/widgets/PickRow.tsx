@@ -7,9 +7,11 @@ import {
   formatGameTime,
   formatJuice,
   formatPlayOdd,
+  isRegraded,
   type Pick,
   type Play,
 } from '@/records';
+import { RegradedMark } from '@/shell/widgets/RegradedMark';
 import { STATUS_COLORS, gradeBackground } from '@/shell/widgets/theme';
 
 /** What a tap on an admin's row leads to; the screen that draws the rows decides where. */
@@ -51,24 +53,15 @@ function Badge({ label, testID }: { label: string; testID: string }) {
 
 function PickRowView({ pick, admin = false, actions }: PickRowProps) {
   const openEditor = admin && actions ? () => actions.onEdit(pick) : undefined;
-  return (
-    <Pressable
-      onPress={openEditor}
-      disabled={!openEditor}
-      accessibilityRole={openEditor ? 'button' : undefined}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: gradeBackground(pick.status) },
-        pressed && styles.pressed,
-      ]}
-      testID={`pick-row-${pick.id}`}
-    >
+  const content = (
+    <>
       {pick.plays.map((play, i) => (
         <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
       ))}
       <View style={styles.footer}>
         <Badge label={`${pick.units}u`} testID={`pick-units-${pick.id}`} />
         <Badge label={capitalize(pick.type)} testID={`pick-type-${pick.id}`} />
+        {isRegraded(pick) && <RegradedMark pick={pick} />}
         <View style={styles.spacer} />
         {admin && (
           <Button
@@ -86,6 +79,25 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
           </Button>
         )}
       </View>
+    </>
+  );
+  const background = { backgroundColor: gradeBackground(pick.status) };
+  // A row that opens nothing is no control at all, so that the controls inside it stay usable.
+  if (!openEditor) {
+    return (
+      <View style={[styles.row, background]} testID={`pick-row-${pick.id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={openEditor}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, background, pressed && styles.pressed]}
+      testID={`pick-row-${pick.id}`}
+    >
+      {content}
     </Pressable>
   );
 }

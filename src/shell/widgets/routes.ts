@@ -37,6 +37,7 @@ export type RootStackParamList = {
   PackageDetailsScreen: { product: Package };
   PackagePlayHistoryScreen: { picks: Pick[] };
   CalendarScreen: { product: Package; picks: Pick[] };
+  DeletedPicksScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

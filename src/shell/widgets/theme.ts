@@ -91,3 +91,21 @@ export const navigationTheme: Theme =
         },
       }
     : DefaultTheme;
+
+/** The grade history and the record's return and chart. */
+export const RECORD_COLORS = {
+  /** Secondary lines: an entry's time and author, the count of graded picks. */
+  muted: '#5f6368',
+  /** The "Regraded" mark on a pick row. */
+  markBackground: STATUS_COLORS.info.backgroundColor,
+  markText: STATUS_COLORS.info.color,
+  /** Above zero, below zero. */
+  gain: MEDIUM_GREEN_COLOR,
+  lossText: RED_COLOR,
+  /** The units chart's line, its dots and its area. */
+  chartLine: '#1a73e8',
+  chartArea: '#d2e3fc',
+  chartRule: '#c4c7cc',
+  card: '#fff',
+  text: '#000',
+} as const;

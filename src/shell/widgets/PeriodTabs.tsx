@@ -11,7 +11,7 @@ export interface PeriodTabsProps<T extends string> {
   testIDPrefix: string;
 }
 
-/** The period buttons of the package screens; the chosen one is filled. */
+/** The period buttons of the records and histories; the chosen one is filled. */
 export function PeriodTabs<T extends string>({
   periods,
   chosen,

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { entryAuthor, entryChange, entryTime, type GradeEntry } from '@/records';
+import { RECORD_COLORS } from '@/shell/widgets/theme';
+
+export interface GradeHistoryProps {
+  entries: readonly GradeEntry[];
+  testID: string;
+}
+
+/** Every change of a pick's status, oldest first: when, which change, by whom. */
+export function GradeHistory({ entries, testID }: GradeHistoryProps) {
+  return (
+    <View style={styles.list} testID={testID} role="list" aria-label="Grade changes">
+      {entries.length === 0 ? (
+        <Text style={styles.muted}>No grade changes yet</Text>
+      ) : (
+        entries.map((entry, i) => (
+          <View
+            key={`${entry.at}-${i}`}
+            style={styles.entry}
+            role="listitem"
+            testID={`${testID}-${i}`}
+          >
+            <Text style={styles.change}>{entryChange(entry)}</Text>
+            <Text style={styles.muted}>
+              {entryTime(entry.at)} · {entryAuthor(entry)}
+            </Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+export default GradeHistory;
+
+const styles = StyleSheet.create({
+  list: { gap: 6 },
+  entry: { paddingVertical: 2 },
+  change: { fontWeight: 'bold', color: RECORD_COLORS.text },
+  muted: { fontSize: 12, color: RECORD_COLORS.muted },
+});

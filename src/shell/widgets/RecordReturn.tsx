@@ -1,0 +1,132 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import { Text } from 'react-native-paper';
+
+import {
+  chartScale,
+  gradedText,
+  recordReturn,
+  roiText,
+  signedUnits,
+  unitsByDay,
+  type Pick,
+} from '@/records';
+import { RECORD_COLORS } from '@/shell/widgets/theme';
+
+export interface RecordReturnProps {
+  /** The picks the record beside it counts; only the graded ones enter. */
+  picks: readonly Pick[];
+  testID: string;
+}
+
+const CHART_HEIGHT = 140;
+const Y_LABEL_WIDTH = 36;
+const EDGE = 12;
+/** Room after the last point for its day label, which is centred on it. */
+const END = 28;
+/** Day labels under the chart at most, so that they never run into each other at phone width. */
+const MAX_LABELS = 6;
+
+/** "03/05/2024" as 3/5. */
+function shortDay(day: string): string {
+  const [mm, dd] = day.split('/');
+  return `${Number(mm)}/${Number(dd)}`;
+}
+
+/**
+ * The return on the units risked and the number of graded picks, then a line of the net units
+ * day by day. Nothing at all for a period without a graded pick.
+ */
+export function RecordReturn({ picks, testID }: RecordReturnProps) {
+  // The chart is drawn once its room is measured, at the width it will keep.
+  const [width, setWidth] = useState<number | null>(null);
+  const summary = useMemo(() => recordReturn(picks), [picks]);
+  const points = useMemo(() => unitsByDay(picks), [picks]);
+  if (summary.graded === 0) return null;
+
+  const scale = chartScale(points.map((p) => p.units));
+  // The chart's height is that of the sections above zero; those below add their own.
+  const sectionHeight = CHART_HEIGHT / (scale.above + scale.below);
+  const every = Math.ceil(points.length / MAX_LABELS);
+  const data = points.map((p, i) => ({
+    value: p.units,
+    label: i % every === 0 || i === points.length - 1 ? shortDay(p.day) : '',
+  }));
+  const plotWidth = Math.max(120, (width ?? 0) - Y_LABEL_WIDTH - EDGE - END);
+  const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth / 2;
+  const gain = summary.roi !== null && summary.roi > 0;
+  const loss = summary.roi !== null && summary.roi < 0;
+  const described = points.map((p) => `${shortDay(p.day)} ${signedUnits(p.units)}`).join(', ');
+
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={styles.line}>
+        <Text
+          style={[styles.roi, gain && styles.gain, loss && styles.loss]}
+          testID={`${testID}-roi`}
+        >
+          {roiText(summary.roi)}
+        </Text>
+        <Text style={styles.count} testID={`${testID}-graded`}>
+          {gradedText(summary.graded)}
+        </Text>
+      </View>
+      <View
+        style={styles.chart}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        role="img"
+        aria-label={`Net units by day: ${described}`}
+        testID={`${testID}-chart`}
+      >
+        {width !== null && (
+          <LineChart
+            data={data}
+            width={EDGE + plotWidth + END}
+            height={sectionHeight * scale.above}
+            initialSpacing={EDGE}
+            endSpacing={END}
+            spacing={spacing}
+            disableScroll
+            animateTogether
+            animationDuration={0}
+            thickness={2}
+            color={RECORD_COLORS.chartLine}
+            dataPointsColor={RECORD_COLORS.chartLine}
+            dataPointsRadius={3}
+            areaChart
+            startFillColor={RECORD_COLORS.chartArea}
+            endFillColor={RECORD_COLORS.chartArea}
+            startOpacity={0.6}
+            endOpacity={0.1}
+            stepValue={scale.stepValue}
+            noOfSections={scale.above}
+            maxValue={scale.above * scale.stepValue}
+            noOfSectionsBelowXAxis={scale.below}
+            mostNegativeValue={-scale.below * scale.stepValue}
+            yAxisLabelWidth={Y_LABEL_WIDTH}
+            yAxisLabelSuffix="u"
+            yAxisTextStyle={styles.axisText}
+            xAxisLabelTextStyle={styles.axisText}
+            rulesColor={RECORD_COLORS.chartRule}
+            xAxisColor={RECORD_COLORS.chartRule}
+            yAxisColor={RECORD_COLORS.chartRule}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default RecordReturn;
+
+const styles = StyleSheet.create({
+  box: { marginTop: 8, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'baseline', gap: 10, flexWrap: 'wrap' },
+  roi: { fontSize: 16, fontWeight: 'bold', color: RECORD_COLORS.text },
+  gain: { color: RECORD_COLORS.gain },
+  loss: { color: RECORD_COLORS.lossText },
+  count: { fontSize: 13, color: RECORD_COLORS.muted },
+  chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: CHART_HEIGHT + 38, paddingTop: 8 },
+  axisText: { fontSize: 10, color: RECORD_COLORS.muted },
+});
