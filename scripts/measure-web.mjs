@@ -18,6 +18,7 @@ import {
   loadTs,
   root,
 } from './lib.mjs';
+import { measureSignedIn } from './measure-signed-in.mjs';
 
 const BARE_DIR = join(root, 'bench', 'bare-web');
 const BARE_DIST = join(BARE_DIR, 'dist');
@@ -117,6 +118,8 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main() {
   ensureDeps();
   const runs = Number(option('--runs', '7'));
+  // --only first-visit | signed-in: one part of the measurement.
+  const only = option('--only', 'all');
   const appDist = resolve(option('--app-dist', join(root, 'dist')));
   if (appDist === join(root, 'dist')) buildWebIfStale();
   buildBareIfStale();
@@ -127,6 +130,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   let ok = true;
   try {
+    if (only === 'all' || only === 'signed-in') {
+      ok = (await measureSignedIn({ browser, appDist, runs, median })) && ok;
+    }
+    if (only === 'signed-in') return ok;
     console.log(`First visit of ${appDist} beside the bare app, ${runs} loads each, medians:`);
     for (const link of LINKS) {
       const seen = { app: [], bare: [] };

@@ -26,7 +26,12 @@ import { useAppDispatch, useAppSelector } from '@/state';
 
 type Mode = 'started' | 'reset-password';
 
-export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
+interface LandingProps extends RootScreenProps<'Landing'> {
+  /** Called when someone starts to sign in (a field focused, a sign-in pressed), more than once. */
+  onSignInIntent?: () => void;
+}
+
+export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
   const dispatch = useAppDispatch();
   const loggingIn = useAppSelector((state) => state.app.loading.includes('login'));
   const [email, setEmail] = useState('');
@@ -45,7 +50,11 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
       if (fields.password !== undefined) setPassword(fields.password);
     },
   };
-  const login = () => void onLogin(email, password, device, view);
+  const intent = () => onSignInIntent?.();
+  const login = () => {
+    intent();
+    void onLogin(email, password, device, view);
+  };
 
   const started = useRef(false);
   useEffect(() => {
@@ -89,6 +98,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Email"
                 value={email}
                 onChangeText={setEmail}
+                onFocus={intent}
                 textColor="#fff"
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -100,6 +110,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Password"
                 value={password}
                 onChangeText={setPassword}
+                onFocus={intent}
                 textColor="#fff"
                 secureTextEntry
                 autoCorrect={false}
@@ -144,7 +155,10 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                   icon="scan-helper"
                   color="#fff"
                   style={styles.fabDark}
-                  onPress={() => void faceIdAuth(device, view)}
+                  onPress={() => {
+                    intent();
+                    void faceIdAuth(device, view);
+                  }}
                   accessibilityLabel="Sign in with biometrics"
                   testID="biometric-button"
                 />
