@@ -30,15 +30,15 @@ afterAll(async () => {
 
 /** One GET through node:http, which (unlike fetch) hands over the body exactly as sent. */
 function get(path: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; encoding?: string; body: Buffer }>((done, fail) => {
+  return new Promise<{ status: number; encoding?: string; body: Uint8Array }>((done, fail) => {
     const req = request(`${server.url}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
+      const chunks: Uint8Array[] = [];
+      res.on('data', (c: Buffer) => chunks.push(new Uint8Array(c)));
       res.on('end', () =>
         done({
           status: res.statusCode ?? 0,
           encoding: res.headers['content-encoding'],
-          body: Buffer.concat(chunks),
+          body: new Uint8Array(Buffer.concat(chunks)),
         }),
       );
       res.on('error', fail);
@@ -48,10 +48,10 @@ function get(path: string, headers: Record<string, string>) {
   });
 }
 
-const decoders: Record<string, (b: Buffer) => Buffer> = {
-  br: brotliDecompressSync,
-  gzip: gunzipSync,
-  identity: (b) => b,
+const decoders: Record<string, (b: Uint8Array) => string> = {
+  br: (b) => brotliDecompressSync(b).toString('utf8'),
+  gzip: (b) => gunzipSync(b).toString('utf8'),
+  identity: (b) => Buffer.from(b).toString('utf8'),
 };
 
 describe('compressed replies', () => {
@@ -67,7 +67,7 @@ describe('compressed replies', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.encoding ?? 'identity').toBe(expected);
-    const plain = JSON.parse(decoders[expected](reply.body).toString('utf8'));
+    const plain = JSON.parse(decoders[expected](reply.body));
     expect(plain.docs).toHaveLength(40);
     expect(plain.docs[0]).toEqual({
       id: 'package-0',
@@ -86,6 +86,6 @@ describe('compressed replies', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.encoding).toBe('gzip');
-    expect(() => JSON.parse(gunzipSync(reply.body).toString('utf8'))).not.toThrow();
+    expect(() => JSON.parse(decoders.gzip(reply.body))).not.toThrow();
   });
 });
