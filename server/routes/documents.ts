@@ -162,6 +162,15 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
           `The parameter "containsAny" must be a list of 1 to ${CONTAINS_ANY_LIMIT} values.`,
         );
       }
+      if (collection === 'picks' && field === 'products' && plan.kind === 'view' && plan.picks) {
+        // A client's own query for its packages: found and judged through the index, unparsed.
+        // A stored package id is text, so no other value can match a pick it may read.
+        const { uid, holdings } = plan.picks;
+        const ids = values.filter((v): v is string => typeof v === 'string');
+        const page = (after: string) =>
+          documents.picks.taggedVisiblePage(ids, uid, holdings, after, PAGE_ROWS);
+        return json(reply, await pagedListReply(page));
+      }
       rows = documents.listContainingAnyRows(collection, field, values);
     } else if (field !== undefined || contains !== undefined) {
       if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
