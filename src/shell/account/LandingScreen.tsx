@@ -17,6 +17,7 @@ import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
 import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/account/landingColors';
+import { LandingIcon } from '@/shell/account/LandingIcon';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { PasswordReset } from '@/shell/account/PasswordReset';
@@ -143,7 +144,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
               </Button>
               <View style={styles.fabs}>
                 <FAB
-                  icon="plus"
+                  icon={({ size, color }) => <LandingIcon name="plus" size={size} color={color} />}
                   size="small"
                   color="#000"
                   style={styles.fabLight}
@@ -152,7 +153,9 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                   testID="open-register-button"
                 />
                 <FAB
-                  icon="scan-helper"
+                  icon={({ size, color }) => (
+                    <LandingIcon name="scan-helper" size={size} color={color} />
+                  )}
                   color="#fff"
                   style={styles.fabDark}
                   onPress={() => {
