@@ -13,6 +13,35 @@ function newestFirst(a: Pick, b: Pick): number {
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
+/** Picks decoded per slice, with other work let in between slices. */
+const DECODE_SLICE = 2_000;
+
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
+/**
+ * The picks of a listing, decoded a slice at a time with the thread let go in between, and each
+ * frozen as the store keeps its state (the store then has nothing left to freeze): tens of
+ * thousands of picks arrive without one long task that holds the screen still.
+ */
+async function decodePicks(docs: readonly StoredDoc[]): Promise<Pick[]> {
+  const out: Pick[] = [];
+  for (let i = 0; i < docs.length; i += DECODE_SLICE) {
+    if (i > 0) await nextTask();
+    for (const pick of decodeDocs('pick', decodePick, docs.slice(i, i + DECODE_SLICE))) {
+      out.push(deepFreeze(pick));
+    }
+  }
+  return out;
+}
+
 /** Every pick, or those tagged with `packageId`, newest first; malformed documents are left out. */
 export async function getPicks(packageId?: string): Promise<Pick[]> {
   const { db } = backend();
@@ -20,7 +49,7 @@ export async function getPicks(packageId?: string): Promise<Pick[]> {
     packageId === undefined
       ? await db.list('picks')
       : await db.listContaining('picks', 'products', packageId);
-  return decodeDocs('pick', decodePick, docs).sort(newestFirst);
+  return (await decodePicks(docs)).sort(newestFirst);
 }
 
 /**
@@ -40,7 +69,7 @@ export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]>
   );
   const byId = new Map<string, StoredDoc>();
   for (const reply of replies) for (const d of reply) byId.set(d.id, d);
-  return decodeDocs('pick', decodePick, [...byId.values()]).sort(newestFirst);
+  return (await decodePicks([...byId.values()])).sort(newestFirst);
 }
 
 /**
