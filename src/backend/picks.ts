@@ -1,8 +1,9 @@
 // Picks: collection `picks`, one document per pick under the pick's own id.
 import { v4 as uuidv4 } from 'uuid';
 
-import { decodeDocs, decodePick } from '@/backend/decode';
+import { decodePick } from '@/backend/decode';
 import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
+import { decodeDocsInSlices } from '@/backend/sliced';
 import { packageIdsToRead } from '@/records';
 import { FREE_PACKAGE_ID, type NewPick, type Pick, type UserProfile } from '@/records/types';
 
@@ -13,35 +14,6 @@ function newestFirst(a: Pick, b: Pick): number {
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
-/** Picks decoded per slice, with other work let in between slices. */
-const DECODE_SLICE = 2_000;
-
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
-
-/**
- * The picks of a listing, decoded a slice at a time with the thread let go in between, and each
- * frozen as the store keeps its state (the store then has nothing left to freeze): tens of
- * thousands of picks arrive without one long task that holds the screen still.
- */
-async function decodePicks(docs: readonly StoredDoc[]): Promise<Pick[]> {
-  const out: Pick[] = [];
-  for (let i = 0; i < docs.length; i += DECODE_SLICE) {
-    if (i > 0) await nextTask();
-    for (const pick of decodeDocs('pick', decodePick, docs.slice(i, i + DECODE_SLICE))) {
-      out.push(deepFreeze(pick));
-    }
-  }
-  return out;
-}
-
 /** Every pick, or those tagged with `packageId`, newest first; malformed documents are left out. */
 export async function getPicks(packageId?: string): Promise<Pick[]> {
   const { db } = backend();
@@ -49,7 +21,7 @@ export async function getPicks(packageId?: string): Promise<Pick[]> {
     packageId === undefined
       ? await db.list('picks')
       : await db.listContaining('picks', 'products', packageId);
-  return (await decodePicks(docs)).sort(newestFirst);
+  return (await decodeDocsInSlices('pick', decodePick, docs)).sort(newestFirst);
 }
 
 /**
@@ -69,7 +41,7 @@ export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]>
   );
   const byId = new Map<string, StoredDoc>();
   for (const reply of replies) for (const d of reply) byId.set(d.id, d);
-  return (await decodePicks([...byId.values()])).sort(newestFirst);
+  return (await decodeDocsInSlices('pick', decodePick, [...byId.values()])).sort(newestFirst);
 }
 
 /**
