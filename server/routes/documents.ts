@@ -106,6 +106,12 @@ function listReply(
  */
 const PAGE_ROWS = 50;
 
+/**
+ * Rows per page of a listing sent as stored (an admin's), where a page costs only its read: about
+ * a millisecond for 500 rows, and a tenth of the pages' queries of a 30,000-row listing.
+ */
+const STORED_PAGE_ROWS = 500;
+
 const otherRequests = () => new Promise<void>((done) => setImmediate(done));
 
 /**
@@ -189,7 +195,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       const page = (after: string) => documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
       return json(reply, await pagedListReply(page));
     } else if (plan.kind === 'all') {
-      const page = (after: string) => documents.listPage(collection, after, PAGE_ROWS);
+      const page = (after: string) => documents.listPage(collection, after, STORED_PAGE_ROWS);
       return json(reply, await pagedListReply(page));
     } else {
       rows = documents.listRows(collection);
