@@ -9,15 +9,16 @@ import { join } from 'node:path';
 
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { getPicks } from '@/backend/picks';
+import { readPicksFor } from '@/backend/picks';
 import { sendNotification } from '@/backend/push';
 import { addPackage, getUserProfile } from '@/backend/users';
 import { configure } from '@/config';
-import { isPickVisibleTo, readHoldings } from '@/records';
-import type { Pick, Subscription } from '@/records/types';
+import { heldIdsOf, isPickVisibleTo, readHoldings } from '@/records';
+import type { Pick, Subscription, UserProfile } from '@/records/types';
 import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
+import { pickRequestsFor, type SentRequest } from './pickRequests';
 import { collectGarbage as collect, fastest, generator, interleaved, median } from './timing';
 import type { RatioTarget } from './runner';
 import type { BenchRow } from './types';
@@ -30,6 +31,10 @@ const GRANT_ROUNDS = 11;
 /** Rounds of grants made first and not timed: the first bursts pay for warming the server up. */
 const GRANT_WARM_UP_ROUNDS = 3;
 const WRITE_CONCURRENCY = 32;
+
+// The sign-in's pick load (fetchPicks) of each role: exactly the requests it sends.
+const ADMIN_LOAD = "an admin's pick load via local adapter";
+const CLIENT_LOAD = "a client's pick load via local adapter (3 of 20 packages)";
 
 const random = generator(7);
 // Twenty packages, of which the bench's client holds three.
@@ -154,28 +159,49 @@ async function signUpClient(proc: BackendProcess, admin: Backend, email: string)
   const b = createLocalBackend(proc.url);
   const { uid } = await b.auth.createAccount(email, 'bench-password-1');
   await b.db.set('users', uid, { uid, email, displayName: 'client' });
-  // Holdings are written by an admin, as the package grants write them.
-  await admin.db.merge('users', uid, { products: HELD.map((h) => ({ ...h })) });
+  // Holdings are written by an admin, as the package grants write them, with their ids.
+  await admin.db.merge('users', uid, {
+    products: HELD.map((h) => ({ ...h })),
+    heldIds: heldIdsOf(HELD),
+  });
   return { uid, backend: b };
 }
 
+/** The signed-in profile, as the store holds it when the picks are loaded. */
+async function profileOf(b: Backend): Promise<Partial<UserProfile>> {
+  const uid = b.auth.currentUser()?.uid;
+  if (!uid) throw new Error('Nobody is signed in.');
+  installed(b);
+  return ((await getUserProfile(uid)) ?? {}) as Partial<UserProfile>;
+}
+
 /** One plain HTTP read, its answer read whole but not parsed; the time it took. */
-async function timedRead(proc: BackendProcess, path: string, token: string): Promise<number> {
+async function timedRead(
+  proc: BackendProcess,
+  path: string,
+  token: string,
+  method = 'GET',
+): Promise<number> {
   const t0 = performance.now();
-  const res = await fetch(`${proc.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`${proc.url}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
   await res.arrayBuffer();
   if (!res.ok) throw new Error(`${path} answered ${res.status}.`);
   return performance.now() - t0;
 }
 
 /**
- * A small read (one package) on its own, and right behind four concurrent client listings of
- * all picks: how long a listing holds the server up for everybody else.
+ * A small read (one package) on its own, and right behind four concurrent client pick loads (the
+ * requests the client's sign-in sends, their answers received but not parsed): how long a
+ * listing holds the server up for everybody else.
  */
 async function smallReadDuringListings(
   n: number,
   proc: BackendProcess,
   client: Backend,
+  listing: readonly SentRequest[],
 ): Promise<BenchRow[]> {
   const token = await client.auth.idToken();
   const small = () => timedRead(proc, '/db/packages/package-1', token);
@@ -191,7 +217,7 @@ async function smallReadDuringListings(
     for (let i = 0; i < IDLE_READS; i += 1) took += await small();
     idle.push(took / IDLE_READS);
     const listings = Array.from({ length: CONCURRENT_LISTINGS }, () =>
-      timedRead(proc, '/db/picks', token),
+      Promise.all(listing.map((r) => timedRead(proc, r.path, token, r.method))),
     );
     loaded.push(await small());
     await Promise.all(listings);
@@ -215,7 +241,14 @@ async function smallReadDuringListings(
 async function benchPicks(): Promise<BenchRow[]> {
   const backends = new Map<
     number,
-    { proc: BackendProcess; admin: Backend; client: Backend; shown: number }
+    {
+      proc: BackendProcess;
+      admin: Backend;
+      client: Backend;
+      shown: number;
+      profiles: { admin: Partial<UserProfile>; client: Partial<UserProfile> };
+      clientRequests: SentRequest[];
+    }
   >();
   try {
     for (const n of PICKS) {
@@ -226,7 +259,10 @@ async function benchPicks(): Promise<BenchRow[]> {
       await inBatches(picks, WRITE_CONCURRENCY, (p) => admin.db.set('picks', p.id, { ...p }));
       const holdings = readHoldings(HELD);
       const shown = picks.filter((p) => isPickVisibleTo(p, client.uid, holdings)).length;
-      backends.set(n, { proc, admin, client: client.backend, shown });
+      const profiles = { admin: await profileOf(admin), client: await profileOf(client.backend) };
+      installed(client.backend);
+      const clientRequests = await pickRequestsFor(profiles.client);
+      backends.set(n, { proc, admin, client: client.backend, shown, profiles, clientRequests });
     }
     const at = (n: number) => backends.get(n)!;
     const listed = new Map<number, Pick[]>();
@@ -237,8 +273,9 @@ async function benchPicks(): Promise<BenchRow[]> {
       PICKS,
       async (n) => {
         installed(at(n).admin);
-        const got = await getPicks();
-        if (got.length !== n) throw new Error(`getPicks listed ${got.length} of ${n} picks.`);
+        const got = await readPicksFor(at(n).profiles.admin);
+        if (got.length !== n)
+          throw new Error(`An admin's load listed ${got.length} of ${n} picks.`);
         listed.set(n, got);
       },
       options,
@@ -247,9 +284,9 @@ async function benchPicks(): Promise<BenchRow[]> {
       PICKS,
       async (n) => {
         installed(at(n).client);
-        const got = await getPicks();
+        const got = await readPicksFor(at(n).profiles.client);
         if (got.length !== at(n).shown) {
-          throw new Error(`A client's getPicks listed ${got.length} of ${at(n).shown} picks.`);
+          throw new Error(`A client's load listed ${got.length} of ${at(n).shown} picks.`);
         }
       },
       options,
@@ -260,9 +297,9 @@ async function benchPicks(): Promise<BenchRow[]> {
       options,
     );
     const rows: BenchRow[] = PICKS.flatMap((n) => [
-      { name: 'getPicks via local adapter', n, ...adminMs.at(n) },
+      { name: ADMIN_LOAD, n, ...adminMs.at(n) },
       {
-        name: "a client's getPicks via local adapter (3 of 20 packages)",
+        name: CLIENT_LOAD,
         n,
         ...clientMs.at(n),
         extra: { shown: at(n).shown },
@@ -270,7 +307,8 @@ async function benchPicks(): Promise<BenchRow[]> {
       { name: 'JSON.parse(JSON.stringify(picks))', n, ...bareMs.at(n) },
     ]);
     for (const n of PICKS) {
-      rows.push(...(await smallReadDuringListings(n, at(n).proc, at(n).client)));
+      const { proc, client, clientRequests } = at(n);
+      rows.push(...(await smallReadDuringListings(n, proc, client, clientRequests)));
     }
     return rows;
   } finally {
@@ -360,16 +398,16 @@ function installed(b: Backend): void {
 
 export const targets: RatioTarget[] = [
   {
-    label: 'getPicks (local) vs bare JSON round trip, 10,000 picks',
-    top: 'getPicks via local adapter',
+    label: "an admin's pick load (local) vs bare JSON round trip, 10,000 picks",
+    top: ADMIN_LOAD,
     bottom: 'JSON.parse(JSON.stringify(picks))',
     n: 10000,
     max: 4,
   },
   {
-    label: "a client's getPicks vs the admin's, 10,000 picks",
-    top: "a client's getPicks via local adapter (3 of 20 packages)",
-    bottom: 'getPicks via local adapter',
+    label: "a client's pick load vs the admin's, 10,000 picks",
+    top: CLIENT_LOAD,
+    bottom: ADMIN_LOAD,
     n: 10000,
     max: 1.5,
   },

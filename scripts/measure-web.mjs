@@ -3,7 +3,9 @@
 // stack, built with the project's own dependencies). Both are built, served by the local backend
 // and loaded in Chromium with an empty cache, alternately, several times, on the loopback link
 // and on an emulated 20 Mbit/s, 40 ms link. Prints the JavaScript the first screen needs (as
-// sent and unpacked) and the time until a password field is visible, as medians and ratios.
+// sent and unpacked), everything fetched until the network is idle (as sent) and the time until a
+// password field is visible, as medians and ratios. Before that, the figures after sign-in (see
+// measure-signed-in.mjs); `--only first-visit` or `--only signed-in` runs one part.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,6 +20,7 @@ import {
   loadTs,
   root,
 } from './lib.mjs';
+import { measureSignedIn } from './measure-signed-in.mjs';
 
 const BARE_DIR = join(root, 'bench', 'bare-web');
 const BARE_DIST = join(BARE_DIR, 'dist');
@@ -29,7 +32,7 @@ const LINKS = [
     conditions: { latency: 40, downloadThroughput: 20e6 / 8, uploadThroughput: 20e6 / 8 },
   },
 ];
-const TARGETS = { jsRatio: 2, timeRatio: 1.5 };
+const TARGETS = { jsRatio: 2, sentRatio: 1.5, timeRatio: 1.2 };
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -93,7 +96,7 @@ async function loadOnce(browser, url, conditions) {
       timeout: 60_000,
       polling: 50,
     });
-    return await page.evaluate(() => {
+    const first = await page.evaluate(() => {
       const at = window.__passwordVisibleAt;
       // The scripts that had arrived when the field appeared: what the first screen needed.
       const scripts = performance
@@ -102,6 +105,28 @@ async function loadOnce(browser, url, conditions) {
       const sum = (key) => scripts.reduce((total, e) => total + e[key], 0);
       return { ms: at, jsBytes: sum('decodedBodySize'), sentBytes: sum('encodedBodySize') };
     });
+    // Everything the visit fetched until the network went quiet (the page, scripts, pictures,
+    // fonts), as sent: what a first visit costs a metered link.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          let count = -1;
+          let since = performance.now();
+          const tick = () => {
+            const n = performance.getEntriesByType('resource').length;
+            if (n !== count) [count, since] = [n, performance.now()];
+            if (performance.now() - since >= 1000) done();
+            else setTimeout(tick, 100);
+          };
+          tick();
+        }),
+    );
+    const allSent = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((e) => e.encodedBodySize)
+        .reduce((a, b) => a + b, 0),
+    );
+    return { ...first, allSent };
   } finally {
     await context.close();
   }
@@ -117,6 +142,8 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main() {
   ensureDeps();
   const runs = Number(option('--runs', '7'));
+  // --only first-visit | signed-in: one part of the measurement.
+  const only = option('--only', 'all');
   const appDist = resolve(option('--app-dist', join(root, 'dist')));
   if (appDist === join(root, 'dist')) buildWebIfStale();
   buildBareIfStale();
@@ -127,6 +154,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   let ok = true;
   try {
+    if (only === 'all' || only === 'signed-in') {
+      ok = (await measureSignedIn({ browser, appDist, runs, median })) && ok;
+    }
+    if (only === 'signed-in') return ok;
     console.log(`First visit of ${appDist} beside the bare app, ${runs} loads each, medians:`);
     for (const link of LINKS) {
       const seen = { app: [], bare: [] };
@@ -137,23 +168,28 @@ async function main() {
       }
       const m = (who, key) => median(seen[who].map((r) => r[key]));
       const jsRatio = m('app', 'jsBytes') / m('bare', 'jsBytes');
+      const sentRatio = m('app', 'allSent') / m('bare', 'allSent');
       const timeRatio = m('app', 'ms') / m('bare', 'ms');
       console.log(`\n${link.name}`);
       for (const who of ['app', 'bare']) {
         const times = seen[who].map((r) => r.ms.toFixed(0)).join(' ');
         console.log(
           `  ${who.padEnd(5)} JavaScript ${kib(m(who, 'jsBytes')).padStart(9)}, sent ` +
-            `${kib(m(who, 'sentBytes')).padStart(9)}, password field after ` +
+            `${kib(m(who, 'sentBytes')).padStart(9)}, all sent until idle ` +
+            `${kib(m(who, 'allSent')).padStart(9)}, password field after ` +
             `${m(who, 'ms').toFixed(0).padStart(5)} ms (runs: ${times})`,
         );
       }
       const jsOk = jsRatio <= TARGETS.jsRatio;
+      const sentOk = sentRatio <= TARGETS.sentRatio;
       const timeOk = timeRatio <= TARGETS.timeRatio;
+      const verdict = (okay) => (okay ? 'ok' : 'over');
       console.log(
-        `  ratio JavaScript ${jsRatio.toFixed(2)} (at most ${TARGETS.jsRatio}: ${jsOk ? 'ok' : 'over'}),` +
-          ` time ${timeRatio.toFixed(2)} (at most ${TARGETS.timeRatio}: ${timeOk ? 'ok' : 'over'})`,
+        `  ratio JavaScript ${jsRatio.toFixed(2)} (at most ${TARGETS.jsRatio}: ${verdict(jsOk)}),` +
+          ` all sent ${sentRatio.toFixed(2)} (at most ${TARGETS.sentRatio}: ${verdict(sentOk)}),` +
+          ` time ${timeRatio.toFixed(2)} (at most ${TARGETS.timeRatio}: ${verdict(timeOk)})`,
       );
-      ok = ok && jsOk && timeOk;
+      ok = ok && jsOk && sentOk && timeOk;
     }
   } finally {
     await browser.close();

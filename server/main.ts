@@ -2,6 +2,8 @@
 // document database, the odds-data API, the push relay, the mail outbox and the web host.
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { OUTBOX_PAGE } from '@/backend/local/api';
@@ -265,6 +267,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Encoding'],
     maxAge: 600,
     strictPreflight: false,
+  });
+
+  // Data replies compressed for clients that accept it: a listing of picks or profiles shrinks
+  // about ten times. Brotli at a low quality and gzip cost a few milliseconds per megabyte, well
+  // under what the smaller answer saves on a phone's link. The web build's files come compressed
+  // ahead of time, and the plugin leaves an answer that already has an encoding alone. Loaded
+  // before any route is declared: it hooks into each route as the route is added.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
 
   app.addContentTypeParser(

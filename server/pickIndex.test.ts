@@ -129,6 +129,32 @@ describe("a client's picks through the index", () => {
     expect(indexed(reopened).length).toBe(6);
   });
 
+  it.each([
+    ['its packages and the free plays', ['free', 'vip', 'nba', 'nhl']],
+    ['one package', ['vip']],
+    ['a package it does not hold', ['mlb']],
+    ['the free plays only', ['free']],
+  ])('asked for %s, are the tagged ones the rule shows', (_label, asked) => {
+    storeAll(documents);
+    const tagged = documents
+      .listRows('picks')
+      .filter((row) => {
+        const products = (JSON.parse(row.text) as DocData).products;
+        return Array.isArray(products) && products.some((p) => asked.includes(p as string));
+      })
+      .map((row) => row.id);
+    const expected = judged(documents).filter((id) => tagged.includes(id));
+    const got: string[] = [];
+    let after: string | null = '';
+    // Pages of two rows, so that a page boundary falls between candidates.
+    while (after !== null) {
+      const page = documents.picks.taggedVisiblePage(asked, UID, holdings, after, 2);
+      got.push(...page.rows.map((row) => row.id));
+      after = page.last;
+    }
+    expect(got).toEqual(expected);
+  });
+
   it('a write that fails leaves the index as it was', () => {
     storeAll(documents);
     const before = indexed(documents);

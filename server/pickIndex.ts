@@ -52,6 +52,7 @@ export class PickIndex {
   private readonly insertAccess;
   private readonly insertProduct;
   private readonly visibleStmt;
+  private readonly taggedStmt;
 
   constructor(private readonly db: Sqlite) {
     db.exec(PICK_INDEX_SCHEMA);
@@ -74,6 +75,15 @@ export class PickIndex {
        WHERE a.id > ? AND a.readable = 1 AND (a.free = 1
           OR EXISTS (SELECT 1 FROM pick_products p WHERE p.id = a.id
                      AND p.product IN (SELECT value FROM json_each(?))))
+       ORDER BY a.id LIMIT ?`,
+    );
+    // The picks tagged with any of the given packages, walked in id order as above.
+    this.taggedStmt = db.prepare<[string, string, number]>(
+      `SELECT a.id, d.data AS text, a.free, a.status, a.date_time, a.products, a.users
+       FROM pick_access a CROSS JOIN docs d ON d.collection = 'picks' AND d.id = a.id
+       WHERE a.id > ? AND a.readable = 1
+         AND EXISTS (SELECT 1 FROM pick_products p WHERE p.id = a.id
+                     AND p.product IN (SELECT value FROM json_each(?)))
        ORDER BY a.id LIMIT ?`,
     );
     this.fillMissing();
@@ -123,6 +133,25 @@ export class PickIndex {
   visiblePage(uid: string, holdings: Holdings, after: string, limit: number): RowPage {
     const held = JSON.stringify([...holdings.byId.keys()]);
     const candidates = this.visibleStmt.all(after, held, limit) as AccessRow[];
+    return this.judge(candidates, uid, holdings, limit);
+  }
+
+  /**
+   * One page of the picks tagged with any of `products` that `uid` may read (the query a client
+   * sends for its packages and the free plays), found and judged through the index, none parsed.
+   */
+  taggedVisiblePage(
+    products: readonly string[],
+    uid: string,
+    holdings: Holdings,
+    after: string,
+    limit: number,
+  ): RowPage {
+    const candidates = this.taggedStmt.all(after, JSON.stringify(products), limit) as AccessRow[];
+    return this.judge(candidates, uid, holdings, limit);
+  }
+
+  private judge(candidates: AccessRow[], uid: string, holdings: Holdings, limit: number): RowPage {
     const rows: StoredRow[] = [];
     for (const row of candidates) {
       if (row.free === 1 || isPickVisibleTo(accessOf(row), uid, holdings)) {

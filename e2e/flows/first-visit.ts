@@ -1,5 +1,5 @@
 // The first visit downloads only what the sign-in screen draws: the scripts that index.html names
-// and a logo of the size it is shown at. The sheets, the calendar and the signed-in screens
+// and a logo of the size it is shown at, and no font. The sheets, the calendar and the signed-in screens
 // arrive when first wanted.
 import { check, type FlowContext } from '../context';
 
@@ -7,9 +7,11 @@ export default async function firstVisit(ctx: FlowContext) {
   const page = ctx.page;
   const scripts: string[] = [];
   const images: { url: string; bytes: number }[] = [];
+  const fonts: string[] = [];
   page.on('response', async (res) => {
     const url = new URL(res.url());
     if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+    if (/\.(ttf|otf|woff2?)$/.test(url.pathname)) fonts.push(url.pathname);
     if (/\.(png|jpe?g)$/.test(url.pathname)) {
       images.push({
         url: url.pathname,
@@ -29,6 +31,8 @@ export default async function firstVisit(ctx: FlowContext) {
     extra.length === 0,
     `the sign-in screen fetched scripts beyond index.html's: ${extra.join(', ')}`,
   );
+  // Its two round buttons draw their glyphs themselves; the icon font is for the signed-in screens.
+  check(fonts.length === 0, `the sign-in screen fetched fonts: ${fonts.join(', ')}`);
   const logo = images.find((i) => i.url.includes('logo'));
   check(logo !== undefined, 'the sign-in screen drew no logo picture');
   check(

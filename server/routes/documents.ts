@@ -124,6 +124,12 @@ function listReply(
  */
 const PAGE_ROWS = 50;
 
+/**
+ * Rows per page of a listing sent as stored (an admin's), where a page costs only its read: about
+ * a millisecond for 500 rows, and a tenth of the pages' queries of a 30,000-row listing.
+ */
+const STORED_PAGE_ROWS = 500;
+
 const otherRequests = () => new Promise<void>((done) => setImmediate(done));
 
 /**
@@ -180,6 +186,15 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
           `The parameter "containsAny" must be a list of 1 to ${CONTAINS_ANY_LIMIT} values.`,
         );
       }
+      if (collection === 'picks' && field === 'products' && plan.kind === 'view' && plan.picks) {
+        // A client's own query for its packages: found and judged through the index, unparsed.
+        // A stored package id is text, so no other value can match a pick it may read.
+        const { uid, holdings } = plan.picks;
+        const ids = values.filter((v): v is string => typeof v === 'string');
+        const page = (after: string) =>
+          documents.picks.taggedVisiblePage(ids, uid, holdings, after, PAGE_ROWS);
+        return json(reply, await pagedListReply(page));
+      }
       rows = documents.listContainingAnyRows(collection, field, values);
     } else if (field !== undefined || contains !== undefined) {
       if (typeof field !== 'string' || field === '' || typeof contains !== 'string') {
@@ -198,7 +213,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       const page = (after: string) => documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
       return json(reply, await pagedListReply(page));
     } else if (plan.kind === 'all') {
-      const page = (after: string) => documents.listPage(collection, after, PAGE_ROWS);
+      const page = (after: string) => documents.listPage(collection, after, STORED_PAGE_ROWS);
       return json(reply, await pagedListReply(page));
     } else {
       rows = documents.listRows(collection);

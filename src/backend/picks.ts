@@ -4,7 +4,15 @@ import { v4 as uuidv4 } from 'uuid';
 import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
 import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
 import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
-import { FREE_PACKAGE_ID, type GradeEntry, type NewPick, type Pick } from '@/records/types';
+import { decodeDocsInSlices } from '@/backend/sliced';
+import { packageIdsToRead } from '@/records';
+import {
+  FREE_PACKAGE_ID,
+  type GradeEntry,
+  type NewPick,
+  type Pick,
+  type UserProfile,
+} from '@/records/types';
 
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
@@ -20,7 +28,7 @@ export async function getPicks(packageId?: string): Promise<Pick[]> {
     packageId === undefined
       ? await db.list('picks')
       : await db.listContaining('picks', 'products', packageId);
-  return decodeDocs('pick', decodePick, docs).sort(newestFirst);
+  return (await decodeDocsInSlices('pick', decodePick, docs)).sort(newestFirst);
 }
 
 /**
@@ -40,7 +48,21 @@ export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]>
   );
   const byId = new Map<string, StoredDoc>();
   for (const reply of replies) for (const d of reply) byId.set(d.id, d);
-  return decodeDocs('pick', decodePick, [...byId.values()]).sort(newestFirst);
+  return (await decodeDocsInSlices('pick', decodePick, [...byId.values()])).sort(newestFirst);
+}
+
+/**
+ * The picks the signed-in `profile` reads at sign-in: admins every pick; a client only the free
+ * plays and its own packages' picks, which is all the hosted database lets it read.
+ */
+export function readPicksFor(profile: Partial<UserProfile>): Promise<Pick[]> {
+  if (profile.admin === true) return getPicks();
+  const ids = packageIdsToRead(profile);
+  if (profile.heldIds !== undefined || ids.length === 0) return getPicksOf(ids);
+  // A profile written before the held ids existed: the local backend still serves its packages'
+  // picks; the hosted database's rules refuse them until an admin next changes its holdings, and
+  // the free plays are what it may read meanwhile.
+  return getPicksOf(ids).catch(() => getPicksOf([]));
 }
 
 /** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */

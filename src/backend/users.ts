@@ -1,7 +1,6 @@
 // Users and their packages: collection `users` (one profile per account, under its auth id) and
 // the signed-in user's account.
 import {
-  decodeDocs,
   decodeOne,
   decodeScreenshots,
   decodeSubscription,
@@ -16,13 +15,14 @@ import {
   type DocData,
 } from '@/backend/handle';
 import { AUTH_REFUSALS, SCREENSHOTS_DOC } from '@/backend/wire';
+import { decodeDocsInSlices } from '@/backend/sliced';
 import { convertToISOString, type SubscriptionChange } from '@/records';
 import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 /** Every profile, in the database's order; malformed profiles are left out. */
 export async function getUsers(): Promise<UserProfile[]> {
   const docs = await backend().db.list('users');
-  return decodeDocs('profile', decodeUserProfile, docs);
+  return decodeDocsInSlices('profile', decodeUserProfile, docs);
 }
 
 /**

@@ -4,10 +4,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getAllGameData, getPropData } from '@/backend/odds';
 import type { Game, PropData } from '@/records/oddsTypes';
-import { getPicks, getPicksOf } from '@/backend/picks';
+import { readPicksFor } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
 import { getUsers } from '@/backend/users';
-import { packageIdsToRead } from '@/records';
 import type { Package, Pick, UserProfile } from '@/records/types';
 import { boardDateFor, gamesOnDay } from '@/state/gameDay';
 import { dataLoad } from '@/state/thunk';
@@ -72,19 +71,8 @@ export const fetchProps = dataLoad(
 export const fetchPicks = dataLoad(
   'app/fetchPicks',
   { start: 'Getting picks for user.', error: 'Error geting picks. ' },
-  (_: void, getState) => {
-    // Admins read every pick; a client asks only for the free plays and its own packages' picks,
-    // which is all the hosted database lets it read.
-    const profile = (getState() as { user: { currentUser: Partial<UserProfile> } }).user
-      .currentUser;
-    if (profile.admin === true) return getPicks();
-    const ids = packageIdsToRead(profile);
-    if (profile.heldIds !== undefined || ids.length === 0) return getPicksOf(ids);
-    // A profile written before the held ids existed: the local backend still serves its
-    // packages' picks; the hosted database's rules refuse them until an admin next changes its
-    // holdings, and the free plays are what it may read meanwhile.
-    return getPicksOf(ids).catch(() => getPicksOf([]));
-  },
+  (_: void, getState) =>
+    readPicksFor((getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser),
 );
 
 export const fetchProducts = dataLoad(

@@ -17,6 +17,7 @@ import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
 import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/account/landingColors';
+import { LandingIcon } from '@/shell/account/LandingIcon';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { PasswordReset } from '@/shell/account/PasswordReset';
@@ -26,7 +27,12 @@ import { useAppDispatch, useAppSelector } from '@/state';
 
 type Mode = 'started' | 'reset-password';
 
-export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
+interface LandingProps extends RootScreenProps<'Landing'> {
+  /** Called when someone starts to sign in (a field focused, a sign-in pressed), more than once. */
+  onSignInIntent?: () => void;
+}
+
+export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
   const dispatch = useAppDispatch();
   const loggingIn = useAppSelector((state) => state.app.loading.includes('login'));
   const [email, setEmail] = useState('');
@@ -45,7 +51,11 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
       if (fields.password !== undefined) setPassword(fields.password);
     },
   };
-  const login = () => void onLogin(email, password, device, view);
+  const intent = () => onSignInIntent?.();
+  const login = () => {
+    intent();
+    void onLogin(email, password, device, view);
+  };
 
   const started = useRef(false);
   useEffect(() => {
@@ -89,6 +99,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Email"
                 value={email}
                 onChangeText={setEmail}
+                onFocus={intent}
                 textColor="#fff"
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -100,6 +111,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Password"
                 value={password}
                 onChangeText={setPassword}
+                onFocus={intent}
                 textColor="#fff"
                 secureTextEntry
                 autoCorrect={false}
@@ -132,7 +144,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
               </Button>
               <View style={styles.fabs}>
                 <FAB
-                  icon="plus"
+                  icon={({ size, color }) => <LandingIcon name="plus" size={size} color={color} />}
                   size="small"
                   color="#000"
                   style={styles.fabLight}
@@ -141,10 +153,15 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                   testID="open-register-button"
                 />
                 <FAB
-                  icon="scan-helper"
+                  icon={({ size, color }) => (
+                    <LandingIcon name="scan-helper" size={size} color={color} />
+                  )}
                   color="#fff"
                   style={styles.fabDark}
-                  onPress={() => void faceIdAuth(device, view)}
+                  onPress={() => {
+                    intent();
+                    void faceIdAuth(device, view);
+                  }}
                   accessibilityLabel="Sign in with biometrics"
                   testID="biometric-button"
                 />

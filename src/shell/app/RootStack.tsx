@@ -1,22 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LandingScreen } from '@/shell/account/LandingScreen';
 import { getHeaderTitle } from '@/shell/app/getHeaderTitle';
-import type { RootStackParamList } from '@/shell/widgets/routes';
+import { preloadSheets } from '@/shell/app/SheetSlot';
+import type { RootScreenProps, RootStackParamList } from '@/shell/widgets/routes';
 import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
+import { selectIsAdmin, selectSignedInProfile, useAppSelector } from '@/state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen but sign-in is fetched when first shown, so that the first visit downloads only
-// what the sign-in screen draws; each import() is its own chunk of the web build.
+// Every screen but sign-in is fetched when first shown (or before, see below), so that the first
+// visit downloads only what the sign-in screen draws; each import() is its own chunk of the web
+// build.
 function lazyScreen<M extends Record<K, ComponentType<any>>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((m) => ({ default: m[name] })));
+): Preloadable<any> {
+  return preloadable(load, name, () => <LoadingSpinner />);
 }
 
 const AddProductScreen = lazyScreen(() => import('@/admin/AddProductScreen'), 'AddProductScreen');
@@ -72,6 +76,76 @@ const RunlineCalcScreen = lazyScreen(
 );
 const UnitCalcScreen = lazyScreen(() => import('@/tools/UnitCalcScreen'), 'UnitCalcScreen');
 
+// The screens each role is likely to open next, most likely first: fetched one by one while the
+// device is idle after sign-in, so that a first tap finds its code already there.
+const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
+  admin: [
+    CreatePickScreen,
+    EditPickScreen,
+    PackageManagerScreen,
+    PackageDetailsScreen,
+    UserEditScreen,
+    SendAlertScreen,
+    GameDetailsScreen,
+    CreateProductScreen,
+    AddProductScreen,
+    UserFilters,
+    PackagePlayHistoryScreen,
+    CalendarScreen,
+    HistoryScreen,
+    WallScreen,
+    PlayPackageListScreen,
+    StandingsScreen,
+    InjuryScreen,
+    UnitCalcScreen,
+    RunlineCalcScreen,
+  ],
+  client: [
+    HistoryScreen,
+    WallScreen,
+    PlayPackageListScreen,
+    GameDetailsScreen,
+    StandingsScreen,
+    InjuryScreen,
+    UnitCalcScreen,
+    RunlineCalcScreen,
+  ],
+};
+
+function usePreloadAfterSignIn(): void {
+  const signedIn = useAppSelector(selectSignedInProfile) !== null;
+  const isAdmin = useAppSelector(selectIsAdmin);
+  useEffect(() => {
+    if (!signedIn) return;
+    const queue: (() => Promise<void>)[] = [
+      MainScreen.preload,
+      preloadSheets,
+      ...LIKELY_NEXT[isAdmin ? 'admin' : 'client'].map((screen) => screen.preload),
+    ];
+    let cancel = () => {};
+    const next = () => {
+      const load = queue.shift();
+      if (!load) return;
+      cancel = whenIdle(() => {
+        // A chunk that fails to arrive now is fetched again when its screen is opened.
+        load().then(next, next);
+      });
+    };
+    next();
+    return () => {
+      queue.length = 0;
+      cancel();
+    };
+  }, [signedIn, isAdmin]);
+}
+
+// The code of the dashboard is fetched as soon as someone starts to sign in, while they type.
+function Landing(props: RootScreenProps<'Landing'>) {
+  return (
+    <LandingScreen {...props} onSignInIntent={() => void MainScreen.preload().catch(() => {})} />
+  );
+}
+
 // Long trademark titles are kept to 250 points so that the back button keeps its room.
 function NarrowTitle({ children }: { children: string }) {
   return (
@@ -84,6 +158,7 @@ function NarrowTitle({ children }: { children: string }) {
 export function RootStack() {
   // A restored session opens on the dashboard, whose auth listener then loads the profile.
   const firstRoute = useFirstRoute();
+  usePreloadAfterSignIn();
   if (!firstRoute) return <LoadingSpinner />;
   return (
     <Stack.Navigator
@@ -97,7 +172,7 @@ export function RootStack() {
         contentStyle: { backgroundColor: '#f2f3f5' },
       }}
     >
-      <Stack.Screen name="Landing" component={LandingScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Landing" component={Landing} options={{ headerShown: false }} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen
         name="Dashboard"

@@ -1,16 +1,19 @@
 // Where the bottom sheets are drawn, beside the navigation; empty until a sheet is first wanted.
-import { lazy, Suspense } from 'react';
-
+// The sheets' code (mostly the animation library) is fetched while idle after sign-in, so that the
+// first sheet opens without waiting for it.
 import { useSheetsRequested } from '@/shell/widgets/sheets';
+import { preloadable } from '@/shell/widgets/preloadable';
 
-const SheetHost = lazy(() => import('@/shell/app/SheetHost'));
+const SheetHost = preloadable<typeof import('@/shell/app/SheetHost'), 'default', object>(
+  () => import('@/shell/app/SheetHost'),
+  'default',
+  () => null,
+);
+
+export const preloadSheets = SheetHost.preload;
 
 export function SheetSlot() {
   const requested = useSheetsRequested();
   if (!requested) return null;
-  return (
-    <Suspense fallback={null}>
-      <SheetHost />
-    </Suspense>
-  );
+  return <SheetHost />;
 }

@@ -1,0 +1,91 @@
+// Data replies travel compressed to a client that accepts it, and decode to the same JSON; a
+// client that asks for no encoding gets the plain text.
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { newUser, type TestUser } from './fixtures';
+import type { RunningServer } from './main';
+import { startTestServer } from './testing';
+
+let server: RunningServer;
+let admin: TestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  admin = await newUser(server, { admin: true, name: 'admin' });
+  // Enough packages that the listing is well over the size worth compressing.
+  for (let i = 0; i < 40; i += 1) {
+    await admin.backend.db.set('packages', `package-${i}`, {
+      id: `package-${i}`,
+      name: `Package ${i}`,
+      description: 'Weekday baseball plays with the starters announced.',
+      active: true,
+    });
+  }
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** One GET through node:http, which (unlike fetch) hands over the body exactly as sent. */
+function get(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; encoding?: string; body: Uint8Array }>((done, fail) => {
+    const req = request(`${server.url}${path}`, { headers }, (res) => {
+      const chunks: Uint8Array[] = [];
+      res.on('data', (c: Buffer) => chunks.push(new Uint8Array(c)));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          encoding: res.headers['content-encoding'],
+          body: new Uint8Array(Buffer.concat(chunks)),
+        }),
+      );
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (b: Uint8Array) => string> = {
+  br: (b) => brotliDecompressSync(b).toString('utf8'),
+  gzip: (b) => gunzipSync(b).toString('utf8'),
+  identity: (b) => Buffer.from(b).toString('utf8'),
+};
+
+describe('compressed replies', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('a listing asked for with Accept-Encoding "%s" comes as %s', async (accept, expected) => {
+    const token = await admin.token();
+    const reply = await get('/db/packages', {
+      Authorization: `Bearer ${token}`,
+      'Accept-Encoding': accept,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.encoding ?? 'identity').toBe(expected);
+    const plain = JSON.parse(decoders[expected](reply.body));
+    expect(plain.docs).toHaveLength(40);
+    expect(plain.docs[0]).toEqual({
+      id: 'package-0',
+      data: expect.objectContaining({ name: 'Package 0', active: true }),
+    });
+    if (expected !== 'identity') {
+      expect(reply.body.length).toBeLessThan(JSON.stringify(plain).length / 3);
+    }
+  });
+
+  it('compresses the odds-data answers too', async () => {
+    const token = await admin.token();
+    const reply = await get('/api/games/upcoming?sport=MLB', {
+      Authorization: `Bearer ${token}`,
+      'Accept-Encoding': 'gzip',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.encoding).toBe('gzip');
+    expect(() => JSON.parse(decoders.gzip(reply.body))).not.toThrow();
+  });
+});

@@ -1,0 +1,75 @@
+// A component fetched when first drawn (or earlier, through `preload`), without React's lazy and
+// Suspense: a boundary that has shown its fallback holds the content back for at least 300 ms,
+// so a screen whose chunk arrived in 10 ms would still appear a third of a second after the tap.
+// Once its module has arrived, the component is drawn at once, with no fallback at all.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface Preloadable<P extends object> {
+  (props: P): ReactNode;
+  /** Starts fetching the module (once); resolves when the component can be drawn at once. */
+  preload(): Promise<void>;
+  /** Whether the module has arrived. */
+  readonly loaded: boolean;
+}
+
+export function preloadable<M, K extends keyof M, P extends object>(
+  load: () => Promise<M>,
+  name: K,
+  fallback: () => ReactNode,
+): Preloadable<P> {
+  let component: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (m) => {
+        component = m[name] as ComponentType<P>;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network came and went) is tried again the next time.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Preloaded(props: P): ReactNode {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      preload().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // The nearest error boundary shows a module that could not be fetched, as lazy() would.
+    if (failure) throw failure.error;
+    const Component = component;
+    return Component ? <Component {...props} /> : fallback();
+  }
+
+  Object.defineProperty(Preloaded, 'loaded', { get: () => component !== null });
+  return Object.assign(Preloaded, { preload }) as Preloadable<P>;
+}
+
+/**
+ * Runs `work` when the browser (or the phone's JavaScript thread) next has nothing to do, so that
+ * fetching code for later never delays what is being drawn now. Returns a cancel function.
+ */
+export function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const handle = idle(work);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
+}
