@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocData } from '@/backend/handle';
-import { heldIdsOf } from '@/records';
+import { heldWindows, heldIdsOf } from '@/records';
 import type {
   CollectionName,
   DeviceRecord,
@@ -510,6 +510,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
     if (plan.products) {
       profile.products = plan.products(nowMs);
       profile.heldIds = heldIdsOf(profile.products);
+      profile.windows = heldWindows(profile.products);
     }
     if (plan.push) profile.pushToken = `ExponentPushToken[demo-${++pushIndex}]`;
     if (plan.notifications !== undefined) profile.notifications = plan.notifications;
@@ -535,7 +536,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
   }
   const site = (opts.siteUrl ?? `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
   const posts = wallPosts(rng, nowMs, profiles, `${site}/pages/runline-calculator`);
-  docs.push({ collection: 'app', id: 'wall-posts', data: { posts } as DocData });
+  for (const post of posts) docs.push({ collection: 'wall', id: post.id, data: { ...post } });
   docs.push({
     collection: 'app',
     id: 'screenshots',
@@ -743,6 +744,7 @@ async function directoryDemo(
     if (products.length > 0) {
       profile.products = products;
       profile.heldIds = heldIdsOf(products);
+      profile.windows = heldWindows(products);
     }
     if (i % 6 !== 5) profile.pushToken = `ExponentPushToken[demo-${++push}]`;
     if (i % 9 === 4) profile.notifications = false;

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import { DB, type SubscriptionsReply } from '@/backend/local/api';
-import { heldIdsOf } from '@/records';
+import { holdingFields } from '@/records';
 import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
 import { COLLECTIONS, type CollectionName, type Subscription } from '@/records/types';
 import type { Accounts } from '../auth';
@@ -266,12 +266,12 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
       const stored = Array.isArray(before.products) ? (before.products as Subscription[]) : [];
       products = applySubscriptionChange(stored, change);
-      const after = { ...before, products, heldIds: heldIdsOf(products) };
+      const after = { ...before, ...holdingFields(products) };
       checkWrite(who, {
         op: 'merge',
         collection: 'users',
         id,
-        fields: ['products', 'heldIds'],
+        fields: ['products', 'heldIds', 'windows'],
         before,
         after,
       });

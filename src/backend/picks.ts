@@ -2,8 +2,8 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick } from '@/backend/decode';
-import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
-import { FREE_PACKAGE_ID, type NewPick, type Pick } from '@/records/types';
+import { backend } from '@/backend/handle';
+import type { NewPick, Pick } from '@/records/types';
 
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
@@ -14,38 +14,26 @@ function newestFirst(a: Pick, b: Pick): number {
 
 /** Every pick, or those tagged with `packageId`, newest first; malformed documents are left out. */
 export async function getPicks(packageId?: string): Promise<Pick[]> {
-  const { db } = backend();
-  const docs =
-    packageId === undefined
-      ? await db.list('picks')
-      : await db.listContaining('picks', 'products', packageId);
+  const { picks } = backend();
+  const docs = packageId === undefined ? await picks.list() : await picks.listTagged(packageId);
   return decodeDocs('pick', decodePick, docs).sort(newestFirst);
 }
 
 /**
- * The picks tagged "free" or with one of `packageIds`, newest first: what a client may read. The
- * ids are asked for in as few queries as the database allows, and a pick tagged with several of
- * them comes back once.
+ * What the signed-in client may read, newest first: the free plays, and the picks addressed to it
+ * that were sent inside its holdings of `packageIds`; a pick of several of them comes back once.
  */
 export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]> {
-  const { db } = backend();
-  const ids = [...new Set([FREE_PACKAGE_ID, ...packageIds])];
-  const chunks: string[][] = [];
-  for (let i = 0; i < ids.length; i += CONTAINS_ANY_LIMIT) {
-    chunks.push(ids.slice(i, i + CONTAINS_ANY_LIMIT));
-  }
-  const replies = await Promise.all(
-    chunks.map((chunk) => db.listContainingAny('picks', 'products', chunk)),
-  );
-  const byId = new Map<string, StoredDoc>();
-  for (const reply of replies) for (const d of reply) byId.set(d.id, d);
-  return decodeDocs('pick', decodePick, [...byId.values()]).sort(newestFirst);
+  const b = backend();
+  const uid = b.auth.currentUser()?.uid ?? '';
+  const docs = await b.picks.listReadable(uid, packageIds);
+  return decodeDocs('pick', decodePick, docs).sort(newestFirst);
 }
 
 /** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */
 export async function addPick(pick: NewPick): Promise<void> {
   const stored: Pick = { ...pick, id: uuidv4(), dateTime: new Date().toISOString() };
-  await backend().db.set('picks', stored.id, { ...stored });
+  await backend().picks.set(stored.id, { ...stored });
 }
 
 /** Writes one field of a pick; every other field stays. */
@@ -54,9 +42,9 @@ export async function editPick<K extends keyof Pick>(
   field: K,
   value: Pick[K],
 ): Promise<void> {
-  await backend().db.merge('picks', pickId, { [field]: value });
+  await backend().picks.merge(pickId, { [field]: value });
 }
 
 export async function deletePick(pickId: string): Promise<void> {
-  await backend().db.delete('picks', pickId);
+  await backend().picks.delete(pickId);
 }

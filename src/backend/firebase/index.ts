@@ -38,6 +38,8 @@ import {
   type DocumentReference,
   type EmulatorMockTokenOptions,
   type Firestore,
+  type Query,
+  type Transaction,
 } from 'firebase/firestore';
 
 import {
@@ -51,8 +53,20 @@ import {
   type DocData,
   type DocumentStore,
 } from '@/backend/handle';
+import type { PickStore } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
-import { heldIdsOf } from '@/records/visibility';
+import { MAX_WINDOWS, type HeldWindows } from '@/records/visibility';
+import {
+  AUDIENCE,
+  COPIES,
+  copyOf,
+  copyPackages,
+  EVERYONE,
+  FREE_PACKAGE_ID,
+  isDocId,
+  pickOfCopy,
+} from './copies';
+import { holdingFields } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, Subscription } from '@/records/types';
 
@@ -239,6 +253,102 @@ function firestoreStore(db: Firestore): DocumentStore {
   };
 }
 
+/** The windows a stored profile lists, as far as they can be read; others hold nothing. */
+function storedWindows(value: unknown): HeldWindows {
+  const out: HeldWindows = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const [id, list] of Object.entries(value as Record<string, unknown>)) {
+    if (!isDocId(id) || !Array.isArray(list)) continue;
+    out[id] = list.filter(
+      (w): w is { from: string; to: string } =>
+        typeof w === 'object' &&
+        w !== null &&
+        typeof (w as { from?: unknown }).from === 'string' &&
+        typeof (w as { to?: unknown }).to === 'string',
+    );
+  }
+  return out;
+}
+
+/**
+ * Picks with their readable copies (./copies.ts): every write of a pick rewrites its copies in the
+ * same transaction, reading the stored pick first, so that a pick's packages changed by an edit
+ * leave no copy behind under a package it no longer has.
+ */
+function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
+  const pickRef = (id: string) => docRef(db, 'picks', id);
+  const copyRef = (packageId: string, id: string) =>
+    doc(db, 'packages', packageId, COPIES, docRef(db, 'picks', id).id);
+
+  const writeCopies = (tx: Transaction, id: string, before: DocData | null, after: DocData) => {
+    const now = copyPackages(after);
+    for (const packageId of copyPackages(before ?? {})) {
+      if (!now.includes(packageId)) tx.delete(copyRef(packageId, id));
+    }
+    const copy = copyOf(after);
+    for (const packageId of now) tx.set(copyRef(packageId, id), copy);
+  };
+
+  const stored = async (tx: Transaction, id: string): Promise<DocData | null> => {
+    const snap = await tx.get(pickRef(id));
+    return snap.exists() ? (snap.data() as DocData) : null;
+  };
+
+  return {
+    list: () => store.list('picks'),
+    listTagged: (packageId) => store.listContaining('picks', 'products', packageId),
+    async listReadable(uid) {
+      if (!isDocId(uid)) return [];
+      const profile = await getDoc(docRef(db, 'users', uid));
+      const windows = storedWindows(profile.exists() ? profile.data().windows : undefined);
+      const copies = (packageId: string) => collection(db, 'packages', packageId, COPIES);
+      // Each query is one the rules can prove: the free plays still pending, and per window of a
+      // holding, the copies addressed to this user or to everyone sent inside it.
+      const queries: Query[] = [query(copies(FREE_PACKAGE_ID), where('status', '==', 'pending'))];
+      for (const [packageId, list] of Object.entries(windows)) {
+        for (const w of list.slice(-MAX_WINDOWS)) {
+          queries.push(
+            query(
+              copies(packageId),
+              where(AUDIENCE, 'array-contains-any', [uid, EVERYONE]),
+              where('dateTime', '>=', w.from),
+              where('dateTime', '<=', w.to),
+            ),
+          );
+        }
+      }
+      const snaps = await Promise.all(queries.map((q) => getDocs(q)));
+      const byId = new Map<string, DocData>();
+      for (const snap of snaps) {
+        for (const d of snap.docs) byId.set(d.id, pickOfCopy(d.data() as DocData));
+      }
+      return [...byId].map(([id, data]) => ({ id, data }));
+    },
+    async set(id, data) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        tx.set(pickRef(id), data);
+        writeCopies(tx, id, before, data);
+      });
+    },
+    async merge(id, fields) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        const mergeFields = Object.keys(fields).map((key) => new FieldPath(key));
+        tx.set(pickRef(id), fields, { mergeFields });
+        writeCopies(tx, id, before, { ...(before ?? {}), ...fields });
+      });
+    },
+    async delete(id) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        tx.delete(pickRef(id));
+        for (const packageId of copyPackages(before ?? {})) tx.delete(copyRef(packageId, id));
+      });
+    },
+  };
+}
+
 /**
  * The change applied to the holdings as the transaction reads them; Firestore runs the function
  * again when another write to the profile lands first, so no change is lost.
@@ -255,8 +365,9 @@ function changeSubscriptions(
     const stored = (snap.data() as DocData).products;
     const list = Array.isArray(stored) ? (stored as Subscription[]) : [];
     const products = applySubscriptionChange(list, change);
-    // The ids beside the holdings, in the same write, so that the rules see them together.
-    tx.update(ref, { products, heldIds: heldIdsOf(products) });
+    // The ids and windows beside the holdings, in the same write, so that the rules see them
+    // together.
+    tx.update(ref, holdingFields(products));
     return products;
   });
 }
@@ -284,10 +395,12 @@ export function createFirebaseBackend(
     const { host, port, mockUserToken } = opts.firestoreEmulator;
     connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
   }
+  const store = firestoreStore(db);
   return {
     kind: 'firebase',
     auth: firebaseAuth(auth),
-    db: firestoreStore(db),
+    db: store,
+    picks: firestorePicks(db, store),
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     async close() {
       await terminate(db);
