@@ -12,8 +12,8 @@
 //   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
 //   profile and write the holdings (`products`, with their package ids in `heldIds` and their
 //   windows in `windows`) and the `notifications` flag of anybody. A write whose `heldIds` is not
-//   the set of package ids of its `products`, or whose `windows` does not name exactly those
-//   packages, is refused. `admin` and `number` are set by the operators only: a body that names
+//   the set of package ids of its `products`, or whose `windows` (where present) does not name
+//   exactly those packages, is refused. `admin` and `number` are set by the operators only: a body that names
 //   either is refused. Only the owner deletes a profile.
 // - wall: one post per document; a user reads (get and list alike) only the posts whose
 //   `userIds` name them; admins read all and write (alerts add posts, admins delete them).
@@ -209,10 +209,11 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
   }
 }
 
-/** The ids and windows beside the holdings name exactly the packages held. */
+/** The ids (and the windows, where present) beside the holdings name exactly the packages held. */
 function holdingsAgree(profile: DocData): boolean {
   if (!heldIdsAgree(profile.products, profile.heldIds)) return false;
-  const windows = profile.windows === undefined ? {} : profile.windows;
+  const windows = profile.windows;
+  if (windows === undefined) return true;
   if (!isPlainObject(windows)) return false;
   return heldIdsAgree(
     Object.keys(windows).map((id) => ({ id })),

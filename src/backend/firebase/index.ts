@@ -297,8 +297,9 @@ function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
   return {
     list: () => store.list('picks'),
     listTagged: (packageId) => store.listContaining('picks', 'products', packageId),
-    async listReadable(uid) {
+    async listReadable(uid, packageIds) {
       if (!isDocId(uid)) return [];
+      const asked = new Set(packageIds);
       const profile = await getDoc(docRef(db, 'users', uid));
       const windows = storedWindows(profile.exists() ? profile.data().windows : undefined);
       const copies = (packageId: string) => collection(db, 'packages', packageId, COPIES);
@@ -306,6 +307,7 @@ function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
       // holding, the copies addressed to this user or to everyone sent inside it.
       const queries: Query[] = [query(copies(FREE_PACKAGE_ID), where('status', '==', 'pending'))];
       for (const [packageId, list] of Object.entries(windows)) {
+        if (!asked.has(packageId)) continue;
         for (const w of list.slice(-MAX_WINDOWS)) {
           queries.push(
             query(
