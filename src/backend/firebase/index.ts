@@ -93,6 +93,8 @@ export interface FirebaseBackendOptions {
 
 export interface FirebaseBackend extends Backend {
   kind: 'firebase';
+  /** The SDK's database itself, for tools and tests that query it beyond the store's operations. */
+  firestore: Firestore;
   /** Ends the SDK's connections (tests and tools; the application keeps its backend for good). */
   close(): Promise<void>;
 }
@@ -403,6 +405,7 @@ export function createFirebaseBackend(
     auth: firebaseAuth(auth),
     db: store,
     picks: firestorePicks(db, store),
+    firestore: db,
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     async close() {
       await terminate(db);
