@@ -41,8 +41,7 @@ export interface Principal {
 }
 
 export const DENIED = 'Missing or insufficient permissions.';
-export const HELD_IDS_DISAGREE =
-  'heldIds must be the package ids of products, and windows must name exactly those packages.';
+export const HELD_IDS_DISAGREE = `${DENIED} (heldIds must be the package ids of products, and windows must name exactly those packages)`;
 export const OPERATOR_FIELDS_DENIED = 'The fields admin and number are set by the operators only.';
 
 /**
@@ -205,7 +204,7 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
     checkProfileValue(p, w, field, after[field]);
   }
   if (changed.some((f) => HOLDING_FIELDS.includes(f)) && !holdingsAgree(after)) {
-    throw badRequest(HELD_IDS_DISAGREE);
+    throw forbidden(HELD_IDS_DISAGREE);
   }
 }
 
