@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { WALL_POSTS_DOC } from '@/backend/app';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
@@ -108,7 +107,7 @@ describe('alertUsers', () => {
   beforeEach(async () => {
     logged.length = 0;
     configure({ pushRelayUrl: server.url, platformOS: 'ios' });
-    await admin.db.set('app', WALL_POSTS_DOC, { posts: [] });
+    for (const d of await admin.db.list('wall')) await admin.db.delete('wall', d.id);
   });
 
   const form = (over: Partial<AlertForm> = {}): AlertForm => ({
@@ -119,7 +118,7 @@ describe('alertUsers', () => {
     audience: 'expired',
     ...over,
   });
-  const wall = async () => ((await admin.db.get('app', WALL_POSTS_DOC))?.posts ?? []) as WallPost[];
+  const wall = async () => (await admin.db.list('wall')).map((d) => d.data) as unknown as WallPost[];
 
   test.each([
     [{ title: '' }, 'Please enter a title and body!'],
