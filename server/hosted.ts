@@ -197,7 +197,9 @@ export async function copyPicksHosted(project: HostedProject): Promise<CopyRepor
     wanted.set(snap.id, new Set(packages));
     report.picks += 1;
     for (const id of packages) {
-      writes.add((b) => b.set(db.collection('packages').doc(id).collection(COPIES).doc(snap.id), copyOf(pick)));
+      writes.add((b) =>
+        b.set(db.collection('packages').doc(id).collection(COPIES).doc(snap.id), copyOf(pick)),
+      );
       report.copies += 1;
     }
   }
@@ -214,7 +216,8 @@ export async function copyPicksHosted(project: HostedProject): Promise<CopyRepor
   for (const snap of users.docs) {
     const profile = snap.data() as DocumentData;
     const products = Array.isArray(profile.products) ? (profile.products as Subscription[]) : [];
-    const current = profile.windows !== undefined && heldIdsAgree(profile.products, profile.heldIds);
+    const current =
+      profile.windows !== undefined && heldIdsAgree(profile.products, profile.heldIds);
     if (current || (products.length === 0 && profile.heldIds === undefined)) continue;
     writes.add((b) => b.update(snap.ref, holdingFields(products)));
     report.profiles += 1;
@@ -253,7 +256,8 @@ export async function moveWallHosted(project: HostedProject): Promise<number> {
       }
       return moved;
     }
-    for (const post of movable) batch.set(project.db.collection('wall').doc(post.id as string), post);
+    for (const post of movable)
+      batch.set(project.db.collection('wall').doc(post.id as string), post);
     batch.update(
       ref,
       { posts: FieldValue.arrayRemove(...movable) },

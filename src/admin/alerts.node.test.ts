@@ -118,7 +118,8 @@ describe('alertUsers', () => {
     audience: 'expired',
     ...over,
   });
-  const wall = async () => (await admin.db.list('wall')).map((d) => d.data) as unknown as WallPost[];
+  const wall = async () =>
+    (await admin.db.list('wall')).map((d) => d.data) as unknown as WallPost[];
 
   test.each([
     [{ title: '' }, 'Please enter a title and body!'],

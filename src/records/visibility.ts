@@ -4,7 +4,6 @@ import { toInstantMs } from './dates';
 import { isPickInWindow, packageWindow, type PackageWindow } from './packages';
 import { FREE_PACKAGE_ID, type Pick as PickRecord, type Subscription } from './types';
 
-
 /**
  * The fields of a pick that decide who sees it; the local backend keeps them beside each stored
  * pick, so that a client's listing is filtered without reading whole documents.
