@@ -110,7 +110,7 @@ const BATCH = 400;
 
 /**
  * Loads the demo data into a project. A project that has accounts is refused, unless `force`,
- * which first deletes every account and every document of the four collections.
+ * which first deletes every account and every document of the collections.
  */
 export async function loadDemoHosted(
   project: HostedProject,
