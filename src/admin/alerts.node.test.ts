@@ -15,6 +15,7 @@ import {
   alertReport,
   alertUsers,
   isAlertUrl,
+  TOO_MANY_RECIPIENTS_MESSAGE,
   type AlertForm,
   type Audience,
 } from './alerts';
@@ -130,6 +131,25 @@ describe('alertUsers', () => {
     await expect(alertUsers(form(over), USERS, adminUid)).resolves.toEqual({
       kind: 'refused',
       message,
+    });
+    expect(server.outbox().pushes.length).toBe(before);
+    expect(await wall()).toEqual([]);
+  });
+
+  test('an alert whose wall post could not be stored is refused before anybody is pushed', async () => {
+    // Ids as long as the hosted service's (28 characters): about 1.2 MB of them.
+    const crowd: UserProfile[] = Array.from({ length: 40_000 }, (_, i) => ({
+      uid: `crowd-user-${String(i).padStart(17, '0')}`,
+      email: `crowd${i}@example.com`,
+      displayName: 'crowd',
+      pushToken: `ExponentPushToken[crowd-${i}]`,
+    }));
+    const before = server.outbox().pushes.length;
+    await expect(
+      alertUsers(form({ group: 'all', audience: 'all' }), crowd, adminUid),
+    ).resolves.toEqual({
+      kind: 'refused',
+      message: TOO_MANY_RECIPIENTS_MESSAGE,
     });
     expect(server.outbox().pushes.length).toBe(before);
     expect(await wall()).toEqual([]);
