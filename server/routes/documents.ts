@@ -260,6 +260,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     const change = isPlainObject(req.body) ? req.body.change : undefined;
     if (!isSubscriptionChange(change))
       throw badRequest('The request body must carry a valid "change".');
+    // A granted holding becomes an entry of the profile's list, two levels down.
+    if (change.kind === 'add') checkNesting(change.subscription, MAX_NESTING - 2);
     const who = await principal(req);
     let products: Subscription[] = [];
     await documents.writeSoon('users', id, (before) => {

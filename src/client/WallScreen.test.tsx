@@ -127,8 +127,8 @@ describe('deleting against the local backend', () => {
     expect(after.map((p) => p.id).sort()).toEqual(
       [...stored.slice(1), alert].map((p) => p.id).sort(),
     );
-    // The wall was read again: the eleventh own post moves up into the ten shown.
-    expect(screen.getByTestId('wall-post-old-9')).toBeTruthy();
+    // The wall is read again: the eleventh own post moves up into the ten shown.
+    await eventually(() => expect(screen.getByTestId('wall-post-old-9')).toBeTruthy(), NETWORK_MS);
   });
 
   it('a failed deletion is logged and the post stays', async () => {

@@ -13,7 +13,6 @@
 // builds them for picks stored before (server/hosted.ts). Nothing here imports the SDK, so that
 // both can share it.
 import type { DocData } from '@/backend/handle';
-import { FREE_PACKAGE_ID } from '@/records/types';
 
 /** The subcollection of a package's document that holds the copies. */
 export const COPIES = 'picks';
@@ -56,5 +55,3 @@ export function pickOfCopy(copy: DocData): DocData {
 export function copyPath(packageId: string, pickId: string): [string, string, string, string] {
   return ['packages', packageId, COPIES, pickId];
 }
-
-export { FREE_PACKAGE_ID };

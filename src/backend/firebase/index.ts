@@ -56,19 +56,10 @@ import {
 import type { PickStore } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
 import { MAX_WINDOWS, type HeldWindows } from '@/records/visibility';
-import {
-  AUDIENCE,
-  COPIES,
-  copyOf,
-  copyPackages,
-  EVERYONE,
-  FREE_PACKAGE_ID,
-  isDocId,
-  pickOfCopy,
-} from './copies';
+import { AUDIENCE, COPIES, copyOf, copyPackages, EVERYONE, isDocId, pickOfCopy } from './copies';
 import { holdingFields } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
-import type { CollectionName, Subscription } from '@/records/types';
+import { FREE_PACKAGE_ID, type CollectionName, type Subscription } from '@/records/types';
 
 export interface FirebaseBackendOptions {
   /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
