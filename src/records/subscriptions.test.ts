@@ -84,7 +84,8 @@ describe('applySubscriptionChange', () => {
     const once = applySubscriptionChange(list, { kind: 'add', id: 'bronze', subscription: grant });
     expect(once).toEqual([...list, grant]);
     // The same entry again (its keys in another order) adds nothing; another end date does.
-    const reordered = { endDate: grant.endDate, ...grant };
+    const { endDate, ...rest } = grant;
+    const reordered = { endDate, ...rest };
     expect(
       applySubscriptionChange(once, { kind: 'add', id: 'bronze', subscription: reordered }),
     ).toEqual(once);
