@@ -123,12 +123,14 @@ for (const target of targets()) {
       // The client is one of the thousand; the other admin is none of them.
       users[500] = client.uid;
       const start = Date.now() - 200 * 60_000;
-      const sent: WallPost[] = [];
-      for (let n = 0; n < 100; n++) {
-        const p = post(`alert ${n}`, [admin.uid, ...users], new Date(start + n * 60_000));
-        await as(admin, () => addWallPost(p));
-        sent.push(p);
+      const sent = Array.from({ length: 100 }, (_, n) =>
+        post(`alert ${n}`, [admin.uid, ...users], new Date(start + n * 60_000)),
+      );
+      // Ten alerts at a time, as several admins might send them.
+      for (let n = 0; n < sent.length; n += 10) {
+        await as(admin, () => Promise.all(sent.slice(n, n + 10).map((p) => addWallPost(p))));
       }
+      expect(await storedIds(admin)).toHaveLength(103);
       // Each post lists 1,001 ids, about 31 KB; a hundred of them once held 3 MB in one document.
       expect(JSON.stringify(sent[0]).length).toBeGreaterThan(30_000);
       const mine = await as(client, () => getWallPosts(client.uid));
