@@ -63,8 +63,7 @@ export async function addWallPost(post: WallPost): Promise<void> {
  */
 export async function removeWallPost(id: string): Promise<void> {
   const { db } = backend();
-  await db.delete('wall', id);
-  const data = await db.get('app', WALL_POSTS_DOC);
+  const [, data] = await Promise.all([db.delete('wall', id), db.get('app', WALL_POSTS_DOC)]);
   const stored = Array.isArray(data?.posts) ? data.posts : [];
   const entries = stored.filter(
     (p) => typeof p === 'object' && p !== null && (p as { id?: unknown }).id === id,
