@@ -5,7 +5,7 @@
 import { createLocalBackend } from '@/backend/local';
 import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
 import { sendNotification } from '@/backend/push';
-import { WALL_POSTS_DOC, addWallPost, newWallPost } from '@/backend/app';
+import { addWallPost, newWallPost } from '@/backend/app';
 import { alertRecipients, alertUsers, type AlertForm } from '@/admin/alerts';
 import { configure } from '@/config';
 import type { UserProfile } from '@/records/types';
@@ -71,7 +71,8 @@ function directory(n: number): UserProfile[] {
 }
 
 async function emptyWall(): Promise<void> {
-  await backend().db.set('app', WALL_POSTS_DOC, { posts: [] });
+  const { db } = backend();
+  for (const d of await db.list('wall')) await db.delete('wall', d.id);
 }
 
 /** The alert as it was sent before batching: one awaited request per recipient, then the post. */

@@ -2,9 +2,11 @@
 // holding 3 packages among 20 asks for its own packages' picks and the free ones, against an
 // admin's read of all of them, at 5,000 and 10,000 picks, and beside the emulator's own answer to
 // the client's query. The client's read follows the picks of its packages, not all picks.
-import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { COPIES, copyOf, copyPackages } from '@/backend/firebase/copies';
+import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import { getPicks, getPicksOf } from '@/backend/picks';
 import { startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { holdingFields } from '@/records';
 import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';
 
@@ -119,24 +121,37 @@ async function seeded(emulators: Emulators, n: number): Promise<Seeded> {
       uid: 'bench-client',
       email: 'client@bench.example',
       displayName: 'client',
-      products: HELD.map((id) => ({
-        id,
-        name: id,
-        description: '',
-        startDate: '2024-01-01T00:00:00.000Z',
-        endDate: '3000-01-01T00:00:00.000Z',
-      })),
-      heldIds: HELD,
+      ...holdingFields(
+        HELD.map((id) => ({
+          id,
+          name: id,
+          description: '',
+          startDate: '2024-01-01T00:00:00.000Z',
+          endDate: '3000-01-01T00:00:00.000Z',
+        })),
+      ),
     });
+    // Each pick with its readable copies, which the client's read goes through.
     const random = generator(11);
-    for (let i = 0; i < n; i += BATCH) {
-      const batch = project.db.batch();
-      for (let j = i; j < Math.min(n, i + BATCH); j += 1) {
-        const pick = makePick(j, random);
-        batch.set(project.db.collection('picks').doc(pick.id), { ...pick });
+    let batch = project.db.batch();
+    let writes = 0;
+    const write = async (path: string, data: DocData) => {
+      batch.set(project.db.doc(path), data);
+      writes += 1;
+      if (writes >= BATCH) {
+        await batch.commit();
+        batch = project.db.batch();
+        writes = 0;
       }
-      await batch.commit();
+    };
+    for (let j = 0; j < n; j += 1) {
+      const pick = { ...makePick(j, random) } as DocData & Pick;
+      await write(`picks/${pick.id}`, pick);
+      for (const id of copyPackages(pick)) {
+        await write(`packages/${id}/${COPIES}/${pick.id}`, copyOf(pick));
+      }
     }
+    if (writes > 0) await batch.commit();
   } finally {
     await project.close();
     process.env = saved;

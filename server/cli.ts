@@ -3,7 +3,11 @@
 //   admin EMAIL [--data DIR]          make the account an admin
 //   phone EMAIL NUMBER [--data DIR]   set the account's phone number
 //   demo [--data DIR] [--force]       load the demo data (refused where accounts exist, unless --force)
-// With --project ID, admin, phone and demo work on that Firebase project instead of a data folder
+//   move-wall [--data DIR]            move the wall's posts from the single document of before
+//                                     into one document per post
+//   copy-picks --project ID           build the readable copies of the picks stored before (and
+//                                     the ids and windows beside each profile's holdings)
+// With --project ID, admin, phone, demo and move-wall work on that Firebase project instead of a data folder
 // (service-account credentials from GOOGLE_APPLICATION_CREDENTIALS, or the emulators named by
 // FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST).
 import { mkdirSync } from 'node:fs';
@@ -14,15 +18,17 @@ import { openDatabase, type Sqlite } from './db';
 import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
 import {
+  copyPicksHosted,
   emulatorHosts,
   loadDemoHosted,
   makeAdminHosted,
+  moveWallHosted,
   openProject,
   setPhoneHosted,
   type HostedProject,
 } from './hosted';
 import { REPO_ROOT, startServer } from './main';
-import { makeAdmin, setPhone } from './operator';
+import { makeAdmin, moveWallPosts, setPhone } from './operator';
 
 interface Parsed {
   command: string;
@@ -38,7 +44,9 @@ const USAGE = `Usage: npm run backend -- <command>
   admin EMAIL [--data DIR]           make the account an admin
   phone EMAIL NUMBER [--data DIR]    set the account's phone number
   demo [--data DIR] [--force]        load the demo data into the data folder
-Add --project ID to run admin, phone or demo on a Firebase project (credentials from
+  move-wall [--data DIR]             move the wall's posts into one document per post
+  copy-picks --project ID            build the readable copies of the picks stored before
+Add --project ID to run admin, phone, demo or move-wall on a Firebase project (credentials from
 GOOGLE_APPLICATION_CREDENTIALS, or the emulators of FIREBASE_AUTH_EMULATOR_HOST and
 FIRESTORE_EMULATOR_HOST).`;
 
@@ -83,11 +91,14 @@ function openForOperator(dir: string): Sqlite {
   }
 }
 
-function operate(p: Parsed, run: (accounts: Accounts, documents: Documents) => void): void {
+function operate<T>(
+  p: Parsed,
+  run: (accounts: Accounts, documents: Documents, db: Sqlite) => T,
+): T {
   const dir = dataDir(p);
   const db = openForOperator(dir);
   try {
-    run(new Accounts(db, { dataDir: dir }), new Documents(db));
+    return run(new Accounts(db, { dataDir: dir }), new Documents(db), db);
   } finally {
     db.close();
   }
@@ -108,6 +119,8 @@ async function start(p: Parsed): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
+
+const posts = (n: number) => `${n} wall ${n === 1 ? 'post' : 'posts'}`;
 
 async function onProject<T>(p: Parsed, run: (project: HostedProject) => Promise<T>): Promise<T> {
   const project = openProject(p.project ?? '');
@@ -147,6 +160,19 @@ async function hosted(p: Parsed): Promise<void> {
       );
       return;
     }
+    case 'move-wall': {
+      const moved = await onProject(p, moveWallHosted);
+      process.stdout.write(`${posts(moved)} moved into one document each on ${where}.\n`);
+      return;
+    }
+    case 'copy-picks': {
+      const r = await onProject(p, copyPicksHosted);
+      process.stdout.write(
+        `Readable copies of ${r.picks} ${r.picks === 1 ? 'pick' : 'picks'} written on ${where}: ` +
+          `${r.copies} written, ${r.removed} removed, ${r.profiles} ${r.profiles === 1 ? 'profile' : 'profiles'} given their windows.\n`,
+      );
+      return;
+    }
     default:
       throw new Error(`The command "${p.command}" does not take --project.\n${USAGE}`);
   }
@@ -181,6 +207,16 @@ async function main(argv: string[]): Promise<void> {
       );
       return;
     }
+    case 'move-wall': {
+      const moved = operate(p, (_a, d, db) => moveWallPosts(db, d));
+      process.stdout.write(`${posts(moved)} moved into one document each.\n`);
+      return;
+    }
+    case 'copy-picks':
+      throw new Error(
+        'The local backend needs no copies of picks; copy-picks works on a Firebase project: ' +
+          'npm run backend -- copy-picks --project ID',
+      );
     case 'help':
       process.stdout.write(`${USAGE}\n`);
       return;

@@ -100,9 +100,11 @@ describe('the demo data', () => {
     await admin.auth.signIn(accounts[0].email, 'demo-secret');
     const shots = (await admin.db.get('app', 'screenshots')) as ScreenshotsDocument;
     expect(Object.values(shots).some((s) => s.uid === byEmail('finn').uid)).toBe(true);
-    const wall = (await admin.db.get('app', 'wall-posts')) as { posts: WallPost[] };
-    expect(wall.posts.length).toBeGreaterThan(2);
-    expect(wall.posts.every((p) => p.userIds[0] === byEmail('admin').uid)).toBe(true);
+    // One document per wall post; none left in the single document of before.
+    const wall = (await admin.db.list('wall')).map((d) => d.data as unknown as WallPost);
+    expect(wall.length).toBeGreaterThan(2);
+    expect(wall.every((p) => p.userIds[0] === byEmail('admin').uid)).toBe(true);
+    expect(await admin.db.get('app', 'wall-posts')).toBeNull();
     const packages = (await admin.db.list('packages')).map((d) => d.data.name);
     expect(packages).toEqual(
       expect.arrayContaining(['Free Plays', 'MLB Premium', 'VIP All Access', 'Weekend Warrior']),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { SCREENSHOTS_DOC } from '@/backend/wire';
 import { localOffsetText } from '@/records/dates';
 import type { DocData } from '@/backend/handle';
-import { heldIdsOf } from '@/records';
+import { heldWindows, heldIdsOf } from '@/records';
 import type {
   CollectionName,
   DeviceRecord,
@@ -520,6 +520,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
     if (plan.products) {
       profile.products = plan.products(nowMs);
       profile.heldIds = heldIdsOf(profile.products);
+      profile.windows = heldWindows(profile.products);
     }
     if (plan.push) profile.pushToken = `ExponentPushToken[demo-${++pushIndex}]`;
     if (plan.notifications !== undefined) profile.notifications = plan.notifications;
@@ -545,7 +546,7 @@ export async function buildDemo(create: CreateAccount, opts: DemoOptions = {}): 
   }
   const site = (opts.siteUrl ?? `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
   const posts = wallPosts(rng, nowMs, profiles, `${site}/pages/runline-calculator`);
-  docs.push({ collection: 'app', id: 'wall-posts', data: { posts } as DocData });
+  for (const post of posts) docs.push({ collection: 'wall', id: post.id, data: { ...post } });
   docs.push({
     collection: 'app',
     id: SCREENSHOTS_DOC,
@@ -753,6 +754,7 @@ async function directoryDemo(
     if (products.length > 0) {
       profile.products = products;
       profile.heldIds = heldIdsOf(products);
+      profile.windows = heldWindows(products);
     }
     // One phone has dropped the app since its token was stored: the relay reports it gone.
     if (i === 3) profile.pushToken = goneToken('demo-1');

@@ -1,4 +1,4 @@
-// Documents of the four collections, each stored as its JSON text so that unfiltered reads can be
+// Documents of the collections, each stored as its JSON text so that unfiltered reads can be
 // answered by concatenating stored texts without parsing them.
 import type { DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';

@@ -7,6 +7,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { OUTBOX_PAGE } from '@/backend/local/api';
+import type { DocData } from '@/backend/handle';
+import type { CollectionName } from '@/records/types';
 import { Accounts, normalizeEmail } from './auth';
 import {
   dataFolderFailure,
@@ -28,7 +30,7 @@ import { registerPageRoutes, registerWebBuild } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
 import { registerPushReceiptRoutes } from './routes/pushReceipts';
 import { registerOddsRoutes } from './odds/routes';
-import { makeAdmin, setPhone } from './operator';
+import { makeAdmin, moveWallPosts, setPhone } from './operator';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_SERVICE_TOKEN = 'local-token';
@@ -85,6 +87,10 @@ export interface RunningServer {
   operator: {
     makeAdmin(email: string): void;
     setPhone(email: string, number: string): void;
+    /** `npm run backend -- move-wall`: the wall's posts into one document each. */
+    moveWall(): number;
+    /** Stores a document as it is, past the access rules: data as an earlier version left it. */
+    store(collection: CollectionName, id: string, data: DocData): void;
   };
   outbox(): { pushes: PushRecord[]; mails: MailRecord[] };
   /** Requests made to the push relay since the server started. */
@@ -389,6 +395,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     operator: {
       makeAdmin: (email) => makeAdmin(accounts, documents, normalizeEmail(email)),
       setPhone: (email, number) => setPhone(accounts, documents, normalizeEmail(email), number),
+      moveWall: () => moveWallPosts(db, documents),
+      store: (collection, id, data) => documents.write(collection, id, () => data),
     },
     outbox: () => ({ pushes: outbox.pushes(), mails: outbox.mails() }),
     relayRequests: () => outbox.relayRequestCount(),

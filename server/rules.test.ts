@@ -2,6 +2,7 @@
 // the wall to the client's share (the hosted database returns everything and the application
 // filters). Who may write what is checked on both adapters in src/backend/contract/rules.test.ts.
 import type { DocData } from '@/backend/handle';
+import { holdingFields } from '@/records';
 import type { Pick } from '@/records/types';
 import { newUser, type TestUser } from './fixtures';
 import type { RunningServer } from './main';
@@ -41,10 +42,12 @@ beforeAll(async () => {
     startDate: daysAgo(start),
     endDate: daysAgo(end),
   });
-  await admin.backend.db.merge('users', client.uid, {
-    products: [sub('mlb-premium', 10, -10), sub('weekend', 60, 30)],
-  });
-  await admin.backend.db.merge('users', other.uid, { products: [sub('vip', 10, -10)] });
+  await admin.backend.db.merge(
+    'users',
+    client.uid,
+    holdingFields([sub('mlb-premium', 10, -10), sub('weekend', 60, 30)]),
+  );
+  await admin.backend.db.merge('users', other.uid, holdingFields([sub('vip', 10, -10)]));
   for (const p of PICKS) await admin.backend.db.set('picks', p.id, { ...p });
   for (const p of UNREADABLE) await admin.backend.db.set('picks', String(p.id), p);
   await admin.backend.db.set('app', 'wall-posts', {

@@ -14,12 +14,16 @@
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
 //   deviceIds, to which entries can only be added: at most MAX_DEVICES records of exactly a
 //   deviceId and a deviceType, texts of at most MAX_DEVICE_TEXT characters). Admins read every
-//   profile and write the holdings (`products`, with their ids in `heldIds`) and the
-//   `notifications` flag of anybody, and remove anybody's `pushToken` (never set one). `admin`
-//   and `number` are set by the operators only: a body that names either is refused. Only the
-//   owner deletes a profile.
-// - app/wall-posts: admins read and write the whole list (alerts append, admins delete posts from
-//   their wall; clients have no delete). Others read only the posts whose `userIds` name them.
+//   profile and write the holdings (`products`, with their package ids in `heldIds` and their
+//   windows in `windows`) and the `notifications` flag of anybody, and remove anybody's
+//   `pushToken` (never set one). A write whose `heldIds` is not the set of package ids of its
+//   `products`, or whose `windows` (where present) does not name exactly those packages, is
+//   refused. `admin` and `number` are set by the operators only: a body that names either is
+//   refused. Only the owner deletes a profile.
+// - wall: one post per document; a user reads (get and list alike) only the posts whose
+//   `userIds` name them; admins read all and write (alerts add posts, admins delete them).
+// - app/wall-posts, the single document that held every post before: admins read and write it;
+//   others read only the posts in it whose `userIds` name them.
 // - app/screenshots: only admins read. A signed-in user may add new report entries that carry
 //   their own uid and a local-offset dateTime; nobody else overwrites or removes entries.
 // - No document may exceed 1 MiB, and maps and lists nest at most 20 levels (server/documents.ts
@@ -28,7 +32,7 @@
 import { decodePick, storedHoldings, tryDecode } from '@/backend/decode';
 import { SCREENSHOTS_DOC as SCREENSHOTS, WALL_POSTS_DOC as WALL_POSTS } from '@/backend/wire';
 import type { DocData } from '@/backend/handle';
-import { isPickVisibleTo, readHoldings, type Holdings } from '@/records';
+import { heldIdsAgree, isPickVisibleTo, readHoldings, type Holdings } from '@/records';
 import type { CollectionName } from '@/records/types';
 import { normalizeEmail } from './auth';
 import { badRequest, forbidden } from './http';
@@ -43,6 +47,7 @@ export interface Principal {
 }
 
 export const DENIED = 'Missing or insufficient permissions.';
+export const HELD_IDS_DISAGREE = `${DENIED} (heldIds must be the package ids of products, and windows must name exactly those packages)`;
 export const OPERATOR_FIELDS_DENIED = 'The fields admin and number are set by the operators only.';
 
 /**
@@ -88,14 +93,16 @@ export function pickVisible(pick: DocData, id: string, uid: string, holdings: Ho
   return decoded.ok && isPickVisibleTo(decoded.value, uid, holdings);
 }
 
+function addressedPost(post: unknown, uid: string): boolean {
+  return isPlainObject(post) && Array.isArray(post.userIds) && post.userIds.includes(uid);
+}
+
 function wallView(uid: string) {
   return (_id: string, data: DocData): DocData => {
     const posts = Array.isArray(data.posts) ? data.posts : [];
     return {
       ...data,
-      posts: posts.filter(
-        (p) => isPlainObject(p) && Array.isArray(p.userIds) && p.userIds.includes(uid),
-      ),
+      posts: posts.filter((post) => addressedPost(post, uid)),
     };
   };
 }
@@ -126,6 +133,8 @@ export function readPlan(
         : { kind: 'deny' };
     case 'pickDeletions':
       return { kind: 'deny' };
+    case 'wall':
+      return { kind: 'view', view: (_id, data) => (addressedPost(data, p.uid) ? data : null) };
   }
 }
 
@@ -163,7 +172,8 @@ function checkPickWrite(w: WriteRequest): void {
 
 const REGISTRATION_FIELDS = ['uid', 'email', 'displayName'];
 const OWNER_FIELDS = ['pushToken', 'deviceIds'];
-const ADMIN_FIELDS = ['products', 'heldIds', 'notifications'];
+const ADMIN_FIELDS = ['products', 'heldIds', 'windows', 'notifications'];
+const HOLDING_FIELDS = ['products', 'heldIds', 'windows'];
 const OPERATOR_FIELDS = ['admin', 'number'];
 
 /** Throws a 403 (or a 400 for a value of the wrong type) unless the write is allowed. */
@@ -173,6 +183,7 @@ export function checkWrite(p: Principal, w: WriteRequest): void {
       if (!p.admin) throw forbidden(DENIED);
       return checkPickWrite(w);
     case 'packages':
+    case 'wall':
       if (!p.admin) throw forbidden(DENIED);
       return;
     case 'pickDeletions':
@@ -203,7 +214,8 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
   }
   if (p.admin) ADMIN_FIELDS.forEach((f) => allowed.add(f));
   const after = w.after ?? {};
-  for (const field of changedFields(w.before, w.after)) {
+  const changed = changedFields(w.before, w.after);
+  for (const field of changed) {
     // Admins take a token that the push relay reports dead off anybody's profile; they never set one.
     if (field === 'pushToken' && p.admin && after.pushToken === undefined) continue;
     if (!allowed.has(field)) {
@@ -213,6 +225,21 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
     }
     checkProfileValue(p, w, field, after[field]);
   }
+  if (changed.some((f) => HOLDING_FIELDS.includes(f)) && !holdingsAgree(after)) {
+    throw forbidden(HELD_IDS_DISAGREE);
+  }
+}
+
+/** The ids (and the windows, where present) beside the holdings name exactly the packages held. */
+function holdingsAgree(profile: DocData): boolean {
+  if (!heldIdsAgree(profile.products, profile.heldIds)) return false;
+  const windows = profile.windows;
+  if (windows === undefined) return true;
+  if (!isPlainObject(windows)) return false;
+  return heldIdsAgree(
+    Object.keys(windows).map((id) => ({ id })),
+    profile.heldIds,
+  );
 }
 
 function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: unknown): void {
@@ -242,6 +269,11 @@ function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: 
     case 'heldIds':
       if (!absent && !(Array.isArray(value) && value.every((v) => typeof v === 'string'))) {
         throw badRequest('heldIds must be a list of package ids.');
+      }
+      return;
+    case 'windows':
+      if (!absent && !isPlainObject(value)) {
+        throw badRequest('windows must map package ids to lists of windows.');
       }
       return;
     case 'deviceIds': {

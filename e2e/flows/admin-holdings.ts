@@ -1,7 +1,6 @@
 // An admin grants a package to a client of the flow's own, the client sees it on the home after
 // "Reload" in a browser of its own, the admin extends it by a month and removes it; then two
 // selected users are extended at once from the directory's sheet.
-import { arrayUnion } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import type { Subscription, UserProfile } from '@/records/types';
 
@@ -144,7 +143,7 @@ export default async function adminHoldings(ctx: FlowContext) {
       startDate: new Date(now.getFullYear(), now.getMonth() - 2, 1).toISOString(),
       endDate: ends[i].toISOString(),
     };
-    await admin.db.merge('users', bulk[i].uid, { products: arrayUnion(sub) });
+    await admin.changeSubscriptions(bulk[i].uid, { kind: 'add', id: sub.id, subscription: sub });
   }
   await goBack(page);
   await byId(page, 'UsersScreen').waitFor({ state: 'visible' });
@@ -184,14 +183,13 @@ export default async function adminHoldings(ctx: FlowContext) {
   // A failure part-way: the users before it keep their new dates, the sheet says how many, and
   // the directory is reloaded so that it shows what is stored.
   const gone = await ctx.newAccount('bulkgone');
-  await admin.db.merge('users', gone.uid, {
-    products: arrayUnion({
-      ...WEEKEND,
-      description: '',
-      startDate: now.toISOString(),
-      endDate: ends[0].toISOString(),
-    }),
-  });
+  const goneSub: Subscription = {
+    ...WEEKEND,
+    description: '',
+    startDate: now.toISOString(),
+    endDate: ends[0].toISOString(),
+  };
+  await admin.changeSubscriptions(gone.uid, { kind: 'add', id: goneSub.id, subscription: goneSub });
   await byId(page, 'users-refresh').click();
   await seeDirectory(page, `Users  - ${WEEKEND.name} (3)`, '1-3 of 3');
   await byId(page, 'users-select-all').click();

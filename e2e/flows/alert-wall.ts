@@ -5,7 +5,7 @@
 
 import type { UserProfile, WallPost } from '@/records/types';
 
-import { listDocs, readDoc } from '../api';
+import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, visible, waitFor } from '../locate';
 import { toldOfPushes } from '../pushes';
@@ -28,9 +28,9 @@ function expiredHolders(profiles: UserProfile[], now: number): UserProfile[] {
   );
 }
 
+/** Every post of the wall (one document each), as the admin reads them. */
 async function wallPosts(ctx: FlowContext, token: string): Promise<WallPost[]> {
-  const doc = await readDoc(ctx.baseUrl, token, 'app', 'wall-posts');
-  return (doc?.posts ?? []) as WallPost[];
+  return (await listDocs(ctx.baseUrl, token, 'wall')).map((d) => d.data as unknown as WallPost);
 }
 
 export default async function alertWall(ctx: FlowContext) {

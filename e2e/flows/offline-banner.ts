@@ -3,6 +3,7 @@
 // next "Reload" brings the fresh list and the banner goes by itself, without a page reload.
 
 import { docPath } from '@/backend/local/api';
+import { holdingFields } from '@/records';
 import type { Pick, Subscription } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
@@ -63,7 +64,7 @@ export default async function offlineBanner(ctx: FlowContext) {
     startDate: start.toISOString(),
     endDate: new Date(Date.now() + 30 * DAY_MS).toISOString(),
   } as Subscription;
-  await write(ctx, 'PATCH', docPath('users', account.uid), { data: { products: [holding] } });
+  await write(ctx, 'PATCH', docPath('users', account.uid), { data: holdingFields([holding]) });
   const oldId = `offline-old-${stamp}`;
   const freshId = `offline-fresh-${stamp}`;
   await addPick(ctx, oldId, pkg, account.uid, 'Kept While Offline');

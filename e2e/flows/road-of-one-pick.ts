@@ -326,6 +326,11 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     // 6. After "Reload" the holder's history counts the win.
     await client.press('Reload');
     await client.page.getByTestId(`upcoming-${holding}-${sent.id}`).waitFor({ state: 'detached' });
+    // The block goes while the picks load; the history counts them once they have come.
+    await waitFor(
+      'the reload to end',
+      async () => (await client.page.getByTestId('section-reload-spinner').count()) === 0,
+    );
     const after = await historyRecord(client, holding);
     sameList(after.map(String), [wins + 1, losses].map(String), 'record of the package history');
     const graded = byId(client.page, `pick-row-${sent.id}`);

@@ -16,13 +16,13 @@ function offsetNow(): string {
 }
 
 async function addWallPost(ctx: FlowContext, post: WallPost): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}${docPath('app', 'wall-posts')}`, {
-    method: 'PATCH',
+  const res = await fetch(`${ctx.baseUrl}${docPath('wall', post.id)}`, {
+    method: 'PUT',
     headers: {
       'content-type': 'application/json',
       authorization: `Bearer ${await ctx.adminToken()}`,
     },
-    body: JSON.stringify({ data: {}, arrayUnion: { posts: [post] } }),
+    body: JSON.stringify({ data: post }),
   });
   check(res.ok, `the wall post was refused: ${res.status} ${await res.text()}`);
 }

@@ -13,7 +13,7 @@ import {
 import {
   PICK_DELETIONS,
   gradeEntry,
-  heldIdsOf,
+  holdingFields,
   isGradeStatus,
   wasGraded,
   type PickDeletion,
@@ -293,18 +293,20 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     const change = isPlainObject(req.body) ? req.body.change : undefined;
     if (!isSubscriptionChange(change))
       throw badRequest('The request body must carry a valid "change".');
+    // A granted holding becomes an entry of the profile's list, two levels down.
+    if (change.kind === 'add') checkNesting(change.subscription, MAX_NESTING - 2);
     const who = await principal(req);
     let products: Subscription[] = [];
     await documents.writeSoon('users', id, (before) => {
       if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
       const stored = storedHoldings(before.products);
       products = applySubscriptionChange(stored, change);
-      const after = { ...before, products, heldIds: heldIdsOf(products) };
+      const after = { ...before, ...holdingFields(products) };
       checkWrite(who, {
         op: 'merge',
         collection: 'users',
         id,
-        fields: ['products', 'heldIds'],
+        fields: ['products', 'heldIds', 'windows'],
         before,
         after,
       });

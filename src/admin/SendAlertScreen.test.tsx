@@ -107,7 +107,7 @@ describe('sending against the local backend', () => {
         expect(alert).toHaveBeenLastCalledWith('Please enter a valid url!', undefined, undefined),
       NETWORK_MS,
     );
-    expect(await admin.db.get('app', 'wall-posts')).toBeNull();
+    expect(await admin.db.list('wall')).toEqual([]);
   });
 
   it('pushes every user with a token, posts the alert and says how many were pushed', async () => {
@@ -125,7 +125,7 @@ describe('sending against the local backend', () => {
         ),
       NETWORK_MS,
     );
-    const [post] = ((await admin.db.get('app', 'wall-posts'))?.posts ?? []) as WallPost[];
+    const [post] = (await admin.db.list('wall')).map((d) => d.data) as unknown as WallPost[];
     expect(post).toMatchObject({
       title: 'Big card',
       url: 'quorvel.com',

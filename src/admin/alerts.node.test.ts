@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { WALL_POSTS_DOC } from '@/backend/app';
 import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
@@ -18,6 +17,7 @@ import {
   alertReport,
   alertUsers,
   isAlertUrl,
+  TOO_MANY_RECIPIENTS_MESSAGE,
   type AlertForm,
   type Audience,
 } from './alerts';
@@ -110,7 +110,7 @@ describe('alertUsers', () => {
   beforeEach(async () => {
     logged.length = 0;
     configure({ pushRelayUrl: server.url, platformOS: 'ios' });
-    await admin.db.set('app', WALL_POSTS_DOC, { posts: [] });
+    for (const d of await admin.db.list('wall')) await admin.db.delete('wall', d.id);
   });
 
   const form = (over: Partial<AlertForm> = {}): AlertForm => ({
@@ -121,7 +121,8 @@ describe('alertUsers', () => {
     audience: 'expired',
     ...over,
   });
-  const wall = async () => ((await admin.db.get('app', WALL_POSTS_DOC))?.posts ?? []) as WallPost[];
+  const wall = async () =>
+    (await admin.db.list('wall')).map((d) => d.data) as unknown as WallPost[];
 
   test.each([
     [{ title: '' }, 'Please enter a title and body!'],
@@ -132,6 +133,25 @@ describe('alertUsers', () => {
     await expect(alertUsers(form(over), USERS, adminUid)).resolves.toEqual({
       kind: 'refused',
       message,
+    });
+    expect(server.outbox().pushes.length).toBe(before);
+    expect(await wall()).toEqual([]);
+  });
+
+  test('an alert whose wall post could not be stored is refused before anybody is pushed', async () => {
+    // Ids as long as the hosted service's (28 characters): about 1.2 MB of them.
+    const crowd: UserProfile[] = Array.from({ length: 40_000 }, (_, i) => ({
+      uid: `crowd-user-${String(i).padStart(17, '0')}`,
+      email: `crowd${i}@example.com`,
+      displayName: 'crowd',
+      pushToken: `ExponentPushToken[crowd-${i}]`,
+    }));
+    const before = server.outbox().pushes.length;
+    await expect(
+      alertUsers(form({ group: 'all', audience: 'all' }), crowd, adminUid),
+    ).resolves.toEqual({
+      kind: 'refused',
+      message: TOO_MANY_RECIPIENTS_MESSAGE,
     });
     expect(server.outbox().pushes.length).toBe(before);
     expect(await wall()).toEqual([]);

@@ -20,6 +20,15 @@ export const ALL_USERS = 'all';
 export const EMPTY_ALERT_MESSAGE = 'Please enter a title and body!';
 export const INVALID_URL_MESSAGE = 'Please enter a valid url!';
 export const ALERT_ERROR_LOG = 'Error alerting users. ';
+export const TOO_MANY_RECIPIENTS_MESSAGE =
+  'This alert has too many recipients for one wall post; choose a package or the Expired audience.';
+
+/**
+ * The most a wall post may take as JSON text: its document lists every recipient, and the
+ * database refuses a document over 1 MiB, so a post that could not be stored is refused before
+ * anybody is pushed (about 30,000 recipients).
+ */
+export const MAX_WALL_POST_BYTES = 1_000_000;
 
 // Scheme optional; if given, http, https or ftp; the host a name with a top-level domain or an
 // IP address; port, path, query and fragment allowed.
@@ -97,6 +106,15 @@ export async function alertUsers(
   if (refused) return { kind: 'refused', message: refused };
 
   const recipients = alertRecipients(users, form.group, form.audience);
+  const largest = newWallPost({
+    title: form.title,
+    body: form.body,
+    url: form.url,
+    userIds: [senderUid, ...recipients.map((user) => user.uid)],
+  });
+  if (new TextEncoder().encode(JSON.stringify(largest)).length > MAX_WALL_POST_BYTES) {
+    return { kind: 'refused', message: TOO_MANY_RECIPIENTS_MESSAGE };
+  }
   // The wall keeps the address as typed; a tapped push opens only full web addresses, so the
   // push carries it with its scheme.
   const data = form.url !== '' ? { url: webAddress(form.url) } : DEFAULT_PUSH_DATA;

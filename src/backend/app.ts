@@ -1,10 +1,11 @@
-// The two fixed documents of collection `app`: the wall posts and the screenshot reports.
-// Wall posts are only ever added or removed one at a time, each in one atomic step of the store,
-// so that alerts and deletions by several admins never undo each other.
+// The notification wall (collection `wall`, one document per post) and the screenshot reports
+// (document "screenshots" of collection `app`). Each post is added or removed in a write of its
+// own, so alerts and deletions by several admins never undo each other, and a user reads only
+// the posts addressed to them.
 import { v4 as uuidv4 } from 'uuid';
 
-import { decodeWallPosts } from '@/backend/decode';
-import { arrayRemove, arrayUnion, backend } from '@/backend/handle';
+import { decodeDocs, decodeWallPost, decodeWallPosts } from '@/backend/decode';
+import { arrayRemove, backend } from '@/backend/handle';
 import { WALL_POSTS_DOC } from '@/backend/wire';
 import { localOffsetText } from '@/records/dates';
 import type { WallPost } from '@/records/types';
@@ -12,12 +13,23 @@ import type { WallPost } from '@/records/types';
 export { WALL_POSTS_DOC };
 
 /**
- * Every wall post that the signed-in user may read, as stored (not yet narrowed to the posts
- * addressed to them); malformed posts are left out. Null when the document does not exist.
+ * The wall posts addressed to `uid`, as stored (not yet sorted nor cut to the wall's size):
+ * the posts of collection `wall` whose `userIds` name them, and those of the single document that
+ * held every post before, until the operators' command has moved them; a post in both counts
+ * once. Malformed posts are left out.
  */
-export async function getWallPosts(): Promise<WallPost[] | null> {
-  const data = await backend().db.get('app', WALL_POSTS_DOC);
-  return data ? decodeWallPosts(data) : null;
+export async function getWallPosts(uid: string): Promise<WallPost[]> {
+  const { db } = backend();
+  const [docs, old] = await Promise.all([
+    db.listContaining('wall', 'userIds', uid),
+    db.get('app', WALL_POSTS_DOC),
+  ]);
+  const posts = decodeDocs('wall post', decodeWallPost, docs);
+  const seen = new Set(posts.map((p) => p.id));
+  for (const post of old ? decodeWallPosts(old) : []) {
+    if (!seen.has(post.id) && post.userIds.includes(uid)) posts.push(post);
+  }
+  return posts;
 }
 
 /** A new post under a fresh id, stamped with the time of sending. */
@@ -28,19 +40,19 @@ export function newWallPost(
   return { id: uuidv4(), ...fields, dateTime: localOffsetText(at) };
 }
 
-/** Appends the post to the wall; posts added meanwhile by others stay. */
+/** Adds the post to the wall: one document of its own, under its id. */
 export async function addWallPost(post: WallPost): Promise<void> {
-  await backend().db.merge('app', WALL_POSTS_DOC, { posts: arrayUnion(post) });
+  await backend().db.set('wall', post.id, { ...post });
 }
 
 /**
- * Removes the post with this id from the wall; every other post stays, including those added
- * since the wall was read. The entries are removed exactly as they are stored (a decoded post
- * may differ from its stored entry, in a field filled in for example), in one atomic step.
+ * Removes the post with this id from the wall: its document, and its entry in the single document
+ * of before if it is still there (removed exactly as stored, in one atomic step, so that every
+ * other entry stays).
  */
 export async function removeWallPost(id: string): Promise<void> {
   const { db } = backend();
-  const data = await db.get('app', WALL_POSTS_DOC);
+  const [, data] = await Promise.all([db.delete('wall', id), db.get('app', WALL_POSTS_DOC)]);
   const stored = Array.isArray(data?.posts) ? data.posts : [];
   const entries = stored.filter(
     (p) => typeof p === 'object' && p !== null && (p as { id?: unknown }).id === id,

@@ -235,7 +235,7 @@ describe('reads keep malformed documents out and log each once', () => {
   });
 
   it('getWallPosts', async () => {
-    const { result, lines: log } = await logged(() => getWallPosts());
+    const { result, lines: log } = await logged(() => getWallPosts('a'));
     expect(result?.map((p) => p.id)).toEqual(['good', 'no-url']);
     expect(log).toEqual([
       line('wall post', 'no-list', 'userIds is not a list'),

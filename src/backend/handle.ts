@@ -1,5 +1,6 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
+import type { PickStore } from '@/backend/pickStore';
 import type { SubscriptionChange } from '@/records/subscriptions';
 import type { GradeStatus } from '@/records/grades';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
@@ -143,6 +144,8 @@ export interface Backend {
   kind: 'local' | 'firebase';
   auth: AuthService;
   db: DocumentStore;
+  /** The picks: every write of a pick and every client's read of picks goes through this. */
+  picks: PickStore;
   /**
    * Deletes the signed-in user's profile (collection `users`) and account in one step, so that a
    * refusal leaves both in place. Only backends that can do this atomically offer it.

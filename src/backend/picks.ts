@@ -3,16 +3,10 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
 import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
-import { backend, CONTAINS_ANY_LIMIT, type StoredDoc } from '@/backend/handle';
+import { backend } from '@/backend/handle';
 import { decodeDocsInSlices } from '@/backend/sliced';
 import { packageIdsToRead } from '@/records';
-import {
-  FREE_PACKAGE_ID,
-  type GradeEntry,
-  type NewPick,
-  type Pick,
-  type UserProfile,
-} from '@/records/types';
+import type { GradeEntry, NewPick, Pick, UserProfile } from '@/records/types';
 
 /** Newest first. Instant texts sort chronologically as plain text, so no date parsing is needed. */
 function newestFirst(a: Pick, b: Pick): number {
@@ -23,52 +17,36 @@ function newestFirst(a: Pick, b: Pick): number {
 
 /** Every pick, or those tagged with `packageId`, newest first; malformed documents are left out. */
 export async function getPicks(packageId?: string): Promise<Pick[]> {
-  const { db } = backend();
-  const docs =
-    packageId === undefined
-      ? await db.list('picks')
-      : await db.listContaining('picks', 'products', packageId);
+  const { picks } = backend();
+  const docs = packageId === undefined ? await picks.list() : await picks.listTagged(packageId);
   return (await decodeDocsInSlices('pick', decodePick, docs)).sort(newestFirst);
 }
 
 /**
- * The picks tagged "free" or with one of `packageIds`, newest first: what a client may read. The
- * ids are asked for in as few queries as the database allows, and a pick tagged with several of
- * them comes back once.
+ * What the signed-in client may read, newest first: the free plays, and the picks addressed to it
+ * that were sent inside its holdings of `packageIds`; a pick of several of them comes back once.
  */
 export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]> {
-  const { db } = backend();
-  const ids = [...new Set([FREE_PACKAGE_ID, ...packageIds])];
-  const chunks: string[][] = [];
-  for (let i = 0; i < ids.length; i += CONTAINS_ANY_LIMIT) {
-    chunks.push(ids.slice(i, i + CONTAINS_ANY_LIMIT));
-  }
-  const replies = await Promise.all(
-    chunks.map((chunk) => db.listContainingAny('picks', 'products', chunk)),
-  );
-  const byId = new Map<string, StoredDoc>();
-  for (const reply of replies) for (const d of reply) byId.set(d.id, d);
-  return (await decodeDocsInSlices('pick', decodePick, [...byId.values()])).sort(newestFirst);
+  const b = backend();
+  const uid = b.auth.currentUser()?.uid ?? '';
+  const docs = await b.picks.listReadable(uid, packageIds);
+  return (await decodeDocsInSlices('pick', decodePick, docs)).sort(newestFirst);
 }
 
 /**
  * The picks the signed-in `profile` reads at sign-in: admins every pick; a client only the free
- * plays and its own packages' picks, which is all the hosted database lets it read.
+ * plays and its own packages' picks, which is all the hosted database lets it read (a profile
+ * whose holdings carry no windows yet reads the free plays there).
  */
 export function readPicksFor(profile: Partial<UserProfile>): Promise<Pick[]> {
   if (profile.admin === true) return getPicks();
-  const ids = packageIdsToRead(profile);
-  if (profile.heldIds !== undefined || ids.length === 0) return getPicksOf(ids);
-  // A profile written before the held ids existed: the local backend still serves its packages'
-  // picks; the hosted database's rules refuse them until an admin next changes its holdings, and
-  // the free plays are what it may read meanwhile.
-  return getPicksOf(ids).catch(() => getPicksOf([]));
+  return getPicksOf(packageIdsToRead(profile));
 }
 
 /** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */
 export async function addPick(pick: NewPick): Promise<void> {
   const stored: Pick = { ...pick, id: uuidv4(), dateTime: new Date().toISOString() };
-  await backend().db.set('picks', stored.id, { ...stored });
+  await backend().picks.set(stored.id, { ...stored });
 }
 
 /**
@@ -84,7 +62,7 @@ export async function editPick<K extends keyof Pick>(
     await gradePick(pickId, value as string);
     return;
   }
-  await backend().db.merge('picks', pickId, { [field]: value });
+  await backend().picks.merge(pickId, { [field]: value });
 }
 
 /** Sets the pick's status; returns the grade entry written, null when the status was already so. */

@@ -8,7 +8,6 @@ import {
   hasStoredUid,
 } from '@/backend/decode';
 import {
-  arrayUnion,
   backend,
   RECENT_SIGN_IN_REQUIRED_CODE,
   RecentSignInRequiredError,
@@ -68,11 +67,10 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
   record.startDate = startOfToday();
   record.endDate = convertToISOString(grant.timespan?.hardDate);
   delete record.timespan;
-  // The ids beside the holdings go in the same write, so the database's rules see them together.
-  await backend().db.merge('users', userId, {
-    products: arrayUnion({ ...record }),
-    heldIds: arrayUnion(record.id),
-  });
+  // Applied to the holdings as stored, in one atomic step with the ids and windows beside them, so
+  // that grants made at the same time by several admins all arrive.
+  const subscription = { ...record } as Subscription;
+  await backend().changeSubscriptions(userId, { kind: 'add', id: subscription.id, subscription });
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   type UserProfile,
   type WallPost,
 } from '@/records';
+import { holdingFields } from '@/records';
 import { pick } from '@/records/fixtures';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
@@ -171,9 +172,11 @@ describe('the client home against the local backend', () => {
     admin = await signUp(server, 'admin@example.com', { admin: true });
     client = await signUp(server, 'client@example.com');
     clientUid = client.auth.currentUser()!.uid;
-    await admin.db.merge('users', clientUid, {
-      products: [holding('vip', 'VIP Plays', -10, day(30))],
-    });
+    await admin.db.merge(
+      'users',
+      clientUid,
+      holdingFields([holding('vip', 'VIP Plays', -10, day(30))]),
+    );
     initBackend(() => client);
   }, 30_000);
 

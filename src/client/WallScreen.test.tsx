@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { arrayUnion, initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { setLogSink } from '@/platform/log';
 import type { UserProfile, WallPost } from '@/records';
@@ -110,29 +110,30 @@ describe('deleting against the local backend', () => {
       post('theirs', 2, ['somebody', 'client']),
       ...Array.from({ length: 11 }, (_, i) => post(`old-${i}`, 10 + i, [adminUid])),
     ];
-    await admin.db.set('app', 'wall-posts', { posts: stored });
+    for (const p of stored) await admin.db.set('wall', p.id, { ...p });
     const store = await signedInStore(admin);
     draw(store);
     expect(screen.getAllByLabelText('Delete notification')).toHaveLength(10);
 
     // Another admin's alert arrives after this wall was read.
     const alert = post('new', 0, ['somebody'], '');
-    await other.db.merge('app', 'wall-posts', { posts: arrayUnion(alert) });
+    await other.db.set('wall', alert.id, { ...alert });
     fireEvent.press(
       within(screen.getByTestId('wall-post-mine')).getByLabelText('Delete notification'),
     );
 
     await eventually(() => expect(screen.queryByTestId('wall-post-mine')).toBeNull(), NETWORK_MS);
-    const after = ((await admin.db.get('app', 'wall-posts'))?.posts ?? []) as WallPost[];
+    const after = await admin.db.list('wall');
     expect(after.map((p) => p.id).sort()).toEqual(
       [...stored.slice(1), alert].map((p) => p.id).sort(),
     );
-    // The wall was read again: the eleventh own post moves up into the ten shown.
-    expect(screen.getByTestId('wall-post-old-9')).toBeTruthy();
+    // The wall is read again: the eleventh own post moves up into the ten shown.
+    await eventually(() => expect(screen.getByTestId('wall-post-old-9')).toBeTruthy(), NETWORK_MS);
   });
 
   it('a failed deletion is logged and the post stays', async () => {
-    await admin.db.set('app', 'wall-posts', { posts: [post('kept', 1, [adminUid])] });
+    for (const d of await admin.db.list('wall')) await admin.db.delete('wall', d.id);
+    await admin.db.set('wall', 'kept', { ...post('kept', 1, [adminUid]) });
     const store = await signedInStore(admin);
     // The device has lost its sign-in by the time the admin presses the button.
     resetBackendForTests();
@@ -144,8 +145,6 @@ describe('deleting against the local backend', () => {
       NETWORK_MS,
     );
     expect(screen.getByTestId('wall-post-kept')).toBeTruthy();
-    expect(
-      ((await admin.db.get('app', 'wall-posts'))?.posts as WallPost[]).map((p) => p.id),
-    ).toEqual(['kept']);
+    expect((await admin.db.list('wall')).map((p) => p.id)).toEqual(['kept']);
   });
 });

@@ -25,7 +25,14 @@ export { isPickInPackage, isPickInWindow, packageWindow, type PackageWindow } fr
 export { validatePick } from './validate';
 export {
   forEachHoldingShowing,
+  heldIdsAgree,
   heldIdsOf,
+  heldWindows,
+  holdingFields,
+  MAX_HOLDINGS,
+  MAX_WINDOWS,
+  type HeldWindows,
+  type WindowText,
   packageIdsToRead,
   isAddressedTo,
   isFreePlay,

@@ -79,6 +79,22 @@ describe('applySubscriptionChange', () => {
     ).toEqual([at(2024, 0, 31), at(2024, 5, 1)]);
   });
 
+  test('add appends a holding once, as an array union would', () => {
+    const grant = { ...held('bronze', at(2025, 0, 1)), active: true };
+    const once = applySubscriptionChange(list, { kind: 'add', id: 'bronze', subscription: grant });
+    expect(once).toEqual([...list, grant]);
+    // The same entry again (its keys in another order) adds nothing; another end date does.
+    const { endDate, ...rest } = grant;
+    const reordered = { endDate, ...rest };
+    expect(
+      applySubscriptionChange(once, { kind: 'add', id: 'bronze', subscription: reordered }),
+    ).toEqual(once);
+    const later = { ...grant, endDate: at(2026, 0, 1) };
+    expect(
+      applySubscriptionChange(once, { kind: 'add', id: 'bronze', subscription: later }),
+    ).toEqual([...once, later]);
+  });
+
   test('a package the user does not hold leaves the list as it was', () => {
     expect(
       applySubscriptionChange(list, { kind: 'extend', id: 'bronze', step: 'year', from: 'x' }),
@@ -92,6 +108,10 @@ test.each([
   [{ kind: 'extend', id: 'gold', step: 'decade' }, false],
   [{ kind: 'remove', id: '', endDate: 'x' }, false],
   [{ kind: 'drop', id: 'gold' }, false],
+  [{ kind: 'add', id: 'gold', subscription: held('gold', 'x') }, true],
+  [{ kind: 'add', id: 'gold', subscription: held('silver', 'x') }, false],
+  [{ kind: 'add', id: 'gold', subscription: { id: 'gold', endDate: 'x' } }, false],
+  [{ kind: 'add', id: 'gold', subscription: [held('gold', 'x')] }, false],
   ['extend', false],
 ])('isSubscriptionChange(%j) is %s', (value, expected) => {
   expect(isSubscriptionChange(value)).toBe(expected);

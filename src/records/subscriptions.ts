@@ -17,7 +17,9 @@ export type SubscriptionChange =
    */
   | { kind: 'extend'; id: string; step: ExtensionStep; from?: string }
   /** Removes the holdings of the package that end on `endDate`. */
-  | { kind: 'remove'; id: string; endDate: string };
+  | { kind: 'remove'; id: string; endDate: string }
+  /** Appends the holding (of package `id`) unless an equal entry is already there. */
+  | { kind: 'add'; id: string; subscription: Subscription };
 
 export const EXTENSION_STEPS: readonly ExtensionStep[] = ['week', 'month', 'year'];
 
@@ -60,12 +62,29 @@ function latestEnd(list: readonly Subscription[], id: string): string | undefine
   return best;
 }
 
+/** Equality of whole values, as the database's array union compares list entries. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
 /** The holdings after the change; entries of other packages are kept as they are. */
 export function applySubscriptionChange(
   list: readonly Subscription[],
   change: SubscriptionChange,
 ): Subscription[] {
   switch (change.kind) {
+    case 'add':
+      return list.some((held) => sameValue(held, change.subscription))
+        ? [...list]
+        : [...list, change.subscription];
     case 'remove':
       return list.filter((held) => !(held.id === change.id && held.endDate === change.endDate));
     case 'set':
@@ -98,6 +117,17 @@ export function isSubscriptionChange(value: unknown): value is SubscriptionChang
     case 'set':
     case 'remove':
       return typeof c.endDate === 'string';
+    case 'add': {
+      const held = c.subscription as Record<string, unknown> | null;
+      return (
+        typeof held === 'object' &&
+        held !== null &&
+        !Array.isArray(held) &&
+        held.id === c.id &&
+        typeof held.startDate === 'string' &&
+        typeof held.endDate === 'string'
+      );
+    }
     case 'extend':
       return (
         EXTENSION_STEPS.includes(c.step as ExtensionStep) &&

@@ -102,6 +102,11 @@ export interface UserProfile {
    * so that the hosted database's rules can tell which picks the user may read.
    */
   heldIds?: string[];
+  /**
+   * The windows of each package in `products` (instant texts, both ends included), written with
+   * `heldIds`, so that the hosted database's rules can tell when the user held it.
+   */
+  windows?: Record<string, { from: string; to: string }[]>;
   pushToken?: string;
   deviceIds?: DeviceRecord[];
   notifications?: boolean;
@@ -152,7 +157,8 @@ export interface StartDates {
   endOfMonth: Date;
 }
 
-export const COLLECTIONS = ['picks', 'users', 'packages', 'app', 'pickDeletions'] as const;
+/** `wall`: one document per wall post, under the post's id. */
+export const COLLECTIONS = ['picks', 'users', 'packages', 'app', 'pickDeletions', 'wall'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 export const FREE_PACKAGE_ID = 'free';

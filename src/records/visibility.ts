@@ -94,3 +94,90 @@ export function packageIdsToRead(profile: {
 }): string[] {
   return profile.heldIds ? [...new Set(profile.heldIds)] : heldIdsOf(profile.products);
 }
+
+/**
+ * A holding's window as the hosted database's rules compare it with a pick's `dateTime`: instant
+ * texts, both ends included.
+ */
+export interface WindowText {
+  from: string;
+  to: string;
+}
+
+/** The windows of each held package, as stored beside the holdings (`windows` of a profile). */
+export type HeldWindows = Record<string, WindowText[]>;
+
+/**
+ * The most holdings a profile may list on the hosted database, whose rules have no loops and check
+ * each place of the list where it reaches it.
+ */
+export const MAX_HOLDINGS = 50;
+
+/** The most windows per package that the hosted database's rules check. */
+export const MAX_WINDOWS = 8;
+
+/** A holding without dates (a package document granted whole) shows every pick of its package. */
+const WHOLE_TIME: WindowText = {
+  from: '0000-01-01T00:00:00.000Z',
+  to: '9999-12-31T23:59:59.999Z',
+};
+
+/**
+ * The windows of each package held, in this device's time zone (a holding runs through the last
+ * local millisecond of its end day), overlapping ones joined, oldest first. A package whose
+ * holdings cannot be read keeps its id with no window; past MAX_WINDOWS, the oldest go, so that a
+ * long history never locks a client out of the picks of its current holding.
+ */
+export function heldWindows(subscriptions: readonly Subscription[] | undefined): HeldWindows {
+  const spans = new Map<string, [number, number][]>();
+  for (const held of subscriptions ?? []) {
+    const list = spans.get(held.id) ?? [];
+    spans.set(held.id, list);
+    const w = packageWindow(held);
+    if (w.startMs === null) list.push([-Infinity, Infinity]);
+    else if (!Number.isNaN(w.startMs) && !Number.isNaN(w.endMs) && w.startMs <= w.endMs) {
+      list.push([w.startMs, w.endMs]);
+    }
+  }
+  const out: HeldWindows = {};
+  for (const [id, list] of spans) {
+    list.sort((a, b) => a[0] - b[0]);
+    const joined: [number, number][] = [];
+    for (const span of list) {
+      const last = joined[joined.length - 1];
+      if (last && span[0] <= last[1] + 1) last[1] = Math.max(last[1], span[1]);
+      else joined.push([...span]);
+    }
+    out[id] = joined.slice(-MAX_WINDOWS).map(([from, to]) => ({
+      from: from === -Infinity ? WHOLE_TIME.from : new Date(from).toISOString(),
+      to: to === Infinity ? WHOLE_TIME.to : new Date(to).toISOString(),
+    }));
+  }
+  return out;
+}
+
+/**
+ * The fields written with every change of a profile's holdings, in the same write: the ids and
+ * the windows that the hosted database's rules read, so that they never disagree with `products`.
+ */
+export function holdingFields(products: Subscription[]): {
+  products: Subscription[];
+  heldIds: string[];
+  windows: HeldWindows;
+} {
+  return { products, heldIds: heldIdsOf(products), windows: heldWindows(products) };
+}
+
+/** Whether `heldIds` is exactly the set of package ids of `products` (order and repeats aside). */
+export function heldIdsAgree(products: unknown, heldIds: unknown): boolean {
+  const list = products === undefined ? [] : products;
+  const ids = heldIds === undefined ? [] : heldIds;
+  if (!Array.isArray(list) || !Array.isArray(ids)) return false;
+  const fromProducts = new Set<unknown>();
+  for (const held of list) {
+    if (typeof held !== 'object' || held === null) return false;
+    fromProducts.add((held as { id?: unknown }).id);
+  }
+  const given = new Set<unknown>(ids);
+  return fromProducts.size === given.size && [...given].every((id) => fromProducts.has(id));
+}

@@ -180,24 +180,14 @@ describe('fetchNotifications', () => {
     userIds,
   });
 
-  it('fails without the wall document and keeps what the wall showed', async () => {
+  it('shows an empty wall when there are no posts, the single document of before included', async () => {
     await signInAs('client');
     const store = makeStore();
     await store.dispatch(fetchUser());
-    const earlier = [post('kept', 0, [uids.admin, uids.client])];
-    store.dispatch(fetchNotifications.fulfilled({ posts: earlier }, 'r0'));
-
-    const log = captureLog();
     const outcome = await store.dispatch(fetchNotifications());
-    log.stop();
-    expect(outcome.type).toBe('user/fetchNotifications/rejected');
-    expect(store.getState().user.notifications).toEqual(earlier);
+    expect(outcome.type).toBe('user/fetchNotifications/fulfilled');
+    expect(store.getState().user.notifications).toEqual([]);
     expect(store.getState().user.notificationsLoading).toBe(false);
-    expect(log.lines).toEqual([
-      '--- Fetching notifications ---',
-      'Notification information not found.',
-      'Error fetching notifications. ',
-    ]);
   });
 
   it('shows a client the ten newest posts addressed to them', async () => {

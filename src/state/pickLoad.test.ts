@@ -2,6 +2,7 @@
 // admin every pick, and a profile stored before the held ids existed still loads.
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { describeTarget, register, targets, type Actor } from '@/backend/contract/targets';
+import { holdingFields } from '@/records';
 import type { Pick } from '@/records/types';
 import { fetchPicks, fetchUser, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
@@ -53,13 +54,13 @@ for (const target of targets()) {
         pick('gold-play', ['gold'], '2025-04-02T10:00:00.000Z'),
         pick('silver-play', ['silver'], '2025-04-03T10:00:00.000Z'),
       ]) {
-        await admin.backend.db.set('picks', p.id, { ...p });
+        await admin.backend.picks.set(p.id, { ...p });
       }
     });
 
     test('a holder gets the free plays and its packages, newest first; an admin all', async () => {
       const holder = await register(target, { name: 'holder' });
-      await admin.backend.db.merge('users', holder.uid, { products: [gold], heldIds: ['gold'] });
+      await admin.backend.db.merge('users', holder.uid, holdingFields([gold]));
       expect(await loadAs(holder)).toEqual({
         ids: ['gold-play', 'free-play'],
         type: 'app/fetchPicks/fulfilled',
@@ -71,7 +72,13 @@ for (const target of targets()) {
 
     test('a profile stored without held ids still loads: its packages where the backend serves them', async () => {
       const legacy = await register(target, { name: 'legacy' });
-      await admin.backend.db.merge('users', legacy.uid, { products: [gold] });
+      // Written before the held ids existed; such a write is refused today.
+      await target.storeAsBefore('users', legacy.uid, {
+        uid: legacy.uid,
+        email: legacy.email,
+        displayName: legacy.displayName,
+        products: [gold],
+      });
       const loaded = await loadAs(legacy);
       expect(loaded.type).toBe('app/fetchPicks/fulfilled');
       // The hosted rules see no held ids, so only the free plays may be read there.

@@ -73,10 +73,13 @@ export const fetchNotifications = dataLoad(
     error: 'Error fetching notifications. ',
     logCause: true,
   },
-  async (_: void): Promise<WallPostsDocument> => {
-    const posts = await getWallPosts();
-    if (!posts) throw new Error('Notification information not found.');
-    return { posts };
+  async (_: void, getState): Promise<WallPostsDocument> => {
+    // The profile may still be loading; the signed-in user's id is known all the same.
+    const uid =
+      (getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser.uid ??
+      backend().auth.currentUser()?.uid;
+    if (!uid) throw new Error('Notification information not found.');
+    return { posts: await getWallPosts(uid) };
   },
 );
 

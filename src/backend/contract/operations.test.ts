@@ -28,7 +28,7 @@ import {
 } from '@/backend/users';
 import { forgetDeadTokens } from '@/backend/delivery';
 import { setLogSink } from '@/platform/log';
-import { isPackageActive, type SubscriptionChange } from '@/records';
+import { holdingFields, isPackageActive, type SubscriptionChange } from '@/records';
 import type {
   NewPick,
   Package,
@@ -152,7 +152,7 @@ for (const target of targets()) {
           storedPick('c', '2024-03-05T15:45:10.500Z', ['gold', 'silver']),
           storedPick('d', '2024-02-28T23:59:59.999Z', ['gold']),
         ];
-        for (const p of picks) await admin.backend.db.set('picks', p.id, { ...p });
+        for (const p of picks) await admin.backend.picks.set(p.id, { ...p });
 
         const all = await as(admin, () => getPicks());
         expect(all.map((p) => p.id)).toEqual(['b', 'c', 'a', 'd']);
@@ -165,10 +165,11 @@ for (const target of targets()) {
       test("getPicksOf: a client's free plays and packages' picks, each once, over several queries", async () => {
         // More held packages than one query may name, so the ids go out in two queries.
         const held = Array.from({ length: 34 }, (_, i) => `pkg${i}`);
-        await admin.backend.db.merge('users', client.uid, {
-          products: held.map((id) => ({ ...gold, id, name: id, startDate: '', endDate: '' })),
-          heldIds: held,
-        });
+        await admin.backend.db.merge(
+          'users',
+          client.uid,
+          holdingFields(held.map((id) => ({ ...gold, id, name: id, startDate: '', endDate: '' }))),
+        );
         const picks = [
           storedPick('free-play', '2024-03-05T09:00:00.000Z', ['free']),
           storedPick('first', '2024-03-05T10:00:00.000Z', ['pkg0']),
@@ -177,7 +178,7 @@ for (const target of targets()) {
           storedPick('both', '2024-03-05T12:00:00.000Z', ['pkg1', 'pkg32', 'free']),
           storedPick('not-held', '2024-03-05T13:00:00.000Z', ['silver']),
         ];
-        for (const p of picks) await admin.backend.db.set('picks', p.id, { ...p });
+        for (const p of picks) await admin.backend.picks.set(p.id, { ...p });
 
         const mine = await as(client, () => getPicksOf(held));
         expect(mine.map((p) => p.id)).toEqual(['both', 'last', 'first', 'free-play']);
@@ -215,7 +216,7 @@ for (const target of targets()) {
       test('editPick writes one field and keeps the others', async () => {
         const pick = storedPick('p1', '2024-03-05T09:00:00.000Z');
         pick.users = [client.uid];
-        await admin.backend.db.set('picks', pick.id, { ...pick });
+        await admin.backend.picks.set(pick.id, { ...pick });
         await as(admin, () => editPick('p1', 'status', 'win'));
         // A status keeps its change on the pick's grade history beside it.
         expect(await admin.backend.db.get('picks', 'p1')).toEqual({
@@ -240,10 +241,10 @@ for (const target of targets()) {
       });
 
       test('deletePick removes only that pick', async () => {
-        await admin.backend.db.set('picks', 'p1', {
+        await admin.backend.picks.set('p1', {
           ...storedPick('p1', '2024-03-05T09:00:00.000Z'),
         });
-        await admin.backend.db.set('picks', 'p2', {
+        await admin.backend.picks.set('p2', {
           ...storedPick('p2', '2024-03-06T09:00:00.000Z'),
         });
         await as(admin, () => deletePick('p1'));

@@ -1,9 +1,10 @@
 // Who may read and write what, on every adapter: each role against each collection and operation.
 // The write rules are the same everywhere. Reads differ where the hosted database cannot narrow a
-// read to what a client may see: there a read of picks that could return another package's pick
-// is refused, and a client reads the whole wall, which the application filters; the local backend
-// returns only the client's share.
+// read to what a client may see: there a client reads no stored pick (it reads their copies,
+// src/backend/contract/pickAccess.test.ts) and a query of the wall must ask for its own posts;
+// the local backend answers any read with the client's share.
 import { arrayUnion, type Backend } from '@/backend/handle';
+import { holdingFields } from '@/records';
 import type { Pick, Subscription, WallPost } from '@/records/types';
 
 import {
@@ -83,8 +84,7 @@ const report = (uid: string) => ({ uid, dateTime: '2024-03-05T14:07:09-05:00' })
 
 const rows: Row[] = [
   // picks: a client reads only the free plays and the picks of the packages it holds. The local
-  // backend narrows any read to those; the hosted rules refuse a read that could return others,
-  // so there a client must ask for exactly its own ("free" plus the ids of its `heldIds`).
+  // backend narrows any read to those; on the hosted database a client reads no stored pick.
   { who: 'signed out', what: 'list picks', run: (b) => b.db.list('picks'), expect: 'refused' },
   {
     who: 'signed out',
@@ -110,8 +110,8 @@ const rows: Row[] = [
     who: 'client',
     what: 'ask for the picks of the packages it holds and the free ones',
     run: (b) => b.db.listContainingAny('picks', 'products', ['gold', 'free']),
-    expect: 'allowed',
-    sees: { view: ids, local: ['free-pick', 'gold-pick'], firebase: ['free-pick', 'gold-pick'] },
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['free-pick', 'gold-pick'], firebase: [] },
   },
   {
     who: 'client',
@@ -131,20 +131,34 @@ const rows: Row[] = [
     who: 'other client',
     what: 'ask for the free picks',
     run: (b) => b.db.listContainingAny('picks', 'products', ['free']),
-    expect: 'allowed',
-    sees: { view: ids, local: ['free-pick'], firebase: ['free-pick'] },
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['free-pick'], firebase: [] },
   },
   {
     who: 'client',
     what: 'get a pick of a package it holds',
     run: (b) => b.db.get('picks', 'gold-pick'),
-    expect: 'allowed',
+    expect: { local: 'allowed', firebase: 'refused' },
   },
   {
     who: 'other client',
     what: 'get a free pick',
     run: (b) => b.db.get('picks', 'free-pick'),
+    expect: { local: 'allowed', firebase: 'refused' },
+  },
+  {
+    who: 'client',
+    what: 'read its picks the way the application does',
+    run: (b) => b.picks.listReadable(b.auth.currentUser()?.uid ?? '', ['gold']),
     expect: 'allowed',
+    sees: { view: ids, local: ['free-pick', 'gold-pick'], firebase: ['free-pick', 'gold-pick'] },
+  },
+  {
+    who: 'other client',
+    what: 'read its picks the way the application does, naming a package it does not hold',
+    run: (b) => b.picks.listReadable(b.auth.currentUser()?.uid ?? '', ['gold']),
+    expect: 'allowed',
+    sees: { view: ids, local: ['free-pick'], firebase: ['free-pick'] },
   },
   ...(
     [
@@ -180,7 +194,7 @@ const rows: Row[] = [
     what: 'add a pick',
     run: (b, c) => {
       const id = c.unique('pick');
-      return b.db.set('picks', id, { ...pick(id, ['gold']) });
+      return b.picks.set(id, { ...pick(id, ['gold']) });
     },
     expect: 'refused',
   },
@@ -193,7 +207,7 @@ const rows: Row[] = [
   {
     who: 'client',
     what: 'delete a pick',
-    run: (b) => b.db.delete('picks', 'gold-pick'),
+    run: (b) => b.picks.delete('gold-pick'),
     expect: 'refused',
   },
   {
@@ -201,7 +215,7 @@ const rows: Row[] = [
     what: 'add, grade and delete a pick',
     run: async (b, c) => {
       const id = c.unique('pick');
-      await b.db.set('picks', id, { ...pick(id, ['gold']) });
+      await b.picks.set(id, { ...pick(id, ['gold']) });
       await b.gradePick(id, 'loss');
       await b.removePick(id);
     },
@@ -482,10 +496,11 @@ const rows: Row[] = [
     who: 'admin',
     what: 'grant the client a package and switch its notifications off',
     run: async (b, c) => {
-      await b.db.merge('users', c.client.uid, {
-        products: arrayUnion({ ...holding, id: 'silver-extra' }),
-        heldIds: arrayUnion('silver-extra'),
-      });
+      await b.db.merge(
+        'users',
+        c.client.uid,
+        holdingFields([holding, { ...holding, id: 'silver-extra' }]),
+      );
       await b.db.merge('users', c.client.uid, { notifications: false });
     },
     expect: 'allowed',
@@ -496,6 +511,28 @@ const rows: Row[] = [
     run: (b, c) => b.db.merge('users', c.other.uid, { products: [], heldIds: [] }),
     expect: 'allowed',
   },
+  // The ids and windows beside the holdings never disagree with them.
+  ...(
+    [
+      ['without their ids', { products: [{ ...holding, id: 'bronze' }] }],
+      ['with ids of packages not held', { products: [holding], heldIds: ['gold', 'platinum'] }],
+      [
+        'with ids missing one package',
+        { products: [holding, { ...holding, id: 'bronze' }], heldIds: ['gold'] },
+      ],
+      ['changing the ids alone', { heldIds: ['gold', 'platinum'] }],
+      [
+        'with windows of a package not held',
+        { ...holdingFields([holding]), windows: { gold: [], platinum: [] } },
+      ],
+      ['changing the windows alone', { windows: { platinum: [{ from: '2020', to: '3000' }] } }],
+    ] as const
+  ).map(([what, fields]): Row => ({
+    who: 'admin',
+    what: `write the other client's holdings ${what}`,
+    run: (b, c) => b.db.merge('users', c.other.uid, { ...fields }),
+    expect: 'refused',
+  })),
   ...(
     [
       ['make the client an admin', { admin: true }],
@@ -516,19 +553,93 @@ const rows: Row[] = [
     expect: 'refused',
   },
 
-  // app/wall-posts
+  // wall: one document per post
   {
     who: 'signed out',
-    what: 'read the wall',
+    what: 'ask for its wall posts',
+    run: (b, c) => b.db.listContaining('wall', 'userIds', c.client.uid),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'ask for its wall posts',
+    run: (b, c) => b.db.listContaining('wall', 'userIds', c.client.uid),
+    expect: 'allowed',
+    sees: { view: ids, local: ['to-client'], firebase: ['to-client'] },
+  },
+  {
+    who: 'client',
+    what: "ask for another user's wall posts",
+    run: (b, c) => b.db.listContaining('wall', 'userIds', c.other.uid),
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: [], firebase: [] },
+  },
+  {
+    who: 'client',
+    what: 'list the wall',
+    run: (b) => b.db.list('wall'),
+    expect: { local: 'allowed', firebase: 'refused' },
+    sees: { view: ids, local: ['to-client'], firebase: [] },
+  },
+  {
+    who: 'client',
+    what: 'get a post addressed to it',
+    run: (b) => b.db.get('wall', 'to-client'),
+    expect: 'allowed',
+  },
+  {
+    who: 'client',
+    what: 'get a post addressed to others',
+    run: (b) => b.db.get('wall', 'to-other'),
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'post an alert of its own',
+    run: (b, c) => {
+      const id = c.unique('post');
+      return b.db.set('wall', id, { ...post(id, [c.client.uid]) });
+    },
+    expect: 'refused',
+  },
+  {
+    who: 'client',
+    what: 'delete a post addressed to it',
+    run: (b) => b.db.delete('wall', 'to-client'),
+    expect: 'refused',
+  },
+  {
+    who: 'admin',
+    what: 'list the wall',
+    run: (b) => b.db.list('wall'),
+    expect: 'allowed',
+    sees: { view: ids, local: ['to-client', 'to-other'], firebase: ['to-client', 'to-other'] },
+  },
+  {
+    who: 'admin',
+    what: 'post an alert and delete it',
+    run: async (b, c) => {
+      const id = c.unique('post');
+      await b.db.set('wall', id, { ...post(id, [c.admin.uid]) });
+      await b.db.delete('wall', id);
+    },
+    expect: 'allowed',
+  },
+
+  // app/wall-posts, until the operators have moved its posts: the local backend shows a client
+  // only its own entries; the hosted database cannot narrow a document.
+  {
+    who: 'signed out',
+    what: 'read the wall of before',
     run: (b) => b.db.get('app', 'wall-posts'),
     expect: 'refused',
   },
   {
     who: 'client',
-    what: 'read the wall',
+    what: 'read the wall of before',
     run: (b) => b.db.get('app', 'wall-posts'),
     expect: 'allowed',
-    sees: { view: postIds, local: ['to-client'], firebase: ['to-client', 'to-other'] },
+    sees: { view: postIds, local: ['before'], firebase: ['before', 'before-other'] },
   },
   {
     who: 'client',
@@ -669,15 +780,20 @@ async function fixture(target: Target): Promise<Ctx & { signedOut: Backend }> {
   const other = await register(target, { name: 'other' });
   const a = admin.backend.db;
   await a.set('packages', 'gold', { id: 'gold', name: 'Gold', description: '', active: true });
-  await a.set('picks', 'gold-pick', { ...pick('gold-pick', ['gold']) });
-  await a.set('picks', 'silver-pick', { ...pick('silver-pick', ['silver']) });
-  await a.set('picks', 'free-pick', { ...pick('free-pick', ['free']) });
-  await a.merge('users', client.uid, {
-    products: arrayUnion(holding),
-    heldIds: arrayUnion(holding.id),
-  });
+  const p = admin.backend.picks;
+  await p.set('gold-pick', { ...pick('gold-pick', ['gold']) });
+  await p.set('silver-pick', { ...pick('silver-pick', ['silver']) });
+  await p.set('free-pick', { ...pick('free-pick', ['free']) });
+  await a.merge('users', client.uid, holdingFields([holding]));
+  for (const wallPost of [
+    post('to-client', [admin.uid, client.uid]),
+    post('to-other', [admin.uid, other.uid]),
+  ]) {
+    await a.set('wall', wallPost.id, { ...wallPost });
+  }
+  // The single document that held every post before the wall had one document per post.
   await a.set('app', 'wall-posts', {
-    posts: [post('to-client', [admin.uid, client.uid]), post('to-other', [admin.uid, other.uid])],
+    posts: [post('before', [admin.uid, client.uid]), post('before-other', [admin.uid, other.uid])],
   });
   await client.backend.db.merge('app', 'screenshots', { 'earlier-report': report(client.uid) });
   await other.backend.db.merge('app', 'screenshots', { 'others-report': report(other.uid) });
@@ -756,8 +872,9 @@ for (const target of targets()) {
       expect(await ctx.admin.backend.db.get('packages', 'gold')).toMatchObject({ active: true });
       const wall = await ctx.admin.backend.db.get('app', 'wall-posts');
       // The fixture's two posts and the one the admin added.
-      expect(postIds(wall).slice(0, 2)).toEqual(['to-client', 'to-other']);
+      expect(postIds(wall).slice(0, 2)).toEqual(['before', 'before-other']);
       expect(postIds(wall)).toHaveLength(3);
+      expect(ids(await ctx.admin.backend.db.list('wall'))).toEqual(['to-client', 'to-other']);
     });
   });
 }

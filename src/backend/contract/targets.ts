@@ -2,7 +2,8 @@
 // wipe, connect a fresh signed-out backend, and the operators' commands.
 import { setLogLevel } from 'firebase/firestore';
 
-import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
+import type { CollectionName } from '@/records/types';
 import { createLocalBackend } from '@/backend/local';
 import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
 import { startTestServer, type RunningServer } from '@/testing/server';
@@ -21,6 +22,8 @@ export interface Target {
   connect(): Backend;
   makeAdmin(email: string): Promise<void>;
   setPhone(email: string, number: string): Promise<void>;
+  /** Stores a document past the access rules, as data that an earlier version left behind. */
+  storeAsBefore(collection: CollectionName, id: string, data: DocData): Promise<void>;
 }
 
 function localTarget(): Target {
@@ -50,6 +53,9 @@ function localTarget(): Target {
     async setPhone(email, number) {
       running().operator.setPhone(email, number);
     },
+    async storeAsBefore(collection, id, data) {
+      running().operator.store(collection, id, data);
+    },
   };
 }
 
@@ -76,6 +82,7 @@ function firebaseTarget(): Target {
     connect: () => running().connect(),
     makeAdmin: (email) => running().makeAdmin(email),
     setPhone: (email, number) => running().setPhone(email, number),
+    storeAsBefore: (collection, id, data) => running().owner().db.set(collection, id, data),
   };
 }
 

@@ -1,25 +1,28 @@
-// The notification wall's list on every adapter: posts are added and removed one at a time, each
-// in one atomic step, so alerts and deletions that run at the same time all arrive.
-import { arrayRemove, arrayUnion } from '@/backend/handle';
-import { addWallPost, newWallPost, removeWallPost, WALL_POSTS_DOC } from '@/backend/app';
+// The notification wall on every adapter: one document per post in collection `wall`, each added
+// and removed in a write of its own, so alerts and deletions that run at the same time all
+// arrive; a user reads exactly the posts addressed to them; the single document of before is read
+// too until its posts have been moved.
+import {
+  addWallPost,
+  getWallPosts,
+  newWallPost,
+  removeWallPost,
+  WALL_POSTS_DOC,
+} from '@/backend/app';
 import type { WallPost } from '@/records/types';
+import { wallFor } from '@/state/wall';
 
 import { as, describeTarget, isRefusal, register, targets, type Actor } from './targets';
 
-jest.setTimeout(60_000);
+jest.setTimeout(180_000);
 
-const post = (title: string, userIds: string[]): WallPost =>
-  newWallPost({ title, body: `${title} body`, url: '', userIds });
+const post = (title: string, userIds: string[], at = new Date()): WallPost =>
+  newWallPost({ title, body: `${title} body`, url: '', userIds }, at);
 
-async function storedPosts(admin: Actor): Promise<WallPost[]> {
-  const doc = await admin.backend.db.get('app', WALL_POSTS_DOC);
-  return (doc?.posts ?? []) as WallPost[];
+async function storedIds(admin: Actor): Promise<string[]> {
+  const docs = await admin.backend.db.list('wall');
+  return docs.map((d) => d.id).sort();
 }
-
-// The writes of the wall operations, made through each admin's own connection rather than the
-// process-wide backend, so that two admins' writes can be in flight at the same moment.
-const removal = (p: WallPost) => ({ posts: arrayRemove(p) });
-const union = (p: WallPost) => ({ posts: arrayUnion(p) });
 
 const titles = (posts: WallPost[]) => posts.map((p) => p.title).sort();
 
@@ -35,53 +38,66 @@ for (const target of targets()) {
       admin = await register(target, { admin: true, name: 'admin' });
       other = await register(target, { admin: true, name: 'other' });
       client = await register(target, { name: 'client' });
-      // One post on the admin's wall, one addressed to somebody else, one older one of the admin.
+      // One post on the admin's and the client's wall, one addressed to somebody else, one older
+      // one of the admin.
       seeded = [
         post('mine', [admin.uid, client.uid]),
         post('theirs', [other.uid, 'someone-else']),
-        post('older', [admin.uid]),
+        post('older', [admin.uid], new Date(Date.now() - 86_400_000)),
       ];
-      await admin.backend.db.set('app', WALL_POSTS_DOC, { posts: seeded });
+      for (const p of seeded) await as(admin, () => addWallPost(p));
     });
 
-    test('removing a post keeps every other post, whoever it is addressed to', async () => {
+    test('each post is a document of its own, stored as the alert made it', async () => {
+      expect(await storedIds(admin)).toEqual(seeded.map((p) => p.id).sort());
+      expect(await admin.backend.db.get('wall', seeded[0].id)).toEqual(seeded[0]);
+    });
+
+    test('a user reads exactly the posts addressed to them', async () => {
+      expect(titles(await as(client, () => getWallPosts(client.uid)))).toEqual(['mine']);
+      expect(titles(await as(admin, () => getWallPosts(admin.uid)))).toEqual(['mine', 'older']);
+      // Asking for another user's posts, or for a post addressed to others, is no way round.
+      const theirs = await client.backend.db.listContaining('wall', 'userIds', other.uid).then(
+        (docs) => docs.map((d) => d.id),
+        (e: unknown) => (isRefusal(e) ? 'refused' : e),
+      );
+      expect(theirs).toEqual(target.name === 'local' ? [] : 'refused');
+      const get = await client.backend.db.get('wall', seeded[1].id).then(
+        () => 'allowed',
+        (e: unknown) => (isRefusal(e) ? 'refused' : e),
+      );
+      expect(get).toBe('refused');
+    });
+
+    test('removing a post deletes its document and keeps every other post', async () => {
       await as(admin, () => removeWallPost(seeded[0].id));
-      expect(await storedPosts(admin)).toEqual(seeded.slice(1));
+      expect(await storedIds(admin)).toEqual([seeded[1].id, seeded[2].id].sort());
       // Removing it again changes nothing.
       await as(admin, () => removeWallPost(seeded[0].id));
-      expect(await storedPosts(admin)).toEqual(seeded.slice(1));
+      expect(await storedIds(admin)).toEqual([seeded[1].id, seeded[2].id].sort());
     });
 
-    test('a post stored in another shape than the wall shows it is removed all the same', async () => {
-      // Written by another client: no url, and a field this application does not know.
-      const { url: _url, ...bare } = post('bare', [admin.uid]);
-      const odd = { ...bare, pinned: true };
-      await admin.backend.db.merge('app', WALL_POSTS_DOC, { posts: arrayUnion(odd) });
-      await as(admin, () => removeWallPost(odd.id));
-      expect(await storedPosts(admin)).toEqual(seeded);
-    });
+    test('the posts of the single document of before are read and removed too', async () => {
+      const before = [
+        post('kept from before', [admin.uid, client.uid], new Date(Date.now() - 3_600_000)),
+        post('not for the client', [admin.uid]),
+      ];
+      await admin.backend.db.set('app', WALL_POSTS_DOC, { posts: before });
+      const wall = wallFor(await as(client, () => getWallPosts(client.uid)), client.uid);
+      expect(wall.map((p) => p.title)).toEqual(['mine', 'kept from before']);
 
-    test('a deletion and an alert at the same time both arrive', async () => {
-      // The deleting admin's wall was read before the other admin's alert went out.
-      const read = await storedPosts(admin);
-      const alert = post('new alert', [other.uid, client.uid]);
-      await Promise.all([
-        as(admin, () => removeWallPost(read[0].id)),
-        as(other, () => addWallPost(alert)),
-      ]);
-      expect(titles(await storedPosts(admin))).toEqual(['new alert', 'older', 'theirs']);
+      await as(admin, () => removeWallPost(before[0].id));
+      expect((await admin.backend.db.get('app', WALL_POSTS_DOC))?.posts).toEqual([before[1]]);
+      expect(titles(await as(client, () => getWallPosts(client.uid)))).toEqual(['mine']);
     });
 
     test('many deletions and alerts at once: every alert stays and exactly the deleted go', async () => {
-      const extra = Array.from({ length: 8 }, (_, i) => post(`extra ${i}`, [admin.uid]));
-      for (const p of extra) await as(admin, () => addWallPost(p));
       const alerts = Array.from({ length: 8 }, (_, i) => post(`alert ${i}`, [other.uid]));
-      // Each operation goes through its admin's own connection, all in flight together.
       await Promise.all([
-        ...extra.map((p) => admin.backend.db.merge('app', WALL_POSTS_DOC, removal(p))),
-        ...alerts.map((p) => other.backend.db.merge('app', WALL_POSTS_DOC, union(p))),
+        ...seeded.map((p) => as(admin, () => removeWallPost(p.id))),
+        ...alerts.map((p) => other.backend.db.set('wall', p.id, { ...p })),
       ]);
-      expect(titles(await storedPosts(admin))).toEqual(titles([...seeded, ...alerts]));
+      expect(await storedIds(admin)).toEqual(alerts.map((p) => p.id).sort());
     });
 
     test('a client can neither add nor remove a post', async () => {
@@ -96,7 +112,35 @@ for (const target of targets()) {
         );
         expect(isRefusal(error)).toBe(true);
       }
-      expect(await storedPosts(admin)).toEqual(seeded);
+      expect(await storedIds(admin)).toEqual(seeded.map((p) => p.id).sort());
+    });
+
+    test('an alert to 1,000 users posted 100 times: every post stored, each user reads its own', async () => {
+      const users = Array.from(
+        { length: 1000 },
+        (_, i) => `user-${String(i).padStart(4, '0')}-${'x'.repeat(18)}`,
+      );
+      // The client is one of the thousand; the other admin is none of them.
+      users[500] = client.uid;
+      const start = Date.now() - 200 * 60_000;
+      const sent = Array.from({ length: 100 }, (_, n) =>
+        post(`alert ${n}`, [admin.uid, ...users], new Date(start + n * 60_000)),
+      );
+      // Ten alerts at a time, as several admins might send them.
+      for (let n = 0; n < sent.length; n += 10) {
+        await as(admin, () => Promise.all(sent.slice(n, n + 10).map((p) => addWallPost(p))));
+      }
+      expect(await storedIds(admin)).toHaveLength(103);
+      // Each post lists 1,001 ids, about 31 KB; a hundred of them once held 3 MB in one document.
+      expect(JSON.stringify(sent[0]).length).toBeGreaterThan(30_000);
+      const mine = await as(client, () => getWallPosts(client.uid));
+      expect(mine.filter((p) => p.title.startsWith('alert '))).toHaveLength(100);
+      // The seeded post is the newest; then the latest alerts, newest first.
+      expect(wallFor(mine, client.uid).map((p) => p.title)).toEqual([
+        'mine',
+        ...Array.from({ length: 9 }, (_, i) => `alert ${99 - i}`),
+      ]);
+      expect(titles(await as(other, () => getWallPosts(other.uid)))).toEqual(['theirs']);
     });
   });
 }

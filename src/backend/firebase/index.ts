@@ -37,9 +37,10 @@ import {
   where,
   writeBatch,
   type DocumentReference,
-  type Transaction,
   type EmulatorMockTokenOptions,
   type Firestore,
+  type Query,
+  type Transaction,
 } from 'firebase/firestore';
 
 import {
@@ -56,8 +57,11 @@ import {
 } from '@/backend/handle';
 import { storedHoldings } from '@/backend/decode';
 import { AUTH_REFUSALS } from '@/backend/wire';
+import type { PickStore } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
-import { heldIdsOf } from '@/records/visibility';
+import { MAX_WINDOWS, type HeldWindows } from '@/records/visibility';
+import { AUDIENCE, COPIES, copyOf, copyPackages, EVERYONE, isDocId, pickOfCopy } from './copies';
+import { holdingFields } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
 import {
   PICK_DELETIONS,
@@ -66,7 +70,12 @@ import {
   type GradeStatus,
   type PickDeletion,
 } from '@/records/grades';
-import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
+import {
+  FREE_PACKAGE_ID,
+  type CollectionName,
+  type GradeEntry,
+  type Subscription,
+} from '@/records/types';
 
 export interface FirebaseBackendOptions {
   /** Name of the Firebase app; every backend gets its own app, so several can live side by side. */
@@ -91,6 +100,8 @@ export interface FirebaseBackendOptions {
 
 export interface FirebaseBackend extends Backend {
   kind: 'firebase';
+  /** The SDK's database itself, for tools and tests that query it beyond the store's operations. */
+  firestore: Firestore;
   /** Ends the SDK's connections (tests and tools; the application keeps its backend for good). */
   close(): Promise<void>;
 }
@@ -248,6 +259,108 @@ function firestoreStore(db: Firestore): DocumentStore {
   };
 }
 
+/** The windows a stored profile lists, as far as they can be read; others hold nothing. */
+function storedWindows(value: unknown): HeldWindows {
+  const out: HeldWindows = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const [id, list] of Object.entries(value as Record<string, unknown>)) {
+    if (!isDocId(id) || !Array.isArray(list)) continue;
+    out[id] = list.filter(
+      (w): w is { from: string; to: string } =>
+        typeof w === 'object' &&
+        w !== null &&
+        typeof (w as { from?: unknown }).from === 'string' &&
+        typeof (w as { to?: unknown }).to === 'string',
+    );
+  }
+  return out;
+}
+
+/** The readable copy of pick `id` under the package. */
+function copyDocRef(db: Firestore, packageId: string, id: string): DocumentReference {
+  return doc(db, 'packages', packageId, COPIES, docRef(db, 'picks', id).id);
+}
+
+/**
+ * Picks with their readable copies (./copies.ts): every write of a pick rewrites its copies in the
+ * same transaction, reading the stored pick first, so that a pick's packages changed by an edit
+ * leave no copy behind under a package it no longer has.
+ */
+function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
+  const pickRef = (id: string) => docRef(db, 'picks', id);
+  const copyRef = (packageId: string, id: string) => copyDocRef(db, packageId, id);
+
+  const writeCopies = (tx: Transaction, id: string, before: DocData | null, after: DocData) => {
+    const now = copyPackages(after);
+    for (const packageId of copyPackages(before ?? {})) {
+      if (!now.includes(packageId)) tx.delete(copyRef(packageId, id));
+    }
+    const copy = copyOf(after);
+    for (const packageId of now) tx.set(copyRef(packageId, id), copy);
+  };
+
+  const stored = async (tx: Transaction, id: string): Promise<DocData | null> => {
+    const snap = await tx.get(pickRef(id));
+    return snap.exists() ? (snap.data() as DocData) : null;
+  };
+
+  return {
+    list: () => store.list('picks'),
+    listTagged: (packageId) => store.listContaining('picks', 'products', packageId),
+    async listReadable(uid, packageIds) {
+      if (!isDocId(uid)) return [];
+      const asked = new Set(packageIds);
+      const profile = await getDoc(docRef(db, 'users', uid));
+      const windows = storedWindows(profile.exists() ? profile.data().windows : undefined);
+      const copies = (packageId: string) => collection(db, 'packages', packageId, COPIES);
+      // Each query is one the rules can prove: the free plays still pending, and per window of a
+      // holding, the copies addressed to this user or to everyone sent inside it.
+      const queries: Query[] = [query(copies(FREE_PACKAGE_ID), where('status', '==', 'pending'))];
+      for (const [packageId, list] of Object.entries(windows)) {
+        if (!asked.has(packageId)) continue;
+        for (const w of list.slice(-MAX_WINDOWS)) {
+          queries.push(
+            query(
+              copies(packageId),
+              where(AUDIENCE, 'array-contains-any', [uid, EVERYONE]),
+              where('dateTime', '>=', w.from),
+              where('dateTime', '<=', w.to),
+            ),
+          );
+        }
+      }
+      const snaps = await Promise.all(queries.map((q) => getDocs(q)));
+      const byId = new Map<string, DocData>();
+      for (const snap of snaps) {
+        for (const d of snap.docs) byId.set(d.id, pickOfCopy(d.data() as DocData));
+      }
+      return [...byId].map(([id, data]) => ({ id, data }));
+    },
+    async set(id, data) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        tx.set(pickRef(id), data);
+        writeCopies(tx, id, before, data);
+      });
+    },
+    async merge(id, fields) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        const mergeFields = Object.keys(fields).map((key) => new FieldPath(key));
+        tx.set(pickRef(id), fields, { mergeFields });
+        writeCopies(tx, id, before, { ...(before ?? {}), ...fields });
+      });
+    },
+    async delete(id) {
+      await runTransaction(db, async (tx) => {
+        const before = await stored(tx, id);
+        tx.delete(pickRef(id));
+        for (const packageId of copyPackages(before ?? {})) tx.delete(copyRef(packageId, id));
+      });
+    },
+  };
+}
+
 /**
  * The change applied to the holdings as the transaction reads them; Firestore runs the function
  * again when another write to the profile lands first, so no change is lost.
@@ -263,8 +376,9 @@ function changeSubscriptions(
     if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
     const list = storedHoldings((snap.data() as DocData).products);
     const products = applySubscriptionChange(list, change);
-    // The ids beside the holdings, in the same write, so that the rules see them together.
-    tx.update(ref, { products, heldIds: heldIdsOf(products) });
+    // The ids and windows beside the holdings, in the same write, so that the rules see them
+    // together.
+    tx.update(ref, holdingFields(products));
     return products;
   });
 }
@@ -309,7 +423,13 @@ function gradePick(
     const entry = gradeEntry(from, status, by, new Date().toISOString());
     if (!entry) return null;
     const grades = Array.isArray(stored.grades) ? stored.grades : [];
-    tx.update(ref, { status, grades: [...grades, entry] });
+    const changed = { status, grades: [...grades, entry] };
+    tx.update(ref, changed);
+    // The readable copies follow the grade in the same transaction.
+    const copy = copyOf({ ...stored, ...changed });
+    for (const packageId of copyPackages(stored)) {
+      tx.set(copyDocRef(db, packageId, pickId), copy);
+    }
     return entry;
   });
 }
@@ -338,6 +458,7 @@ function removePick(auth: Auth, db: Firestore, pickId: string): Promise<void> {
       tx.set(kept.exists() ? docRef(db, PICK_DELETIONS, `${pickId}@${at}`) : entryRef, entry);
     }
     tx.delete(ref);
+    for (const packageId of copyPackages(stored)) tx.delete(copyDocRef(db, packageId, pickId));
   });
 }
 
@@ -364,10 +485,13 @@ export function createFirebaseBackend(
     const { host, port, mockUserToken } = opts.firestoreEmulator;
     connectFirestoreEmulator(db, host, port, mockUserToken ? { mockUserToken } : {});
   }
+  const store = firestoreStore(db);
   return {
     kind: 'firebase',
     auth: firebaseAuth(auth),
-    db: firestoreStore(db),
+    db: store,
+    picks: firestorePicks(db, store),
+    firestore: db,
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
     forgetPushToken: (uid, token) => forgetPushToken(db, uid, token),
     gradePick: (pickId, status) => gradePick(auth, db, pickId, status),

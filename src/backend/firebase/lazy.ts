@@ -1,6 +1,7 @@
 // The hosted backend behind a dynamic import: the Firebase SDK is large, and a deployment on the
 // local backend never needs it, so it is fetched only when a Firebase deployment first uses it.
 import type { AuthService, AuthUser, Backend, DocumentStore } from '@/backend/handle';
+import type { PickStore } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
 import type { FirebaseBackendOptions } from './index';
 
@@ -68,10 +69,20 @@ export function createLazyFirebaseBackend(
     delete: async (name, id) => (await load()).db.delete(name, id),
   };
 
+  const picks: PickStore = {
+    list: async () => (await load()).picks.list(),
+    listTagged: async (packageId) => (await load()).picks.listTagged(packageId),
+    listReadable: async (uid, packageIds) => (await load()).picks.listReadable(uid, packageIds),
+    set: async (id, data) => (await load()).picks.set(id, data),
+    merge: async (id, fields) => (await load()).picks.merge(id, fields),
+    delete: async (id) => (await load()).picks.delete(id),
+  };
+
   return {
     kind: 'firebase',
     auth,
     db,
+    picks,
     changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
     forgetPushToken: async (uid, token) => (await load()).forgetPushToken(uid, token),
     gradePick: async (pickId, status) => (await load()).gradePick(pickId, status),

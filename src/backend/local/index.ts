@@ -16,6 +16,7 @@ import {
   type DocumentStore,
   type StoredDoc,
 } from '@/backend/handle';
+import { plainPickStore } from '@/backend/pickStore';
 import type { CollectionName } from '@/records/types';
 import {
   accountDeletionPath,
@@ -364,6 +365,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     kind: 'local',
     auth,
     db,
+    picks: plainPickStore(db),
     deleteAccountWithProfile: () => deleteAccount(true),
     async changeSubscriptions(uid, change) {
       const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });

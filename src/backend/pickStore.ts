@@ -1,0 +1,56 @@
+// The picks of one backend. The local backend stores them in collection `picks` alone and
+// narrows a client's reads itself; the hosted database also keeps a readable copy of each pick
+// under each of its packages (src/backend/firebase/copies.ts), which its rules can judge, so
+// there every write of a pick goes through these operations.
+import type { DocData, DocumentStore, StoredDoc } from '@/backend/handle';
+import { CONTAINS_ANY_LIMIT } from '@/backend/handle';
+import { FREE_PACKAGE_ID } from '@/records/types';
+
+export interface PickStore {
+  /** Every stored pick (admins). */
+  list(): Promise<StoredDoc[]>;
+  /** The picks tagged with the package (admins). */
+  listTagged(packageId: string): Promise<StoredDoc[]>;
+  /**
+   * What the signed-in client `uid` may read: the pending free plays and the picks addressed to
+   * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
+   */
+  listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
+  /** Stores the pick whole under `id`. */
+  set(id: string, data: DocData): Promise<void>;
+  /** Writes the given top-level fields; a pick that does not exist is made of them. */
+  merge(id: string, fields: DocData): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+/** The ids asked for in as few "contains any" queries as the store allows. */
+function chunked(ids: readonly string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += CONTAINS_ANY_LIMIT) {
+    chunks.push(ids.slice(i, i + CONTAINS_ANY_LIMIT));
+  }
+  return chunks;
+}
+
+/**
+ * Picks as plain documents of collection `picks`: the local backend's server answers a client's
+ * query with exactly what that client may read.
+ */
+export function plainPickStore(db: DocumentStore): PickStore {
+  return {
+    list: () => db.list('picks'),
+    listTagged: (packageId) => db.listContaining('picks', 'products', packageId),
+    async listReadable(_uid, packageIds) {
+      const ids = [...new Set([FREE_PACKAGE_ID, ...packageIds])];
+      const replies = await Promise.all(
+        chunked(ids).map((chunk) => db.listContainingAny('picks', 'products', chunk)),
+      );
+      const byId = new Map<string, StoredDoc>();
+      for (const reply of replies) for (const d of reply) byId.set(d.id, d);
+      return [...byId.values()];
+    },
+    set: (id, data) => db.set('picks', id, data),
+    merge: (id, fields) => db.merge('picks', id, fields),
+    delete: (id) => db.delete('picks', id),
+  };
+}

@@ -1,0 +1,70 @@
+import { heldIdsAgree, heldWindows, MAX_WINDOWS } from './visibility';
+import type { Subscription } from './types';
+
+const local = (y: number, m: number, d: number, h = 0) => new Date(y, m, d, h).toISOString();
+const endOfDay = (y: number, m: number, d: number) =>
+  new Date(y, m, d, 23, 59, 59, 999).toISOString();
+
+const held = (id: string, startDate: string, endDate: string): Subscription => ({
+  id,
+  name: id,
+  description: '',
+  startDate,
+  endDate,
+});
+
+describe('heldWindows', () => {
+  test('each holding runs from its start through the last local millisecond of its end day', () => {
+    expect(heldWindows([held('gold', local(2024, 0, 1), local(2024, 0, 31, 12))])).toEqual({
+      gold: [{ from: local(2024, 0, 1), to: endOfDay(2024, 0, 31) }],
+    });
+  });
+
+  test('overlapping holdings of a package are joined, apart ones kept apart, oldest first', () => {
+    const windows = heldWindows([
+      held('gold', local(2024, 5, 1), local(2024, 6, 1)),
+      held('gold', local(2024, 0, 1), local(2024, 1, 1)),
+      held('gold', local(2024, 0, 15), local(2024, 2, 1)),
+      held('silver', local(2024, 0, 1), local(2024, 1, 1)),
+    ]);
+    expect(windows).toEqual({
+      gold: [
+        { from: local(2024, 0, 1), to: endOfDay(2024, 2, 1) },
+        { from: local(2024, 5, 1), to: endOfDay(2024, 6, 1) },
+      ],
+      silver: [{ from: local(2024, 0, 1), to: endOfDay(2024, 1, 1) }],
+    });
+  });
+
+  test('a holding without dates shows every pick; an unreadable one none, its package still named', () => {
+    const whole = { ...held('gold', '', ''), startDate: '' };
+    expect(heldWindows([whole, held('silver', 'soon', 'later')])).toEqual({
+      gold: [{ from: '0000-01-01T00:00:00.000Z', to: '9999-12-31T23:59:59.999Z' }],
+      silver: [],
+    });
+    expect(heldWindows(undefined)).toEqual({});
+  });
+
+  test(`past ${MAX_WINDOWS} windows of a package, the oldest go`, () => {
+    const list = Array.from({ length: MAX_WINDOWS + 2 }, (_, i) =>
+      held('gold', local(2020 + i, 0, 1), local(2020 + i, 1, 1)),
+    );
+    const windows = heldWindows(list).gold;
+    expect(windows).toHaveLength(MAX_WINDOWS);
+    expect(windows[0].from).toBe(local(2022, 0, 1));
+    expect(windows[MAX_WINDOWS - 1].from).toBe(local(2020 + MAX_WINDOWS + 1, 0, 1));
+  });
+});
+
+test.each([
+  [[{ id: 'gold' }, { id: 'gold' }, { id: 'silver' }], ['silver', 'gold'], true],
+  [undefined, undefined, true],
+  [[], [], true],
+  [[{ id: 'gold' }], undefined, false],
+  [[{ id: 'gold' }], ['gold', 'silver'], false],
+  [[{ id: 'gold' }, { id: 'silver' }], ['gold'], false],
+  [['gold'], ['gold'], false],
+  ['gold', ['gold'], false],
+])('heldIdsAgree(%j, %j) is %s', (products, heldIds, expected) => {
+  expect(heldIdsAgree(products, heldIds)).toBe(expected);
+});
