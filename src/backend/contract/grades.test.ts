@@ -1,9 +1,10 @@
 // The grade history of picks and the entries of deleted graded picks, on every adapter: entries
 // are only added, only by admins, only with the write they record, and read by whoever may read
 // the pick.
-import { arrayUnion, PICK_MISSING_MESSAGE, type Backend } from '@/backend/handle';
+import { PICK_MISSING_MESSAGE, type Backend } from '@/backend/handle';
 import { deletePick, getPickDeletions, getPicksOf, gradePick } from '@/backend/picks';
 import { PICK_DELETIONS } from '@/records/grades';
+import { holdingFields } from '@/records/visibility';
 import type { GradeEntry, Pick, Subscription } from '@/records/types';
 
 import { as, describeTarget, outcome, register, targets, type Actor, type Target } from './targets';
@@ -40,7 +41,7 @@ for (const target of targets()) {
     const fresh = async (fields: Partial<Pick> = {}) => {
       n += 1;
       const id = `pick-${n}`;
-      await admin.backend.db.set('picks', id, { ...pick(id), ...fields });
+      await admin.backend.picks.set(id, { ...pick(id), ...fields });
       return id;
     };
     const stored = (id: string) => admin.backend.db.get('picks', id);
@@ -50,10 +51,7 @@ for (const target of targets()) {
       admin = await register(target, { admin: true, name: 'Ann' });
       client = await register(target, { name: 'client' });
       other = await register(target, { name: 'other' });
-      await admin.backend.db.merge('users', client.uid, {
-        products: arrayUnion(holding),
-        heldIds: arrayUnion(holding.id),
-      });
+      await admin.backend.db.merge('users', client.uid, holdingFields([holding]));
     });
 
     test('each change of status appends one entry, against the status as stored', async () => {
@@ -89,8 +87,9 @@ for (const target of targets()) {
           expect(picks.map((p) => p.id)).not.toContain(id);
         }),
       );
-      // The hosted rules refuse the query outright; the local backend leaves the pick out.
-      expect(theirs).toBe(target.name === 'firebase' ? 'refused' : 'allowed');
+      // A client without the package asks for no copy of it at all, and the local backend leaves
+      // the pick out.
+      expect(theirs).toBe('allowed');
     });
 
     test('grading a pick that is gone fails and writes nothing', async () => {

@@ -373,8 +373,10 @@ for (const target of targets()) {
       test('a change of the holdings leaves out entries that do not read as holdings', async () => {
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
         const [held] = (await profileOf(admin, client.uid))?.products ?? [];
-        // Written by another client of the database: neither entry names a package.
-        await admin.backend.db.merge('users', client.uid, {
+        // Left behind by an earlier version, past today's rules: neither entry names a package.
+        const profile = await admin.backend.db.get('users', client.uid);
+        await target.storeAsBefore('users', client.uid, {
+          ...profile,
           products: [{ name: 'No id' }, held, { id: 7, endDate: held.endDate }],
         });
         // Such a profile cannot be read at all, so no screen can show or mend it.

@@ -6,10 +6,12 @@
 import {
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
   query,
+  setDoc,
   where,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -283,7 +285,7 @@ for (const target of targets()) {
     test('grading changes the copies, a deletion removes them, an edit of the packages moves them', async () => {
       const p = pick('graded-later', ['gold'], at(now));
       await admin.backend.picks.set(p.id, { ...p });
-      await admin.backend.picks.merge(p.id, { status: 'win' });
+      await admin.backend.gradePick(p.id, 'win');
       const graded = await admin.backend.db.get('picks', p.id);
       expect(graded?.status).toBe('win');
       const gold = doc(fs('client'), 'packages', 'gold', COPIES, p.id);
@@ -296,9 +298,26 @@ for (const target of targets()) {
           status: 'win',
         },
       );
-      await admin.backend.picks.delete(p.id);
+      await admin.backend.removePick(p.id);
       expect((await getDoc(doc(adminFs, 'packages', 'silver', COPIES, p.id))).exists()).toBe(false);
       expect(await admin.backend.db.get('picks', p.id)).toBeNull();
+    });
+
+    test('a copy is its pick as stored: a history or a package of its own is refused', async () => {
+      const p = pick('held-to-its-pick', ['gold'], at(now));
+      await admin.backend.picks.set(p.id, { ...p });
+      await admin.backend.gradePick(p.id, 'win');
+      const adminFs = (admin.backend as FirebaseBackend).firestore;
+      const gold = doc(adminFs, 'packages', 'gold', COPIES, p.id);
+      const copy = (await getDoc(gold)).data()!;
+      // A grade told otherwise than on the pick, a copy under a package the pick lacks, a copy
+      // taken away while its pick still names the package.
+      expect(await outcome(setDoc(gold, { ...copy, status: 'loss' }))).toBe('refused');
+      expect(await outcome(setDoc(gold, { ...copy, grades: [] }))).toBe('refused');
+      const silver = doc(adminFs, 'packages', 'silver', COPIES, p.id);
+      expect(await outcome(setDoc(silver, copy))).toBe('refused');
+      expect(await outcome(deleteDoc(gold))).toBe('refused');
+      expect((await getDoc(gold)).data()).toEqual(copy);
     });
   });
 }
