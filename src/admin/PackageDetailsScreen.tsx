@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { UnitRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
@@ -38,7 +38,7 @@ type Flag = 'active' | 'pinned';
 function unitsColor(units: number): string {
   if (units > 0) return MEDIUM_GREEN_COLOR;
   if (units < 0) return RED_COLOR;
-  return '#000';
+  return TEXT;
 }
 
 /** A package's record by period, its holders with their results, and its two switches. */
@@ -131,7 +131,7 @@ export function PackageDetailsScreen({
                   <Button
                     mode="outlined"
                     icon="calendar-month"
-                    textColor="#000"
+                    textColor={TEXT}
                     style={styles.link}
                     onPress={() => navigation.navigate('CalendarScreen', { product, picks })}
                     testID="details-calendar"
@@ -141,7 +141,7 @@ export function PackageDetailsScreen({
                   <Button
                     mode="outlined"
                     icon="history"
-                    textColor="#000"
+                    textColor={TEXT}
                     style={styles.link}
                     onPress={() => navigation.navigate('PackagePlayHistoryScreen', { picks })}
                     testID="details-history"
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#000',
+    color: TEXT,
     marginVertical: 10,
   },
   links: { flexDirection: 'row', gap: 8 },

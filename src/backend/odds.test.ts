@@ -13,6 +13,7 @@ import {
 } from '@/backend/odds';
 import type { Game, GameTeam } from '@/records/oddsTypes';
 import { configure } from '@/config';
+import { TEAM_COLORS } from '@/testing/gameFixture';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -227,7 +228,7 @@ describe('getGameTeamData', () => {
       abbr: teamName.slice(0, 3).toUpperCase(),
       fullName: teamName,
       logo: '',
-      color: '#000',
+      color: TEAM_COLORS.away,
       recordData: { record: '0-0', ou: '0-0-0' },
       openMoneyLine: 100,
     };

@@ -4,6 +4,7 @@ import { capitalize } from '@/records';
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 import { PICK_TYPES, typeEnabled, type SlipPickType } from './slipRules';
+import { BORDER } from '@/shell/widgets/theme';
 
 export interface TypeTabsProps {
   type: string;
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dadce0',
+    borderBottomColor: BORDER,
     marginBottom: 8,
   },
   tab: { flex: 1 },

@@ -16,13 +16,22 @@ import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
-import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/account/landingColors';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { PasswordReset } from '@/shell/account/PasswordReset';
 import { faceIdAuth, fetchData, onLogin, type SignInView } from '@/shell/account/signIn';
 import { TextInput } from '@/shell/widgets/TextInput';
 import { useAppDispatch, useAppSelector } from '@/state';
+import {
+  LANDING_BUSY,
+  LANDING_ERROR_COLOR,
+  LANDING_FAB_DARK,
+  LANDING_GRADIENT,
+  LANDING_LINK,
+  SURFACE,
+  TEXT,
+  TEXT_ON_DARK,
+} from '@/shell/widgets/theme';
 
 type Mode = 'started' | 'reset-password';
 
@@ -89,7 +98,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Email"
                 value={email}
                 onChangeText={setEmail}
-                textColor="#fff"
+                textColor={TEXT_ON_DARK}
                 autoCorrect={false}
                 autoCapitalize="none"
                 keyboardType="email-address"
@@ -100,7 +109,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 label="Password"
                 value={password}
                 onChangeText={setPassword}
-                textColor="#fff"
+                textColor={TEXT_ON_DARK}
                 secureTextEntry
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -110,7 +119,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
               />
               <Button
                 mode="text"
-                textColor="#d7dbe0"
+                textColor={LANDING_LINK}
                 onPress={() => setMode('reset-password')}
                 style={styles.forgot}
                 testID="forgot-password-button"
@@ -119,8 +128,8 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
               </Button>
               <Button
                 mode="contained"
-                buttonColor={loggingIn ? '#9aa0a6' : '#fff'}
-                textColor="#000"
+                buttonColor={loggingIn ? LANDING_BUSY : SURFACE}
+                textColor={TEXT}
                 onPress={login}
                 style={styles.login}
                 contentStyle={styles.loginContent}
@@ -134,7 +143,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 <FAB
                   icon="plus"
                   size="small"
-                  color="#000"
+                  color={TEXT}
                   style={styles.fabLight}
                   onPress={() => navigation.navigate('Register')}
                   accessibilityLabel="Create an account"
@@ -142,7 +151,7 @@ export function LandingScreen({ navigation }: RootScreenProps<'Landing'>) {
                 />
                 <FAB
                   icon="scan-helper"
-                  color="#fff"
+                  color={TEXT_ON_DARK}
                   style={styles.fabDark}
                   onPress={() => void faceIdAuth(device, view)}
                   accessibilityLabel="Sign in with biometrics"
@@ -186,7 +195,13 @@ const styles = StyleSheet.create({
   contentWithKeyboard: { paddingBottom: 260 },
   brand: { alignItems: 'center', marginBottom: 12 },
   logo: { width: 104, height: 104, borderRadius: 24 },
-  wordmark: { color: '#fff', fontSize: 22, fontWeight: 'bold', letterSpacing: 6, marginTop: 14 },
+  wordmark: {
+    color: TEXT_ON_DARK,
+    fontSize: 22,
+    fontWeight: 'bold',
+    letterSpacing: 6,
+    marginTop: 14,
+  },
   error: {
     color: LANDING_ERROR_COLOR,
     textAlign: 'center',
@@ -195,7 +210,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   headline: {
-    color: '#fff',
+    color: TEXT_ON_DARK,
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 2,
@@ -212,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 28,
   },
-  fabLight: { backgroundColor: '#fff' },
-  fabDark: { backgroundColor: '#2b333d' },
+  fabLight: { backgroundColor: SURFACE },
+  fabDark: { backgroundColor: LANDING_FAB_DARK },
   cancel: { marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import { getHeaderTitle } from '@/shell/app/getHeaderTitle';
 import type { RootStackParamList } from '@/shell/widgets/routes';
 import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,11 +87,11 @@ export function RootStack() {
       initialRouteName={firstRoute}
       screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
       screenOptions={{
-        headerTintColor: '#000',
+        headerTintColor: TEXT,
         headerTitleStyle: { fontWeight: 'bold' },
-        headerStyle: { backgroundColor: '#fff' },
+        headerStyle: { backgroundColor: SURFACE },
         headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: '#f2f3f5' },
+        contentStyle: { backgroundColor: SCREEN_BACKGROUND },
       }}
     >
       <Stack.Screen name="Landing" component={LandingScreen} options={{ headerShown: false }} />
@@ -204,5 +205,5 @@ export function RootStack() {
 export default RootStack;
 
 const styles = StyleSheet.create({
-  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: '#000' },
+  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: TEXT },
 });
