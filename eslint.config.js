@@ -158,7 +158,7 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
-  { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
+  { files: ['jest.setup.js', 'jest.afterEnv.js'], languageOptions: { globals: globals.jest } },
   // Repeated in each feature's rule below: a later setting of a rule replaces its options.
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...layers,

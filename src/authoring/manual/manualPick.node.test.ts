@@ -1,9 +1,11 @@
 // The rules of manual pick creation, and a send against a real local backend and relay.
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
+import { sendNotifications } from '@/backend/push';
 import { configure, config } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Subscription } from '@/records/types';
+import { eventually } from '@/testing/eventually';
 import { testProfile } from '@/testing/profiles';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 
@@ -203,9 +205,7 @@ describe('sendManualPick against the local backend', () => {
     });
     expect(stored).not.toHaveProperty('description');
     // The pushes are not awaited by the send.
-    for (let i = 0; i < 50 && server.outbox().pushes.length === before; i += 1) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await eventually(() => expect(server.outbox().pushes.length).toBeGreaterThan(before));
     const pushes = server.outbox().pushes.slice(0, server.outbox().pushes.length - before);
     expect(pushes.map((p) => [p.to, p.title, p.body])).toEqual([
       ['tok-both', 'New Play', 'A new play has been added.'],
@@ -221,8 +221,11 @@ describe('sendManualPick against the local backend', () => {
     try {
       const draft = { ...emptyDraft(), type: 'straight', products: ['free'], units: 1 };
       await expect(sendManualPick(draft, ['both'], USERS)).resolves.toBe(false);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(server.outbox().pushes.length).toBe(before);
+      // A push sent now reaches the relay after any that the refused send could have started.
+      void sendNotifications([{ to: 'tok-marker', title: 'marker', body: '' }]);
+      await eventually(() => expect(server.outbox().pushes.length).toBeGreaterThan(before));
+      const { pushes } = server.outbox();
+      expect(pushes.slice(0, pushes.length - before).map((p) => p.to)).toEqual(['tok-marker']);
     } finally {
       resetBackendForTests();
       initBackend(() => admin);

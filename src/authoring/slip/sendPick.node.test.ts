@@ -4,6 +4,7 @@ import { createLocalBackend } from '@/backend/local';
 import { configure } from '@/config';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 import type { DraftPick } from '@/state';
+import { eventually } from '@/testing/eventually';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -65,11 +66,12 @@ async function storedPicks(): Promise<Pick[]> {
 }
 
 /** The pushes are not awaited by the sender; wait until the relay has seen `count` of them. */
-async function pushesOnceThere(count: number) {
-  for (let i = 0; i < 200 && server.outbox().pushes.length < count; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return server.outbox().pushes;
+function pushesOnceThere(count: number) {
+  return eventually(() => {
+    const { pushes } = server.outbox();
+    expect(pushes.length).toBeGreaterThanOrEqual(count);
+    return pushes;
+  });
 }
 
 beforeAll(async () => {
