@@ -1,4 +1,27 @@
-// The local backend in this process, for the Node suites: a fresh temporary data folder and a free
-// loopback port, stopped with `close()`. Screen suites start it in a process of their own instead
-// (`serverProcessForTests`), since their environment cannot load the server's modules.
-export { startTestServer, type RunningServer } from '../../server/testing';
+// The backend for tests: a fresh temporary data folder, a free loopback port, no request log.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from './main';
+
+export type { RunningServer } from './main';
+
+export async function startTestServer(
+  opts: Partial<Omit<ServerOptions, 'dataDir' | 'port' | 'host'>> = {},
+): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
+  let server: RunningServer;
+  try {
+    server = await startServer({ quiet: true, ...opts, dataDir, port: 0, host: '127.0.0.1' });
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  return {
+    ...server,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
