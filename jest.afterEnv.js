@@ -5,13 +5,17 @@
 const { format } = require('node:util');
 
 const ACT_WARNING = /not wrapped in act\(/;
+// The tab navigator clears its own transition flag on a timer 32 ms after every tab change and
+// first drawing; no screen draws anything from it and no test can wait for it by a condition.
+const NAVIGATOR_TIMER = /^An update to BottomTabView inside a test/;
 const seen = [];
 const consoleError = console.error;
 console.error = (...args) => {
   const [message] = args;
   if (typeof message === 'string' && ACT_WARNING.test(message)) {
-    if (!globalThis.testFunctionRunning) return;
-    seen.push(format(...args).split('\n')[0]);
+    const first = format(...args).split('\n')[0];
+    if (!globalThis.testFunctionRunning || NAVIGATOR_TIMER.test(first)) return;
+    seen.push(first);
   }
   consoleError(...args);
 };

@@ -4,7 +4,7 @@
 // the client's query. The client's read follows the picks of its packages, not all picks.
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { getPicks, getPicksOf } from '@/backend/picks';
-import { startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { startEmulators, type Emulators } from '@/testing/emulators';
 import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';
 

@@ -8,9 +8,9 @@ import { accountDeletionPath, AUTH, docPath, type Session } from '@/backend/loca
 import { MESSAGES, signingKey } from './auth';
 import { clockAhead } from '@/testing/eventually';
 import { databasePath, openDatabase } from './db';
-import { newUser, raw } from './fixtures';
+import { newUser, raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 

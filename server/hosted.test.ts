@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { Backend } from '@/backend/handle';
-import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { findFirestoreJar, startEmulators, type Emulators } from '@/testing/emulators';
 import { packageIdsToRead } from '@/records';
 import type { Pick, UserProfile } from '@/records/types';
 

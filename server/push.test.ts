@@ -1,8 +1,8 @@
 import { createLocalBackend } from '@/backend/local';
 import { OUTBOX_JSON, PUSH_SEND } from '@/backend/local/api';
-import { raw } from './fixtures';
+import { raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 

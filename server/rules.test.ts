@@ -3,9 +3,9 @@
 // filters). Who may write what is checked on both adapters in src/backend/contract/rules.test.ts.
 import type { DocData } from '@/backend/handle';
 import type { Pick } from '@/records/types';
-import { newUser, type TestUser } from './fixtures';
+import { newUser, type TestUser } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 const DAY = 24 * 3600 * 1000;
 const daysAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString();

@@ -9,7 +9,7 @@ import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
 import { testProfile } from '@/testing/profiles';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import {
   alertRecipients,

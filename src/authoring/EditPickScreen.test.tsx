@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import type { Pick } from '@/records';
-import { pick, play } from '@/records/fixtures';
+import { pick, play } from '@/testing/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';

@@ -8,7 +8,7 @@ import {
   type UserProfile,
   type WallPost,
 } from '@/records';
-import { pick } from '@/records/fixtures';
+import { pick } from '@/testing/records';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

@@ -1,6 +1,6 @@
 import { captureLog } from '@/testing/log';
 
-import { pick } from './fixtures';
+import { pick } from '@/testing/records';
 import {
   isPickInPackage,
   isPickInWindow,

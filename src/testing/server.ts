@@ -1,10 +1,13 @@
-// The backend for tests: a fresh temporary data folder, a free loopback port, no request log.
+// The local backend in this process, for the Node suites: a fresh temporary data folder, a free
+// loopback port, no request log, stopped with `close()`. Screen suites get theirs from the Jest
+// worker's backend process instead (`serverProcessForTests`), since their environment cannot load
+// the server's modules.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer, type ServerOptions } from './main';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/main';
 
-export type { RunningServer } from './main';
+export type { RunningServer } from '../../server/main';
 
 export async function startTestServer(
   opts: Partial<Omit<ServerOptions, 'dataDir' | 'port' | 'host'>> = {},

@@ -1,7 +1,7 @@
 // Helpers for the server's own tests: signed-in users with profiles, and raw HTTP calls.
 import type { Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import type { RunningServer } from './main';
+import type { RunningServer } from '../../server/main';
 
 let counter = 0;
 

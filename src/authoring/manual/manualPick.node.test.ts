@@ -7,7 +7,7 @@ import { setLogSink } from '@/platform/log';
 import type { Package, Pick, Subscription } from '@/records/types';
 import { eventually } from '@/testing/eventually';
 import { testProfile } from '@/testing/profiles';
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import {
   draftReducer,

@@ -4,7 +4,7 @@ import { setLogLevel } from 'firebase/firestore';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { findFirestoreJar, startEmulators, type Emulators } from '@/testing/emulators';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
 export type AdapterName = Backend['kind'];
