@@ -1,11 +1,15 @@
 // Two projects: plain Node for records, backend, server, state, derivations and the benchmark runner;
 // the Expo preset for anything that renders.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Jest's timeout is there to end a hang, not to time anything (speed targets are benchmarks): on
+// a loaded machine a server's start or a heavy module's first load may take longer than 5 s.
+const testTimeout = 30_000;
 
 module.exports = {
   projects: [
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/records/**/*.test.ts',
@@ -21,6 +25,7 @@ module.exports = {
     },
     {
       displayName: 'screens',
+      testTimeout,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testEnvironment: '<rootDir>/src/testing/screenEnvironment.js',
