@@ -6,10 +6,10 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',
-      testTimeout,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/records/**/*.test.ts',
@@ -25,7 +25,6 @@ module.exports = {
     },
     {
       displayName: 'screens',
-      testTimeout,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testEnvironment: '<rootDir>/src/testing/screenEnvironment.js',
