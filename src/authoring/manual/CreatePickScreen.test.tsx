@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
@@ -192,7 +192,9 @@ describe('sending against the local backend', () => {
       NETWORK_MS,
     );
     expect(screen.getByText('Step 1 of 5: Bet type')).toBeTruthy();
-    const [stored] = (await admin.db.list('picks')).map((d) => d.data as unknown as Pick);
+    const [stored] = (await act(() => admin.db.list('picks'))).map(
+      (d) => d.data as unknown as Pick,
+    );
     expect(stored).toMatchObject({
       type: 'parlay',
       units: 1,
