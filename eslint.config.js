@@ -101,9 +101,48 @@ const layers = [
   ),
   boundary(
     ['src/state/**/*.ts', 'src/platform/**/*.{ts,tsx}'],
-    [folders([...FEATURES, 'shell'], 'The store and the platform sit below the screens.')],
+    // The theme's colours are plain values; the web's alert dialog draws with them too.
+    [
+      folders(
+        [...FEATURES, 'shell(?!/widgets/theme$)'],
+        'The store and the platform sit below the screens.',
+      ),
+    ],
   ),
 ];
+
+// Colours are theme tokens (src/shell/widgets/theme.ts), so that one change of the look is one
+// edit. A hex, rgb() or hsl() text anywhere in src is refused, and so is a colour's name where a
+// colour goes (a style key, a colour property, a default value). The theme's own test says the
+// colours that define the look; the game fixture holds teams' colours, which are odds data.
+const HEX_OR_FUNCTION = '/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\))\\s*$/';
+const COLOUR_NAME =
+  '/^(transparent|currentcolor|black|white|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|' +
+  'silver|gold|navy|teal|aqua|cyan|magenta|fuchsia|lime|maroon|olive|indigo|violet|crimson|' +
+  'coral|salmon|tomato|khaki|beige|ivory|lavender|tan|turquoise|(dark|light|dim)\\w+)$/i';
+const COLOUR_KEY = '/([cC]olor|^fill\\w*|^stroke\\w*|^outline\\w*|[tT]int\\w*|[bB]ackground\\w*)$/';
+const COLOUR_MESSAGE =
+  'Take colours from the theme (@/shell/widgets/theme); add a named token there.';
+const colourLiterals = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/shell/widgets/theme.ts',
+    'src/shell/widgets/theme.test.tsx',
+    'src/testing/gameFixture.ts',
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        `Literal[value=${HEX_OR_FUNCTION}]`,
+        `TemplateElement[value.raw=${HEX_OR_FUNCTION}]`,
+        `Property[key.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+        `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+        `AssignmentPattern[left.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+      ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -119,10 +158,11 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
-  { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
+  { files: ['jest.setup.js', 'jest.afterEnv.js'], languageOptions: { globals: globals.jest } },
   // Repeated in each feature's rule below: a later setting of a rule replaces its options.
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...layers,
+  colourLiterals,
   {
     files: ['src/**/*.{ts,tsx}', 'App.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

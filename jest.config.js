@@ -1,8 +1,12 @@
 // Two projects: plain Node for records, backend, server, state, derivations and the benchmark runner;
 // the Expo preset for anything that renders.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Jest's timeout is there to end a hang, not to time anything (speed targets are benchmarks): on
+// a loaded machine a server's start or a heavy module's first load may take longer than 5 s.
+const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',
@@ -23,8 +27,10 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testEnvironment: '<rootDir>/src/testing/screenEnvironment.js',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       moduleNameMapper: {
         ...alias,
         '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',

@@ -17,3 +17,10 @@ jest.mock('expo-font', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Animation frames come from the environment, as time passing does for a user: each runs inside
+// act(), so that what it draws is applied at once and no animation updates a view outside act.
+{
+  const { act } = require('react');
+  const nextFrame = global.requestAnimationFrame;
+  global.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+}

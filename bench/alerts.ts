@@ -9,7 +9,7 @@ import { addWallPost, newWallPost } from '@/backend/app';
 import { alertRecipients, alertUsers, type AlertForm } from '@/admin/alerts';
 import { configure } from '@/config';
 import type { UserProfile } from '@/records/types';
-import { startTestServer, type RunningServer } from '../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import type { RatioTarget } from './runner';
 import { fastest, printRows } from './timing';

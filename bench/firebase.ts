@@ -5,7 +5,7 @@
 import { COPIES, copyOf, copyPackages } from '@/backend/firebase/copies';
 import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import { getPicks, getPicksOf } from '@/backend/picks';
-import { startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { startEmulators, type Emulators } from '@/testing/emulators';
 import { holdingFields } from '@/records';
 import { FREE_PACKAGE_ID, type Pick } from '@/records/types';
 import { openProject } from '../server/hosted';

@@ -1,9 +1,9 @@
 // The benchmark's pick listings are the requests the application's own pick load sends: for an
 // admin and for a client, dispatched through the store as sign-in dispatches it.
 import { initBackend, resetBackendForTests } from '@/backend/handle';
-import { newUser, type TestUser } from '../server/fixtures';
+import { newUser, type TestUser } from '@/testing/serverFixtures';
 import type { RunningServer } from '../server/main';
-import { startTestServer } from '../server/testing';
+import { startTestServer } from '@/testing/server';
 import { fetchPicks, fetchUser, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 import { documentRequestsOf, pickRequestsFor } from './pickRequests';

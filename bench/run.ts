@@ -3,7 +3,7 @@
 // fails or a target is missed.
 import { resolve } from 'node:path';
 
-import { findFirestoreJar } from '@/backend/testing/emulators';
+import { findFirestoreJar } from '@/testing/emulators';
 import { runBenchmarks } from './runner';
 
 // The hosted database's reads are measured on the Firestore emulator, where the machine has it.

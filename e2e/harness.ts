@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { OUTBOX_JSON } from '@/backend/local/api';
-import type { Emulators } from '@/backend/testing/emulators';
+import type { Emulators } from '@/testing/emulators';
 import { loadDemo } from '../server/demo';
 import { loadDemoHosted, openProject, tokenVerifier, type HostedProject } from '../server/hosted';
 import { LOOPBACK_SUITE_LIMITS } from '../server/limits';

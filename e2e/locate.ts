@@ -31,3 +31,43 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+// Counts the frames in a row in which nothing in the document changed. Written as text: the
+// flows' TypeScript loader adds helpers to named functions that the page does not have.
+const QUIET_FRAMES = `(() => {
+  if (!window.__atRest) {
+    const rest = { call: '', quietFrames: 0, changed: false };
+    new MutationObserver(() => { rest.changed = true; }).observe(document, {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
+    requestAnimationFrame(function frame() {
+      rest.quietFrames = rest.changed ? 0 : rest.quietFrames + 1;
+      rest.changed = false;
+      requestAnimationFrame(frame);
+    });
+    window.__atRest = rest;
+  }
+  return window.__atRest;
+})()`;
+
+/**
+ * Waits until the page has drawn the same thing for a few frames in a row: animations (a dialog
+ * fading in, a label moving) have ended and nothing is being drawn, so that a picture shows the
+ * screen at rest and a check after an action sees all that the action drew at once.
+ */
+export async function atRest(page: Page, timeoutMs = 15_000): Promise<void> {
+  // Frames count from this call on: a quiet spell before the action says nothing.
+  const call = JSON.stringify(`${Date.now()}-${Math.random()}`);
+  await page.waitForFunction(
+    `(() => {
+      const rest = ${QUIET_FRAMES};
+      if (rest.call !== ${call}) {
+        rest.call = ${call};
+        rest.quietFrames = 0;
+      }
+      return rest.quietFrames >= 5;
+    })()`,
+    undefined,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+}

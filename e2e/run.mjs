@@ -19,7 +19,7 @@ async function onLocal(common) {
 }
 
 async function onEmulators(common) {
-  const { findFirestoreJar, startEmulators } = await loadTs('src/backend/testing/emulators.ts');
+  const { findFirestoreJar, startEmulators } = await loadTs('src/testing/emulators.ts');
   const jar = findFirestoreJar();
   if (!jar.path) {
     console.log(`Browser flows on the Firebase emulators skipped: ${jar.reason}.`);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { signInOverHttp } from './api';
+import { waitFor } from './locate';
 import type { Account, DeploymentAccess, FlowContext, Role, Session } from './context';
 
 type Steps = Omit<
@@ -36,15 +37,21 @@ export function makeSteps(
 
   const seeLine: Steps['seeLine'] = async (testId, text, timeoutMs = STEP_TIMEOUT_MS) => {
     const line = visible(page.getByTestId(testId));
-    const until = Date.now() + timeoutMs;
     let shown: string | null = null;
-    for (;;) {
-      shown = (await line.count()) > 0 ? await line.textContent() : null;
-      if (shown === text) return;
-      if (Date.now() > until) break;
-      await page.waitForTimeout(100);
+    try {
+      await waitFor(
+        `"${testId}" to read ${JSON.stringify(text)}`,
+        async () => {
+          shown = (await line.count()) > 0 ? await line.textContent() : null;
+          return shown === text;
+        },
+        timeoutMs,
+      );
+    } catch {
+      throw new Error(
+        `"${testId}" reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`,
+      );
     }
-    throw new Error(`"${testId}" reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`);
   };
 
   // A title may show the same text as a button ("Register"), so a button that shows it wins.

@@ -148,7 +148,7 @@ async function main() {
   if (appDist === join(root, 'dist')) buildWebIfStale();
   buildBareIfStale();
 
-  const { startTestServer } = await loadTs('server/testing.ts');
+  const { startTestServer } = await loadTs('src/testing/server.ts');
   const app = await startTestServer({ webDir: appDist });
   const bare = await startTestServer({ webDir: BARE_DIST });
   const browser = await chromium.launch({ executablePath: findChromium() });

@@ -81,7 +81,7 @@ async function startOnEmulators() {
   const { port } = settings();
   ensureDeps();
   const { findFirestoreJar, startEmulators, EMULATOR_SETTINGS } = await loadTs(
-    'src/backend/testing/emulators.ts',
+    'src/testing/emulators.ts',
   );
   const jar = findFirestoreJar();
   if (!jar.path) refuse(`--firebase-emulators cannot run here: ${jar.reason}.`);

@@ -6,10 +6,11 @@ import { decodeJwt, SignJWT } from 'jose';
 import { createLocalBackend } from '@/backend/local';
 import { accountDeletionPath, AUTH, docPath, type Session } from '@/backend/local/api';
 import { MESSAGES, signingKey } from './auth';
+import { clockAhead } from '@/testing/eventually';
 import { databasePath, openDatabase } from './db';
-import { newUser, raw } from './fixtures';
+import { newUser, raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 
@@ -265,7 +266,6 @@ describe('account deletion', () => {
 });
 
 describe('the recent sign-in that account deletion needs', () => {
-  const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const post = async (srv: RunningServer, path: string, body: object) =>
     (await raw(srv, 'POST', path, { body: JSON.stringify(body) })).body as Session;
 
@@ -275,7 +275,7 @@ describe('the recent sign-in that account deletion needs', () => {
       const user = await newUser(strict);
       const first = await post(strict, AUTH.signIn, { email: user.email, password: user.password });
       expect(decodeJwt(first.idToken).auth_time).toBe(first.authTime / 1000);
-      await sleep(2100);
+      clockAhead(2100);
       const renewed = await post(strict, AUTH.refresh, { refreshToken: first.refreshToken });
       expect(renewed.idToken).not.toBe(first.idToken);
       expect(renewed.authTime).toBe(first.authTime);
@@ -295,6 +295,7 @@ describe('the recent sign-in that account deletion needs', () => {
       expect(await admin.backend.db.get('users', user.uid)).toBeNull();
       expect(await admin.backend.auth.signInMethods(user.email)).toEqual([]);
     } finally {
+      jest.useRealTimers();
       await strict.close();
     }
   });

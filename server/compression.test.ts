@@ -3,9 +3,9 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { newUser, type TestUser } from './fixtures';
+import { newUser, type TestUser } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 let admin: TestUser;

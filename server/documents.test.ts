@@ -6,10 +6,10 @@ import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
 import { collectionPath, createPath, docPath } from '@/backend/local/api';
 import { databasePath, openDatabase, type Sqlite } from './db';
 import { Documents, TOO_LARGE } from './documents';
-import { newUser, raw, type TestUser } from './fixtures';
+import { newUser, raw, type TestUser } from '@/testing/serverFixtures';
 import { applyMerge } from './values';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 let admin: TestUser;

@@ -19,11 +19,11 @@ import { join } from 'node:path';
 import { AUTH, DB, OUTBOX_JSON, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
 import { JUDGED_BEFORE_LOCK, MESSAGES } from './auth';
 import { LOCK_FILE, OUTBOX_KEY_FILE, StartRefusedError } from './dataFolder';
-import { newUser, raw } from './fixtures';
+import { newUser, raw } from '@/testing/serverFixtures';
 import { REPO_ROOT, startServer, type RunningServer } from './main';
 import { TOO_DEEP } from './routes/documents';
 import { OUTBOX_KEY_REFUSED } from './routes/outbox';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 jest.setTimeout(60_000);
 

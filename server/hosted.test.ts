@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { doc, setDoc } from 'firebase/firestore';
 
 import type { Backend } from '@/backend/handle';
-import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { findFirestoreJar, startEmulators, type Emulators } from '@/testing/emulators';
 import { getWallPosts } from '@/backend/app';
 import { COPIES } from '@/backend/firebase/copies';
 import { holdingFields, isPickVisibleTo, packageIdsToRead, readHoldings } from '@/records';

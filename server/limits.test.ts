@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
 import { MESSAGES } from './auth';
 import { databasePath, openDatabase } from './db';
-import { rawFrom, type RawReply } from './fixtures';
+import { rawFrom, type RawReply } from '@/testing/serverFixtures';
 import {
   BLOCKED_DEVICE,
   DEFAULT_LIMITS,
@@ -18,7 +18,7 @@ import {
 } from './limits';
 import { Outbox } from './outbox';
 import { OUTBOX_PAGE_SIZE } from './pages/outbox';
-import { startTestServer, type RunningServer } from './testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 jest.setTimeout(60_000);
 

@@ -13,9 +13,9 @@ import type { WallPost } from '@/records/types';
 import { wallFor } from '@/state/wall';
 import { openDatabase } from './db';
 import { Documents } from './documents';
-import { newUser, type TestUser } from './fixtures';
+import { newUser, type TestUser } from '@/testing/serverFixtures';
 import { REPO_ROOT, type RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 jest.setTimeout(60_000);
 

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { raw } from './fixtures';
+import { raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let webDir: string;
 let server: RunningServer;

@@ -1,10 +1,10 @@
 import { createLocalBackend } from '@/backend/local';
 import { OUTBOX_JSON, PUSH_SEND } from '@/backend/local/api';
 import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
-import { raw } from './fixtures';
+import { raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
 import { goneToken } from './pushDevices';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 let server: RunningServer;
 

@@ -4,9 +4,9 @@
 import type { DocData } from '@/backend/handle';
 import { holdingFields } from '@/records';
 import type { Pick } from '@/records/types';
-import { newUser, type TestUser } from './fixtures';
+import { newUser, type TestUser } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 const DAY = 24 * 3600 * 1000;
 const daysAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString();

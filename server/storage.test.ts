@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createLocalBackend } from '@/backend/local';
 import { PUSH_SEND } from '@/backend/local/api';
 import { OUT_OF_SPACE } from './db';
-import { newUser, raw } from './fixtures';
+import { newUser, raw } from '@/testing/serverFixtures';
 import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { startServer, type RunningServer } from './main';
 

@@ -9,7 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { RunningServer } from './main';
 import { IMMUTABLE, REVALIDATE } from './routes/pages';
-import { startTestServer } from './testing';
+import { startTestServer } from '@/testing/server';
 
 const ROOT = resolve(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';

@@ -7,7 +7,7 @@ import type { Subscription, UserProfile } from '@/records/types';
 import { chooseFilters, goBack, rowEmails, seeDirectory } from '../admin';
 import { signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
-import { byId, text, visible, waitFor } from '../locate';
+import { atRest, byId, text, visible, waitFor } from '../locate';
 
 const WEEKEND = { id: 'weekend', name: 'Weekend Warrior' };
 
@@ -47,18 +47,17 @@ export default async function adminHoldings(ctx: FlowContext) {
   // Grant the package until the 15th of next month.
   await byId(page, 'add-product').click();
   await byId(page, `grant-${WEEKEND.id}`).click();
-  await page.waitForTimeout(800);
-  // Dialogs fade in; the picture shows them at rest.
-  await page.waitForTimeout(400);
-  await ctx.screenshot('grant-modal');
   await byId(page, 'grant-modal').waitFor({ state: 'visible' });
+  // Dialogs fade in; the picture shows them at rest.
+  await atRest(page);
+  await ctx.screenshot('grant-modal');
   check(
     await byId(page, 'grant-confirm').isDisabled(),
     '"Add Product" is enabled before a date is picked',
   );
   await byId(page, 'grant-date').click();
   await page.getByRole('button', { name: /next/i }).filter({ visible: true }).first().click();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await ctx.screenshot('date-picker');
   await visible(page.getByText('15', { exact: true })).click();
   await visible(page.getByRole('button', { name: 'Save' })).click();
@@ -69,7 +68,7 @@ export default async function adminHoldings(ctx: FlowContext) {
     async () => !(await byId(page, 'grant-confirm').isDisabled()),
   );
   // Dialogs fade in; the picture shows them at rest.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('grant-modal');
   await byId(page, 'grant-confirm').click();
   await byId(page, 'UserEditScreen').waitFor({ state: 'visible' });
@@ -102,7 +101,7 @@ export default async function adminHoldings(ctx: FlowContext) {
   await byId(page, 'package-card-extend').click();
   await byId(page, 'extend-modal').waitFor({ state: 'visible' });
   // Dialogs fade in; the picture shows them at rest.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('extend-modal');
   await byId(page, 'extend-month').click();
   const extended = plusMonth(chosen);
@@ -157,7 +156,7 @@ export default async function adminHoldings(ctx: FlowContext) {
   for (const b of bulk) await byId(page, `user-check-${b.uid}`).click();
   await byId(page, 'users-tools').click();
   await byId(page, 'user-edit-sheet').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
+  await atRest(page);
   await ctx.screenshot('bulk-sheet');
   await byId(page, 'user-edit-sheet').getByTestId('extend-month').click();
   await byId(page, 'user-edit-sheet').waitFor({ state: 'hidden' });

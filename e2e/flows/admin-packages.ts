@@ -8,7 +8,7 @@ import type { Pick } from '@/records/types';
 import { goBack } from '../admin';
 import { listDocs, readDoc } from '../api';
 import { check, type FlowContext } from '../context';
-import { byId, text, waitFor } from '../locate';
+import { atRest, byId, text, waitFor } from '../locate';
 
 const MONTHLY = { id: 'monthlyiap', document: 'monthly', name: 'Monthly Membership' };
 
@@ -91,7 +91,7 @@ export default async function adminPackages(ctx: FlowContext) {
   await byId(page, `manager-delete-${id}`).click();
   await byId(page, 'delete-dialog').waitFor({ state: 'visible' });
   // Dialogs fade in; the picture shows them at rest.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('delete-dialog');
   await byId(page, 'delete-cancel').click();
   await byId(page, `manager-delete-${id}`).click();
@@ -174,7 +174,7 @@ export default async function adminPackages(ctx: FlowContext) {
     await byId(page, `year-dialog-${y}`).waitFor({ state: 'visible' });
   }
   // Dialogs fade in; the picture shows them at rest.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('year-dialog');
   await byId(page, `year-dialog-${first}`).click();
   await waitFor(

@@ -1,5 +1,6 @@
 // An admin sees seven tabs, "Users" between "Products" and "Settings".
 import { check, sameList, type FlowContext } from '../context';
+import { atRest } from '../locate';
 
 export default async function adminTabs(ctx: FlowContext) {
   await ctx.signIn(ctx.account('admin'));
@@ -17,7 +18,7 @@ export default async function adminTabs(ctx: FlowContext) {
   await page.getByTestId('tab-Odds Board').click();
   await betSlip.waitFor({ state: 'visible' });
   await page.getByTestId('tab-Odds Board').click();
-  await page.waitForTimeout(300);
+  await atRest(page);
   check(
     await betSlip.isVisible(),
     'the bet-slip button left the header when the board tab was tapped again',

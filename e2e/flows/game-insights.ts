@@ -31,6 +31,21 @@ const spinners = (page: Page, section: string) =>
 
 // Given to the page as text: the flows' compiler would wrap named functions in a helper the
 // page does not have.
+// The page's own order of the loads of teams and key factors: each call of fetch and each
+// answer, as the page's one thread sees them, so that side by side is told apart from one after
+// another however slowly the machine runs.
+const LOAD_ORDER = `(() => {
+  const events = [];
+  window.insightsLoads = events;
+  const original = window.fetch;
+  window.fetch = (input, init) => {
+    const url = String(input && input.url ? input.url : input);
+    if (!/\\/api\\/(teams|keyfactors)\\?/.test(url)) return original.call(window, input, init);
+    events.push('sent');
+    return original.call(window, input, init).finally(() => events.push('answered'));
+  };
+})()`;
+
 const TIMING_PROBE = `(() => {
   const marks = {};
   window.insightsMarks = marks;
@@ -106,6 +121,7 @@ export default async function gameInsights(ctx: FlowContext) {
   // Timed inside the page: from the tap to the frame that first shows "Details", and to the one
   // in which no section waits any longer.
   await page.evaluate(TIMING_PROBE);
+  await page.evaluate(LOAD_ORDER);
   await byId(page, `game-row-${game.id}`).click();
   const marks = await waitFor('every section to be filled', () =>
     page.evaluate(() => {
@@ -120,10 +136,12 @@ export default async function gameInsights(ctx: FlowContext) {
   );
   await waitFor('the three loads to be recorded', async () => loads.length >= 3);
   check(loads.length === 3, `${loads.length} loads of teams and key factors on opening`);
-  const firstDone = Math.min(...loads.map((l) => l.done));
+  const order = await page.evaluate(
+    () => (window as unknown as { insightsLoads: string[] }).insightsLoads,
+  );
   check(
-    loads.every((l) => l.sent < firstDone),
-    'the three loads ran one after another instead of side by side',
+    order.slice(0, 3).join() === 'sent,sent,sent',
+    `the three loads ran one after another instead of side by side: ${order.join(', ')}`,
   );
   await ctx.screenshot('top');
 

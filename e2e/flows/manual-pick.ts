@@ -1,13 +1,14 @@
 // A hand-written pick for two chosen holders of a package: the five steps of manual creation,
 // the stored pick with its users, the "New Play" pushes to those two only, the pick on their
 // homes, and nothing on the home of another holder of the same package.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
+import { PUSH_SEND } from '@/backend/local/api';
 import type { Pick, UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
-import { byId, waitFor } from '../locate';
+import { atRest, byId, waitFor } from '../locate';
 import { toldOfPushes } from '../pushes';
 
 const PACKAGE = 'mlb-premium';
@@ -20,9 +21,9 @@ const running = (p: UserProfile, now: number) =>
   );
 
 /** Leaves the field and lets its label's animation end, so that pictures show it at rest. */
-async function atRest(page: Page, testId: string): Promise<void> {
+async function leaveField(page: Page, testId: string): Promise<void> {
   await byId(page, testId).blur();
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 async function step(page: Page, name: string): Promise<void> {
@@ -85,19 +86,19 @@ export default async function manualPick(ctx: FlowContext) {
       (await byId(page, 'manual-juice').inputValue()) === `-${PLAY.juice}`,
     'the minus key did not flip the line and the juice',
   );
-  await atRest(page, 'manual-juice');
+  await leaveField(page, 'manual-juice');
   await ctx.screenshot('plays-form');
 
   // The game time's day and hour come from their dialogs; confirming keeps what was shown.
   const day = await byId(page, 'manual-game-date').textContent();
   await byId(page, 'manual-game-date').click();
   await ctx.see('Save');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('game-date');
   await ctx.press('Save');
   await byId(page, 'manual-game-time').click();
   await ctx.see('Ok');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await ctx.screenshot('game-time');
   await ctx.press('Ok');
   check(
@@ -122,7 +123,7 @@ export default async function manualPick(ctx: FlowContext) {
   await step(page, 'Stake');
   await byId(page, 'manual-risk').pressSequentially(STAKE);
   check((await byId(page, 'manual-risk').inputValue()) === STAKE, 'the stake was not typed');
-  await atRest(page, 'manual-risk');
+  await leaveField(page, 'manual-risk');
   await ctx.screenshot('units');
   await byId(page, 'manual-next').click();
 
@@ -137,10 +138,16 @@ export default async function manualPick(ctx: FlowContext) {
     'manual-users-count',
     `2 of ${await page.locator('[data-testid^="manual-user-check-"]').filter({ visible: true }).count()} holders chosen`,
   );
-  await page.waitForTimeout(300);
+  await atRest(page);
   await ctx.screenshot('users');
 
   const pushesBefore = new Set((await ctx.outbox()).pushes.map((p) => p.id));
+  // The pushes are not awaited by the send: the page's requests to the relay tell when all are in.
+  const relay = { sent: 0, answered: 0 };
+  const toRelay = (request: Request) => request.url().includes(PUSH_SEND);
+  page.on('request', (r) => void (toRelay(r) && relay.sent++));
+  page.on('requestfinished', (r) => void (toRelay(r) && relay.answered++));
+  page.on('requestfailed', (r) => void (toRelay(r) && relay.answered++));
   await ctx.press('Send Pick');
   const alert = await ctx.alert();
   check(
@@ -180,9 +187,8 @@ export default async function manualPick(ctx: FlowContext) {
     const fresh = (await ctx.outbox()).pushes.filter(
       (p) => !pushesBefore.has(p.id) && p.title === 'New Play',
     );
-    return fresh.length >= chosen.length && fresh;
+    return fresh.length >= chosen.length && relay.answered === relay.sent && fresh;
   });
-  await new Promise((resolve) => setTimeout(resolve, 300));
   const allNew = (await ctx.outbox()).pushes.filter((p) => !pushesBefore.has(p.id));
   check(allNew.length === newPlays.length, 'pushes other than "New Play" went out');
   sameList(

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { AUTH } from '@/backend/local/api';
 
 import { check, type FlowContext } from '../context';
-import { allById } from '../locate';
+import { allById, atRest, waitFor } from '../locate';
 
 async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...window.localStorage }));
@@ -23,12 +23,15 @@ export default async function reloadSession(ctx: FlowContext) {
   let sawSignIn = false;
   const watch = page.getByTestId('email-input');
   await page.reload();
-  const until = Date.now() + 20_000;
-  while (!(await allById(page, 'tab-Settings').isVisible())) {
-    if (await watch.filter({ visible: true }).count()) sawSignIn = true;
-    check(Date.now() < until, 'the dashboard did not come back after a reload');
-    await page.waitForTimeout(50);
-  }
+  await waitFor(
+    'the dashboard to come back after a reload',
+    async () => {
+      if (await watch.filter({ visible: true }).count()) sawSignIn = true;
+      return allById(page, 'tab-Settings').isVisible();
+    },
+    20_000,
+    50,
+  );
   check(!sawSignIn, 'a reload on the dashboard passed through the sign-in screen');
   check(
     (await page.getByRole('tab').count()) === 6,
@@ -55,7 +58,7 @@ export default async function reloadSession(ctx: FlowContext) {
   check(ended.ok, `the server did not end the session: ${ended.status}`);
   await page.reload();
   await allById(page, 'email-input').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await atRest(page);
   check((await page.getByTestId('alert-dialog').count()) === 0, 'an ended session shows an alert');
   check(
     (await page.evaluate(() => window.localStorage.getItem('quorvel.session'))) === null,
@@ -70,6 +73,6 @@ export default async function reloadSession(ctx: FlowContext) {
   );
   await page.reload();
   await allById(page, 'email-input').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await atRest(page);
   check((await page.getByRole('tab').count()) === 0, 'a reload after "Logout" shows the dashboard');
 }

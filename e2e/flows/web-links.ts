@@ -8,7 +8,7 @@ import { docPath } from '@/backend/local/api';
 import type { WallPost } from '@/records/types';
 
 import { check, type FlowContext } from '../context';
-import { allById } from '../locate';
+import { allById, atRest } from '../locate';
 
 /** A local-offset instant text, as wall posts carry. */
 function offsetNow(): string {
@@ -57,7 +57,7 @@ export default async function webLinks(ctx: FlowContext) {
   const onPage = (p: Page) => opened.push(p);
   page.context().on('page', onPage);
   await allById(page, 'notification-link').click();
-  await page.waitForTimeout(500);
+  await atRest(page);
   check(opened.length === 0, 'a script address opened a page');
   check((await page.title()) === pageTitle, 'a script address ran in the application');
   await stillHere(page, appUrl, 'the script link');
@@ -85,7 +85,7 @@ export default async function webLinks(ctx: FlowContext) {
   // The support mail goes to the mail application: no tab, and the page does not move.
   page.context().on('page', onPage);
   await ctx.press('Email Support');
-  await page.waitForTimeout(500);
+  await atRest(page);
   check(opened.length === 0, '"Email Support" opened a page');
   await stillHere(page, appUrl, '"Email Support"');
 

@@ -13,7 +13,7 @@ import {
   keyFactorList,
 } from '@/backend/odds';
 import type { Game } from '@/records/oddsTypes';
-import { startTestServer, type RunningServer } from '../testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 import { registerOddsRoutes } from './routes';
 
 const SERVICE_TOKEN = 'svc-token-1';

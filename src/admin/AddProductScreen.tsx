@@ -6,7 +6,12 @@ import { addPackage } from '@/backend/users';
 import { log } from '@/platform/log';
 import type { Package } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import {
+  MEDIUM_GREEN_COLOR,
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  TEXT_MUTED,
+} from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
@@ -112,6 +117,6 @@ export default AddProductScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  packageName: { fontSize: 14, color: '#5f6368', marginBottom: 12 },
-  hint: { color: '#922724', marginTop: 6 },
+  packageName: { fontSize: 14, color: TEXT_MUTED, marginBottom: 12 },
+  hint: { color: RED_COLOR, marginTop: 6 },
 });

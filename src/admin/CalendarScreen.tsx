@@ -7,7 +7,15 @@ import { log } from '@/platform/log';
 import { convertToISOString } from '@/records';
 import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  OUTLINE,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+  SURFACE,
+  TEXT,
+  TEXT_DARK,
+  TEXT_MUTED,
+} from '@/shell/widgets/theme';
 import { Calendar } from '@/shell/widgets/lazyDates';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, useAppSelector } from '@/state';
@@ -24,7 +32,7 @@ interface DayProps {
 function dayColors(units: number) {
   if (units > 0) return STATUS_COLORS.success;
   if (units < 0) return STATUS_COLORS.danger;
-  return { backgroundColor: '#fff', borderColor: '#c4c7cc', color: '#212529' };
+  return { backgroundColor: SURFACE, borderColor: OUTLINE, color: TEXT_DARK };
 }
 
 function DayCell({ date, days }: DayProps) {
@@ -76,7 +84,7 @@ function ChoiceDialog<T>({
           <Button
             key={label(choice)}
             mode="outlined"
-            textColor="#000"
+            textColor={TEXT}
             onPress={() => onChoose(choice)}
             style={styles.dialogChoice}
             testID={`${testID}-${label(choice)}`}
@@ -123,7 +131,7 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
             <View style={styles.pickers}>
               <Button
                 mode="outlined"
-                textColor="#000"
+                textColor={TEXT}
                 onPress={() => setMonthOpen(true)}
                 style={styles.picker}
                 testID="calendar-month"
@@ -132,7 +140,7 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
               </Button>
               <Button
                 mode="outlined"
-                textColor="#000"
+                textColor={TEXT}
                 onPress={() => setYearOpen(true)}
                 style={styles.picker}
                 testID="calendar-year"
@@ -154,7 +162,7 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
               onMonthChange={() => log('month changed')}
               dayComponent={({ date }: { date?: DateData }) => <DayCell date={date} days={days} />}
               style={styles.calendar}
-              theme={{ calendarBackground: '#fff', textSectionTitleColor: '#5f6368' }}
+              theme={{ calendarBackground: SURFACE, textSectionTitleColor: TEXT_MUTED }}
               testID="calendar-view"
             />
           </View>
@@ -200,7 +208,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 10,
-    color: '#000',
+    color: TEXT,
   },
   calendar: { paddingLeft: 0, paddingRight: 0 },
   day: {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { SURFACE, TEXT } from '@/shell/widgets/theme';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -44,7 +45,7 @@ export function DialogActions({
 }) {
   return (
     <View style={styles.actions}>
-      <Button mode="text" textColor="#000" onPress={onCancel} testID={cancelTestID}>
+      <Button mode="text" textColor={TEXT} onPress={onCancel} testID={cancelTestID}>
         Cancel
       </Button>
       {children}
@@ -55,8 +56,8 @@ export function DialogActions({
 export default CardDialog;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', margin: 20, borderRadius: 12, padding: 18 },
+  card: { backgroundColor: SURFACE, margin: 20, borderRadius: 12, padding: 18 },
   tall: { maxHeight: '80%' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: '#000' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: TEXT },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 });

@@ -6,6 +6,7 @@ import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 
 import { CardDialog, DialogActions } from './CardDialog';
 import { STEP_LABELS } from './extension';
+import { DIVIDER, TEXT } from '@/shell/widgets/theme';
 
 export interface ExtendModalProps {
   visible: boolean;
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: DIVIDER,
   },
-  rowLabel: { fontSize: 16, color: '#000' },
+  rowLabel: { fontSize: 16, color: TEXT },
   extend: { borderRadius: 8, minWidth: 104 },
-  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: '#000' },
+  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: TEXT },
 });

@@ -8,7 +8,7 @@ import { log } from '@/platform/log';
 import { calculateUnits, pageOf } from '@/records';
 import type { Pick } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { PeriodTabs } from '@/shell/widgets/PeriodTabs';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
@@ -39,7 +39,7 @@ type Flag = 'active' | 'pinned';
 function unitsColor(units: number): string {
   if (units > 0) return MEDIUM_GREEN_COLOR;
   if (units < 0) return RED_COLOR;
-  return '#000';
+  return TEXT;
 }
 
 /** A package's record by period, its holders with their results, and its two switches. */
@@ -134,7 +134,7 @@ export function PackageDetailsScreen({
                   <Button
                     mode="outlined"
                     icon="calendar-month"
-                    textColor="#000"
+                    textColor={TEXT}
                     style={styles.link}
                     onPress={() => navigation.navigate('CalendarScreen', { product, picks })}
                     testID="details-calendar"
@@ -144,7 +144,7 @@ export function PackageDetailsScreen({
                   <Button
                     mode="outlined"
                     icon="history"
-                    textColor="#000"
+                    textColor={TEXT}
                     style={styles.link}
                     onPress={() => navigation.navigate('PackagePlayHistoryScreen', { picks })}
                     testID="details-history"
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#000',
+    color: TEXT,
     marginVertical: 10,
   },
   links: { flexDirection: 'row', gap: 8 },

@@ -5,7 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import { RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -59,7 +59,7 @@ export function PackageManagerScreen({ navigation }: RootScreenProps<'PackageMan
             <PackageRow key={p.id} name={p.name} testID={`manager-row-${p.id}`}>
               <IconButton
                 icon="trash-can-outline"
-                iconColor="#922724"
+                iconColor={RED_COLOR}
                 containerColor={STATUS_COLORS.danger.backgroundColor}
                 mode="contained"
                 onPress={() => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { shortString } from '@/records';
+import { DIVIDER, TEXT } from '@/shell/widgets/theme';
 
 /** One package of the catalogue in a list: its name, then the screen's buttons for it. */
 export function PackageRow({
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: DIVIDER,
   },
-  name: { flex: 1, fontSize: 16, color: '#000' },
+  name: { flex: 1, fontSize: 16, color: TEXT },
   actions: { flexDirection: 'row' },
 });

@@ -4,7 +4,14 @@ import { Button, List, Text } from 'react-native-paper';
 
 import { holdingEnd, isPackageActive, toInstantMs } from '@/records';
 import type { TabScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  DIVIDER,
+  MEDIUM_GREEN_COLOR,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+  TEXT,
+  TEXT_MUTED,
+} from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -67,7 +74,7 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
               <Button
                 mode="outlined"
                 icon="package-variant"
-                textColor="#000"
+                textColor={TEXT}
                 onPress={() => stackNavigation.navigate('PackageManagerScreen')}
                 style={styles.button}
                 testID="products-manage"
@@ -126,11 +133,11 @@ const styles = StyleSheet.create({
   adminRow: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: 8 },
   spinner: { paddingVertical: 24 },
-  muted: { color: '#5f6368', paddingVertical: 8 },
+  muted: { color: TEXT_MUTED, paddingVertical: 8 },
   row: {
     paddingLeft: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: DIVIDER,
   },
   held: { color: MEDIUM_GREEN_COLOR, fontWeight: 'bold', alignSelf: 'center', fontSize: 13 },
 });

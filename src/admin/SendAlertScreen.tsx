@@ -5,7 +5,15 @@ import { Button, Text } from 'react-native-paper';
 import { showAlert } from '@/platform/alert';
 import { capitalize } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import {
+  MEDIUM_GREEN_COLOR,
+  OUTLINE,
+  PRIMARY_COLOR,
+  SCREEN_BACKGROUND,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_ON_DARK,
+} from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
 import { Section } from '@/shell/widgets/Section';
@@ -119,9 +127,9 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
                     chosen={audience === a}
                     onPress={() => setAudience(a)}
                     fill={MEDIUM_GREEN_COLOR}
-                    fillText="#fff"
-                    outline="#c4c7cc"
-                    outlineText="#000"
+                    fillText={TEXT_ON_DARK}
+                    outline={OUTLINE}
+                    outlineText={TEXT}
                     role="radio"
                     style={styles.audience}
                     testID={`alert-audience-${a}`}
@@ -150,7 +158,7 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
             <Button
               mode="contained"
               buttonColor={PRIMARY_COLOR}
-              textColor="#fff"
+              textColor={TEXT_ON_DARK}
               icon="send"
               disabled={loading || sending}
               loading={sending}
@@ -179,7 +187,7 @@ const styles = StyleSheet.create({
   group: { paddingBottom: 4 },
   audiences: { flexDirection: 'row', gap: 10 },
   audience: { flex: 1 },
-  hint: { fontSize: 12, color: '#5f6368', marginTop: 8, marginBottom: 10 },
+  hint: { fontSize: 12, color: TEXT_MUTED, marginTop: 8, marginBottom: 10 },
   send: { borderRadius: 8, marginVertical: 4 },
   sendContent: { minHeight: 48 },
 });

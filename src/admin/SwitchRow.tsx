@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, TEXT } from '@/shell/widgets/theme';
 
 export interface SwitchRowProps {
   /** What the setting is now, in words ("On", "Pinned"). */
@@ -20,7 +20,7 @@ export function SwitchRow({ label, value, onToggle, testID, busy, busyTestID }: 
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       {busy ? (
-        <ActivityIndicator color="#000" testID={busyTestID} />
+        <ActivityIndicator color={TEXT} testID={busyTestID} />
       ) : (
         <Switch value={value} onValueChange={onToggle} color={MEDIUM_GREEN_COLOR} testID={testID} />
       )}
@@ -32,5 +32,5 @@ export default SwitchRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, color: '#000' },
+  label: { fontSize: 16, color: TEXT },
 });

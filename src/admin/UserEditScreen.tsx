@@ -20,7 +20,7 @@ import {
 import dayjs from '@/records/dayjs';
 import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, STATUS_COLORS, SURFACE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import {
   addLoading,
@@ -107,7 +107,7 @@ function PackageCard({
           mode="outlined"
           compact
           icon="bell"
-          textColor="#000"
+          textColor={TEXT}
           style={styles.action}
           onPress={onRemind}
           testID="package-card-remind"
@@ -349,13 +349,13 @@ export default UserEditScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  muted: { color: '#5f6368', paddingVertical: 8 },
+  muted: { color: TEXT_MUTED, paddingVertical: 8 },
   add: { borderRadius: 8, marginBottom: 8, alignSelf: 'flex-start' },
-  card: { marginTop: 8, backgroundColor: '#fff' },
+  card: { marginTop: 8, backgroundColor: SURFACE },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, paddingBottom: 4 },
   cardTitles: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  cardSubtitle: { fontSize: 13, color: '#5f6368', marginTop: 2 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: TEXT },
+  cardSubtitle: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
   cardActions: { flexDirection: 'row', gap: 8, padding: 12, paddingTop: 4, flexWrap: 'wrap' },
   action: { borderRadius: 8 },
 });

@@ -6,7 +6,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { log } from '@/platform/log';
 import type { ExtensionStep } from '@/records';
 import { hideSheet } from '@/shell/widgets/sheets';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import {
   fetchUsers,
@@ -74,7 +74,7 @@ export function UserEdit(props: SheetProps) {
           </View>
           <IconButton
             icon="chevron-down-circle-outline"
-            iconColor="#000"
+            iconColor={TEXT}
             onPress={() => void hideSheet(USER_EDIT_SHEET)}
             accessibilityLabel="Close"
             testID="user-edit-close"
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 28 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { flex: 1 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#000' },
-  subtitle: { fontSize: 13, color: '#5f6368' },
+  title: { fontSize: 22, fontWeight: 'bold', color: TEXT },
+  subtitle: { fontSize: 13, color: TEXT_MUTED },
   message: {
     ...STATUS_COLORS.danger,
     borderWidth: StyleSheet.hairlineWidth,
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginVertical: 8 },
   tab: {
     borderBottomWidth: 2,
-    borderBottomColor: '#000',
+    borderBottomColor: TEXT,
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
-  tabText: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: '#000' },
+  tabText: { fontSize: 16, fontWeight: 'bold', color: TEXT },
+  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: TEXT },
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   date: { flex: 1 },
   extend: { borderRadius: 8, minWidth: 104 },

@@ -3,7 +3,15 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { filterTakesPackage } from '@/records/directory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import {
+  MEDIUM_GREEN_COLOR,
+  OUTLINE,
+  SCREEN_BACKGROUND,
+  SURFACE,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_ON_DARK,
+} from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -39,9 +47,9 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                   chosen={value === selectedFilter}
                   onPress={() => dispatch(setFilter(value))}
                   fill={MEDIUM_GREEN_COLOR}
-                  fillText="#fff"
-                  outline="#c4c7cc"
-                  outlineText="#000"
+                  fillText={TEXT_ON_DARK}
+                  outline={OUTLINE}
+                  outlineText={TEXT}
                   role="radio"
                   style={styles.choice}
                   testID={`filter-${value}`}
@@ -62,7 +70,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                 <IconButton
                   icon="archive-remove-outline"
                   mode="outlined"
-                  iconColor="#000"
+                  iconColor={TEXT}
                   onPress={() => dispatch(setProduct(''))}
                   accessibilityLabel="Clear package"
                   testID="package-clear"
@@ -76,9 +84,9 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                     chosen={p.id === selectedProduct}
                     onPress={() => dispatch(setProduct(p.id))}
                     fill={MEDIUM_GREEN_COLOR}
-                    fillText="#fff"
-                    outline="#c4c7cc"
-                    outlineText="#000"
+                    fillText={TEXT_ON_DARK}
+                    outline={OUTLINE}
+                    outlineText={TEXT}
                     role="radio"
                     disabled={packagesDisabled}
                     style={styles.choice}
@@ -126,17 +134,17 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { minWidth: '47%', flexGrow: 1 },
   clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hint: { color: '#5f6368', fontSize: 13 },
+  hint: { color: TEXT_MUTED, fontSize: 13 },
   footer: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c4c7cc',
+    borderTopColor: OUTLINE,
     padding: 14,
     gap: 10,
   },
   summary: { flexDirection: 'row', gap: 16 },
   summaryItem: { flex: 1 },
-  summaryHead: { fontSize: 12, color: '#5f6368' },
-  summaryValue: { fontSize: 16, fontWeight: 'bold', color: '#000', minHeight: 20 },
+  summaryHead: { fontSize: 12, color: TEXT_MUTED },
+  summaryValue: { fontSize: 16, fontWeight: 'bold', color: TEXT, minHeight: 20 },
   apply: { borderRadius: 8 },
 });

@@ -11,10 +11,15 @@ import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 import type { TabScreenProps } from '@/shell/widgets/routes';
 import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
 import {
+  DIVIDER,
   MEDIUM_GREEN_COLOR,
   RED_COLOR,
   SCREEN_BACKGROUND,
   STATUS_COLORS,
+  SURFACE,
+  SURFACE_VARIANT,
+  TEXT,
+  TEXT_MUTED,
 } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
@@ -184,7 +189,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
           icon="filter"
           mode={filtering ? 'contained' : 'outlined'}
           containerColor={filtering ? STATUS_COLORS.info.backgroundColor : undefined}
-          iconColor={filtering ? STATUS_COLORS.info.color : '#000'}
+          iconColor={filtering ? STATUS_COLORS.info.color : TEXT}
           onPress={() => stackNavigation.navigate('UserFiltersScreen')}
           accessibilityLabel="Filters"
           testID="users-filter-button"
@@ -192,7 +197,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
         <IconButton
           icon="refresh"
           mode="outlined"
-          iconColor="#000"
+          iconColor={TEXT}
           onPress={() => void dispatch(fetchUsers())}
           accessibilityLabel="Reload users"
           testID="users-refresh"
@@ -210,7 +215,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
                 containerColor={
                   selectedUsers.length > 0 ? STATUS_COLORS.info.backgroundColor : undefined
                 }
-                iconColor={selectedUsers.length > 0 ? STATUS_COLORS.info.color : '#000'}
+                iconColor={selectedUsers.length > 0 ? STATUS_COLORS.info.color : TEXT}
                 onPress={selectAll}
                 accessibilityLabel="Select all"
                 testID="users-select-all"
@@ -218,7 +223,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
               <IconButton
                 icon="tools"
                 mode="outlined"
-                iconColor="#000"
+                iconColor={TEXT}
                 onPress={openTools}
                 accessibilityLabel="Edit selected users"
                 testID="users-tools"
@@ -282,7 +287,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
-  search: { flex: 1, backgroundColor: '#fff', height: 48 },
+  search: { flex: 1, backgroundColor: SURFACE, height: 48 },
   searchInput: { minHeight: 48 },
   tools: { flexDirection: 'row', alignItems: 'center' },
   selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
@@ -292,16 +297,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: DIVIDER,
   },
-  pressed: { backgroundColor: '#f1f2f4' },
+  pressed: { backgroundColor: SURFACE_VARIANT },
   head: { minHeight: 40 },
-  headText: { fontSize: 12, color: '#5f6368', fontWeight: '600' },
+  headText: { fontSize: 12, color: TEXT_MUTED, fontWeight: '600' },
   selectCell: { width: 52, alignItems: 'flex-start' },
   emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  email: { flexShrink: 1, fontSize: 14, color: '#000' },
-  cellText: { fontSize: 13, color: '#000' },
+  email: { flexShrink: 1, fontSize: 14, color: TEXT },
+  cellText: { fontSize: 13, color: TEXT },
   dateCell: { width: 88, textAlign: 'right' },
   amountCell: { width: 60, textAlign: 'right' },
-  empty: { textAlign: 'center', color: '#5f6368', paddingVertical: 16 },
+  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
 });

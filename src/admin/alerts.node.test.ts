@@ -10,7 +10,7 @@ import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
 import { testProfile } from '@/testing/profiles';
 import { goneToken } from '../../server/pushDevices';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import {
   alertRecipients,

@@ -1,4 +1,4 @@
-import { pickAt } from '@/records/fixtures';
+import { pickAt } from '@/testing/records';
 import type { Package, Subscription, UserProfile } from '@/records/types';
 
 import {

@@ -6,7 +6,7 @@ import { config, configure } from '@/config';
 import { captureLog } from '@/testing/log';
 import type { UserProfile } from '@/records/types';
 import { goneToken } from '../../server/pushDevices';
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import { REMIND_BODY, REMIND_TITLE, remindOf } from './reminder';
 

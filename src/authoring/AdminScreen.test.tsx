@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
 import type { Pick } from '@/records';
-import { pick } from '@/records/fixtures';
+import { pick } from '@/testing/records';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
@@ -107,7 +107,8 @@ it('opens the editor from a row and the package list from its "Packages" button'
 
 it('keeps a graded pick under "Pending Plays" until "Reload" is pressed', async () => {
   await signedIn();
-  await editPick('p-new', 'status', 'win');
+  // Another admin's grading, while the screen stays on.
+  await act(() => editPick('p-new', 'status', 'win'));
   expect(screen.getByTestId('pending-p-new')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('section-reload'));

@@ -7,7 +7,7 @@ import { ReadyPickRow } from '@/authoring/ReadyPickRow';
 import { useScoreBook } from '@/authoring/useScoreBook';
 import { isReadyToGrade } from '@/records/grading';
 import type { TabScreenProps } from '@/shell/widgets/routes';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { BORDER_SOFT, STATUS_COLORS } from '@/shell/widgets/theme';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { NotificationsCard } from '@/shell/widgets/NotificationsCard';
@@ -137,5 +137,5 @@ export default AdminScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  send: { margin: 0, borderWidth: 1, borderColor: '#e3e5e8' },
+  send: { margin: 0, borderWidth: 1, borderColor: BORDER_SOFT },
 });

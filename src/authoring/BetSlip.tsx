@@ -4,7 +4,7 @@ import ActionSheet, { ScrollView } from 'react-native-actions-sheet';
 import { Badge, IconButton } from 'react-native-paper';
 
 import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/widgets/sheets';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, TEXT } from '@/shell/widgets/theme';
 import { selectBetSlipPick, useAppSelector } from '@/state';
 
 import { AddProducts } from './slip/AddProductsStage';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   side: { width: 56 },
   right: { alignItems: 'flex-end' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT },
   badge: {
     marginLeft: 8,
     backgroundColor: STATUS_COLORS.success.backgroundColor,

@@ -19,13 +19,17 @@ import {
 import { GradeHistory } from '@/shell/widgets/GradeHistory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
+  CARD_BORDER,
+  gradeBackground,
+  paperTheme,
   PRIMARY_COLOR,
   RECORD_COLORS,
   RED_COLOR,
   SCREEN_BACKGROUND,
   STATUS_COLORS,
-  gradeBackground,
-  paperTheme,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_ON_DARK,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
@@ -35,8 +39,8 @@ const RESULT_OUTLINE = paperTheme.colors.outline;
 /** A filled result button takes the colour that the pick lists give that grade. */
 function resultColors(value: PickStatus): { background: string; text: string } {
   return value === 'pending'
-    ? { background: PRIMARY_COLOR, text: '#fff' }
-    : { background: gradeBackground(value), text: '#000' };
+    ? { background: PRIMARY_COLOR, text: TEXT_ON_DARK }
+    : { background: gradeBackground(value), text: TEXT };
 }
 
 function PickSummary({ pick }: { pick: Pick }) {
@@ -139,7 +143,7 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
                   fill={resultColors(value).background}
                   fillText={resultColors(value).text}
                   outline={RESULT_OUTLINE}
-                  outlineText="#000"
+                  outlineText={TEXT}
                   role="radio"
                   loading={busy === value}
                   disabled={busy !== null}
@@ -157,7 +161,7 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
           <Button
             mode="contained"
             buttonColor={RED_COLOR}
-            textColor="#fff"
+            textColor={TEXT_ON_DARK}
             icon="trash-can-outline"
             onPress={() => void remove()}
             loading={busy === 'delete'}
@@ -179,9 +183,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   play: { marginBottom: 10 },
-  time: { fontSize: 12, color: '#5f6368' },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#000' },
-  sport: { fontSize: 12, color: '#5f6368' },
+  time: { fontSize: 12, color: TEXT_MUTED },
+  name: { fontWeight: 'bold', fontSize: 16, color: TEXT },
+  sport: { fontSize: 12, color: TEXT_MUTED },
   boxes: { flexDirection: 'row', gap: 8, marginTop: 2 },
   box: {
     flex: 1,
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.15)',
+    borderColor: CARD_BORDER,
   },
   boxText: { fontWeight: 'bold', color: STATUS_COLORS.light.color },
   results: { gap: 8 },

@@ -8,7 +8,7 @@ import { createLocalBackend } from '@/backend/local';
 import { sendNotification } from '@/backend/push';
 import { configure } from '@/config';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 let server: RunningServer;
 let deadUrl: string;

@@ -14,6 +14,7 @@ import {
 import type { Game, GameTeam } from '@/records/oddsTypes';
 import { gamesFor, keyFactorsFor, leagueFor, propsFor, teamsFor } from '../../server/odds/feed';
 import { configure } from '@/config';
+import { TEAM_COLORS } from '@/testing/gameFixture';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -228,7 +229,7 @@ describe('getGameTeamData', () => {
       abbr: teamName.slice(0, 3).toUpperCase(),
       fullName: teamName,
       logo: '',
-      color: '#000',
+      color: TEAM_COLORS.away,
       recordData: { record: '0-0', ou: '0-0-0' },
       openMoneyLine: 100,
     };

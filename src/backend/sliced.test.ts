@@ -1,6 +1,6 @@
 import { decodeDocs, decodePick } from '@/backend/decode';
 import { decodeDocsInSlices } from '@/backend/sliced';
-import { pick } from '@/records/fixtures';
+import { pick } from '@/testing/records';
 import { captureLog } from '@/testing/log';
 
 describe('decodeDocsInSlices', () => {

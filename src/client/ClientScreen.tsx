@@ -21,6 +21,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
+import { TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 
 export const NO_SUBSCRIPTIONS_TEXT = 'You do not have any current subscriptions.';
 
@@ -30,7 +31,7 @@ function HoldingTitle({ holding }: { holding: HoldingPicks }) {
   return (
     <View style={styles.holding} testID={`holding-${holding.index}`}>
       <View style={styles.holdingName}>
-        <MaterialCommunityIcons name="package" size={20} color="#000" />
+        <MaterialCommunityIcons name="package" size={20} color={TEXT} />
         <Text style={styles.holdingTitle}>{holding.subscription.name}</Text>
       </View>
       <Text style={styles.holdingCaption}>{holdingCaption(holding.subscription)}</Text>
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   holding: { paddingTop: 4, paddingBottom: 8 },
   holdingName: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  holdingTitle: { fontWeight: 'bold', fontSize: 17, color: '#000' },
-  holdingCaption: { fontSize: 12, color: '#5f6368', marginTop: 2 },
+  holdingTitle: { fontWeight: 'bold', fontSize: 17, color: TEXT },
+  holdingCaption: { fontSize: 12, color: TEXT_MUTED, marginTop: 2 },
   pastRow: { paddingHorizontal: 0, paddingVertical: 2 },
   pastTitle: { fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { pressAlertButton, subscribeAlerts, type QueuedAlert } from '@/platform/alertQueue';
+import { RED_COLOR, SURFACE, TEXT } from '@/shell/widgets/theme';
 
 /**
  * Draws the oldest waiting alert as a dialog; it closes only through one of its buttons. The
@@ -34,7 +35,7 @@ export function AlertHost() {
               <Button
                 key={`${alert.id}-${index}`}
                 onPress={() => pressAlertButton(alert.id, button)}
-                textColor={button.style === 'destructive' ? '#922724' : '#000'}
+                textColor={button.style === 'destructive' ? RED_COLOR : TEXT}
                 testID={`alert-button-${button.text ?? 'OK'}`}
               >
                 {button.text ?? 'OK'}
@@ -50,6 +51,6 @@ export function AlertHost() {
 export default AlertHost;
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, width: '88%', alignSelf: 'center', backgroundColor: '#fff' },
+  dialog: { maxWidth: 420, width: '88%', alignSelf: 'center', backgroundColor: SURFACE },
   title: { fontSize: 20, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { captureLog } from '@/testing/log';
 
-import { play } from './fixtures';
+import { play } from '@/testing/records';
 import {
   addPlusSign,
   capitalize,

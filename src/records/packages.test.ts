@@ -2,7 +2,7 @@ import { captureLog } from '@/testing/log';
 
 import { fromSeed } from '../../server/odds/random';
 
-import { pick } from './fixtures';
+import { pick } from '@/testing/records';
 import {
   isPickInPackage,
   isPickInWindow,

@@ -1,6 +1,9 @@
 // Small games for tests: only the fields the board and the store read.
 import type { Game, GameTeam } from '@/records/oddsTypes';
 
+/** Teams' own colours, as the odds service sends them: data, not the application's look. */
+export const TEAM_COLORS = { yankees: '#0C2340', away: '#111111', home: '#222222' } as const;
+
 export function team(overrides: Partial<GameTeam> = {}): GameTeam {
   return {
     id: 't1',
@@ -9,7 +12,7 @@ export function team(overrides: Partial<GameTeam> = {}): GameTeam {
     abbr: 'NYY',
     fullName: 'New York Yankees',
     logo: 'http://127.0.0.1/logos/nyy.svg',
-    color: '#0C2340',
+    color: TEAM_COLORS.yankees,
     recordData: { record: '10-5', ou: '8-7' },
     odds: { fullGame: { moneyline: -150, spread: -1.5 } },
     openMoneyLine: -140,

@@ -1,6 +1,8 @@
 // Waiting in screen tests: for pending promises, and for work that crosses the network.
 import { act } from '@testing-library/react-native';
 
+import { eventually as waitFor } from '@/testing/eventually';
+
 /** Lets pending promises (loads, writes) come to their end inside act(). */
 export async function settle(rounds = 10): Promise<void> {
   await act(async () => {
@@ -9,17 +11,10 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 /** Waits until `check` passes, for work that crosses the network. */
-export async function eventually(check: () => void | Promise<void>, ms = 5000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-    }
-  }
+export function eventually<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
+  return waitFor(check, ms, (pause) =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }),
+  );
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import type { TabScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { useAppSelector } from '@/state/hooks';
 
@@ -12,7 +12,7 @@ import { toolEntries } from './toolEntries';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function RowIcon({ name, color = '#000' }: { name: IconName; color?: string }) {
+function RowIcon({ name, color = TEXT }: { name: IconName; color?: string }) {
   return (
     <View style={styles.icon}>
       <MaterialCommunityIcons name={name} size={24} color={color} />
@@ -33,7 +33,7 @@ export function ToolsScreen({ stackNavigation }: TabScreenProps) {
             <List.Item
               title={entry.title}
               left={() => <RowIcon name={entry.icon as IconName} />}
-              right={() => <RowIcon name="arrow-right" color="#5f6368" />}
+              right={() => <RowIcon name="arrow-right" color={TEXT_MUTED} />}
               onPress={() => stackNavigation.navigate(entry.route)}
               style={styles.row}
               titleStyle={styles.title}
@@ -52,6 +52,6 @@ export default ToolsScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   row: { paddingVertical: 10, paddingLeft: 0 },
-  title: { fontSize: 16, color: '#000' },
+  title: { fontSize: 16, color: TEXT },
   icon: { justifyContent: 'center', paddingHorizontal: 4 },
 });

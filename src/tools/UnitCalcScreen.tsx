@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
 
@@ -56,8 +56,8 @@ export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
               step={1}
               value={units}
               onValueChange={(value) => setUnits(unitsOf(value))}
-              minimumTrackTintColor="#000"
-              thumbTintColor="#000"
+              minimumTrackTintColor={TEXT}
+              thumbTintColor={TEXT}
               accessibilityLabel="Units"
               testID="units-slider"
             />
@@ -80,6 +80,6 @@ export default UnitCalcScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  units: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
-  amount: { fontSize: 28, fontWeight: 'bold', color: '#000', paddingVertical: 6 },
+  units: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: TEXT },
+  amount: { fontSize: 28, fontWeight: 'bold', color: TEXT, paddingVertical: 6 },
 });

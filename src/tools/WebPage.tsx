@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { SURFACE } from '@/shell/widgets/theme';
 
 /** An outside page filling the screen, with a spinner until its first load completes. */
 export function WebPage({ url, testID }: { url: string; testID?: string }) {
@@ -20,5 +21,5 @@ export function WebPage({ url, testID }: { url: string; testID?: string }) {
 export default WebPage;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: SURFACE },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
+import { SURFACE } from '@/shell/widgets/theme';
 
 /** The web build shows the page in an iframe, with a spinner over it until it has loaded. */
 export function WebPage({ url, testID }: { url: string; testID?: string }) {
@@ -22,6 +23,6 @@ export function WebPage({ url, testID }: { url: string; testID?: string }) {
 export default WebPage;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  cover: { backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: SURFACE },
+  cover: { backgroundColor: SURFACE },
 });

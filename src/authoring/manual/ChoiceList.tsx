@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, TEXT_ON_DARK } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 export interface Choice {
@@ -27,7 +27,7 @@ export function ChoiceList({ choices, isChosen, onPress, role, testIDPrefix }: C
           chosen={isChosen(c.value)}
           onPress={() => onPress(c.value)}
           fill={MEDIUM_GREEN_COLOR}
-          fillText="#fff"
+          fillText={TEXT_ON_DARK}
           outline={MEDIUM_GREEN_COLOR}
           outlineText={MEDIUM_GREEN_COLOR}
           role={role}

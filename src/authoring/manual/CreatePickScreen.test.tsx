@@ -8,7 +8,7 @@ import { recordAlertsQuietly } from '@/testing/alerts';
 import { testProfile } from '@/testing/profiles';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually, settle } from '@/testing/settle';
 import { fetchProducts, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { CreatePickScreen } from './CreatePickScreen';
@@ -45,12 +45,6 @@ const draw = (store: AppStore) =>
     withStore(<CreatePickScreen {...({} as Parameters<typeof CreatePickScreen>[0])} />, store),
   );
 
-/** Lets the checkboxes' animations end inside act(), so that none runs past its test. */
-const animationsDone = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const next = () => press('manual-next');
 
@@ -77,10 +71,12 @@ it('offers the active packages, the pinned one first', () => {
 });
 
 describe('the new-play form', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     draw(loadedStore());
     next();
     next();
+    // The play step's time picker is loaded when first drawn.
+    await settle();
   });
 
   it.each([
@@ -121,7 +117,7 @@ it('"Previous" on the users step goes back to the stake', () => {
   expect(screen.getByText('Step 4 of 5: Stake')).toBeTruthy();
 });
 
-it('lists only holders of the chosen packages; without a choice "Send Pick" stays off', async () => {
+it('lists only holders of the chosen packages; without a choice "Send Pick" stays off', () => {
   draw(loadedStore());
   next();
   for (let i = 0; i < 3; i += 1) next();
@@ -136,14 +132,13 @@ it('lists only holders of the chosen packages; without a choice "Send Pick" stay
   expect(screen.getByTestId('manual-next')).toBeDisabled();
   press('manual-user-ann');
   expect(screen.getByTestId('manual-next')).not.toBeDisabled();
-  await animationsDone();
 });
 
 it.each([
   ['type', 'Please choose a bet type.'],
   ['play', 'Please add plays to send the pick.'],
   ['stake', 'Please enter a unit amount.'],
-])('refuses "Send Pick" without a %s', async (missing, message) => {
+])('refuses "Send Pick" without a %s', (missing, message) => {
   const store = loadedStore();
   draw(store);
   if (missing !== 'type') press('manual-type-straight');
@@ -162,7 +157,6 @@ it.each([
   press('manual-next');
   expect(alert).toHaveBeenCalledWith(message, undefined, undefined);
   expect(screen.getByText('Step 5 of 5: Users')).toBeTruthy();
-  await animationsDone();
 });
 
 describe('sending against the local backend', () => {
@@ -212,7 +206,9 @@ describe('sending against the local backend', () => {
       NETWORK_MS,
     );
     expect(screen.getByText('Step 1 of 5: Bet type')).toBeTruthy();
-    const [stored] = (await admin.db.list('picks')).map((d) => d.data as unknown as Pick);
+    const [stored] = (await act(() => admin.db.list('picks'))).map(
+      (d) => d.data as unknown as Pick,
+    );
     expect(stored).toMatchObject({
       type: 'parlay',
       units: 1,

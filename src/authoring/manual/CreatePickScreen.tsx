@@ -38,7 +38,13 @@ import { valueAfterKey } from '@/authoring/slip/slipRules';
 import { showAlert } from '@/platform/alert';
 import { pushCountText } from '@/records/pushCounts';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  BORDER,
+  MEDIUM_GREEN_COLOR,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+  TEXT_SECONDARY,
+} from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { NumberInput } from '@/shell/widgets/NumberInput';
@@ -282,10 +288,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 32 },
   progress: { marginHorizontal: 14, marginTop: 12 },
-  progressText: { fontSize: 13, color: '#3c4043', fontWeight: '600' },
+  progressText: { fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
   dots: { flexDirection: 'row', gap: 6, marginTop: 6 },
-  dot: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#dadce0' },
-  dotDone: { backgroundColor: '#34a853' },
+  dot: { flex: 1, height: 4, borderRadius: 2, backgroundColor: BORDER },
+  dotDone: { backgroundColor: MEDIUM_GREEN_COLOR },
   gap: { gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },

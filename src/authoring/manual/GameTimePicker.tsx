@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { DatePickerModal, TimePickerModal } from '@/shell/widgets/lazyDates';
+import { OUTLINE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 
 export interface GameTimePickerProps {
   /** Instant text. */
@@ -23,7 +24,7 @@ export function GameTimePicker({ value, onChange }: GameTimePickerProps) {
         <Button
           mode="outlined"
           icon="calendar"
-          textColor="#000"
+          textColor={TEXT}
           onPress={() => setPicking('date')}
           style={styles.part}
           testID="manual-game-date"
@@ -33,7 +34,7 @@ export function GameTimePicker({ value, onChange }: GameTimePickerProps) {
         <Button
           mode="outlined"
           icon="clock-outline"
-          textColor="#000"
+          textColor={TEXT}
           onPress={() => setPicking('time')}
           style={styles.part}
           testID="manual-game-time"
@@ -73,7 +74,7 @@ export function GameTimePicker({ value, onChange }: GameTimePickerProps) {
 export default GameTimePicker;
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, color: '#5f6368', marginBottom: 6 },
+  label: { fontSize: 13, color: TEXT_MUTED, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  part: { borderColor: '#c4c7cc', borderRadius: 8 },
+  part: { borderColor: OUTLINE, borderRadius: 8 },
 });

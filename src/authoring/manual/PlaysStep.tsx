@@ -10,7 +10,14 @@ import { Button, DataTable, Text } from 'react-native-paper';
 import { showsJuice, valueAfterKey } from '@/authoring/slip/slipRules';
 import { formatJuice, formatPlayOdd } from '@/records';
 import type { Play } from '@/records/types';
-import { MEDIUM_GREEN_COLOR, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  BORDER,
+  MEDIUM_GREEN_COLOR,
+  STATUS_COLORS,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_ON_DARK,
+} from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { TextInput } from '@/shell/widgets/TextInput';
@@ -95,7 +102,7 @@ export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
               chosen={form.type === t.value}
               onPress={() => onForm({ type: t.value })}
               fill={MEDIUM_GREEN_COLOR}
-              fillText="#fff"
+              fillText={TEXT_ON_DARK}
               outline={MEDIUM_GREEN_COLOR}
               outlineText={MEDIUM_GREEN_COLOR}
               role="radio"
@@ -126,7 +133,7 @@ export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
           mode="contained"
           icon="plus"
           buttonColor={MEDIUM_GREEN_COLOR}
-          textColor="#fff"
+          textColor={TEXT_ON_DARK}
           onPress={onAddPlay}
           style={styles.add}
           testID="manual-add-play"
@@ -141,10 +148,10 @@ export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
 export default PlaysStep;
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: 16, color: '#000', marginTop: 4, marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginTop: 4, marginBottom: 8 },
   box: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dadce0',
+    borderColor: BORDER,
     borderRadius: 10,
     padding: 12,
     marginBottom: 14,
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 14,
     textAlign: 'center',
-    color: '#5f6368',
+    color: TEXT_MUTED,
   },
   nameColumn: { flex: 2.4 },
   types: { gap: 8, paddingBottom: 12 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, DataTable, Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/records/types';
-import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, TEXT_MUTED, TEXT_SECONDARY } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 
@@ -94,8 +94,8 @@ export default UsersStep;
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
-  count: { marginTop: 10, fontSize: 13, color: '#3c4043', fontWeight: '600' },
+  count: { marginTop: 10, fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
   select: { flex: 1 },
   email: { flex: 3.5 },
-  none: { textAlign: 'center', color: '#5f6368', paddingVertical: 14 },
+  none: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 14 },
 });

@@ -6,7 +6,7 @@ import { setLogSink } from '@/platform/log';
 import { pushCountText } from '@/records/pushCounts';
 import type { Package, Pick, Subscription } from '@/records/types';
 import { testProfile } from '@/testing/profiles';
-import { startTestServer, type RunningServer } from '../../../server/testing';
+import { startTestServer, type RunningServer } from '@/testing/server';
 
 import {
   draftReducer,

@@ -6,7 +6,12 @@ import { useSyncExternalStore } from 'react';
 import { showAlert } from '@/platform/alert';
 import { pushCountText } from '@/records/pushCounts';
 import type { Package } from '@/records/types';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
+import {
+  MEDIUM_GREEN_COLOR,
+  PRIMARY_COLOR,
+  TEXT_ON_DARK,
+  TEXT_SECONDARY,
+} from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -74,7 +79,7 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
           if (!on) setMessage('');
         }}
         fill={MEDIUM_GREEN_COLOR}
-        fillText="#fff"
+        fillText={TEXT_ON_DARK}
         outline={MEDIUM_GREEN_COLOR}
         outlineText={MEDIUM_GREEN_COLOR}
         role="checkbox"
@@ -107,7 +112,7 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
         <Button
           mode="contained"
           buttonColor={PRIMARY_COLOR}
-          textColor="#fff"
+          textColor={TEXT_ON_DARK}
           onPress={() => void send()}
           disabled={sending}
           loading={sending}
@@ -143,7 +148,7 @@ const styles = StyleSheet.create({
   // Narrower than the buttons' usual margins, so that the three fit a 360-point phone.
   actionLabel: { marginHorizontal: 14 },
   send: { flex: 1 },
-  count: { marginVertical: 10, fontSize: 14, color: '#3c4043', fontWeight: '600' },
+  count: { marginVertical: 10, fontSize: 14, color: TEXT_SECONDARY, fontWeight: '600' },
   list: { maxHeight: 500 },
   package: { marginBottom: 8, borderWidth: 1, borderRadius: 20 },
 });

@@ -16,7 +16,14 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { PRIMARY_COLOR, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  PRIMARY_COLOR,
+  STATUS_COLORS,
+  SURFACE_SUBTLE,
+  TEXT,
+  TEXT_ON_DARK,
+  TEXT_SECONDARY,
+} from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 
 import { PlayCard } from './PlayCard';
@@ -128,7 +135,7 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
         <Button
           mode="contained"
           buttonColor={PRIMARY_COLOR}
-          textColor="#fff"
+          textColor={TEXT_ON_DARK}
           onPress={addProducts}
           style={styles.next}
           testID="slip-add-products"
@@ -156,14 +163,14 @@ const styles = StyleSheet.create({
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#f6f7f9',
+    backgroundColor: SURFACE_SUBTLE,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginTop: 4,
   },
-  summaryText: { fontSize: 15, color: '#3c4043' },
-  bold: { fontWeight: 'bold', color: '#000' },
+  summaryText: { fontSize: 15, color: TEXT_SECONDARY },
+  bold: { fontWeight: 'bold', color: TEXT },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
   clear: { marginRight: 10 },
   next: { flex: 1 },

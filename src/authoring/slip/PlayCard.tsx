@@ -19,6 +19,7 @@ import {
   valueAfterText,
   type SlipField,
 } from './slipRules';
+import { BORDER, SURFACE, TEXT_MUTED } from '@/shell/widgets/theme';
 
 export interface PlayCardProps {
   play: Play;
@@ -101,17 +102,17 @@ export default PlayCard;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dadce0',
+    borderColor: BORDER,
     paddingHorizontal: 12,
     paddingTop: 4,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   nameBox: { flex: 1 },
   name: { marginBottom: 4 },
-  caption: { fontSize: 12, color: '#5f6368', marginBottom: 10, paddingHorizontal: 4 },
+  caption: { fontSize: 12, color: TEXT_MUTED, marginBottom: 10, paddingHorizontal: 4 },
   numbers: { flexDirection: 'row', gap: 10 },
   number: { flex: 1, marginBottom: 12 },
   notes: { marginBottom: 12, minHeight: 72 },

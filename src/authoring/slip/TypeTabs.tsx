@@ -4,6 +4,7 @@ import { capitalize } from '@/records';
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 import { PICK_TYPES } from '@/records/types';
+import { BORDER } from '@/shell/widgets/theme';
 
 import { typeEnabled, type SlipPickType } from './slipRules';
 
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dadce0',
+    borderBottomColor: BORDER,
     marginBottom: 8,
   },
   tab: { flex: 1 },

@@ -5,7 +5,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import { createLocalBackend } from '@/backend/local';
-import { findFirestoreJar, startEmulators, type Emulators } from '@/backend/testing/emulators';
+import { findFirestoreJar, startEmulators, type Emulators } from '@/testing/emulators';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
 export type AdapterName = Backend['kind'];

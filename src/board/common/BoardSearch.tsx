@@ -1,5 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Searchbar } from 'react-native-paper';
+import { SURFACE_VARIANT } from '@/shell/widgets/theme';
 
 export interface BoardSearchProps {
   placeholder: string;
@@ -25,6 +26,6 @@ export function BoardSearch({ placeholder, value, onChangeText, testID, style }:
 export default BoardSearch;
 
 const styles = StyleSheet.create({
-  search: { height: 44, backgroundColor: '#f1f2f4' },
+  search: { height: 44, backgroundColor: SURFACE_VARIANT },
   input: { minHeight: 44 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BORDER, SURFACE } from '@/shell/widgets/theme';
 
 /** The white bar above a board list that holds its search and its switches. */
 export function BoardTopBar({ children }: { children: ReactNode }) {
@@ -10,10 +11,10 @@ export default BoardTopBar;
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     paddingHorizontal: 10,
     paddingTop: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dadce0',
+    borderBottomColor: BORDER,
   },
 });

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Section } from '@/shell/widgets/Section';
+import { SURFACE } from '@/shell/widgets/theme';
 
 export interface ListCardHeaderProps {
   title: string;
@@ -39,12 +40,12 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   row: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     marginHorizontal: CARD_MARGIN,
     paddingHorizontal: CARD_PADDING,
   },
   footer: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     marginHorizontal: CARD_MARGIN,
     height: 12,
     borderBottomLeftRadius: 10,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { TEXT_MUTED } from '@/shell/widgets/theme';
 
 export interface TableHead {
   label: string;
@@ -31,5 +32,5 @@ export default TableHeads;
 
 const styles = StyleSheet.create({
   heads: { flexDirection: 'row', paddingVertical: 8 },
-  head: { fontSize: 12, fontWeight: '600', color: '#5f6368' },
+  head: { fontSize: 12, fontWeight: '600', color: TEXT_MUTED },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/widgets/theme';
+import { TEXT, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
 
 import type { FactorCell } from './keyFactors';
 
@@ -29,10 +29,10 @@ export function CompareList({
   labels = [],
   dataSetOne = [],
   dataSetOneTitle,
-  dataSetOneTitleColor = '#000',
+  dataSetOneTitleColor = TEXT,
   dataSetTwo = [],
   dataSetTwoTitle,
-  dataSetTwoTitleColor = '#000',
+  dataSetTwoTitleColor = TEXT,
   testID,
 }: CompareListProps) {
   return (
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   labels: { flex: 1, alignItems: 'center' },
   line: { height: LINE, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  label: { fontSize: 13, color: '#3c4043' },
+  label: { fontSize: 13, color: TEXT_SECONDARY },
   value: {
     minWidth: 64,
     paddingVertical: 3,
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 14,
   },
-  plain: { textAlign: 'center', color: '#000' },
+  plain: { textAlign: 'center', color: TEXT },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Game, TeamData } from '@/records/oddsTypes';
 import { shortName } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, theme } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
 import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -62,7 +62,7 @@ function DetailItem({ icon, text }: { icon: string; text: string }) {
       <MaterialCommunityIcons
         name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
         size={20}
-        color="#3c4043"
+        color={TEXT_SECONDARY}
       />
       <Text style={styles.detailText}>{text}</Text>
     </View>
@@ -407,12 +407,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  detailText: { marginLeft: 10, fontSize: 15, color: '#000' },
+  detailText: { marginLeft: 10, fontSize: 15, color: TEXT },
   bookRow: { borderRadius: 4, marginBottom: 2, paddingHorizontal: 4 },
   shareHead: { paddingVertical: 4, borderRadius: 4, overflow: 'hidden', fontSize: 13 },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 10 },
   figure: { alignItems: 'center' },
-  figureLabel: { fontSize: 12, color: '#5f6368' },
-  figureValue: { fontSize: 20, fontWeight: 'bold', color: '#000' },
+  figureLabel: { fontSize: 12, color: TEXT_MUTED },
+  figureValue: { fontSize: 20, fontWeight: 'bold', color: TEXT },
   spinner: { minHeight: 80 },
 });

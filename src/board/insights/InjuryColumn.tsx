@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Injury } from '@/records/oddsTypes';
 import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
-import { theme } from '@/shell/widgets/theme';
+import { BORDER_SOFT, theme } from '@/shell/widgets/theme';
 
 import { injuryRows } from './insightRows';
 
@@ -43,6 +43,6 @@ export function InjuryColumn({
 export default InjuryColumn;
 
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e3e5e8' },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_SOFT },
   empty: { paddingVertical: 8, borderRadius: 4, overflow: 'hidden', fontWeight: 'normal' },
 });

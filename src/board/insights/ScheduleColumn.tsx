@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TeamData } from '@/records/oddsTypes';
-import { theme } from '@/shell/widgets/theme';
+import { TEXT, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
 
 import { scheduleTable } from './insightRows';
 
@@ -37,8 +37,8 @@ export default ScheduleColumn;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingHorizontal: 4 },
   body: { marginBottom: 2, borderRadius: 4 },
-  head: { fontWeight: 'bold', color: '#3c4043' },
-  cell: { flex: 1, fontSize: 13, color: '#000', fontWeight: 'normal', textAlign: 'left' },
+  head: { fontWeight: 'bold', color: TEXT_SECONDARY },
+  cell: { flex: 1, fontSize: 13, color: TEXT, fontWeight: 'normal', textAlign: 'left' },
   opp: { flex: 1.2 },
   third: { textAlign: 'right' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
-import { theme } from '@/shell/widgets/theme';
+import { SURFACE, TEXT, theme } from '@/shell/widgets/theme';
 
 import type { Slice } from './insightRows';
 
@@ -20,7 +20,7 @@ export function SharePie({ slices, testID }: { slices: Slice[] | null; testID?: 
         data={slices.map((slice) => ({ value: slice.value, color: slice.color }))}
         radius={52}
         strokeWidth={1}
-        strokeColor="#fff"
+        strokeColor={SURFACE}
       />
       <View style={styles.legend}>
         {slices.map((slice, i) =>
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   legend: { marginTop: 8, alignSelf: 'stretch', alignItems: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   swatch: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#000' },
+  label: { fontSize: 13, fontWeight: 'bold', color: TEXT },
   empty: { marginTop: 8, paddingVertical: 10, borderRadius: 4, overflow: 'hidden' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { BORDER } from '@/shell/widgets/theme';
 
 export interface TeamHeading {
   title: string;
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   column: { flex: 1, minWidth: 0 },
   away: { paddingRight: 8 },
-  home: { paddingLeft: 8, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dadce0' },
+  home: { paddingLeft: 8, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: BORDER },
   heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
 });

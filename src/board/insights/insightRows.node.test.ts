@@ -1,6 +1,6 @@
 import type { Game, GameTeam, ScheduleEntry } from '@/records/oddsTypes';
 import { localDate } from '@/records';
-import { game, team } from '@/testing/gameFixture';
+import { TEAM_COLORS, game, team } from '@/testing/gameFixture';
 import {
   bookRows,
   injuryRows,
@@ -16,8 +16,8 @@ import {
 
 const sides = (away: Partial<GameTeam>, home: Partial<GameTeam>, extra: Partial<Game> = {}) =>
   game({
-    awayTeam: team({ abbr: 'NYY', color: '#111111', ...away }),
-    homeTeam: team({ abbr: 'BOS', color: '#222222', teamId: 2, ...home }),
+    awayTeam: team({ abbr: 'NYY', color: TEAM_COLORS.away, ...away }),
+    homeTeam: team({ abbr: 'BOS', color: TEAM_COLORS.home, teamId: 2, ...home }),
     ...extra,
   });
 
@@ -73,8 +73,8 @@ describe('shareSlices', () => {
   it('labels the home slice first with abbreviation and percent', () => {
     const g = sides({ mlPercent: 38 }, { mlPercent: 62 });
     expect(shareSlices(g, 'Moneyline', 'bets')).toEqual([
-      { value: 62, color: '#222222', label: 'BOS: 62%' },
-      { value: 38, color: '#111111', label: 'NYY: 38%' },
+      { value: 62, color: TEAM_COLORS.home, label: 'BOS: 62%' },
+      { value: 38, color: TEAM_COLORS.away, label: 'NYY: 38%' },
     ]);
   });
 
@@ -86,8 +86,8 @@ describe('shareSlices', () => {
     expect(shareSlices(g, 'Moneyline', 'bets')).toBeNull();
     expect(shareSlices(g, 'Spread', 'bets')?.map((s) => s.label)).toEqual(['BOS: 45%', 'NYY: 55%']);
     expect(shareSlices(g, 'Moneyline', 'money')).toEqual([
-      { value: 0, color: '#222222', label: null },
-      { value: 70, color: '#111111', label: 'NYY: 70%' },
+      { value: 0, color: TEAM_COLORS.home, label: null },
+      { value: 70, color: TEAM_COLORS.away, label: 'NYY: 70%' },
     ]);
     expect(shareSlices(g, 'Spread', 'money')).toBeNull();
   });

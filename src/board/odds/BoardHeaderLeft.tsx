@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { TEXT } from '@/shell/widgets/theme';
 
 export interface BoardHeaderLeftProps {
   sport: string;
@@ -17,7 +18,7 @@ export function BoardHeaderLeft({ sport, onPress }: BoardHeaderLeftProps) {
       testID="board-sport"
     >
       <Text style={styles.code}>{sport.toUpperCase()}</Text>
-      <MaterialCommunityIcons name="chevron-down" size={22} color="#000" />
+      <MaterialCommunityIcons name="chevron-down" size={22} color={TEXT} />
     </Pressable>
   );
 }
@@ -26,5 +27,5 @@ export default BoardHeaderLeft;
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
-  code: { fontSize: 20, fontWeight: 'bold', color: '#000', marginRight: 2 },
+  code: { fontSize: 20, fontWeight: 'bold', color: TEXT, marginRight: 2 },
 });

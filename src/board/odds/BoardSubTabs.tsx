@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
+import { SURFACE } from '@/shell/widgets/theme';
 
 /** The sub-tabs by their lower-cased labels. */
 export type BoardSubTab = 'scoreboard' | 'player props';
@@ -36,6 +37,6 @@ export function BoardSubTabs({
 export default BoardSubTabs;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#fff' },
+  row: { flexDirection: 'row', backgroundColor: SURFACE },
   tab: { flex: 1, paddingVertical: 12 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
+import { SURFACE_VARIANT, TEXT } from '@/shell/widgets/theme';
 
 export interface DateBarProps {
   activeDate: string;
@@ -28,7 +29,7 @@ export function DateBar({ activeDate, onStep, onOpenCalendar }: DateBarProps) {
         accessibilityLabel="Select Date"
         testID="board-date"
       >
-        <MaterialCommunityIcons name="calendar-month" size={20} color="#000" />
+        <MaterialCommunityIcons name="calendar-month" size={20} color={TEXT} />
         <Text style={styles.dateText} testID="board-date-text">
           {dayjs(activeDate).format('dddd MMM Do ')}
         </Text>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#f1f2f4',
+    backgroundColor: SURFACE_VARIANT,
   },
-  dateText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: '#000' },
+  dateText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: TEXT },
 });

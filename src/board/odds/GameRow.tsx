@@ -10,6 +10,7 @@ import { BOARD_COLUMNS } from './boardLayout';
 import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { PriceCell } from './PriceCell';
 import { TeamLogo } from '@/board/common/TeamLogo';
+import { BORDER, SURFACE_SUBTLE, TEXT, TEXT_MUTED, TEXT_SECONDARY } from '@/shell/widgets/theme';
 
 export interface GameRowProps {
   game: Game;
@@ -82,7 +83,7 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
         );
       })}
       <View style={styles.timeRow}>
-        <MaterialCommunityIcons name="calendar" size={13} color="#5f6368" />
+        <MaterialCommunityIcons name="calendar" size={13} color={TEXT_MUTED} />
         <Text style={styles.time}>{startTime(game)}</Text>
       </View>
     </Pressable>
@@ -98,16 +99,16 @@ const styles = StyleSheet.create({
   row: {
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dadce0',
+    borderTopColor: BORDER,
   },
-  pressed: { backgroundColor: '#f6f7f9' },
+  pressed: { backgroundColor: SURFACE_SUBTLE },
   side: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   matchup: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   teamText: { marginLeft: 8, flexShrink: 1 },
-  abbr: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  record: { fontSize: 11, color: '#5f6368' },
-  open: { textAlign: 'center', fontSize: 13, color: '#3c4043' },
+  abbr: { fontWeight: 'bold', fontSize: 15, color: TEXT },
+  record: { fontSize: 11, color: TEXT_MUTED },
+  open: { textAlign: 'center', fontSize: 13, color: TEXT_SECONDARY },
   cell: { marginLeft: 6 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  time: { marginLeft: 4, fontSize: 12, color: '#5f6368' },
+  time: { marginLeft: 4, fontSize: 12, color: TEXT_MUTED },
 });

@@ -14,7 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1 },
-  spinner: { backgroundColor: '#fff', minHeight: 160 },
+  spinner: { backgroundColor: SURFACE, minHeight: 160 },
   empty: {
     ...STATUS_COLORS.light,
     borderWidth: StyleSheet.hairlineWidth,

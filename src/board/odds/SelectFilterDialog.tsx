@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { capitalize } from '@/records';
-import { PRIMARY_COLOR, paperTheme } from '@/shell/widgets/theme';
+import { paperTheme, PRIMARY_COLOR, TEXT_ON_DARK } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 import { STATUS_FILTERS, type StatusFilter } from './boardRows';
@@ -38,7 +38,7 @@ export function SelectFilterDialog({
               chosen={filter === value}
               onPress={() => onSelect(filter)}
               fill={PRIMARY_COLOR}
-              fillText="#fff"
+              fillText={TEXT_ON_DARK}
               outline={paperTheme.colors.outline}
               outlineText={PRIMARY_COLOR}
               role="radio"

@@ -5,7 +5,7 @@ import ActionSheet, { type SheetDefinition } from 'react-native-actions-sheet';
 
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
 import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/widgets/sheets';
-import { MEDIUM_GREEN_COLOR } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,7 +40,7 @@ export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsD
         <View role="radiogroup" aria-label="Leagues">
           {ACTIVE_SPORTS.map((sport) => {
             const active = sport === payload?.activeSport;
-            const color = active ? '#fff' : '#000';
+            const color = active ? TEXT_ON_DARK : TEXT;
             return (
               <Pressable
                 key={sport}
@@ -70,14 +70,14 @@ export default SportsDrawer;
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT, marginBottom: 12 },
   sport: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: '#f1f2f4',
+    backgroundColor: SURFACE_VARIANT,
     marginBottom: 8,
   },
   active: { backgroundColor: MEDIUM_GREEN_COLOR },

@@ -1,3 +1,4 @@
+import { SURFACE } from '@/shell/widgets/theme';
 // Column widths shared by the scoreboard's heads and its rows, so that both line up.
 export const BOARD_COLUMNS = {
   /** Share of the remaining width. */
@@ -12,7 +13,7 @@ export const CELL_GAP = 6;
 
 /** The board's dialogs: white, and no wider than a phone even on a large screen. */
 export const DIALOG_STYLE = {
-  backgroundColor: '#fff',
+  backgroundColor: SURFACE,
   maxWidth: 420,
   width: '92%',
   alignSelf: 'center',

@@ -20,6 +20,7 @@ import { ListCardFooter, ListCardHeader, ListCardRow } from '@/board/common/List
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
+import { SURFACE, TEXT_MUTED } from '@/shell/widgets/theme';
 
 const selectPropsLoading = selectIsLoading('prop-data');
 
@@ -148,6 +149,6 @@ export default PlayerProps;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  spinner: { backgroundColor: '#fff', minHeight: 160 },
-  empty: { color: '#5f6368', textAlign: 'center', paddingVertical: 16 },
+  spinner: { backgroundColor: SURFACE, minHeight: 160 },
+  empty: { color: TEXT_MUTED, textAlign: 'center', paddingVertical: 16 },
 });

@@ -6,6 +6,7 @@ import { PROP_COLUMNS } from './propLayout';
 import { isSingleValue } from './propRows';
 import { TableHeads } from '@/board/common/TableHeads';
 import { TeamLogo } from '@/board/common/TeamLogo';
+import { SURFACE_SUBTLE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 
 /** The heading of one game's block of props, with the heads of its table. */
 export function PropGameHeading({ game, category }: { game: Game; category: PropCategory }) {
@@ -49,11 +50,11 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f6f7f9',
+    backgroundColor: SURFACE_SUBTLE,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  team: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: '#000', flexShrink: 1 },
-  at: { marginHorizontal: 8, fontSize: 15, color: '#5f6368' },
+  team: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: TEXT, flexShrink: 1 },
+  at: { marginHorizontal: 8, fontSize: 15, color: TEXT_MUTED },
 });

@@ -8,6 +8,7 @@ import { PROP_COLUMNS } from './propLayout';
 import { playerLogo, isSingleValue, type PropCell } from './propRows';
 import { PriceCell } from '@/board/odds/PriceCell';
 import { TeamLogo } from '@/board/common/TeamLogo';
+import { BORDER, TEXT } from '@/shell/widgets/theme';
 
 export interface PropPlayerRowProps {
   game: Game;
@@ -71,10 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dadce0',
+    borderTopColor: BORDER,
   },
   player: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  name: { marginLeft: 8, fontWeight: 'bold', fontSize: 14, color: '#000', flexShrink: 1 },
+  name: { marginLeft: 8, fontWeight: 'bold', fontSize: 14, color: TEXT, flexShrink: 1 },
   value: { fontWeight: 'bold' },
   single: { width: PROP_COLUMNS.single, marginLeft: PROP_COLUMNS.gap },
   side: { width: PROP_COLUMNS.side, marginLeft: PROP_COLUMNS.gap },

@@ -6,7 +6,7 @@ import { getLeagueData } from '@/backend/odds';
 import type { LeagueData } from '@/records/oddsTypes';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { addLoading, removeLoading } from '@/state';
@@ -107,7 +107,7 @@ export default StandingsScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
-  card: { marginTop: 8, backgroundColor: '#fff' },
+  card: { marginTop: 8, backgroundColor: SURFACE },
   cardTitle: { fontWeight: 'bold' },
   place: { flex: 0.4 },
   team: { flex: 2 },

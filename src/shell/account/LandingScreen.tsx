@@ -16,7 +16,6 @@ import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
-import { LANDING_ERROR_COLOR, LANDING_GRADIENT } from '@/shell/account/landingColors';
 import { LandingIcon } from '@/shell/account/LandingIcon';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
@@ -24,6 +23,16 @@ import { PasswordReset } from '@/shell/account/PasswordReset';
 import { faceIdAuth, fetchData, onLogin, type SignInView } from '@/shell/account/signIn';
 import { TextInput } from '@/shell/widgets/TextInput';
 import { useAppDispatch, useAppSelector } from '@/state';
+import {
+  LANDING_BUSY,
+  LANDING_ERROR_COLOR,
+  LANDING_FAB_DARK,
+  LANDING_GRADIENT,
+  LANDING_LINK,
+  SURFACE,
+  TEXT,
+  TEXT_ON_DARK,
+} from '@/shell/widgets/theme';
 
 type Mode = 'started' | 'reset-password';
 
@@ -100,7 +109,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                 value={email}
                 onChangeText={setEmail}
                 onFocus={intent}
-                textColor="#fff"
+                textColor={TEXT_ON_DARK}
                 autoCorrect={false}
                 autoCapitalize="none"
                 keyboardType="email-address"
@@ -112,7 +121,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                 value={password}
                 onChangeText={setPassword}
                 onFocus={intent}
-                textColor="#fff"
+                textColor={TEXT_ON_DARK}
                 secureTextEntry
                 autoCorrect={false}
                 autoCapitalize="none"
@@ -122,7 +131,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
               />
               <Button
                 mode="text"
-                textColor="#d7dbe0"
+                textColor={LANDING_LINK}
                 onPress={() => setMode('reset-password')}
                 style={styles.forgot}
                 testID="forgot-password-button"
@@ -131,8 +140,8 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
               </Button>
               <Button
                 mode="contained"
-                buttonColor={loggingIn ? '#9aa0a6' : '#fff'}
-                textColor="#000"
+                buttonColor={loggingIn ? LANDING_BUSY : SURFACE}
+                textColor={TEXT}
                 onPress={login}
                 style={styles.login}
                 contentStyle={styles.loginContent}
@@ -146,7 +155,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                 <FAB
                   icon={({ size, color }) => <LandingIcon name="plus" size={size} color={color} />}
                   size="small"
-                  color="#000"
+                  color={TEXT}
                   style={styles.fabLight}
                   onPress={() => navigation.navigate('Register')}
                   accessibilityLabel="Create an account"
@@ -156,7 +165,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                   icon={({ size, color }) => (
                     <LandingIcon name="scan-helper" size={size} color={color} />
                   )}
-                  color="#fff"
+                  color={TEXT_ON_DARK}
                   style={styles.fabDark}
                   onPress={() => {
                     intent();
@@ -203,7 +212,13 @@ const styles = StyleSheet.create({
   contentWithKeyboard: { paddingBottom: 260 },
   brand: { alignItems: 'center', marginBottom: 12 },
   logo: { width: 104, height: 104, borderRadius: 24 },
-  wordmark: { color: '#fff', fontSize: 22, fontWeight: 'bold', letterSpacing: 6, marginTop: 14 },
+  wordmark: {
+    color: TEXT_ON_DARK,
+    fontSize: 22,
+    fontWeight: 'bold',
+    letterSpacing: 6,
+    marginTop: 14,
+  },
   error: {
     color: LANDING_ERROR_COLOR,
     textAlign: 'center',
@@ -212,7 +227,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   headline: {
-    color: '#fff',
+    color: TEXT_ON_DARK,
     fontSize: 18,
     fontWeight: 'bold',
     letterSpacing: 2,
@@ -229,7 +244,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 28,
   },
-  fabLight: { backgroundColor: '#fff' },
-  fabDark: { backgroundColor: '#2b333d' },
+  fabLight: { backgroundColor: SURFACE },
+  fabDark: { backgroundColor: LANDING_FAB_DARK },
   cancel: { marginTop: 8 },
 });

@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { backend } from '@/backend/handle';
 import { log } from '@/platform/log';
 import { errorMessage } from '@/shell/account/errorMessage';
-import { LANDING_ERROR_COLOR } from '@/shell/account/landingColors';
 import { TextInput } from '@/shell/widgets/TextInput';
+import { LANDING_ERROR_COLOR, SURFACE, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
 export const RESET_SENT =
   'Password reset sent to your email.  Please check your inbox and/or spam folder.';
@@ -39,7 +39,7 @@ export function PasswordReset() {
         label="Email"
         value={email}
         onChangeText={setEmail}
-        textColor="#fff"
+        textColor={TEXT_ON_DARK}
         autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -48,8 +48,8 @@ export function PasswordReset() {
       />
       <Button
         mode="contained"
-        buttonColor="#fff"
-        textColor="#000"
+        buttonColor={SURFACE}
+        textColor={TEXT}
         onPress={handlePasswordReset}
         style={styles.button}
         contentStyle={styles.buttonContent}

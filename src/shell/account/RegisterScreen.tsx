@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { backend } from '@/backend/handle';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { EMPTY_FORM, verifyData, type RegisterForm } from '@/shell/account/registration';
-import { RED_COLOR } from '@/shell/widgets/theme';
+import { RED_COLOR, SCREEN_BACKGROUND, SHADOW, SURFACE, TEXT } from '@/shell/widgets/theme';
 import { TextInput } from '@/shell/widgets/TextInput';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
@@ -88,7 +88,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
             mode="outlined"
             onPress={onRegister}
             loading={busy}
-            textColor="#000"
+            textColor={TEXT}
             style={styles.button}
             contentStyle={styles.buttonContent}
             testID="register-button"
@@ -104,15 +104,15 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 24,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 1,
     textAlign: 'center',
-    color: '#000',
+    color: TEXT,
   },
   error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: 10 },
-  button: { marginTop: 4, borderColor: '#000', borderRadius: 8 },
+  button: { marginTop: 4, borderColor: TEXT, borderRadius: 8 },
   buttonContent: { height: 48 },
 });

@@ -9,14 +9,22 @@ import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
-import { RED_COLOR } from '@/shell/widgets/theme';
+import {
+  INSTAGRAM_COLOR,
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  TEXT,
+  TEXT_FAINT,
+  TEXT_ON_DARK,
+  TWITTER_COLOR,
+} from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const DELETE_FAILED = 'Error deleting user.  Please try again.';
 
-function RowIcon({ name, color = '#000' }: { name: IconName; color?: string }) {
+function RowIcon({ name, color = TEXT }: { name: IconName; color?: string }) {
   return (
     <View style={styles.icon}>
       <MaterialCommunityIcons name={name} size={24} color={color} />
@@ -56,14 +64,14 @@ export function SettingsScreen() {
     {
       title: 'Twitter',
       icon: 'twitter',
-      color: '#1D9BF0',
+      color: TWITTER_COLOR,
       url: config.twitterUrl,
       testID: 'twitter-link',
     },
     {
       title: 'Instagram',
       icon: 'instagram',
-      color: '#8a3ab9',
+      color: INSTAGRAM_COLOR,
       url: config.instagramUrl,
       testID: 'instagram-link',
     },
@@ -105,7 +113,7 @@ export function SettingsScreen() {
             <List.Item
               title={link.title}
               left={() => <RowIcon name={link.icon} color={link.color} />}
-              right={() => <RowIcon name="open-in-new" color="#9aa0a6" />}
+              right={() => <RowIcon name="open-in-new" color={TEXT_FAINT} />}
               onPress={() => open(link.url)}
               style={styles.row}
               titleStyle={styles.rowTitle}
@@ -122,7 +130,7 @@ export function SettingsScreen() {
             <View style={styles.confirm}>
               <Button
                 mode="text"
-                textColor="#000"
+                textColor={TEXT}
                 onPress={() => setConfirmingDelete(false)}
                 style={styles.confirmButton}
                 testID="cancel-delete-button"
@@ -132,7 +140,7 @@ export function SettingsScreen() {
               <Button
                 mode="contained"
                 buttonColor={RED_COLOR}
-                textColor="#fff"
+                textColor={TEXT_ON_DARK}
                 onPress={confirmDelete}
                 loading={deleting}
                 style={styles.confirmButton}
@@ -161,10 +169,10 @@ export function SettingsScreen() {
 export default SettingsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f3f5' },
+  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   row: { paddingHorizontal: 0, paddingVertical: 6 },
-  rowTitle: { fontSize: 16, color: '#000' },
+  rowTitle: { fontSize: 16, color: TEXT },
   icon: { justifyContent: 'center', paddingLeft: 4 },
   confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: 8 },
   confirmButton: { borderRadius: 8 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onReachabilityChange, serviceUnreachable } from '@/backend/connectivity';
+import { SURFACE_INVERSE, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
 export const OFFLINE_MESSAGE = 'Cannot reach the service. Check your connection and try again.';
 
@@ -24,7 +25,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <MaterialCommunityIcons name="cloud-off-outline" size={18} color="#fff" />
+      <MaterialCommunityIcons name="cloud-off-outline" size={18} color={TEXT_ON_DARK} />
       <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
     </View>
   );
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingBottom: 8,
-    backgroundColor: '#3c4043',
+    backgroundColor: SURFACE_INVERSE,
   },
-  text: { flex: 1, color: '#fff', fontSize: 14, lineHeight: 19 },
+  text: { flex: 1, color: TEXT_ON_DARK, fontSize: 14, lineHeight: 19 },
 });

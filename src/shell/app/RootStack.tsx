@@ -9,6 +9,7 @@ import type { RootScreenProps, RootStackParamList } from '@/shell/widgets/routes
 import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
+import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
 import { selectIsAdmin, selectSignedInProfile, useAppSelector } from '@/state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -165,11 +166,11 @@ export function RootStack() {
       initialRouteName={firstRoute}
       screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
       screenOptions={{
-        headerTintColor: '#000',
+        headerTintColor: TEXT,
         headerTitleStyle: { fontWeight: 'bold' },
-        headerStyle: { backgroundColor: '#fff' },
+        headerStyle: { backgroundColor: SURFACE },
         headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: '#f2f3f5' },
+        contentStyle: { backgroundColor: SCREEN_BACKGROUND },
       }}
     >
       <Stack.Screen name="Landing" component={Landing} options={{ headerShown: false }} />
@@ -288,5 +289,5 @@ export function RootStack() {
 export default RootStack;
 
 const styles = StyleSheet.create({
-  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: '#000' },
+  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: TEXT },
 });

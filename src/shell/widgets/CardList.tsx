@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Pick } from '@/records';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   // The head's own body stays as the gap between the title row and the first row.
   head: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, shadowOpacity: 0, elevation: 0 },
-  piece: { backgroundColor: '#fff', marginHorizontal: 10, paddingHorizontal: 14 },
+  piece: { backgroundColor: SURFACE, marginHorizontal: 10, paddingHorizontal: 14 },
   foot: {
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     marginHorizontal: 10,
     height: 6,
     borderBottomLeftRadius: 10,

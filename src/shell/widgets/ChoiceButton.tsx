@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { SURFACE } from '@/shell/widgets/theme';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderRadius: 8,
     borderWidth: 1.5,
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },

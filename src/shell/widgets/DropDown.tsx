@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { OUTLINE, STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
 
 export interface DropDownItem {
   label: string;
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   field: {
     backgroundColor: STATUS_COLORS.light.backgroundColor,
-    borderColor: '#c4c7cc',
+    borderColor: OUTLINE,
     borderRadius: 10,
     minHeight: 48,
   },
   list: {
-    backgroundColor: '#fff',
-    borderColor: '#c4c7cc',
+    backgroundColor: SURFACE,
+    borderColor: OUTLINE,
     borderRadius: 10,
   },
   text: { fontWeight: 'bold', color: STATUS_COLORS.light.color, fontSize: 15 },

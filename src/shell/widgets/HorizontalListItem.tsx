@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 
 export interface HorizontalListItemProps {
   label: string;
@@ -52,9 +53,9 @@ export default HorizontalListItem;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   titles: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  label: { fontWeight: 'bold', fontSize: 14, color: '#000', marginRight: 6 },
-  caption: { fontSize: 12, color: '#5f6368' },
-  value: { fontSize: 18, color: '#000', paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
+  label: { fontWeight: 'bold', fontSize: 14, color: TEXT, marginRight: 6 },
+  caption: { fontSize: 12, color: TEXT_MUTED },
+  value: { fontSize: 18, color: TEXT, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
   stacked: { paddingVertical: 6, alignItems: 'flex-start' },
-  stackedValue: { fontSize: 14, color: '#000', marginTop: 2 },
+  stackedValue: { fontSize: 14, color: TEXT, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { BORDER_SOFT, STATUS_COLORS } from '@/shell/widgets/theme';
 
 export type LightButtonProps = Omit<ButtonProps, 'children' | 'mode'> & {
   label: ReactNode;
@@ -14,7 +14,7 @@ export function LightButton({ label, style, ...props }: LightButtonProps) {
       buttonColor={STATUS_COLORS.light.backgroundColor}
       textColor={STATUS_COLORS.light.color}
       {...props}
-      style={[{ borderWidth: 1, borderColor: '#e3e5e8' }, style]}
+      style={[{ borderWidth: 1, borderColor: BORDER_SOFT }, style]}
     >
       {label}
     </Button>

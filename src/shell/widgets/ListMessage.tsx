@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, TEXT_MUTED } from '@/shell/widgets/theme';
 
 /** A line of text in place of a list's rows: loading, empty or nothing held. */
 export function ListMessage({ text, testID }: { text: string; testID?: string }) {
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  text: { color: '#5f6368', textAlign: 'center' },
+  text: { color: TEXT_MUTED, textAlign: 'center' },
 });

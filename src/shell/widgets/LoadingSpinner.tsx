@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TEXT } from '@/shell/widgets/theme';
 
 export function LoadingSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]} testID="loading-spinner">
-      <ActivityIndicator color="#000" size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={TEXT} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

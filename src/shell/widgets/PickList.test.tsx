@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import type { Pick } from '@/records';
-import { pick, play } from '@/records/fixtures';
-import { paperTheme } from '@/shell/widgets/theme';
+import { pick, play } from '@/testing/records';
+import { paperTheme, STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
 import { fetchPicks, makeStore, type AppStore } from '@/state';
 
 import { PickList } from './PickList';
@@ -61,11 +61,11 @@ describe('PickList rows', () => {
   });
 
   it.each([
-    ['win', '#0EF612'],
-    ['push', '#0CF4F4'],
-    ['loss', '#F7EAC5'],
-    ['pending', '#fff'],
-    ['void', '#fff'],
+    ['win', STATUS_COLORS.success.backgroundColor],
+    ['push', STATUS_COLORS.warning.backgroundColor],
+    ['loss', STATUS_COLORS.danger.backgroundColor],
+    ['pending', SURFACE],
+    ['void', SURFACE],
   ])('colours a %s pick %s', (status, colour) => {
     const graded = pick({ id: 'p', status });
     draw(<PickList picks={[graded]} />);

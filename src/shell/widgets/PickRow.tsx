@@ -12,7 +12,17 @@ import {
   type Play,
 } from '@/records';
 import { RegradedMark } from '@/shell/widgets/RegradedMark';
-import { STATUS_COLORS, gradeBackground } from '@/shell/widgets/theme';
+import {
+  BADGE_BACKGROUND,
+  CARD_BORDER,
+  CHIP_BACKGROUND,
+  CHIP_BORDER,
+  gradeBackground,
+  PICK_BORDER,
+  STATUS_COLORS,
+  TEXT,
+  TEXT_SECONDARY,
+} from '@/shell/widgets/theme';
 
 /** What a tap on an admin's row leads to; the screen that draws the rows decides where. */
 export interface PickRowActions {
@@ -68,7 +78,7 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
             mode="outlined"
             compact
             icon="format-list-bulleted-square"
-            textColor="#000"
+            textColor={TEXT}
             style={styles.packages}
             contentStyle={styles.packagesContent}
             labelStyle={styles.packagesLabel}
@@ -111,7 +121,7 @@ const styles = StyleSheet.create({
   row: {
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.18)',
+    borderColor: PICK_BORDER,
     paddingHorizontal: 12,
     paddingTop: 10,
     paddingBottom: 8,
@@ -120,9 +130,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   play: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 10 },
   playText: { flex: 1 },
-  time: { fontSize: 12, color: '#3c4043' },
-  name: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  sport: { fontSize: 12, color: '#3c4043' },
+  time: { fontSize: 12, color: TEXT_SECONDARY },
+  name: { fontWeight: 'bold', fontSize: 15, color: TEXT },
+  sport: { fontSize: 12, color: TEXT_SECONDARY },
   priceBox: {
     minWidth: 72,
     paddingVertical: 6,
@@ -131,22 +141,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.15)',
+    borderColor: CARD_BORDER,
   },
-  odd: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  odd: { fontWeight: 'bold', fontSize: 15, color: TEXT },
   juice: { fontSize: 12, color: STATUS_COLORS.light.color },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.07)',
+    backgroundColor: BADGE_BACKGROUND,
   },
-  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#000' },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: TEXT },
   spacer: { flex: 1 },
   packages: {
-    borderColor: 'rgba(0, 0, 0, 0.3)',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: CHIP_BORDER,
+    backgroundColor: CHIP_BACKGROUND,
     borderRadius: 14,
   },
   packagesContent: { height: 28 },

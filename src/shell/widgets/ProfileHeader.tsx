@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { TEXT } from '@/shell/widgets/theme';
 
 export function ProfileHeader({ displayName }: { displayName?: string }) {
   return (
     <View style={styles.row} testID="profile-header">
-      <MaterialCommunityIcons name="account-circle" size={28} color="#000" />
+      <MaterialCommunityIcons name="account-circle" size={28} color={TEXT} />
       <Text style={styles.name} numberOfLines={1}>
         {displayName}
       </Text>
@@ -16,5 +17,5 @@ export default ProfileHeader;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
-  name: { fontWeight: 'bold', fontSize: 22, color: '#000' },
+  name: { fontWeight: 'bold', fontSize: 22, color: TEXT },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { OUTLINE, SHADOW, STATUS_COLORS, SURFACE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 import type { LoadingTag } from '@/state';
 
 // Only the loading tags are read, so the card does not depend on the rest of the store's shape.
@@ -34,7 +34,7 @@ function ReloadButton({ loader, onPress }: { loader?: LoadingTag; onPress: () =>
       compact
       icon={busy ? undefined : 'refresh'}
       onPress={onPress}
-      textColor="#000"
+      textColor={TEXT}
       style={styles.reload}
       accessibilityLabel="Reload"
       accessibilityState={{ busy }}
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 12,
     marginHorizontal: 10,
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
     borderRadius: 10,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1 },
   action: { marginLeft: 8 },
-  title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
-  caption: { fontSize: 13, color: '#5f6368', marginTop: 2 },
-  reload: { borderColor: '#c4c7cc', minWidth: 96 },
+  title: { fontWeight: 'bold', fontSize: 20, color: TEXT },
+  caption: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  reload: { borderColor: OUTLINE, minWidth: 96 },
   body: {
     paddingHorizontal: 14,
     paddingBottom: 12,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
 
 export interface TabNavProps {
   tabs: readonly string[];
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderWidth: 1,
     borderColor: STATUS_COLORS.info.color,
-    backgroundColor: '#fff',
+    backgroundColor: SURFACE,
   },
   joined: { borderLeftWidth: 0 },
   first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },

@@ -3,13 +3,14 @@ import {
   TextInput as PaperTextInput,
   type TextInputProps as PaperTextInputProps,
 } from 'react-native-paper';
+import { TEXT, TRANSPARENT } from '@/shell/widgets/theme';
 
 export type TextInputProps = Omit<PaperTextInputProps, 'mode' | 'textColor'> & {
   textColor?: string;
 };
 
 /** A flat field without background; `textColor` also colours the label, selection and underline. */
-export function TextInput({ textColor = '#000', style, ...props }: TextInputProps) {
+export function TextInput({ textColor = TEXT, style, ...props }: TextInputProps) {
   return (
     <PaperTextInput
       mode="flat"
@@ -28,5 +29,5 @@ export function TextInput({ textColor = '#000', style, ...props }: TextInputProp
 export default TextInput;
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent', marginBottom: 25 },
+  field: { backgroundColor: TRANSPARENT, marginBottom: 25 },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { TEXT, TEXT_DISABLED, TEXT_MUTED, TRANSPARENT } from '@/shell/widgets/theme';
 
 export interface UnderlineTabProps {
   label: string;
@@ -43,10 +44,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    borderBottomColor: TRANSPARENT,
   },
-  active: { borderBottomColor: '#000' },
-  label: { fontSize: 15, fontWeight: '500', color: '#5f6368' },
-  activeLabel: { color: '#000', fontWeight: 'bold' },
-  disabled: { color: '#b0b4b9' },
+  active: { borderBottomColor: TEXT },
+  label: { fontSize: 15, fontWeight: '500', color: TEXT_MUTED },
+  activeLabel: { color: TEXT, fontWeight: 'bold' },
+  disabled: { color: TEXT_DISABLED },
 });

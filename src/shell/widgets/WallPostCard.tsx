@@ -4,7 +4,14 @@ import { IconButton, Text } from 'react-native-paper';
 import { openWebAddress } from '@/platform/openWebAddress';
 import { log } from '@/platform/log';
 import { formatPostTime, type WallPost } from '@/records';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  CARD_BORDER,
+  OUTLINE,
+  STATUS_COLORS,
+  TEXT,
+  TEXT_BODY,
+  TEXT_MUTED,
+} from '@/shell/widgets/theme';
 
 function open(url: string): void {
   openWebAddress(url).catch((error: unknown) => log('Error opening url.\n', error));
@@ -41,7 +48,7 @@ export function WallPostCard({
           icon="link"
           mode="contained"
           containerColor={STATUS_COLORS.light.backgroundColor}
-          iconColor="#000"
+          iconColor={TEXT}
           style={[styles.square, styles.light]}
           onPress={() => open(post.url)}
           accessibilityLabel="Open link"
@@ -73,15 +80,15 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.15)',
+    borderColor: CARD_BORDER,
     padding: 12,
     gap: 6,
   },
   text: { flex: 1 },
-  time: { fontSize: 12, color: '#5f6368', marginBottom: 2 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  body: { fontSize: 14, color: '#202124', marginTop: 2 },
+  time: { fontSize: 12, color: TEXT_MUTED, marginBottom: 2 },
+  title: { fontWeight: 'bold', fontSize: 15, color: TEXT },
+  body: { fontSize: 14, color: TEXT_BODY, marginTop: 2 },
   square: { borderRadius: 6, margin: 0 },
-  light: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#c4c7cc' },
+  light: { borderWidth: StyleSheet.hairlineWidth, borderColor: OUTLINE },
   danger: { borderWidth: StyleSheet.hairlineWidth, borderColor: STATUS_COLORS.danger.borderColor },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactElement } from 'react';
 
 import { SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';
+import { TEXT } from '@/shell/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,7 +16,7 @@ export const SPORTS_ICONS: Readonly<Record<SportCode, ReactElement>> = Object.fr
       key={code}
       name={SPORTS_ICON_NAMES[code] as IconName}
       size={SPORTS_ICON_SIZE}
-      color="#000"
+      color={TEXT}
     />,
   ]),
 ) as Record<SportCode, ReactElement>;

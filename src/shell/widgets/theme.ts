@@ -9,6 +9,73 @@ export const PRIMARY_COLOR = '#000';
 export const MEDIUM_GREEN_COLOR = '#34a853';
 export const RED_COLOR = '#922724';
 
+// Every other colour a screen draws, named by its role. Screens take these names and never write
+// a colour themselves (lint refuses colour literals outside this file).
+
+/** Text, icons and outlines on light surfaces. */
+export const TEXT = '#000';
+/** A step lighter than TEXT: times, counts, labels beside their values. */
+export const TEXT_SECONDARY = '#3c4043';
+/** Captions, hints, table heads, empty-list messages. */
+export const TEXT_MUTED = '#5f6368';
+/** Running text of a card (a wall post's body). */
+export const TEXT_BODY = '#202124';
+/** Dark text on a plain box beside the status boxes (a calendar day without units). */
+export const TEXT_DARK = '#212529';
+/** Icons that only hint (a link leaving the application). */
+export const TEXT_FAINT = '#9aa0a6';
+/** A tab that cannot be chosen. */
+export const TEXT_DISABLED = '#b0b4b9';
+/** Text and icons on a dark or filled background. */
+export const TEXT_ON_DARK = '#fff';
+/** Icons of the dashboard's tabs that are not selected. */
+export const TAB_INACTIVE = '#80868b';
+
+/** Cards, bars, sheets and dialogs. */
+export const SURFACE = '#fff';
+/** Search fields, pressed rows and unselected chips. */
+export const SURFACE_VARIANT = '#f1f2f4';
+/** Headings and summaries set apart inside a card, pressed board rows. */
+export const SURFACE_SUBTLE = '#f6f7f9';
+/** A dark strip over the screen (the offline banner). */
+export const SURFACE_INVERSE = '#3c4043';
+/** Screen background behind the white section cards. */
+export const SCREEN_BACKGROUND = '#f2f3f5';
+
+/** Lines between rows of the board and the composer, and the borders of their boxes. */
+export const BORDER = '#dadce0';
+/** Rows of the admins' lists. */
+export const DIVIDER = '#e0e0e0';
+/** The thin edge of light buttons and injury rows. */
+export const BORDER_SOFT = '#e3e5e8';
+/** Outlined fields, dropdowns and buttons. */
+export const OUTLINE = '#c4c7cc';
+/** The hairline around a price box, a wall post or a play. */
+export const CARD_BORDER = 'rgba(0, 0, 0, 0.15)';
+/** The hairline around a pick row. */
+export const PICK_BORDER = 'rgba(0, 0, 0, 0.18)';
+/** A count badge on a coloured pick row. */
+export const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.07)';
+/** The packages button on a coloured pick row. */
+export const CHIP_BORDER = 'rgba(0, 0, 0, 0.3)';
+export const CHIP_BACKGROUND = 'rgba(255, 255, 255, 0.6)';
+export const SHADOW = '#000';
+export const TRANSPARENT = 'transparent';
+
+/** The brands' own colours beside their links in the settings. */
+export const TWITTER_COLOR = '#1D9BF0';
+export const INSTAGRAM_COLOR = '#8a3ab9';
+
+// The sign-in screen sits on the logo's dark gradient, so its red is lighter than RED_COLOR.
+export const LANDING_GRADIENT = ['#232a33', '#0b0e12', '#050607'] as const;
+export const LANDING_ERROR_COLOR = '#ff7b72';
+/** The quiet link under the sign-in fields. */
+export const LANDING_LINK = '#d7dbe0';
+/** The sign-in button while a sign-in runs. */
+export const LANDING_BUSY = '#9aa0a6';
+/** The dark round button beside the light one. */
+export const LANDING_FAB_DARK = '#2b333d';
+
 /** Colours of the five status classes, for widgets that need them as values (icons, spinners). */
 export const STATUS_COLORS = {
   success: { backgroundColor: '#0EF612', color: '#000', borderColor: 'rgba(0, 0, 0, 0.125)' },
@@ -30,7 +97,7 @@ export function gradeBackground(status: Pick['status']): string {
     case 'loss':
       return STATUS_COLORS.danger.backgroundColor;
     default:
-      return '#fff';
+      return SURFACE;
   }
 }
 
@@ -50,27 +117,24 @@ export const theme = StyleSheet.create({
   centerItems: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-/** Screen background behind the white section cards. */
-export const SCREEN_BACKGROUND = '#f2f3f5';
-
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 3,
   colors: {
     ...MD3LightTheme.colors,
     primary: PRIMARY_COLOR,
-    onPrimary: '#fff',
+    onPrimary: TEXT_ON_DARK,
     primaryContainer: '#e4e6ea',
-    onPrimaryContainer: '#000',
+    onPrimaryContainer: TEXT,
     secondary: MEDIUM_GREEN_COLOR,
-    onSecondary: '#fff',
+    onSecondary: TEXT_ON_DARK,
     secondaryContainer: '#dff3e4',
     onSecondaryContainer: '#0b3d1a',
     error: RED_COLOR,
     background: SCREEN_BACKGROUND,
-    surface: '#fff',
-    surfaceVariant: '#f1f2f4',
-    outline: '#c4c7cc',
+    surface: SURFACE,
+    surfaceVariant: SURFACE_VARIANT,
+    outline: OUTLINE,
   },
 };
 

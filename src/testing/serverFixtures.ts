@@ -2,7 +2,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
-import type { RunningServer } from './main';
+import type { RunningServer } from '../../server/main';
 
 let counter = 0;
 

@@ -13,7 +13,7 @@ import type { FirebaseSettings } from '@/config';
 export const EMULATOR_PROJECT_ID = 'demo-quorvel';
 
 const HOST = '127.0.0.1';
-const ROOT = resolve(__dirname, '../../..');
+const ROOT = resolve(__dirname, '../..');
 const FIREBASE_CLI = join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
 export const RULES_FILE = join(ROOT, 'firestore.rules');
 const KNOWN_JAR =

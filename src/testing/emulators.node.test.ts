@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 
-import { findFirestoreJar, freePort, startEmulators, type Emulators } from './emulators';
+import { findFirestoreJar, freePort, startEmulators, type Emulators } from '@/testing/emulators';
 
 jest.setTimeout(120_000);
 

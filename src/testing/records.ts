@@ -1,5 +1,5 @@
 // Small builders for the records suite: only the fields a case cares about need naming.
-import type { Pick, Play } from './types';
+import type { Pick, Play } from '@/records/types';
 
 export function play(fields: Partial<Play> = {}): Play {
   return {
