@@ -16,6 +16,7 @@ import {
   type AlertButton,
 } from '@/state';
 import { makeAccount } from '@/testing/accounts';
+import { testProfile } from '@/testing/profiles';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -214,6 +215,22 @@ describe('fetchNotifications', () => {
       'p3',
       'p2',
     ]);
+    expect(notificationsLoading).toBe(false);
+  });
+
+  it('keeps the answer of the load started last, whichever answers last', () => {
+    const store = makeStore();
+    store.dispatch(fetchUser.fulfilled(testProfile('u1'), 'user'));
+    const before = [post('deleted', 1, ['u1']), post('kept', 2, ['u1'])];
+    const after = [post('kept', 2, ['u1'])];
+    // The screen's first load starts, then the reload after a deletion; the first answers last.
+    store.dispatch(fetchNotifications.pending('first', undefined));
+    store.dispatch(fetchNotifications.pending('reload', undefined));
+    store.dispatch(fetchNotifications.fulfilled({ posts: after }, 'reload', undefined));
+    store.dispatch(fetchNotifications.fulfilled({ posts: before }, 'first', undefined));
+    store.dispatch(fetchNotifications.rejected(null, 'first', undefined, []));
+    const { notifications, notificationsLoading } = store.getState().user;
+    expect(notifications.map((p) => p.id)).toEqual(['kept']);
     expect(notificationsLoading).toBe(false);
   });
 

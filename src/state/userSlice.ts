@@ -18,6 +18,12 @@ export interface UserState {
   notificationsLoading: boolean;
   /** The newest wall posts addressed to the user, at most ten. */
   notifications: WallPost[];
+  /**
+   * The wall load started last. Loads may answer out of order (a screen's first load behind the
+   * reload after a deletion): only the last one started is kept, so an older answer never brings
+   * back a post deleted since.
+   */
+  notificationsRequest?: string;
 }
 
 const initialState: UserState = {
@@ -83,6 +89,11 @@ export const fetchNotifications = dataLoad(
   },
 );
 
+/** An answer of a wall load started before the last one (answers given outright never are). */
+function isStale(state: UserState, requestId: string): boolean {
+  return state.notificationsRequest !== undefined && requestId !== state.notificationsRequest;
+}
+
 const userSlice = createSlice({
   name: 'user',
   initialState,
@@ -101,14 +112,17 @@ const userSlice = createSlice({
         state.currentUser = payload;
         state.userLoading = false;
       })
-      .addCase(fetchNotifications.pending, (state) => {
+      .addCase(fetchNotifications.pending, (state, { meta }) => {
         state.notificationsLoading = true;
+        state.notificationsRequest = meta.requestId;
       })
-      .addCase(fetchNotifications.fulfilled, (state, { payload }) => {
+      .addCase(fetchNotifications.fulfilled, (state, { payload, meta }) => {
+        if (isStale(state, meta.requestId)) return;
         state.notifications = wallFor(payload.posts, state.currentUser.uid);
         state.notificationsLoading = false;
       })
-      .addCase(fetchNotifications.rejected, (state) => {
+      .addCase(fetchNotifications.rejected, (state, { meta }) => {
+        if (isStale(state, meta.requestId)) return;
         state.notificationsLoading = false;
       });
   },
