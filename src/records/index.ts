@@ -58,3 +58,5 @@ export {
   type ExtensionStep,
   type SubscriptionChange,
 } from './subscriptions';
+export { deviceZone, isTimeZone } from './zones';
+export { isExpiredFor, latestEndsByPackage } from './expiry';
