@@ -6,7 +6,7 @@ import { DEFAULT_PUSH_DATA, sendNotifications, type PushMessage } from '@/backen
 import { addWallPost, newWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import { webAddress } from '@/platform/addressScheme';
-import { isPackageActive } from '@/records';
+import { isExpiredFor } from '@/records';
 import type { UserProfile, WallPost } from '@/records/types';
 
 export const AUDIENCES = ['all', 'expired'] as const;
@@ -36,7 +36,7 @@ export function isAlertUrl(text: string): boolean {
 /**
  * The users an alert is pushed to, in the order of `users`: every profile with a push token that
  * holds the group's package (anybody for "All Users"), and for the audience "expired" only those
- * of them with a holding of that package (of any package for "All Users") that has ended. The
+ * of them whose holdings of that package (of some package for "All Users") have all ended. The
  * `notifications` setting is not consulted.
  */
 export function alertRecipients(
@@ -48,7 +48,7 @@ export function alertRecipients(
     if (!user.pushToken) return false;
     const held = (user.products ?? []).filter((s) => group === ALL_USERS || s.id === group);
     if (group !== ALL_USERS && held.length === 0) return false;
-    return audience === 'all' || held.some((s) => !isPackageActive(s.endDate));
+    return audience === 'all' || isExpiredFor(held, group === ALL_USERS ? null : group);
   });
 }
 
