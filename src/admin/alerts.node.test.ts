@@ -142,6 +142,8 @@ describe('alertUsers', () => {
   test.each([
     [{ title: '' }, 'Please enter a title and body!'],
     [{ body: '' }, 'Please enter a title and body!'],
+    [{ title: '   ' }, 'Please enter a title and body!'],
+    [{ body: ' \n\t ' }, 'Please enter a title and body!'],
     [{ url: 'not a web address' }, 'Please enter a valid url!'],
   ])('a refused form (%o) sends and posts nothing', async (over, message) => {
     const before = server.outbox().pushes.length;

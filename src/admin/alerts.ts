@@ -74,7 +74,8 @@ export type AlertOutcome =
 
 /** The form's own check, before anything is sent: the message to show, or null. */
 export function alertFormError(form: Pick<AlertForm, 'title' | 'body' | 'url'>): string | null {
-  if (form.title === '' || form.body === '') return EMPTY_ALERT_MESSAGE;
+  // Blanks alone would reach every phone and wall as an empty alert.
+  if (form.title.trim() === '' || form.body.trim() === '') return EMPTY_ALERT_MESSAGE;
   if (form.url !== '' && !isAlertUrl(form.url)) return INVALID_URL_MESSAGE;
   return null;
 }
