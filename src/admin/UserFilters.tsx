@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { shortString } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
@@ -74,7 +75,8 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                 {products.map((p) => (
                   <ChoiceButton
                     key={p.id}
-                    label={p.name}
+                    // Long names are cut as on the other screens, so a button fits the row.
+                    label={shortString(p.name, 25)}
                     chosen={p.id === selectedProduct}
                     onPress={() => dispatch(setProduct(p.id))}
                     fill={MEDIUM_GREEN_COLOR}
