@@ -89,8 +89,24 @@ export default async function tools(ctx: FlowContext) {
 
   // The website tab.
   await page.getByRole('tab', { name: /Website/ }).click();
-  await framed(page, 'DailyPickScreen', 'Quorvel');
+  const site = await framed(page, 'DailyPickScreen', 'Quorvel');
   await ctx.screenshot('website');
+  // A back control stands above the page while it has somewhere to go back to.
+  const backControl = byId(page, 'DailyPickScreen').getByRole('button', {
+    name: 'Back to the previous page',
+  });
+  check((await backControl.count()) === 0, 'a back control before any link was followed');
+  await site.getByRole('link', { name: 'Privacy & disclaimer' }).click();
+  await site.getByRole('heading', { name: 'Privacy policy and disclaimer' }).waitFor();
+  await backControl.waitFor();
+  await ctx.screenshot('website-followed');
+  await site.getByRole('link', { name: 'Runline calculator' }).click();
+  await site.getByRole('heading', { name: 'Runline calculator' }).waitFor();
+  await backControl.click();
+  await site.getByRole('heading', { name: 'Privacy policy and disclaimer' }).waitFor();
+  await backControl.click();
+  await site.getByRole('heading', { name: 'Quorvel', exact: true }).waitFor();
+  await backControl.waitFor({ state: 'detached' });
 
   // An admin also reaches the two administration screens.
   await ctx.signOut();
