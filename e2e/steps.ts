@@ -144,13 +144,14 @@ export function makeSteps(
       await page.screenshot({ path: file });
       return file;
     },
-    async newSession(name) {
+    async newSession(name, opts = {}) {
       const browser = page.context().browser();
       if (!browser) throw new Error("the flow's page has no browser to open a session in");
       const context = await browser.newContext({
         viewport: page.viewportSize(),
         deviceScaleFactor: artifacts.shots ? 2 : 1,
         baseURL: shared.baseUrl,
+        timezoneId: opts.timezoneId,
       });
       // The runner closes the flow's own context whatever happens; this one goes with it.
       page.context().once('close', () => void context.close().catch(() => {}));
