@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { signInOverHttp } from './api';
+import { makeScanner, type Scanner } from './axe';
 import type { Account, DeploymentAccess, FlowContext, Role, Session } from './context';
 
 type Steps = Omit<
@@ -23,6 +24,7 @@ export function makeSteps(
   shared: { accounts: Account[]; baseUrl: string; access: DeploymentAccess },
   flowName: string,
   artifacts: { dir: string; shots: boolean },
+  scanner?: Scanner,
 ): Steps {
   const visible = (locator: Locator) => locator.filter({ visible: true }).first();
   const exactText = (text: string | RegExp) =>
@@ -139,6 +141,8 @@ export function makeSteps(
       return labels.map((l) => l.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim());
     },
     async screenshot(name) {
+      // A picture point is a screen at rest: the accessibility scan looks at it too.
+      await scanner?.scan(name);
       if (!artifacts.shots) return null;
       const file = join(artifacts.dir, `${flowName}-${name}.png`);
       await page.screenshot({ path: file });
@@ -162,7 +166,13 @@ export function makeSteps(
       const session: Session = {
         page: other,
         pageErrors,
-        ...makeSteps(other, shared, `${flowName}-${name}`, artifacts),
+        ...makeSteps(
+          other,
+          shared,
+          `${flowName}-${name}`,
+          artifacts,
+          scanner && makeScanner(other, scanner.findings),
+        ),
         close: () => context.close(),
       };
       return session;

@@ -106,7 +106,7 @@ export default async function gameInsights(ctx: FlowContext) {
   // Timed inside the page: from the tap to the frame that first shows "Details", and to the one
   // in which no section waits any longer.
   await page.evaluate(TIMING_PROBE);
-  await byId(page, `game-row-${game.id}`).click();
+  await byId(page, `game-open-${game.id}-away`).click();
   const marks = await waitFor('every section to be filled', () =>
     page.evaluate(() => {
       const m = (window as unknown as { insightsMarks: Record<string, number> }).insightsMarks;

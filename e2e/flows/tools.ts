@@ -73,6 +73,15 @@ export default async function tools(ctx: FlowContext) {
   await typeBankroll(page, '200');
   await slideTo(page, 50);
   await ctx.see('$500.00');
+  // The keys move the slider too.
+  await byId(page, 'units-slider').focus();
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await ctx.see('Units: 3');
+  check(
+    (await byId(page, 'units-slider').getAttribute('aria-valuenow')) === '3',
+    'the slider does not tell its value',
+  );
   // Letters are not an amount: the bankroll stays.
   await byId(page, 'bankroll-input').pressSequentially('x');
   check((await byId(page, 'bankroll-input').inputValue()) === '$200', 'a letter was taken');

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { showAlert } from '@/platform/alert';
 import { capitalize } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { DARK_GREEN_COLOR, PRIMARY_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
 import { Section } from '@/shell/widgets/Section';
@@ -118,7 +118,7 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
                     label={capitalize(a)}
                     chosen={audience === a}
                     onPress={() => setAudience(a)}
-                    fill={MEDIUM_GREEN_COLOR}
+                    fill={DARK_GREEN_COLOR}
                     fillText="#fff"
                     outline="#c4c7cc"
                     outlineText="#000"
@@ -140,6 +140,7 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
                 setValue={setGroup}
                 items={groups}
                 testID="alert-group"
+                label="Alert group"
               />
             </View>
           }

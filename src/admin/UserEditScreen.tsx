@@ -289,6 +289,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
           testID="user-notifications"
           content={
             <SwitchRow
+              name="Notifications"
               label={notificationsOn ? 'On' : 'Off'}
               value={notificationsOn}
               onToggle={() => void toggleNotifications()}

@@ -3,7 +3,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { shortString } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { DARK_GREEN_COLOR, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -41,7 +41,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                   label={label}
                   chosen={value === selectedFilter}
                   onPress={() => dispatch(setFilter(value))}
-                  fill={MEDIUM_GREEN_COLOR}
+                  fill={DARK_GREEN_COLOR}
                   fillText="#fff"
                   outline="#c4c7cc"
                   outlineText="#000"
@@ -79,7 +79,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                     label={shortString(p.name, 25)}
                     chosen={p.id === selectedProduct}
                     onPress={() => dispatch(setProduct(p.id))}
-                    fill={MEDIUM_GREEN_COLOR}
+                    fill={DARK_GREEN_COLOR}
                     fillText="#fff"
                     outline="#c4c7cc"
                     outlineText="#000"

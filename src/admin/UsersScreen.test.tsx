@@ -66,8 +66,8 @@ describe('the directory', () => {
   it('pages ten rows, keeps the page in range when the list narrows, and opens a row', () => {
     const { store, stack } = draw();
     expect(title()).toBe('Users  (23)');
-    fireEvent.press(screen.getByLabelText('chevron-right'));
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Next page'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(screen.getByText('21-23 of 23')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('users-search'), 'user1');
     // 11 matches: the third page would be empty, so the last page with rows is shown.

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import type { Package } from '@/records/types';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
+import { DARK_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -72,10 +72,10 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
           // Choosing a package answers the request for one.
           if (!on) setMessage('');
         }}
-        fill={MEDIUM_GREEN_COLOR}
+        fill={DARK_GREEN_COLOR}
         fillText="#fff"
-        outline={MEDIUM_GREEN_COLOR}
-        outlineText={MEDIUM_GREEN_COLOR}
+        outline={DARK_GREEN_COLOR}
+        outlineText={DARK_GREEN_COLOR}
         role="checkbox"
         style={styles.package}
         testID={`slip-product-${item.id}`}

@@ -1,6 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
+import { searchIcons } from '@/shell/widgets/PaperIcon';
+
 export interface BoardSearchProps {
   placeholder: string;
   value: string;
@@ -12,6 +14,7 @@ export interface BoardSearchProps {
 export function BoardSearch({ placeholder, value, onChangeText, testID, style }: BoardSearchProps) {
   return (
     <Searchbar
+      {...searchIcons}
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}

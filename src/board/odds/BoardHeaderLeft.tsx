@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
 export interface BoardHeaderLeftProps {
   sport: string;
@@ -17,7 +18,7 @@ export function BoardHeaderLeft({ sport, onPress }: BoardHeaderLeftProps) {
       testID="board-sport"
     >
       <Text style={styles.code}>{sport.toUpperCase()}</Text>
-      <MaterialCommunityIcons name="chevron-down" size={22} color="#000" />
+      <PaperIcon name="chevron-down" size={22} color="#000" />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
+import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
 export interface DateBarProps {
   activeDate: string;
@@ -25,10 +25,10 @@ export function DateBar({ activeDate, onStep, onOpenCalendar }: DateBarProps) {
         onPress={onOpenCalendar}
         style={styles.date}
         accessibilityRole="button"
-        accessibilityLabel="Select Date"
+        accessibilityLabel={`Select Date: ${dayjs(activeDate).format('dddd MMM Do')}`}
         testID="board-date"
       >
-        <MaterialCommunityIcons name="calendar-month" size={20} color="#000" />
+        <PaperIcon name="calendar-month" size={20} color="#000" />
         <Text style={styles.dateText} testID="board-date-text">
           {dayjs(activeDate).format('dddd MMM Do ')}
         </Text>

@@ -19,7 +19,7 @@ import type {
   StackNavigation,
 } from '@/shell/widgets/routes';
 import { SettingsScreen } from '@/shell/account/SettingsScreen';
-import { PRIMARY_COLOR } from '@/shell/widgets/theme';
+import { MUTED_TEXT_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { useHomeHeader } from '@/shell/app/useHomeHeader';
 import {
@@ -107,7 +107,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: '#80868b',
+        tabBarInactiveTintColor: MUTED_TEXT_COLOR,
         tabBarStyle: {
           backgroundColor: '#fff',
           height: BAR_HEIGHT + insets.bottom,
