@@ -38,21 +38,24 @@ export interface Scanner {
   findings: Finding[];
 }
 
+// Written as text: the function bodies that the flows' compiler emits may name helpers that the
+// page does not have. True once the inline opacity and position of every element have stayed the
+// same over three polls in a row.
+const STILL = `(() => {
+  const now = Array.from(document.querySelectorAll('[style]'))
+    .map((el) => el.style.opacity + '|' + el.style.transform).join(';');
+  const w = window;
+  w.__scanStillCount = w.__scanStill === now ? (w.__scanStillCount || 0) + 1 : 0;
+  w.__scanStill = now;
+  return w.__scanStillCount >= 3;
+})()`;
+
 /**
  * Waits until nothing on the page is fading or moving (the dialogs and sheets animate their
  * opacity and position frame by frame), so that colours are judged as they stand at rest.
  */
-// Written as text: the function bodies that the flows' compiler emits may name helpers that the
-// page does not have.
-const STILL = `new Promise((done) => {
-  const snapshot = () => Array.from(document.querySelectorAll('[style]'))
-    .map((el) => el.style.opacity + '|' + el.style.transform).join(';');
-  const before = snapshot();
-  requestAnimationFrame(() => requestAnimationFrame(() => done(snapshot() === before)));
-})`;
-
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(STILL, undefined, { timeout: 3000 }).catch(() => {});
+  await page.waitForFunction(STILL, undefined, { polling: 100, timeout: 3000 }).catch(() => {});
 }
 
 /** A scanner of the page; a second session's scanner adds to the flow's findings. */
