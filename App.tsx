@@ -12,6 +12,7 @@ import { NotificationTaps } from '@/shell/app/NotificationTaps';
 import { SheetSlot } from '@/shell/app/SheetSlot';
 import { startApp } from '@/shell/app/startup';
 import { navigationTheme, paperTheme } from '@/shell/widgets/theme';
+import { paperSettings } from '@/shell/widgets/PaperIcon';
 import { OfflineBanner } from '@/shell/app/OfflineBanner';
 
 const store = startApp();
@@ -21,7 +22,7 @@ export default function App() {
     <AppRoot>
       <Provider store={store}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.root}>
               <OfflineBanner />
               <NavigationContainer

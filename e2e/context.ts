@@ -78,9 +78,10 @@ export interface FlowContext {
   /**
    * A second user at the same time (an admin grading while a client watches): a browser context
    * of its own, so its own storage and sign-in, with the same steps. Its pictures are named
-   * <flow>-<name>-<picture>. It is closed with the flow's own context at the latest.
+   * <flow>-<name>-<picture>. It is closed with the flow's own context at the latest. With
+   * `timezoneId` its browser keeps the clock of that zone (a device far from the server).
    */
-  newSession(name: string): Promise<Session>;
+  newSession(name: string, opts?: { timezoneId?: string }): Promise<Session>;
 }
 
 export type Deployment = 'local' | 'emulators';

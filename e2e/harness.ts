@@ -1,7 +1,7 @@
 // Runs the browser flows of e2e/flows/ against one local backend and one Chromium: each flow gets
 // a fresh browser context (no shared storage or sign-in), a failure leaves a picture of the page
 // in e2e/artifacts/, and everything started here is stopped before returning.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -14,6 +14,7 @@ import { loadDemoHosted, openProject, tokenVerifier, type HostedProject } from '
 import { LOOPBACK_SUITE_LIMITS } from '../server/limits';
 import { startServer } from '../server/main';
 import { createAccount, listDocs, readDoc, signInOverHttp } from './api';
+import { describeFindings, makeScanner } from './axe';
 import type { Account, DeploymentAccess, Flow, FlowContext, Outbox } from './context';
 import { makeSteps, STEP_TIMEOUT_MS } from './steps';
 
@@ -294,17 +295,29 @@ async function runOne(
       if (msg.type() === 'error') consoleErrors.push(msg.text());
     });
     const { access, ...rest } = shared;
+    const scanner = makeScanner(page);
     const ctx: FlowContext = {
       page,
       ...rest,
       deployment: access.deployment,
       adminDocs: access.adminDocs,
-      ...makeSteps(page, shared, flow.name, { dir: opts.artifactsDir, shots: opts.shots }),
+      ...makeSteps(page, shared, flow.name, { dir: opts.artifactsDir, shots: opts.shots }, scanner),
     };
     const run = await loadFlow(flow.file);
     await withTimeout(run(ctx), FLOW_TIMEOUT_MS, flow.name);
     // An exception thrown inside the application is a fault even when the screens looked right.
     if (pageErrors.length) throw new Error('the application threw while the flow ran');
+    // The flow's last screen is scanned too, when it is one of the application's.
+    const inApp = await page.evaluate(() => !!document.getElementById('root')).catch(() => false);
+    if (inApp) await scanner.scan('end');
+    if (scanner.findings.length) {
+      // The whole list, beside the picture of the page; the failure's text keeps its head only.
+      writeFileSync(
+        join(opts.artifactsDir, `${flow.name}-accessibility.txt`),
+        describeFindings(scanner.findings),
+      );
+      throw new Error(`accessibility violations:\n${describeFindings(scanner.findings)}`);
+    }
     outcome.ok = true;
   } catch (err) {
     outcome.error = message(err);

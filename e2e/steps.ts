@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signInOverHttp } from './api';
 import { waitFor } from './locate';
+import { makeScanner, type Scanner } from './axe';
 import type { Account, DeploymentAccess, FlowContext, Role, Session } from './context';
 
 type Steps = Omit<
@@ -24,6 +25,7 @@ export function makeSteps(
   shared: { accounts: Account[]; baseUrl: string; access: DeploymentAccess },
   flowName: string,
   artifacts: { dir: string; shots: boolean },
+  scanner?: Scanner,
 ): Steps {
   const visible = (locator: Locator) => locator.filter({ visible: true }).first();
   const exactText = (text: string | RegExp) =>
@@ -146,18 +148,21 @@ export function makeSteps(
       return labels.map((l) => l.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim());
     },
     async screenshot(name) {
+      // A picture point is a screen at rest: the accessibility scan looks at it too.
+      await scanner?.scan(name);
       if (!artifacts.shots) return null;
       const file = join(artifacts.dir, `${flowName}-${name}.png`);
       await page.screenshot({ path: file });
       return file;
     },
-    async newSession(name) {
+    async newSession(name, opts = {}) {
       const browser = page.context().browser();
       if (!browser) throw new Error("the flow's page has no browser to open a session in");
       const context = await browser.newContext({
         viewport: page.viewportSize(),
         deviceScaleFactor: artifacts.shots ? 2 : 1,
         baseURL: shared.baseUrl,
+        timezoneId: opts.timezoneId,
       });
       // The runner closes the flow's own context whatever happens; this one goes with it.
       page.context().once('close', () => void context.close().catch(() => {}));
@@ -168,7 +173,13 @@ export function makeSteps(
       const session: Session = {
         page: other,
         pageErrors,
-        ...makeSteps(other, shared, `${flowName}-${name}`, artifacts),
+        ...makeSteps(
+          other,
+          shared,
+          `${flowName}-${name}`,
+          artifacts,
+          scanner && makeScanner(other, scanner.findings),
+        ),
         close: () => context.close(),
       };
       return session;

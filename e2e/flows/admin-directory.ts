@@ -1,5 +1,6 @@
 // The user directory against the demo data: each filter, a package, a search, the paging label,
 // the screenshot counts with the most reports first, and the alerts that ask for a package first.
+import { isExpiredFor } from '@/records';
 import type { ScreenshotsDocument, UserProfile } from '@/records/types';
 
 import { chooseFilters, rowEmails, seeDirectory, storedProfiles } from '../admin';
@@ -9,14 +10,8 @@ import { byId, text, waitFor } from '../locate';
 
 const MONTHLY = { id: 'monthlyiap', name: 'Monthly Membership' };
 
-function endOfDay(instant: string): number {
-  const d = new Date(instant);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
-const expired = (u: UserProfile) =>
-  (u.products ?? []).some((s) => endOfDay(s.endDate) < Date.now());
+// Expired for some package: no holding of it runs on (a renewal keeps the ended one beside it).
+const expired = (u: UserProfile) => Array.isArray(u.products) && isExpiredFor(u.products, null);
 
 export default async function adminDirectory(ctx: FlowContext) {
   const page = ctx.page;
@@ -43,14 +38,14 @@ export default async function adminDirectory(ctx: FlowContext) {
     'first page',
   );
   await ctx.screenshot('all');
-  await byId(page, 'users-pagination').getByLabel('chevron-right').click();
+  await byId(page, 'users-pagination').getByLabel('Next page').click();
   await seeDirectory(page, `Users (${n})`, `11-20 of ${n}`);
   sameList(
     await rowEmails(page),
     profiles.slice(10, 20).map((p) => p.email),
     'second page',
   );
-  await byId(page, 'users-pagination').getByLabel('chevron-left').click();
+  await byId(page, 'users-pagination').getByLabel('Previous page').click();
 
   // Neither selecting all nor the bulk sheet without a package.
   await byId(page, 'users-select-all').click();

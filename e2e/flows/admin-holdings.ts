@@ -33,7 +33,8 @@ async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
 
 export default async function adminHoldings(ctx: FlowContext) {
   const page = ctx.page;
-  const client = await ctx.newAccount('grantee');
+  // A long address, as some clients have: the editor must show all of it.
+  const client = await ctx.newAccount('grantee-with-a-rather-long-mail-address');
 
   await ctx.signIn(ctx.account('admin'));
   await byId(page, 'tab-Users').click();
@@ -43,6 +44,11 @@ export default async function adminHoldings(ctx: FlowContext) {
   await byId(page, 'UserEditScreen').waitFor({ state: 'visible' });
   await ctx.see('This user does not have any products.');
   await ctx.screenshot('editor-empty');
+  const email = visible(byId(page, 'user-email').getByText(client.email, { exact: true }));
+  const clipped = await email.evaluate(
+    (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+  );
+  check(!clipped, 'the e-mail address is cut off in the editor');
 
   // Grant the package until the 15th of next month.
   await byId(page, 'add-product').click();
@@ -118,6 +124,17 @@ export default async function adminHoldings(ctx: FlowContext) {
     /^\d+-\d+ \(-?\d+u\)$/.test(await text(byId(page, 'package-card-record'))),
   );
   await byId(page, 'package-card-delete').click();
+  // Asked first, naming the package and the user; "Cancel" keeps the holding.
+  let asked = await ctx.alert();
+  check(
+    asked.message === `Remove ${WEEKEND.name} (End Date: ${mdy(extended)}) from ${client.email}?`,
+    `the removal asks "${asked.message}"`,
+  );
+  sameList(asked.buttons, ['Cancel', 'Delete'], 'the removal question buttons');
+  await asked.press('Cancel');
+  check(((await profileOf(ctx, client.uid)).products ?? []).length === 1, 'cancel removed it');
+  await byId(page, 'package-card-delete').click();
+  await (await ctx.alert()).press('Delete');
   await ctx.see('This user does not have any products.');
   held = (await profileOf(ctx, client.uid)).products ?? [];
   check(held.length === 0, `stored after removal: ${JSON.stringify(held)}`);
@@ -158,7 +175,18 @@ export default async function adminHoldings(ctx: FlowContext) {
   await byId(page, 'user-edit-sheet').waitFor({ state: 'visible' });
   await atRest(page);
   await ctx.screenshot('bulk-sheet');
+  // Until a day is picked the custom extension has nothing to extend to.
+  check(
+    await byId(page, 'user-edit-sheet').getByTestId('extend-custom').isDisabled(),
+    'the custom extension is enabled before a day is chosen',
+  );
   await byId(page, 'user-edit-sheet').getByTestId('extend-month').click();
+  asked = await ctx.alert();
+  check(
+    asked.message === `Extend ${WEEKEND.name} by a month for 2 users?`,
+    `the bulk extension asks "${asked.message}"`,
+  );
+  await asked.press('Extend');
   await byId(page, 'user-edit-sheet').waitFor({ state: 'hidden' });
   // Rows come in the database's order; each row's new end date is its own end plus a month.
   const expected = shownEmails.map((email) =>
@@ -204,6 +232,7 @@ export default async function adminHoldings(ctx: FlowContext) {
   const beforeFailure = plusMonth(ends[0]);
   await byId(page, 'users-tools').click();
   await byId(page, 'user-edit-sheet').getByTestId('extend-week').click();
+  await (await ctx.alert()).press('Extend');
   await ctx.seeLine(
     'user-edit-message',
     'Error extending user package. 1 user was extended before the error.',

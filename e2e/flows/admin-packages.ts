@@ -93,6 +93,9 @@ export default async function adminPackages(ctx: FlowContext) {
   // Dialogs fade in; the picture shows them at rest.
   await atRest(page);
   await ctx.screenshot('delete-dialog');
+  // The dialog names the package it deletes.
+  const question = await text(byId(page, 'delete-question'));
+  check(question.startsWith(`Delete ${name}?`), `the delete dialog reads "${question}"`);
   await byId(page, 'delete-cancel').click();
   await byId(page, `manager-delete-${id}`).click();
   await byId(page, 'delete-confirm').click();

@@ -3,6 +3,7 @@
 // stored profiles; a recipient's wall shows the post with its link, a non-recipient's does not;
 // the admin deletes it from the wall and every other stored post stays.
 
+import { isExpiredFor } from '@/records';
 import type { UserProfile, WallPost } from '@/records/types';
 
 import { listDocs } from '../api';
@@ -13,18 +14,13 @@ import { toldOfPushes } from '../pushes';
 const PACKAGE = 'mlb-premium';
 const PACKAGE_NAME = 'MLB Premium';
 
-/** The end of the local calendar day of an instant: a holding runs through its end day. */
-function endOfDay(iso: string): number {
-  const d = new Date(iso);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
-/** Holders of the package with a push token and a holding of it that has ended, in store order. */
+/** Holders of the package with a push token and no holding of it still running, in store order. */
 function expiredHolders(profiles: UserProfile[], now: number): UserProfile[] {
   return profiles.filter(
     (p) =>
-      p.pushToken && (p.products ?? []).some((s) => s.id === PACKAGE && endOfDay(s.endDate) < now),
+      p.pushToken &&
+      (p.products ?? []).some((s) => s.id === PACKAGE) &&
+      isExpiredFor(p.products, PACKAGE, now),
   );
 }
 
@@ -97,7 +93,8 @@ export default async function alertWall(ctx: FlowContext) {
   const gone = tokens.some((t) => t.includes('[gone-'));
   check(
     sent.title === (gone ? 'Some pushes failed' : 'Alert sent') &&
-      sent.message === `${recipients.length} users pushed. ${toldOfPushes(tokens)}`,
+      sent.message ===
+        `${recipients.length} ${recipients.length === 1 ? 'user' : 'users'} pushed. ${toldOfPushes(tokens)}`,
     `after sending, the alert reads "${sent.title}: ${sent.message}"`,
   );
   await ctx.screenshot('sent');

@@ -122,7 +122,7 @@ export default async function gameInsights(ctx: FlowContext) {
   // in which no section waits any longer.
   await page.evaluate(TIMING_PROBE);
   await page.evaluate(LOAD_ORDER);
-  await byId(page, `game-row-${game.id}`).click();
+  await byId(page, `game-open-${game.id}-away`).click();
   const marks = await waitFor('every section to be filled', () =>
     page.evaluate(() => {
       const m = (window as unknown as { insightsMarks: Record<string, number> }).insightsMarks;
@@ -167,10 +167,12 @@ export default async function gameInsights(ctx: FlowContext) {
         `lines title of the ${side} team`,
       );
       const now = team.odds!.fullGame;
+      // The favourite is the side with the lower moneyline, as the board has it.
+      const other = (side === 'away' ? game.homeTeam : game.awayTeam).odds!.fullGame;
       const opening =
         tab === 'Moneyline'
           ? team.openMoneyLine
-          : now.moneyline < 0
+          : now.moneyline < other.moneyline
             ? -game.openingSpread
             : game.openingSpread;
       const current = tab === 'Moneyline' ? now.moneyline : now.spread;
@@ -250,7 +252,7 @@ export default async function gameInsights(ctx: FlowContext) {
   for (const [side, team] of sides) {
     const schedule = teams.find((t) => t.teamId === team.teamId)!.schedule;
     const lastFive = schedule
-      .filter((e) => e.points)
+      .filter((e) => e.result)
       .slice(-5)
       .reverse();
     const shownRows = await allById(page, `schedule-${side}-row`).allTextContents();

@@ -133,7 +133,7 @@ export default async function manualPick(ctx: FlowContext) {
     (await byId(page, 'manual-next').getAttribute('aria-disabled')) === 'true',
     '"Send Pick" can be pressed with nobody chosen',
   );
-  for (const p of chosen) await byId(page, `manual-user-${p.uid}`).click();
+  for (const p of chosen) await byId(page, `manual-user-check-${p.uid}`).click();
   await ctx.seeLine(
     'manual-users-count',
     `2 of ${await page.locator('[data-testid^="manual-user-check-"]').filter({ visible: true }).count()} holders chosen`,

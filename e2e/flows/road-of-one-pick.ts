@@ -105,7 +105,8 @@ async function tapTwoMoneylines(ctx: FlowContext): Promise<string[]> {
   for (const cell of cells) {
     const label = (await cell.getAttribute('aria-label')) ?? '';
     check(label.endsWith(' moneyline'), `a moneyline cell is labelled "${label}"`);
-    names.push(label.slice(0, -' moneyline'.length));
+    // The price shown comes first, then the team's name.
+    names.push(label.slice(label.indexOf(' ') + 1, -' moneyline'.length));
   }
 
   await cells[0].click();
@@ -305,7 +306,7 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     const pending = byId(page, `pending-${sent.id}`);
     await pending.waitFor();
     await ctx.screenshot('admin-home');
-    await pending.getByTestId(`pick-row-${sent.id}`).click();
+    await pending.getByTestId(`pick-open-${sent.id}`).click();
     await byId(page, 'EditPickScreen').waitFor();
     await ctx.seeLine('edit-pick-units', `${STAKE}u`);
     await ctx.seeLine('edit-pick-type', 'Parlay');

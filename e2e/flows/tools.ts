@@ -73,6 +73,15 @@ export default async function tools(ctx: FlowContext) {
   await typeBankroll(page, '200');
   await slideTo(page, 50);
   await ctx.see('$500.00');
+  // The keys move the slider too.
+  await byId(page, 'units-slider').focus();
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await ctx.see('Units: 3');
+  check(
+    (await byId(page, 'units-slider').getAttribute('aria-valuenow')) === '3',
+    'the slider does not tell its value',
+  );
   // Letters are not an amount: the bankroll stays.
   await byId(page, 'bankroll-input').pressSequentially('x');
   check((await byId(page, 'bankroll-input').inputValue()) === '$200', 'a letter was taken');
@@ -89,8 +98,24 @@ export default async function tools(ctx: FlowContext) {
 
   // The website tab.
   await page.getByRole('tab', { name: /Website/ }).click();
-  await framed(page, 'DailyPickScreen', 'Quorvel');
+  const site = await framed(page, 'DailyPickScreen', 'Quorvel');
   await ctx.screenshot('website');
+  // A back control stands above the page while it has somewhere to go back to.
+  const backControl = byId(page, 'DailyPickScreen').getByRole('button', {
+    name: 'Back to the previous page',
+  });
+  check((await backControl.count()) === 0, 'a back control before any link was followed');
+  await site.getByRole('link', { name: 'Privacy & disclaimer' }).click();
+  await site.getByRole('heading', { name: 'Privacy policy and disclaimer' }).waitFor();
+  await backControl.waitFor();
+  await ctx.screenshot('website-followed');
+  await site.getByRole('link', { name: 'Runline calculator' }).click();
+  await site.getByRole('heading', { name: 'Runline calculator' }).waitFor();
+  await backControl.click();
+  await site.getByRole('heading', { name: 'Privacy policy and disclaimer' }).waitFor();
+  await backControl.click();
+  await site.getByRole('heading', { name: 'Quorvel', exact: true }).waitFor();
+  await backControl.waitFor({ state: 'detached' });
 
   // An admin also reaches the administration screens (the deleted picks' list has its own flow).
   await ctx.signOut();

@@ -227,7 +227,7 @@ describe('teams', () => {
     for (const team of teams) {
       const dates = team.schedule.map((e) => e.date);
       expect([...dates].sort()).toEqual(dates);
-      const played = team.schedule.filter((e) => e.points);
+      const played = team.schedule.filter((e) => e.result);
       expect(played.length).toBeGreaterThan(5);
       for (const entry of team.schedule) {
         expect(entry).toEqual(
@@ -235,8 +235,8 @@ describe('teams', () => {
         );
         expect(['home', 'away']).toContain(entry.location);
         if (localDay(entry.date) < today) {
-          expect(entry.points).toBeGreaterThan(0);
-          expect(entry.opp_pts).toBeGreaterThan(0);
+          expect(entry.points).toBeGreaterThanOrEqual(0);
+          expect(entry.opp_pts).toBeGreaterThanOrEqual(0);
           expect(entry.result).toBe(entry.points! > entry.opp_pts! ? 'W' : 'L');
           expect(entry.points).not.toBe(entry.opp_pts);
         } else {

@@ -31,6 +31,18 @@ describe.each(SPORTS)('%s', (sport, clubs, family) => {
   const byId = new Map(teams.map((t) => [t.teamId, t]));
   const sides = games.flatMap((g) => [g.awayTeam, g.homeTeam]);
 
+  // Baseball and hockey clubs get shut out now and then; the schedules still mark those played.
+  it(family === 'baseball' || family === 'hockey' ? 'has shutouts' : 'has no shutouts', () => {
+    const shutouts = [0, 3, 6, 9, 12].flatMap((days) => {
+      const day = new Date(MORNING.getTime() + days * 86_400_000);
+      return (teamsFor(sport, day) as TeamData[]).flatMap((t) =>
+        (t.schedule ?? []).filter((e) => e.points === 0),
+      );
+    });
+    for (const e of shutouts) expect(e.result).toBe('L');
+    expect(shutouts.length > 0).toBe(family === 'baseball' || family === 'hockey');
+  });
+
   it('is the same all day long', () => {
     expect(gamesFor(sport, EVENING, BASE)).toEqual(games);
     expect(teamsFor(sport, EVENING)).toEqual(teams);
@@ -107,7 +119,7 @@ describe.each(SPORTS)('%s', (sport, clubs, family) => {
       });
     }
     for (const team of teams) {
-      const played = team.schedule.filter((e) => e.points);
+      const played = team.schedule.filter((e) => e.result);
       expect(played.length).toBeGreaterThanOrEqual(5);
       for (const e of played) {
         expect(localDay(e.date)).toBeLessThan(dayStart(MORNING));

@@ -335,13 +335,16 @@ function normal(rnd: Random): number {
   return (sum - 3) * Math.SQRT2;
 }
 
-/** The final score. Nobody is held scoreless: a 0 would read as a game not yet played. */
+/**
+ * The final score. Baseball and hockey clubs may be shut out; the other sports' floors keep
+ * their scores believable. A played game is known by its result, so a 0 still reads as played.
+ */
 export function leagueScore(sport: SportDef, game: LeagueGame): { away: number; home: number } {
   const rnd = seeded('league-score', game.id);
   const draw = (mean: number) =>
     sport.sd > 0
       ? Math.max(sport.family === 'football' ? 3 : 40, Math.round(mean + normal(rnd) * sport.sd))
-      : Math.max(1, rnd.poisson(mean));
+      : rnd.poisson(mean);
   let away = draw(game.expectedAway);
   let home = draw(game.expectedHome);
   // Overtime, extra innings or the last possession decide a tie.

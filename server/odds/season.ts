@@ -147,13 +147,13 @@ export function slateOf(day: Day): SlateGame[] {
 }
 
 /**
- * The final score of a played game. Every club scores at least once: the feed's schedules mark
- * unplayed games by a missing or zero score, so a shutout would read as a game not yet played.
+ * The final score of a played game; a club may be shut out, as baseball clubs are. The feed's
+ * schedules mark a played game by its result, so a score of 0 still reads as played.
  */
 export function scoreOf(game: SlateGame): Score {
   const rnd = seeded('score', game.id);
-  let away = Math.max(1, rnd.poisson(game.expectedAway));
-  let home = Math.max(1, rnd.poisson(game.expectedHome));
+  let away = rnd.poisson(game.expectedAway);
+  let home = rnd.poisson(game.expectedHome);
   if (away === home) {
     if (rnd.chance(game.homeWinChance)) home += rnd.int(1, 2);
     else away += rnd.int(1, 2);

@@ -16,6 +16,7 @@ import {
   TEXT_DARK,
   TEXT_MUTED,
 } from '@/shell/widgets/theme';
+import { CalendarHeader } from '@/shell/widgets/CalendarHeader';
 import { Calendar } from '@/shell/widgets/lazyDates';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, useAppSelector } from '@/state';
@@ -157,8 +158,9 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
               hideArrows
               disableMonthChange
               enableSwipeMonths={false}
-              renderHeader={() => null}
-              hideDayNames={false}
+              // The month is chosen with the dialogs above; the library's own header would offer
+              // assistive technology a month slider that does nothing here.
+              customHeader={CalendarHeader}
               onMonthChange={() => log('month changed')}
               dayComponent={({ date }: { date?: DateData }) => <DayCell date={date} days={days} />}
               style={styles.calendar}

@@ -128,9 +128,9 @@ describe('the record and the holders', () => {
     expect(StyleSheet.flatten(screen.getAllByTestId('holder-end')[1].props.style)).toMatchObject({
       color: MEDIUM_GREEN_COLOR,
     });
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(screen.getByText('6-10 of 12')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(screen.getByText('11-12 of 12')).toBeTruthy();
     expect(screen.getAllByTestId('holder-result')).toHaveLength(2);
     // Choosing a period folds the list back to its button.

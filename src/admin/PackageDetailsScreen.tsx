@@ -163,6 +163,7 @@ export function PackageDetailsScreen({
         testID="details-pinned"
         content={
           <SwitchRow
+            name="Pinned"
             label={flags.pinned ? 'Pinned' : 'Not pinned'}
             value={flags.pinned}
             onToggle={() => toggle('pinned')}
@@ -176,6 +177,7 @@ export function PackageDetailsScreen({
         testID="details-active"
         content={
           <SwitchRow
+            name="Active"
             label={flags.active ? 'Active' : 'Inactive'}
             value={flags.active}
             onToggle={() => toggle('active')}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
@@ -88,6 +88,9 @@ export function PackageManagerScreen({ navigation }: RootScreenProps<'PackageMan
         title="Delete Product"
         testID="delete-dialog"
       >
+        <Text style={styles.question} testID="delete-question">
+          {`Delete ${products.find((p) => p.id === deleteId)?.name ?? deleteId}? Picks and holdings keep its id.`}
+        </Text>
         <DialogActions onCancel={closeDialog} cancelTestID="delete-cancel">
           <Button
             mode="contained"
@@ -109,4 +112,5 @@ export default PackageManagerScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
+  question: { fontSize: 15 },
 });

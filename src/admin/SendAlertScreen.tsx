@@ -6,13 +6,13 @@ import { showAlert } from '@/platform/alert';
 import { capitalize } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
-  MEDIUM_GREEN_COLOR,
   OUTLINE,
   PRIMARY_COLOR,
   SCREEN_BACKGROUND,
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  DARK_GREEN_COLOR,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
@@ -126,7 +126,7 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
                     label={capitalize(a)}
                     chosen={audience === a}
                     onPress={() => setAudience(a)}
-                    fill={MEDIUM_GREEN_COLOR}
+                    fill={DARK_GREEN_COLOR}
                     fillText={TEXT_ON_DARK}
                     outline={OUTLINE}
                     outlineText={TEXT}
@@ -148,6 +148,7 @@ export function SendAlertScreen(_props: RootScreenProps<'SendAlertScreen'>) {
                 setValue={setGroup}
                 items={groups}
                 testID="alert-group"
+                label="Alert group"
               />
             </View>
           }

@@ -4,6 +4,8 @@ import { Switch, Text } from 'react-native-paper';
 import { MEDIUM_GREEN_COLOR, TEXT } from '@/shell/widgets/theme';
 
 export interface SwitchRowProps {
+  /** What the switch sets, for assistive technology ("Notifications", "Pinned"). */
+  name?: string;
   /** What the setting is now, in words ("On", "Pinned"). */
   label: string;
   value: boolean;
@@ -15,14 +17,28 @@ export interface SwitchRowProps {
 }
 
 /** A setting of the admin screens: its state in words at the left, its switch at the right. */
-export function SwitchRow({ label, value, onToggle, testID, busy, busyTestID }: SwitchRowProps) {
+export function SwitchRow({
+  name,
+  label,
+  value,
+  onToggle,
+  testID,
+  busy,
+  busyTestID,
+}: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       {busy ? (
-        <ActivityIndicator color={TEXT} testID={busyTestID} />
+        <ActivityIndicator color={TEXT} accessibilityLabel="Saving" testID={busyTestID} />
       ) : (
-        <Switch value={value} onValueChange={onToggle} color={MEDIUM_GREEN_COLOR} testID={testID} />
+        <Switch
+          value={value}
+          onValueChange={onToggle}
+          color={MEDIUM_GREEN_COLOR}
+          accessibilityLabel={name ?? label}
+          testID={testID}
+        />
       )}
     </View>
   );

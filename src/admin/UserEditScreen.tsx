@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 
 import {
@@ -32,7 +32,13 @@ import {
 } from '@/state';
 
 import { ExtendModal } from './ExtendModal';
-import { cardTitle, editorChange, EXTEND_ERROR, EXTEND_ERROR_LOG } from './extension';
+import {
+  cardTitle,
+  deleteHoldingQuestion,
+  editorChange,
+  EXTEND_ERROR,
+  EXTEND_ERROR_LOG,
+} from './extension';
 import { recordText } from './packageStats';
 import { REMINDED_TITLE, remindOf } from './reminder';
 import { SwitchRow } from './SwitchRow';
@@ -191,6 +197,14 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
     }
   };
 
+  const confirmRemove = (subscription: Subscription) => {
+    const question = deleteHoldingQuestion(profile, subscription);
+    showAlert(question.title, question.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: question.confirm, style: 'destructive', onPress: () => void remove(subscription) },
+    ]);
+  };
+
   const remind = () => void remindOf(profile).then((text) => showAlert(REMINDED_TITLE, text));
 
   const notificationsOn = profile.notifications !== false;
@@ -225,7 +239,9 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
             <View>
               <List.Item
                 title={profile.email}
-                titleNumberOfLines={2}
+                // A long address wraps as far as it needs, so its domain stays in view.
+                titleNumberOfLines={0}
+                titleStyle={styles.wrapAnywhere}
                 description="email"
                 left={(p) => <List.Icon {...p} icon="email" />}
                 testID="user-email"
@@ -264,6 +280,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
           testID="user-notifications"
           content={
             <SwitchRow
+              name="Notifications"
               label={notificationsOn ? 'On' : 'Off'}
               value={notificationsOn}
               onToggle={() => void toggleNotifications()}
@@ -301,7 +318,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
                     index={i}
                     record={shownRecord.id === s.id ? shownRecord.record : null}
                     onRecord={handleShowRecord}
-                    onDelete={(sub) => void remove(sub)}
+                    onDelete={confirmRemove}
                     onExtend={setExtendTarget}
                     onRemind={remind}
                   />
@@ -347,6 +364,8 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
 export default UserEditScreen;
 
 const styles = StyleSheet.create({
+  // The web breaks a word only where it may; an e-mail address has no such place.
+  wrapAnywhere: (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle,
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: 24 },
   muted: { color: TEXT_MUTED, paddingVertical: 8 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import ActionSheet, { type SheetProps } from 'react-native-actions-sheet';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { ExtensionStep } from '@/records';
 import { hideSheet } from '@/shell/widgets/sheets';
@@ -18,7 +19,12 @@ import {
 } from '@/state';
 
 import { ExtendChoices } from './ExtendModal';
-import { bulkFailureMessage, EXTEND_ERROR_LOG, extendSelected } from './extension';
+import {
+  bulkExtendQuestion,
+  bulkFailureMessage,
+  EXTEND_ERROR_LOG,
+  extendSelected,
+} from './extension';
 
 export const USER_EDIT_SHEET = 'user-edit';
 
@@ -33,15 +39,10 @@ export function UserEdit(props: SheetProps) {
   const [customDate, setCustomDate] = useState<Date | null>(null);
   const packageName = products.find((p) => p.id === selectedProduct)?.name ?? selectedProduct;
 
-  const extendPackage = async (choice: ExtensionStep | 'custom') => {
+  const extendPackage = async (choice: ExtensionStep | { date: Date }) => {
     setBusy(true);
     try {
-      const outcome = await extendSelected(
-        users,
-        selectedUsers,
-        selectedProduct,
-        choice === 'custom' ? { date: customDate ?? new Date() } : choice,
-      );
+      const outcome = await extendSelected(users, selectedUsers, selectedProduct, choice);
       if (outcome.error === null) {
         setMessage('');
         void hideSheet(USER_EDIT_SHEET);
@@ -55,6 +56,17 @@ export function UserEdit(props: SheetProps) {
     } finally {
       setBusy(false);
     }
+  };
+
+  // Many users change at once, so the sheet names the package and the count and asks first.
+  const confirmExtend = (choice: ExtensionStep | 'custom') => {
+    if (choice === 'custom' && customDate === null) return;
+    const chosen = choice === 'custom' ? { date: customDate as Date } : choice;
+    const question = bulkExtendQuestion(selectedUsers.length, packageName, chosen);
+    showAlert(question.title, question.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: question.confirm, onPress: () => void extendPackage(chosen) },
+    ]);
   };
 
   return (
@@ -90,7 +102,7 @@ export function UserEdit(props: SheetProps) {
             <Text style={styles.tabText}>Extend</Text>
           </Pressable>
         </View>
-        <ExtendChoices busy={busy} onExtend={(step) => void extendPackage(step)} />
+        <ExtendChoices busy={busy} onExtend={confirmExtend} />
         <Text style={styles.custom}>Custom</Text>
         <View style={styles.customRow}>
           <DatePickerButton
@@ -102,8 +114,9 @@ export function UserEdit(props: SheetProps) {
           <Button
             mode="contained"
             icon="plus"
-            disabled={busy}
-            onPress={() => void extendPackage('custom')}
+            // Until a day is picked there is nothing to extend to.
+            disabled={busy || customDate === null}
+            onPress={() => confirmExtend('custom')}
             style={styles.extend}
             testID="extend-custom"
           >

@@ -4,14 +4,15 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { filterTakesPackage } from '@/records/directory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
-  MEDIUM_GREEN_COLOR,
   OUTLINE,
   SCREEN_BACKGROUND,
   SURFACE,
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  DARK_GREEN_COLOR,
 } from '@/shell/widgets/theme';
+import { shortString } from '@/records';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -46,7 +47,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                   label={label}
                   chosen={value === selectedFilter}
                   onPress={() => dispatch(setFilter(value))}
-                  fill={MEDIUM_GREEN_COLOR}
+                  fill={DARK_GREEN_COLOR}
                   fillText={TEXT_ON_DARK}
                   outline={OUTLINE}
                   outlineText={TEXT}
@@ -80,10 +81,11 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
                 {products.map((p) => (
                   <ChoiceButton
                     key={p.id}
-                    label={p.name}
+                    // Long names are cut as on the other screens, so a button fits the row.
+                    label={shortString(p.name, 25)}
                     chosen={p.id === selectedProduct}
                     onPress={() => dispatch(setProduct(p.id))}
-                    fill={MEDIUM_GREEN_COLOR}
+                    fill={DARK_GREEN_COLOR}
                     fillText={TEXT_ON_DARK}
                     outline={OUTLINE}
                     outlineText={TEXT}

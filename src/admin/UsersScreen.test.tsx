@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { UserProfile } from '@/records/types';
+import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
+  fetchProducts,
   makeStore,
   removeLoading,
   setAllUserData,
@@ -19,6 +21,7 @@ import {
   SELECT_PACKAGE_TITLE,
   UsersScreen,
 } from './UsersScreen';
+import { UserFilters } from './UserFilters';
 
 const held = (id: string) => ({
   id,
@@ -63,8 +66,8 @@ describe('the directory', () => {
   it('pages ten rows, keeps the page in range when the list narrows, and opens a row', () => {
     const { store, stack } = draw();
     expect(title()).toBe('Users  (23)');
-    fireEvent.press(screen.getByLabelText('chevron-right'));
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Next page'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(screen.getByText('21-23 of 23')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('users-search'), 'user1');
     // 11 matches: the third page would be empty, so the last page with rows is shown.
@@ -108,5 +111,30 @@ describe('the directory', () => {
     });
     expect(title()).toBe('Users  - gold (11)');
     expect(screen.getAllByTestId('user-end-date')[0].props.children).toBe('03/05/2999');
+  });
+});
+
+describe('the filters screen', () => {
+  test('a long package name is shortened as on the other screens', () => {
+    const store = makeStore();
+    const long = 'MLB Premium Picks Plus Every Totals Play, Player Prop and Live Line';
+    store.dispatch(
+      fetchProducts.fulfilled(
+        [
+          { id: 'long', name: long, description: '' },
+          { id: 'gold', name: 'Gold', description: '' },
+        ],
+        'r',
+      ),
+    );
+    const stack = fakeStack();
+    renderWithStore(
+      <UserFilters
+        {...({ navigation: stack.navigation } as unknown as RootScreenProps<'UserFiltersScreen'>)}
+      />,
+      store,
+    );
+    expect(screen.getByTestId('package-long')).toHaveTextContent('MLB Premium Picks Plus...');
+    expect(screen.getByTestId('package-gold')).toHaveTextContent('Gold');
   });
 });

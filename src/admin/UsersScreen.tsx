@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
+import { DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { getScreenshots } from '@/backend/users';
 import { showAlert } from '@/platform/alert';
@@ -12,7 +12,6 @@ import type { TabScreenProps } from '@/shell/widgets/routes';
 import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
 import {
   DIVIDER,
-  MEDIUM_GREEN_COLOR,
   RED_COLOR,
   SCREEN_BACKGROUND,
   STATUS_COLORS,
@@ -21,6 +20,8 @@ import {
   TEXT,
   TEXT_MUTED,
 } from '@/shell/widgets/theme';
+import { CheckBox } from '@/shell/widgets/CheckBox';
+import { searchIcons } from '@/shell/widgets/PaperIcon';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
@@ -66,10 +67,10 @@ function UserRow({ profile, ticked, onToggle, onOpen, packageId, flagged, count 
       testID={`user-row-${profile.uid}`}
     >
       <View style={styles.selectCell}>
-        <Checkbox.Android
-          status={ticked ? 'checked' : 'unchecked'}
+        <CheckBox
+          checked={ticked}
           onPress={() => onToggle(profile.uid)}
-          color={MEDIUM_GREEN_COLOR}
+          label={`Select ${profile.email}`}
           testID={`user-check-${profile.uid}`}
         />
       </View>
@@ -176,6 +177,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="UsersScreen">
       <View style={styles.bar}>
         <Searchbar
+          {...searchIcons}
           placeholder="Search Users"
           value={search}
           onChangeText={setSearch}

@@ -36,8 +36,12 @@ const user = testProfile;
 const USERS: UserProfile[] = [
   user('current', { products: [held('gold', 10)] }),
   user('ended', { products: [held('gold', -3)] }),
-  // One holding of gold has ended, another still runs: an expired holder all the same.
+  // Held twice, both ended.
+  user('lapsed', { products: [held('gold', -40), held('gold', -6)] }),
+  // One holding of gold has ended, the renewal still runs: a paying client, not an expired one.
   user('renewed', { products: [held('gold', -40), held('gold', 30)] }),
+  // Silver has ended and nothing renews it; gold still runs.
+  user('lapsed-silver', { products: [held('silver', -8), held('gold', 12)] }),
   user('ends-today', { products: [held('gold', 0)] }),
   user('other-ended', { products: [held('silver', -5)] }),
   user('no-holdings'),
@@ -50,12 +54,26 @@ describe('alertRecipients', () => {
     [
       'all',
       'all',
-      ['current', 'ended', 'renewed', 'ends-today', 'other-ended', 'no-holdings', 'quiet'],
+      [
+        'current',
+        'ended',
+        'lapsed',
+        'renewed',
+        'lapsed-silver',
+        'ends-today',
+        'other-ended',
+        'no-holdings',
+        'quiet',
+      ],
     ],
-    ['all', 'expired', ['ended', 'renewed', 'other-ended', 'quiet']],
-    ['gold', 'all', ['current', 'ended', 'renewed', 'ends-today', 'quiet']],
-    ['gold', 'expired', ['ended', 'renewed', 'quiet']],
-    ['silver', 'expired', ['other-ended']],
+    ['all', 'expired', ['ended', 'lapsed', 'lapsed-silver', 'other-ended', 'quiet']],
+    [
+      'gold',
+      'all',
+      ['current', 'ended', 'lapsed', 'renewed', 'lapsed-silver', 'ends-today', 'quiet'],
+    ],
+    ['gold', 'expired', ['ended', 'lapsed', 'quiet']],
+    ['silver', 'expired', ['lapsed-silver', 'other-ended']],
     ['bronze', 'all', []],
   ])('group %s, audience %s', (group, audience, expected) => {
     expect(alertRecipients(USERS, group, audience).map((u) => u.uid)).toEqual(expected);
@@ -127,6 +145,8 @@ describe('alertUsers', () => {
   test.each([
     [{ title: '' }, 'Please enter a title and body!'],
     [{ body: '' }, 'Please enter a title and body!'],
+    [{ title: '   ' }, 'Please enter a title and body!'],
+    [{ body: ' \n\t ' }, 'Please enter a title and body!'],
     [{ url: 'not a web address' }, 'Please enter a valid url!'],
   ])('a refused form (%o) sends and posts nothing', async (over, message) => {
     const before = server.outbox().pushes.length;
@@ -171,7 +191,7 @@ describe('alertUsers', () => {
       .pushes.slice(0, server.outbox().pushes.length - before)
       .reverse();
     expect(pushes.map((p) => [p.to, p.title, p.body, p.data])).toEqual(
-      [adminUid, 'ended', 'renewed', 'quiet'].map((uid) => [
+      [adminUid, 'ended', 'lapsed', 'quiet'].map((uid) => [
         `tok-${uid}`,
         'Line move',
         'Get in before it moves again.',
@@ -187,7 +207,7 @@ describe('alertUsers', () => {
       body: 'Get in before it moves again.',
       url,
       dateTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
-      userIds: [adminUid, adminUid, 'ended', 'renewed', 'quiet'],
+      userIds: [adminUid, adminUid, 'ended', 'lapsed', 'quiet'],
     });
     expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
       'Alert sent',
@@ -255,8 +275,8 @@ describe('alertUsers', () => {
         }
         const messages = JSON.parse(text) as { to: string }[];
         const data = messages.map((m) =>
-          m.to === 'tok-renewed'
-            ? { status: 'error', message: '"tok-renewed" is not a registered push token' }
+          m.to === 'tok-lapsed'
+            ? { status: 'error', message: '"tok-lapsed" is not a registered push token' }
             : { status: 'ok', id: m.to },
         );
         res.end(JSON.stringify({ data }));
@@ -268,9 +288,7 @@ describe('alertUsers', () => {
       const outcome = await alertUsers(form(), USERS, adminUid);
       expect(outcome).toMatchObject({ kind: 'sent', pushed: 2, failed: 1, posted: true });
       expect((await wall())[0].userIds).toEqual([adminUid, 'ended', 'quiet']);
-      expect(logged).toEqual([
-        'Error alerting users. "tok-renewed" is not a registered push token',
-      ]);
+      expect(logged).toEqual(['Error alerting users. "tok-lapsed" is not a registered push token']);
       expect(alertReport(outcome as Extract<typeof outcome, { kind: 'sent' }>)).toEqual([
         'Some pushes failed',
         '2 users pushed, 1 push failed. 2 pushes delivered, 1 failed.',

@@ -7,7 +7,7 @@ import { DEFAULT_PUSH_DATA } from '@/backend/push';
 import { addWallPost, newWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import { webAddress } from '@/platform/addressScheme';
-import { isPackageActive } from '@/records';
+import { isExpiredFor } from '@/records';
 import { pushCountText, type PushCounts } from '@/records/pushCounts';
 import type { UserProfile, WallPost } from '@/records/types';
 
@@ -47,7 +47,7 @@ export function isAlertUrl(text: string): boolean {
 /**
  * The users an alert is pushed to, in the order of `users`: every profile with a push token that
  * holds the group's package (anybody for "All Users"), and for the audience "expired" only those
- * of them with a holding of that package (of any package for "All Users") that has ended. The
+ * of them whose holdings of that package (of some package for "All Users") have all ended. The
  * `notifications` setting is not consulted.
  */
 export function alertRecipients(
@@ -59,7 +59,7 @@ export function alertRecipients(
     if (!user.pushToken) return false;
     const held = (user.products ?? []).filter((s) => group === ALL_USERS || s.id === group);
     if (group !== ALL_USERS && held.length === 0) return false;
-    return audience === 'all' || held.some((s) => !isPackageActive(s.endDate));
+    return audience === 'all' || isExpiredFor(held, group === ALL_USERS ? null : group);
   });
 }
 
@@ -87,7 +87,8 @@ export type AlertOutcome =
 
 /** The form's own check, before anything is sent: the message to show, or null. */
 export function alertFormError(form: Pick<AlertForm, 'title' | 'body' | 'url'>): string | null {
-  if (form.title === '' || form.body === '') return EMPTY_ALERT_MESSAGE;
+  // Blanks alone would reach every phone and wall as an empty alert.
+  if (form.title.trim() === '' || form.body.trim() === '') return EMPTY_ALERT_MESSAGE;
   if (form.url !== '' && !isAlertUrl(form.url)) return INVALID_URL_MESSAGE;
   return null;
 }

@@ -57,7 +57,8 @@ describe('the directory list', () => {
   test.each<[string, Partial<DirectoryQuery>, string[]]>([
     ['all users in store order', {}, ['ann', 'ben', 'cal', 'dee', 'eve', 'fay', 'gus', 'hal']],
     // A holding counts through its whole end day: fay's ends today.
-    ['expired: at least one holding has ended', { filter: 'expiring' }, ['ben', 'cal']],
+    // cal's silver has ended with nothing to renew it.
+    ['expired: some package has no current holding', { filter: 'expiring' }, ['ben', 'cal']],
     ['flagged: more than one device', { filter: 'flagged-accounts' }, ['ben', 'eve']],
     ['screenshots: most reports first', { filter: 'screenshots' }, ['hal', 'eve', 'ann']],
     ['no products: the list missing or empty', { filter: 'no-products' }, ['dee', 'eve']],
@@ -66,11 +67,13 @@ describe('the directory list', () => {
       { product: 'gold' },
       ['ann', 'ben', 'cal', 'gus'],
     ],
+    // cal's gold still runs, so cal is not expired for gold.
     [
-      'a package and expired narrow jointly',
+      'a package and expired: expired for that package',
       { product: 'gold', filter: 'expiring' },
-      ['ben', 'cal'],
+      ['ben'],
     ],
+    ['silver and expired', { product: 'silver', filter: 'expiring' }, ['cal']],
     ['a package and flagged', { product: 'silver', filter: 'flagged-accounts' }, []],
     ['search in the display name, any case', { search: 'CA' }, ['cal']],
     ['search in the e-mail, any case', { search: 'gus.BIG@' }, ['gus']],
@@ -93,6 +96,23 @@ describe('the directory list', () => {
       const q = { filter, product: '', search: 'a', counts, now };
       expect(directoryList(index, q)).toEqual(filterUsers(profiles, q));
     }
+  });
+
+  // A renewal leaves the ended holding in the list beside the current one.
+  test.each<[string, Subscription[], string, boolean]>([
+    ['renewed: one ended, one current', [held('gold', -40), held('gold', 30)], '', false],
+    ['renewed, gold chosen', [held('gold', -40), held('gold', 30)], 'gold', false],
+    ['both ended', [held('gold', -40), held('gold', -2)], 'gold', true],
+    ['renewal ends today', [held('gold', -40), held('gold', 0)], '', false],
+  ])('expired filter, %s', (_, products, product, expected) => {
+    const found = filterUsers([user('ivo', { products })], {
+      filter: 'expiring',
+      product,
+      search: '',
+      counts,
+      now,
+    });
+    expect(found.length === 1).toBe(expected);
   });
 
   test('a holding with an unreadable end date counts as expired', () => {

@@ -4,7 +4,7 @@
 // Everything that does not change between keystrokes (lower-cased names, the end of each
 // holding's last day, screenshot counts) is read once per list of profiles into an index, so
 // that each keystroke is one plain pass over the profiles.
-import { endOfLocalDayMs, toInstantMs } from '@/records';
+import { isExpiredFor, latestEndsByPackage } from '@/records';
 import type { ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 import type { UserFilter } from '@/records/directory';
 
@@ -43,7 +43,10 @@ export interface DirectoryIndex {
   held: Uint32Array;
   /** Whether the profile has a `products` list at all. */
   listed: Uint8Array;
-  /** The end of the last day of the holding that ends first (-Infinity when unreadable). */
+  /**
+   * Over the packages held, the earliest end of a package's longest-running holding (the end of
+   * its last day; -Infinity when unreadable): the user is expired for some package once it passed.
+   */
   earliestEnd: Float64Array;
   flagged: Uint8Array;
   /** The ids held, each between separators, as in "\u0001gold\u0001vip\u0001". */
@@ -91,13 +94,8 @@ export function buildDirectoryIndex(
     let earliest = Infinity;
     let keys = SEP;
     if (products) {
-      for (const held of products) {
-        // An unreadable end date is never active, so it counts as expired.
-        const end = endOfLocalDayMs(toInstantMs(held?.endDate));
-        const ms = Number.isNaN(end) ? -Infinity : end;
-        if (ms < earliest) earliest = ms;
-        if (typeof held?.id === 'string') keys += held.id + SEP;
-      }
+      for (const end of latestEndsByPackage(products).values()) if (end < earliest) earliest = end;
+      for (const held of products) if (typeof held?.id === 'string') keys += held.id + SEP;
     }
     index.held[i] = products ? products.length : 0;
     index.listed[i] = products ? 1 : 0;
@@ -185,8 +183,14 @@ export function directoryList(index: DirectoryIndex, query: DirectoryQuery): Use
   for (let i = 0; i < profiles.length; i++) {
     if (noProducts && held[i] > 0) continue;
     if (flaggedOnly && flagged[i] === 0) continue;
-    if (expiring && !(listed[i] === 1 && earliestEnd[i] < now)) continue;
     if (holds !== null && holds[i] === 0) continue;
+    if (expiring) {
+      // With a package chosen, expired means expired for that package.
+      const expired =
+        listed[i] === 1 &&
+        (holds === null ? earliestEnd[i] < now : isExpiredFor(profiles[i].products, product, now));
+      if (!expired) continue;
+    }
     if (screenshots && reports[i] === 0) continue;
     if (nothingMatches || (matches !== null && matches[i] === 0)) continue;
     out.push(profiles[i]);

@@ -5,7 +5,13 @@ import type { UserProfile } from '@/records/types';
 import { startTestServer, type RunningServer } from '@/testing/server';
 import { signUp } from '@/testing/accounts';
 
-import { bulkFailureMessage, editorChange, extendSelected } from './extension';
+import {
+  bulkExtendQuestion,
+  bulkFailureMessage,
+  deleteHoldingQuestion,
+  editorChange,
+  extendSelected,
+} from './extension';
 
 jest.setTimeout(30_000);
 
@@ -104,5 +110,30 @@ test("the editor's change extends every holding of the package from the card's e
     kind: 'set',
     id: 'gold',
     endDate: end(4, 4).toISOString(),
+  });
+});
+
+describe('what is asked before a change to holdings', () => {
+  const dana = { uid: 'u1', email: 'dana@example.com', displayName: 'Dana' };
+  const held = { ...gold, name: 'MLB Premium', startDate: 'x', endDate: end(11, 6).toISOString() };
+
+  test('removing a holding names the package, its end date and the user', () => {
+    expect(deleteHoldingQuestion(dana, held)).toEqual({
+      title: 'Delete package?',
+      message: 'Remove MLB Premium (End Date: 12/06/2031) from dana@example.com?',
+      confirm: 'Delete',
+    });
+  });
+
+  test.each<[number, 'week' | 'month' | 'year' | { date: Date }, string]>([
+    [1, 'week', 'Extend MLB Premium by a week for 1 user?'],
+    [12, 'year', 'Extend MLB Premium by a year for 12 users?'],
+    [3, { date: end(8, 9) }, 'Extend MLB Premium to 09/09/2031 for 3 users?'],
+  ])('a bulk extension for %i users (%j) names the package and the count', (n, choice, text) => {
+    expect(bulkExtendQuestion(n, 'MLB Premium', choice)).toEqual({
+      title: 'Extend package?',
+      message: text,
+      confirm: 'Extend',
+    });
   });
 });

@@ -1,7 +1,13 @@
 // What the editor and the bulk sheet send for an extension, and the texts they show.
 import { changeSubscriptions } from '@/backend/users';
 import { log } from '@/platform/log';
-import { convertToISOString, type ExtensionStep, type SubscriptionChange } from '@/records';
+import {
+  convertToISOString,
+  localDayKey,
+  toInstantMs,
+  type ExtensionStep,
+  type SubscriptionChange,
+} from '@/records';
 import type { Subscription, UserProfile } from '@/records/types';
 
 export const STEP_LABELS: Record<ExtensionStep, string> = {
@@ -45,6 +51,43 @@ export function bulkLogLine(displayName: string, choice: ExtensionStep | { date:
 export function bulkFailureMessage(extended: number): string {
   const users = extended === 1 ? 'user was' : 'users were';
   return `${EXTEND_ERROR} ${extended} ${users} extended before the error.`;
+}
+
+export interface Question {
+  title: string;
+  message: string;
+  /** The button that goes ahead; "Cancel" stands beside it. */
+  confirm: string;
+}
+
+function dayText(date: Date | string): string {
+  const ms = toInstantMs(date);
+  return Number.isNaN(ms) ? 'NA' : localDayKey(ms);
+}
+
+/** Asked before a holding is removed: which package, which holding, whose. */
+export function deleteHoldingQuestion(user: UserProfile, held: Subscription): Question {
+  const who = user.email || user.displayName || user.uid;
+  return {
+    title: 'Delete package?',
+    message: `Remove ${held.name || held.id} (End Date: ${dayText(held.endDate)}) from ${who}?`,
+    confirm: 'Delete',
+  };
+}
+
+/** Asked before the bulk sheet extends: by how much or to which day, which package, for how many. */
+export function bulkExtendQuestion(
+  count: number,
+  packageName: string,
+  choice: ExtensionStep | { date: Date },
+): Question {
+  const users = count === 1 ? '1 user' : `${count} users`;
+  const how = typeof choice === 'string' ? `by a ${choice}` : `to ${dayText(choice.date)}`;
+  return {
+    title: 'Extend package?',
+    message: `Extend ${packageName} ${how} for ${users}?`,
+    confirm: 'Extend',
+  };
 }
 
 /** A card's title: the name cut to 20 characters followed by "..." when longer. */

@@ -91,7 +91,7 @@ it('lists the pending picks and the ten newest graded ones, and "View All" passe
 it('opens the editor from a row and the package list from its "Packages" button', async () => {
   const { stack } = await signedIn();
   const completed = within(screen.getByTestId('completed-picks'));
-  fireEvent.press(completed.getByTestId('pick-row-g0'));
+  fireEvent.press(completed.getByTestId('pick-open-g0'));
   expect(stack.navigate).toHaveBeenLastCalledWith('EditPickScreen', {
     pick: expect.objectContaining({ id: 'g0' }),
   });
@@ -99,7 +99,7 @@ it('opens the editor from a row and the package list from its "Packages" button'
   expect(stack.navigate).toHaveBeenLastCalledWith('Play Packages', {
     products: picks.find((p) => p.id === 'g0')!.products,
   });
-  fireEvent.press(screen.getByTestId('pick-row-p-new'));
+  fireEvent.press(screen.getByTestId('pick-open-p-new'));
   expect(stack.navigate).toHaveBeenLastCalledWith('EditPickScreen', {
     pick: expect.objectContaining({ id: 'p-new' }),
   });

@@ -35,9 +35,21 @@ export async function createProduct(pkg: Package): Promise<void> {
   }
 }
 
-/** Removes the package itself; picks tagged with it and users' holdings of it stay. */
+export const PACKAGE_MISSING_MESSAGE = 'That package does not exist.';
+
+/**
+ * Removes the package itself; picks tagged with it and users' holdings of it stay. A package is
+ * read from whichever document carries its id (older data keeps "monthlyiap" in the document
+ * "monthly"), so that document is the one removed; a package found nowhere is a failure.
+ */
 export async function deleteProduct(packageId: string): Promise<void> {
-  await backend().db.delete('packages', packageId);
+  const docs = await backend().db.list('packages');
+  const stored = docs.filter((doc) => {
+    const id = doc.data.id;
+    return (typeof id === 'string' && id !== '' ? id : doc.id) === packageId;
+  });
+  if (stored.length === 0) throw new Error(PACKAGE_MISSING_MESSAGE);
+  for (const doc of stored) await backend().db.delete('packages', doc.id);
 }
 
 /** The package whose flags older builds wrote to another document; stored data relies on it. */

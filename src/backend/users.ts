@@ -15,7 +15,7 @@ import {
 } from '@/backend/handle';
 import { AUTH_REFUSALS, SCREENSHOTS_DOC } from '@/backend/wire';
 import { decodeDocsInSlices } from '@/backend/sliced';
-import { convertToISOString, type SubscriptionChange } from '@/records';
+import { convertToISOString, type SubscriptionChange, deviceZone } from '@/records';
 import type { PackageGrant, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
 /** Every profile, in the database's order; malformed profiles are left out. */
@@ -97,7 +97,12 @@ export async function changeSubscriptions(
   uid: string,
   change: SubscriptionChange,
 ): Promise<Subscription[]> {
-  const written = await backend().changeSubscriptions(uid, change);
+  // The local backend counts a step on the server's calendar unless told the device's zone.
+  const sent: SubscriptionChange =
+    change.kind === 'extend' && change.zone === undefined && deviceZone() !== undefined
+      ? { ...change, zone: deviceZone() }
+      : change;
+  const written = await backend().changeSubscriptions(uid, sent);
   return decodeHoldings(uid, written);
 }
 

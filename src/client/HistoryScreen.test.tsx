@@ -49,7 +49,7 @@ describe('HistoryScreen', () => {
     drawHistory([...recent, ...older]);
     // Titled with the range when no package name was given; the range button reads the same.
     expect(screen.getAllByText('Week')).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(screen.getByText('11-13 of 13')).toBeTruthy();
     expect(screen.getByTestId('pick-row-r10')).toBeTruthy();
 

@@ -108,3 +108,5 @@ export {
   type RecordReturn,
   type UnitsPoint,
 } from './roi';
+export { deviceZone, isTimeZone } from './zones';
+export { isExpiredFor, latestEndsByPackage } from './expiry';

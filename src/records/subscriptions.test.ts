@@ -28,6 +28,26 @@ describe('extendDate', () => {
     expect(extendDate(from, step)).toBe(expected);
   });
 
+  // Instants at local midnight (or noon) of the zone named; the process's own zone plays no part.
+  test.each([
+    ['Pacific/Auckland', '2027-01-30T11:00:00.000Z', 'month', '2027-02-27T11:00:00.000Z'],
+    ['Pacific/Auckland', '2027-03-31T11:00:00.000Z', 'week', '2027-04-07T12:00:00.000Z'],
+    ['Pacific/Auckland', '2028-02-28T11:00:00.000Z', 'year', '2029-02-27T11:00:00.000Z'],
+    ['America/New_York', '2027-11-01T04:00:00.000Z', 'week', '2027-11-08T05:00:00.000Z'],
+    ['America/New_York', '2027-03-10T05:00:00.000Z', 'week', '2027-03-17T04:00:00.000Z'],
+    ['Asia/Tokyo', '2027-01-30T15:00:00.000Z', 'month', '2027-02-27T15:00:00.000Z'],
+    ['UTC', '2027-01-31T12:00:00.000Z', 'month', '2027-02-28T12:00:00.000Z'],
+  ] as const)('in %s, %s plus a %s is %s', (zone, from, step, expected) => {
+    expect(extendDate(from, step, zone)).toBe(expected);
+  });
+
+  test('a time skipped by the clock change moves on with the clock', () => {
+    // 02:30 on 14 March 2027 does not exist in New York; the device's calendar shows 03:30.
+    expect(extendDate('2027-03-07T07:30:00.000Z', 'week', 'America/New_York')).toBe(
+      '2027-03-14T07:30:00.000Z',
+    );
+  });
+
   test('an unreadable end date stays unreadable', () => {
     expect(extendDate('soon', 'week')).toBe('NA');
   });
@@ -40,30 +60,14 @@ describe('applySubscriptionChange', () => {
     held('gold', at(2024, 2, 10)),
   ];
 
-  test('extending from a card gives every holding of the package the card end plus the step', () => {
-    const next = applySubscriptionChange(list, {
-      kind: 'extend',
-      id: 'gold',
-      step: 'month',
-      from: list[0].endDate,
-    });
-    expect(next.map((s) => s.endDate)).toEqual([at(2024, 1, 29), at(2024, 5, 1), at(2024, 1, 29)]);
+  test.each([
+    ['from a card', list[0].endDate],
+    ['from a card whose end moved meanwhile', at(2023, 0, 1)],
+    ['without a card (the bulk sheet)', undefined],
+  ])('extending %s gives every holding of the package the latest end plus the step', (_, from) => {
+    const next = applySubscriptionChange(list, { kind: 'extend', id: 'gold', step: 'month', from });
+    expect(next.map((s) => s.endDate)).toEqual([at(2024, 3, 10), at(2024, 5, 1), at(2024, 3, 10)]);
     expect(list[0].endDate).toBe(at(2024, 0, 31));
-  });
-
-  test('a card whose end moved meanwhile is extended from the latest end of the package', () => {
-    const next = applySubscriptionChange(list, {
-      kind: 'extend',
-      id: 'gold',
-      step: 'week',
-      from: at(2023, 0, 1),
-    });
-    expect(next.map((s) => s.endDate)).toEqual([at(2024, 2, 17), at(2024, 5, 1), at(2024, 2, 17)]);
-  });
-
-  test('without a card each holding is extended from its own end', () => {
-    const next = applySubscriptionChange(list, { kind: 'extend', id: 'gold', step: 'week' });
-    expect(next.map((s) => s.endDate)).toEqual([at(2024, 1, 7), at(2024, 5, 1), at(2024, 2, 17)]);
   });
 
   test('set and remove touch only the package (and for remove, the end date) named', () => {
@@ -95,6 +99,45 @@ describe('applySubscriptionChange', () => {
     ).toEqual([...once, later]);
   });
 
+  // A client held the package twice: one holding ended, the renewal still runs.
+  describe('a package held twice', () => {
+    const twice = [held('mlb', at(2026, 11, 6)), held('mlb', at(2027, 1, 24))];
+    test.each([
+      [
+        'Week on the ended card',
+        { kind: 'extend', id: 'mlb', step: 'week', from: twice[0].endDate },
+        at(2027, 2, 3),
+      ],
+      ['Week from the bulk sheet', { kind: 'extend', id: 'mlb', step: 'week' }, at(2027, 2, 3)],
+      [
+        'Month on the current card',
+        { kind: 'extend', id: 'mlb', step: 'month', from: twice[1].endDate },
+        at(2027, 2, 24),
+      ],
+    ] as const)('%s extends both from the later end', (_, change, expected) => {
+      const next = applySubscriptionChange(twice, change);
+      expect(next.map((s) => s.endDate)).toEqual([expected, expected]);
+    });
+
+    test('a chosen day between the two ends moves only the earlier one', () => {
+      const next = applySubscriptionChange(twice, {
+        kind: 'set',
+        id: 'mlb',
+        endDate: at(2027, 0, 15),
+      });
+      expect(next.map((s) => s.endDate)).toEqual([at(2027, 0, 15), at(2027, 1, 24)]);
+    });
+  });
+
+  test('no change moves an end earlier', () => {
+    const next = applySubscriptionChange(list, {
+      kind: 'set',
+      id: 'silver',
+      endDate: at(2024, 0, 1),
+    });
+    expect(next).toEqual(list);
+  });
+
   test('a package the user does not hold leaves the list as it was', () => {
     expect(
       applySubscriptionChange(list, { kind: 'extend', id: 'bronze', step: 'year', from: 'x' }),
@@ -106,6 +149,9 @@ test.each([
   [{ kind: 'set', id: 'gold', endDate: 'x' }, true],
   [{ kind: 'extend', id: 'gold', step: 'month' }, true],
   [{ kind: 'extend', id: 'gold', step: 'decade' }, false],
+  [{ kind: 'extend', id: 'gold', step: 'week', zone: 'Pacific/Auckland' }, true],
+  [{ kind: 'extend', id: 'gold', step: 'week', zone: 'Mars/Olympus' }, false],
+  [{ kind: 'extend', id: 'gold', step: 'week', zone: 12 }, false],
   [{ kind: 'remove', id: '', endDate: 'x' }, false],
   [{ kind: 'drop', id: 'gold' }, false],
   [{ kind: 'add', id: 'gold', subscription: held('gold', 'x') }, true],

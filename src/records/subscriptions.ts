@@ -2,20 +2,21 @@
 // it is stored, inside one atomic step of the document store, rather than to a copy read earlier.
 import { convertToISOString, localDate, toInstantMs } from './dates';
 import type { Subscription } from './types';
+import { deviceZone, instantIn, isTimeZone, wallTimeIn } from './zones';
 
 export type ExtensionStep = 'week' | 'month' | 'year';
 
 export type SubscriptionChange =
-  /** Every holding of the package ends on `endDate`. */
+  /** Every holding of the package ends on `endDate`, unless it already ends later. */
   | { kind: 'set'; id: string; endDate: string }
   /**
-   * Every holding of the package is extended by the step. With `from`, all of them get the
-   * extended end of the holding that ended on `from` (the editor's card); when that holding
-   * has changed meanwhile, the latest end of the package's holdings is the base, so that an
-   * extension made by someone else in between is extended again rather than undone. Without
-   * `from`, each holding is extended from its own end.
+   * Every holding of the package gets the latest end among them plus the step, so that a
+   * package held twice is extended from the holding that runs longest and an extension made by
+   * someone else in between is extended again rather than undone. `from` names the card the
+   * editor extended from. The step is counted on the calendar of `zone` (the device's), or of
+   * this process when it is absent.
    */
-  | { kind: 'extend'; id: string; step: ExtensionStep; from?: string }
+  | { kind: 'extend'; id: string; step: ExtensionStep; from?: string; zone?: string }
   /** Removes the holdings of the package that end on `endDate`. */
   | { kind: 'remove'; id: string; endDate: string }
   /** Appends the holding (of package `id`) unless an equal entry is already there. */
@@ -32,9 +33,10 @@ function daysInMonth(year: number, month: number): number {
  * date cannot be read). A day that the target month lacks becomes its last day, so 31 January
  * plus a month is the end of February and 29 February plus a year is 28 February.
  */
-export function extendDate(endDate: string, step: ExtensionStep): string {
+export function extendDate(endDate: string, step: ExtensionStep, zone?: string): string {
   const ms = toInstantMs(endDate);
   if (Number.isNaN(ms)) return convertToISOString(endDate);
+  if (zone !== undefined && zone !== deviceZone()) return extendIn(ms, step, zone);
   const d = new Date(ms);
   const parts = [d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()] as const;
   if (step === 'week') {
@@ -46,6 +48,26 @@ export function extendDate(endDate: string, step: ExtensionStep): string {
   const month = total % 12;
   const day = Math.min(d.getDate(), daysInMonth(year, month));
   return localDate(year, month, day, ...parts).toISOString();
+}
+
+function extendIn(ms: number, step: ExtensionStep, zone: string): string {
+  const t = wallTimeIn(ms, zone);
+  if (step === 'week') return new Date(instantIn({ ...t, day: t.day + 7 }, zone)).toISOString();
+  const total = t.month + (step === 'month' ? 1 : 12);
+  const year = t.year + Math.floor(total / 12);
+  const month = total % 12;
+  const last = new Date(0);
+  last.setUTCFullYear(year, month + 1, 0);
+  const day = Math.min(t.day, last.getUTCDate());
+  return new Date(instantIn({ ...t, year, month, day }, zone)).toISOString();
+}
+
+/** The later of two end dates; an unreadable new one leaves the old in place. */
+function notEarlier(current: string, next: string): string {
+  const was = toInstantMs(current);
+  const now = toInstantMs(next);
+  if (Number.isNaN(now)) return current;
+  return Number.isNaN(was) || now > was ? next : current;
 }
 
 function latestEnd(list: readonly Subscription[], id: string): string | undefined {
@@ -89,21 +111,17 @@ export function applySubscriptionChange(
       return list.filter((held) => !(held.id === change.id && held.endDate === change.endDate));
     case 'set':
       return list.map((held) =>
-        held.id === change.id ? { ...held, endDate: change.endDate } : held,
+        held.id === change.id
+          ? { ...held, endDate: notEarlier(held.endDate, change.endDate) }
+          : held,
       );
     case 'extend': {
-      if (change.from === undefined) {
-        return list.map((held) =>
-          held.id === change.id
-            ? { ...held, endDate: extendDate(held.endDate, change.step) }
-            : held,
-        );
-      }
-      const stillThere = list.some((held) => held.id === change.id && held.endDate === change.from);
-      const base = stillThere ? change.from : latestEnd(list, change.id);
+      const base = latestEnd(list, change.id);
       if (base === undefined) return [...list];
-      const endDate = extendDate(base, change.step);
-      return list.map((held) => (held.id === change.id ? { ...held, endDate } : held));
+      const endDate = extendDate(base, change.step, change.zone);
+      return list.map((held) =>
+        held.id === change.id ? { ...held, endDate: notEarlier(held.endDate, endDate) } : held,
+      );
     }
   }
 }
@@ -131,7 +149,8 @@ export function isSubscriptionChange(value: unknown): value is SubscriptionChang
     case 'extend':
       return (
         EXTENSION_STEPS.includes(c.step as ExtensionStep) &&
-        (c.from === undefined || typeof c.from === 'string')
+        (c.from === undefined || typeof c.from === 'string') &&
+        (c.zone === undefined || isTimeZone(c.zone))
       );
     default:
       return false;

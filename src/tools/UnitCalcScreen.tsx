@@ -7,7 +7,7 @@ import { SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
 
-import { betAmount, readBankroll, unitsOf } from './bankroll';
+import { betAmount, MAX_UNITS, readBankroll, unitsAfterKey, unitsOf } from './bankroll';
 
 const ADVICE =
   'A unit should be 2-5% of your bankroll. Your bankroll is the money you set aside for ' +
@@ -20,6 +20,16 @@ export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
   const [text, setText] = useState('');
   const [bankroll, setBankroll] = useState(0);
   const [units, setUnits] = useState(0);
+
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+      const next = unitsAfterKey(units, event.key);
+      if (next === null) return;
+      event.preventDefault?.();
+      setUnits(next);
+    },
+  } as object;
 
   const onChange = (fieldText: string) => {
     const entry = readBankroll(fieldText);
@@ -52,13 +62,19 @@ export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
             <Text style={styles.units} testID="units-heading">{`Units: ${units}`}</Text>
             <Slider
               minimumValue={0}
-              maximumValue={50}
+              maximumValue={MAX_UNITS}
               step={1}
               value={units}
               onValueChange={(value) => setUnits(unitsOf(value))}
               minimumTrackTintColor={TEXT}
               thumbTintColor={TEXT}
               accessibilityLabel="Units"
+              aria-valuemin={0}
+              aria-valuemax={MAX_UNITS}
+              aria-valuenow={units}
+              aria-valuetext={`${units} units`}
+              // The web build's slider follows the pointer only; the keys move it as well.
+              {...keyboard}
               testID="units-slider"
             />
           </>

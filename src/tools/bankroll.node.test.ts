@@ -1,4 +1,4 @@
-import { betAmount, readBankroll, unitsOf } from './bankroll';
+import { betAmount, readBankroll, unitsAfterKey, unitsOf } from './bankroll';
 
 describe('betAmount', () => {
   it.each([
@@ -46,4 +46,18 @@ describe('unitsOf', () => {
   ])('slider at %p gives %p units', (value, units) => {
     expect(unitsOf(value)).toBe(units);
   });
+});
+
+test.each([
+  [0, 'ArrowRight', 1],
+  [10, 'ArrowUp', 11],
+  [10, 'ArrowLeft', 9],
+  [0, 'ArrowDown', 0],
+  [48, 'PageUp', 50],
+  [3, 'PageDown', 0],
+  [17, 'Home', 0],
+  [17, 'End', 50],
+  [17, 'a', null],
+])('from %i units, the key %s gives %p', (units, key, expected) => {
+  expect(unitsAfterKey(units, key)).toBe(expected);
 });

@@ -34,3 +34,25 @@ export function unitsOf(sliderValue: number): number {
 export function betAmount(bankroll: number, units: number): string {
   return `$${(bankroll * UNIT_SHARE * units).toFixed(2)}`;
 }
+
+export const MAX_UNITS = 50;
+
+/**
+ * The rating after a key pressed on the focused slider, as sliders do: arrows step by one, Page
+ * Up and Page Down by five, Home and End to the ends; null for any other key.
+ */
+export function unitsAfterKey(units: number, key: string): number | null {
+  const steps: Record<string, number> = {
+    ArrowRight: 1,
+    ArrowUp: 1,
+    ArrowLeft: -1,
+    ArrowDown: -1,
+    PageUp: 5,
+    PageDown: -5,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return MAX_UNITS;
+  const step = steps[key];
+  if (step === undefined) return null;
+  return Math.max(0, Math.min(MAX_UNITS, units + step));
+}

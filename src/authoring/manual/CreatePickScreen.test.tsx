@@ -130,7 +130,7 @@ it('lists only holders of the chosen packages; without a choice "Send Pick" stay
   expect(screen.getByText('cat@example.com')).toBeTruthy();
   expect(screen.queryByText('bob@example.com')).toBeNull();
   expect(screen.getByTestId('manual-next')).toBeDisabled();
-  press('manual-user-ann');
+  press('manual-user-check-ann');
   expect(screen.getByTestId('manual-next')).not.toBeDisabled();
 });
 
@@ -153,7 +153,7 @@ it.each([
   next();
   if (missing !== 'stake') fireEvent.changeText(screen.getByTestId('manual-risk'), '2');
   next();
-  press('manual-user-ann');
+  press('manual-user-check-ann');
   press('manual-next');
   expect(alert).toHaveBeenCalledWith(message, undefined, undefined);
   expect(screen.getByText('Step 5 of 5: Users')).toBeTruthy();
@@ -191,8 +191,8 @@ describe('sending against the local backend', () => {
     fireEvent.changeText(screen.getByTestId('manual-risk'), '1');
     fireEvent(screen.getByTestId('manual-risk'), 'keyPress', { nativeEvent: { key: '.' } });
     next();
-    press('manual-user-cat');
-    press('manual-user-ann');
+    press('manual-user-check-cat');
+    press('manual-user-check-ann');
     press('manual-next');
 
     // The alert tells what reached the two chosen holders' phones.

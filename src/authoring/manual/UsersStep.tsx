@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, DataTable, Text } from 'react-native-paper';
+import { DataTable, Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/records/types';
-import { MEDIUM_GREEN_COLOR, TEXT_MUTED, TEXT_SECONDARY } from '@/shell/widgets/theme';
+import { TEXT_MUTED, TEXT_SECONDARY, STATUS_COLORS } from '@/shell/widgets/theme';
+import { CheckBox } from '@/shell/widgets/CheckBox';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { TablePagination } from '@/shell/widgets/TablePagination';
 
@@ -63,21 +64,21 @@ export function UsersStep({
           <DataTable.Title style={styles.email}>Email</DataTable.Title>
         </DataTable.Header>
         {shown.users.map((u) => (
-          <DataTable.Row
-            key={u.uid}
-            onPress={() => onToggle(u.uid)}
-            testID={`manual-user-${u.uid}`}
-          >
-            <DataTable.Cell style={styles.select}>
-              <Checkbox.Android
-                status={ticked.has(u.uid) ? 'checked' : 'unchecked'}
+          // The checkbox is the row's one control: a table row without a press of its own is
+          // marked disabled, and a control inside it could not be reached.
+          <View key={u.uid} style={styles.row} testID={`manual-user-${u.uid}`}>
+            <View style={styles.select}>
+              <CheckBox
+                checked={ticked.has(u.uid)}
                 onPress={() => onToggle(u.uid)}
-                color={MEDIUM_GREEN_COLOR}
+                label={`Select ${u.email}`}
                 testID={`manual-user-check-${u.uid}`}
               />
-            </DataTable.Cell>
-            <DataTable.Cell style={styles.email}>{u.email}</DataTable.Cell>
-          </DataTable.Row>
+            </View>
+            <Text style={styles.email} numberOfLines={1}>
+              {u.email}
+            </Text>
+          </View>
         ))}
       </DataTable>
       {candidates.length === 0 && (
@@ -96,6 +97,14 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   count: { marginTop: 10, fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
   select: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: STATUS_COLORS.light.backgroundColor,
+  },
   email: { flex: 3.5 },
   none: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 14 },
 });

@@ -21,6 +21,7 @@ import {
   toggleUser,
   usersPage,
   type ManualDraft,
+  type PlayForm,
 } from './manualPick';
 import { sendManualPick } from './sendManualPick';
 
@@ -111,6 +112,7 @@ describe('the draft', () => {
     type: 'moneyline',
     gameTime: '2026-06-01T23:05:00.000Z',
   };
+  const play = (over: Partial<PlayForm>) => playFromForm({ ...form, ...over });
   const withPlay = (over: Partial<ManualDraft> = {}): ManualDraft => ({
     ...draftReducer(emptyDraft(), { kind: 'play', play: playFromForm(form) }),
     type: 'straight',
@@ -124,6 +126,17 @@ describe('the draft', () => {
     ['without a stake', { units: '' }, 'Please enter a unit amount.'],
     ['with a stake of 0', { units: 0 }, 'Please enter a unit amount.'],
     ['with a stake typed up to its point', { units: '1.' }, null],
+    [
+      'with a play without odds',
+      { plays: [play({ odds: '' })] },
+      'Please enter the odds of every play.',
+    ],
+    [
+      'with a second play without odds',
+      { plays: [play({}), play({ odds: '' })], type: 'parlay' },
+      'Please enter the odds of every play.',
+    ],
+    ["with a pick'em spread", { plays: [play({ type: 'spread', odds: 0, juice: -110 })] }, null],
     ['complete', null, null],
   ])('%s', (_name, over, message) => {
     expect(manualPickError(withPlay(over ?? {}))).toBe(message);

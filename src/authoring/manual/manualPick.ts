@@ -24,6 +24,14 @@ export const USERS_PAGE_SIZE = 10;
 export const NO_TYPE_MESSAGE = 'Please choose a bet type.';
 export const NO_PLAYS_MESSAGE = 'Please add plays to send the pick.';
 export const NO_STAKE_MESSAGE = 'Please enter a unit amount.';
+export const NO_ODDS_MESSAGE = 'Please enter the odds of every play.';
+
+/** Odds that were typed and read as a number; 0 is a line (a pick'em spread), not a blank. */
+function hasOdds(odds: Play['odds']): boolean {
+  const settled = settleNumber(odds as DraftNumber);
+  if (settled === '' || settled === null || settled === undefined) return false;
+  return Number.isFinite(Number(settled));
+}
 
 /** The pick being written; the stake and the odds may still be text while typed. */
 export interface ManualDraft {
@@ -98,14 +106,16 @@ export function toggleUser(chosen: readonly string[], uid: string): string[] {
 }
 
 /**
- * Why the pick cannot be sent yet, or null. A pick without a type, a play or a stake could not
- * be counted in any record.
+ * Why the pick cannot be sent yet, or null. A pick without a type, a play, the odds of each play
+ * or a stake could not be counted in any record.
  */
 export function manualPickError(draft: ManualDraft): string | null {
   if (!PICK_TYPES.includes(draft.type as (typeof PICK_TYPES)[number])) {
     return NO_TYPE_MESSAGE;
   }
   if (draft.plays.length === 0) return NO_PLAYS_MESSAGE;
+  // A play without odds would be counted at even money in every record.
+  if (!draft.plays.every((play) => hasOdds(play.odds))) return NO_ODDS_MESSAGE;
   if (toNumber(settleNumber(draft.units)) === 0) return NO_STAKE_MESSAGE;
   return null;
 }

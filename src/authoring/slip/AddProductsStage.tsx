@@ -7,10 +7,10 @@ import { showAlert } from '@/platform/alert';
 import { pushCountText } from '@/records/pushCounts';
 import type { Package } from '@/records/types';
 import {
-  MEDIUM_GREEN_COLOR,
   PRIMARY_COLOR,
   TEXT_ON_DARK,
   TEXT_SECONDARY,
+  DARK_GREEN_COLOR,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { LightButton } from '@/shell/widgets/LightButton';
@@ -78,10 +78,10 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
           // Choosing a package answers the request for one.
           if (!on) setMessage('');
         }}
-        fill={MEDIUM_GREEN_COLOR}
+        fill={DARK_GREEN_COLOR}
         fillText={TEXT_ON_DARK}
-        outline={MEDIUM_GREEN_COLOR}
-        outlineText={MEDIUM_GREEN_COLOR}
+        outline={DARK_GREEN_COLOR}
+        outlineText={DARK_GREEN_COLOR}
         role="checkbox"
         style={styles.package}
         testID={`slip-product-${item.id}`}

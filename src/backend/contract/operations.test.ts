@@ -13,6 +13,7 @@ import {
   deleteProduct,
   getAllProducts,
   PACKAGE_EXISTS_MESSAGE,
+  PACKAGE_MISSING_MESSAGE,
 } from '@/backend/products';
 import {
   addPackage,
@@ -490,6 +491,50 @@ for (const target of targets()) {
         });
       });
 
+      // The device names its zone; the step is counted on its calendar, wherever the store runs.
+      test.each([
+        ['Pacific/Auckland', '2027-01-30T11:00:00.000Z', 'month', '2027-02-27T11:00:00.000Z'],
+        ['Pacific/Auckland', '2027-03-31T11:00:00.000Z', 'week', '2027-04-07T12:00:00.000Z'],
+        ['Pacific/Auckland', '2028-02-28T11:00:00.000Z', 'year', '2029-02-27T11:00:00.000Z'],
+        ['America/New_York', '2027-11-01T04:00:00.000Z', 'week', '2027-11-08T05:00:00.000Z'],
+      ] as const)(
+        'in %s an extension of %s by a %s ends %s',
+        async (zone, from, step, expected) => {
+          await admin.backend.db.merge('users', client.uid, {
+            products: [{ ...gold, startDate: from, endDate: from }],
+            heldIds: ['gold'],
+          });
+          const written = await as(admin, () =>
+            changeSubscriptions(client.uid, { kind: 'extend', id: 'gold', step, from, zone }),
+          );
+          expect(written.map((s) => s.endDate)).toEqual([expected]);
+        },
+      );
+
+      test('a zone the calendar does not know is refused and nothing is written', async () => {
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
+        const change = { kind: 'extend', id: 'gold', step: 'week', zone: 'Mars/Olympus' } as const;
+        await expect(as(admin, () => changeSubscriptions(client.uid, change))).rejects.toThrow();
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.endDate)).toEqual([new Date(2030, 0, 1).toISOString()]);
+      });
+
+      test('extending the ended card of a package held twice extends from the later end', async () => {
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2026, 11, 6, 12))));
+        await as(admin, () => addPackage(client.uid, grant(gold, new Date(2027, 1, 24, 12))));
+        const ended = end(2026, 11, 6);
+        await as(admin, () =>
+          changeSubscriptions(client.uid, {
+            kind: 'extend',
+            id: 'gold',
+            step: 'week',
+            from: ended,
+          }),
+        );
+        const held = (await profileOf(admin, client.uid))?.products ?? [];
+        expect(held.map((s) => s.endDate)).toEqual([end(2027, 2, 3), end(2027, 2, 3)]);
+      });
+
       test('a removal and a grant at once both land', async () => {
         const second = await register(target, { admin: true, name: 'second' });
         await as(admin, () => addPackage(client.uid, grant(gold, new Date(2030, 0, 1))));
@@ -652,6 +697,37 @@ for (const target of targets()) {
         await expect(as(admin, () => getAllProducts())).resolves.toEqual([]);
         expect((await admin.backend.db.get('picks', 'p1'))?.products).toEqual(['gold']);
         expect((await profileOf(admin, client.uid))?.products?.[0].id).toBe('gold');
+      });
+
+      test.each([
+        ['its own document', 'gold', { ...gold }],
+        [
+          'a document of another name',
+          'monthly',
+          { id: 'monthlyiap', name: 'Monthly Membership', description: '' },
+        ],
+      ])('deleteProduct removes a package stored under %s', async (_, docId, stored) => {
+        await admin.backend.db.set('packages', docId, stored);
+        await admin.backend.db.set('packages', 'silver', {
+          id: 'silver',
+          name: 'Silver',
+          description: '',
+        });
+        await as(admin, () => deleteProduct(stored.id));
+        expect(await admin.backend.db.get('packages', docId)).toBeNull();
+        expect((await as(admin, () => getAllProducts())).map((p) => p.id)).toEqual(['silver']);
+      });
+
+      test('deleteProduct of a package found nowhere fails and removes nothing', async () => {
+        await admin.backend.db.set('packages', 'monthly', {
+          id: 'monthlyiap',
+          name: 'Monthly',
+          description: '',
+        });
+        await expect(as(admin, () => deleteProduct('monthly-gone'))).rejects.toThrow(
+          PACKAGE_MISSING_MESSAGE,
+        );
+        expect(await admin.backend.db.get('packages', 'monthly')).not.toBeNull();
       });
     });
 

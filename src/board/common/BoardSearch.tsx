@@ -2,6 +2,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { SURFACE_VARIANT } from '@/shell/widgets/theme';
 
+import { searchIcons } from '@/shell/widgets/PaperIcon';
+
 export interface BoardSearchProps {
   placeholder: string;
   value: string;
@@ -13,6 +15,7 @@ export interface BoardSearchProps {
 export function BoardSearch({ placeholder, value, onChangeText, testID, style }: BoardSearchProps) {
   return (
     <Searchbar
+      {...searchIcons}
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}

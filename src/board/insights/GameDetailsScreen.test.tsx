@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { configure } from '@/config';
@@ -10,8 +13,8 @@ import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { makeStore, type AppStore } from '@/state';
 
-import { GameDetailsScreen } from './GameDetailsScreen';
-import { StandingsScreen } from '@/board/standings/StandingsScreen';
+import { GameDetailsScreen, TEAM_DATA_FAILED } from './GameDetailsScreen';
+import { STANDINGS_FAILED, StandingsScreen } from '@/board/standings/StandingsScreen';
 import { renderWithStore } from '@/testing/render';
 
 const server = serverProcessForTests();
@@ -35,6 +38,49 @@ afterAll(() => {
 beforeEach(() => {
   logged.length = 0;
 });
+
+/**
+ * A pass-through to the odds service that holds back the key-factor answers until released, in
+ * the order they were asked for, so that an answer can arrive after its screen has gone.
+ */
+async function heldKeyFactors(target: string) {
+  const waiting: ((fail: boolean) => void)[] = [];
+  let asked = 0;
+  const proxy = createServer((req, res) => {
+    const forward = (fail: boolean) => {
+      if (fail) {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ error: 'late and failed' }));
+        return;
+      }
+      const headers = { authorization: req.headers.authorization ?? '' };
+      void fetch(`${target}${req.url ?? ''}`, { headers })
+        .then(async (answer) => {
+          res.writeHead(answer.status, { 'content-type': 'application/json' });
+          res.end(await answer.text());
+        })
+        .catch(() => res.destroy());
+    };
+    if ((req.url ?? '').startsWith('/api/keyfactors')) {
+      asked += 1;
+      waiting.push(forward);
+    } else forward(false);
+  });
+  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    asked: () => asked,
+    release(n: number, opts: { fail?: boolean } = {}) {
+      for (const go of waiting.splice(0, n)) go(opts.fail === true);
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const go of waiting.splice(0)) go(true);
+        proxy.closeAllConnections();
+        proxy.close(() => done());
+      }),
+  };
+}
 
 async function upcoming(sport: string): Promise<Game> {
   const games = await getAllGameData(sport);
@@ -129,11 +175,12 @@ describe('game insights by sport', () => {
     expect(navigate).toHaveBeenCalledWith('Injury List', { game });
   });
 
-  it('logs each failed load, keeps the columns waiting and the tables empty', async () => {
+  it('logs each failed load, shows the injuries and offers to load the team data again', async () => {
     const game = await upcoming('mlb');
     configure({ hostUrl: `${server.url}/nowhere` });
+    let store: AppStore;
     try {
-      const { store } = open(game, 'mlb');
+      store = open(game, 'mlb').store;
       await waitFor(() => expect(logged).toHaveLength(3), { timeout: 10_000 });
       expect(store.getState().app.loading).toEqual(
         expect.not.arrayContaining(['schedule', 'factors', 'pitchers']),
@@ -143,16 +190,51 @@ describe('game insights by sport', () => {
         'Error getting key factor objects for: mlb',
         'Error getting pitcher objects for: mlb',
       ]);
-      // The comparison shows only its titles; schedules and injuries go on waiting.
+      // The comparison shows only its titles; the schedules say what went wrong.
       expect(within(screen.getByTestId('factors')).queryByText('Runs / Game')).toBeNull();
-      expect(
-        within(screen.getByTestId('schedules')).getAllByTestId('loading-spinner'),
-      ).toHaveLength(2);
-      expect(within(screen.getByTestId('injuries')).getAllByTestId('loading-spinner')).toHaveLength(
-        2,
+      expect(within(screen.getByTestId('schedules')).getByText(TEAM_DATA_FAILED)).toBeTruthy();
+      expect(within(screen.getByTestId('schedules')).queryAllByTestId('loading-spinner')).toEqual(
+        [],
       );
+      // The injuries come with the game record.
+      expect(within(screen.getByTestId('injuries')).queryAllByTestId('loading-spinner')).toEqual(
+        [],
+      );
+      expect(screen.getByTestId('injuries-away')).toBeTruthy();
     } finally {
       configure({ hostUrl: server.url });
+    }
+    fireEvent.press(screen.getByTestId('schedules-retry'));
+    await waitFor(() => expect(screen.getByTestId('schedule-away')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByText(TEAM_DATA_FAILED)).toBeNull();
+  });
+
+  it('a late answer for a game left behind does not end the wait of the next game', async () => {
+    const [first, second] = (await getAllGameData('mlb')).filter((g) => g.status === 'not started');
+    const gate = await heldKeyFactors(server.url);
+    configure({ hostUrl: gate.url });
+    try {
+      const store = makeStore();
+      open(first, 'mlb', store);
+      await waitFor(() => expect(gate.asked()).toBe(2));
+      screen.unmount();
+      open(second, 'mlb', store);
+      await waitFor(() => expect(gate.asked()).toBe(4));
+      // The first game's answers arrive now, after it was left; they fail, so their log lines
+      // tell when the screen that asked has heard them.
+      gate.release(2, { fail: true });
+      await waitFor(() => expect(logged).toHaveLength(2));
+      const factors = screen.getByTestId('insights-factors');
+      expect(within(factors).getAllByTestId('loading-spinner')).toHaveLength(1);
+      expect(store.getState().app.loading).toEqual(expect.arrayContaining(['factors']));
+      gate.release(2);
+      await waitFor(() => expect(screen.getByTestId('factors')).toBeTruthy(), { timeout: 10_000 });
+      expect(store.getState().app.loading).not.toContain('factors');
+    } finally {
+      configure({ hostUrl: server.url });
+      await gate.close();
     }
   });
 });
@@ -186,16 +268,21 @@ describe('standings', () => {
     expect(screen.getByText('25')).toBeTruthy();
   });
 
-  it('logs a failed load and shows an empty page', async () => {
+  it('logs a failed load, says so and loads again on request', async () => {
     configure({ oddsServiceToken: 'wrong-token' });
     try {
-      const store = standings('nfl');
+      const store = standings('nhl');
       await waitFor(() => expect(logged).toHaveLength(1), { timeout: 10_000 });
       expect(logged[0]).toBe('Get league data error.\nThe service token is not valid.');
       await waitFor(() => expect(store.getState().app.loading).not.toContain('standings'));
       expect(screen.queryByTestId('standings-card')).toBeNull();
+      expect(screen.getByText(STANDINGS_FAILED)).toBeTruthy();
     } finally {
       configure({ oddsServiceToken: saved.oddsServiceToken });
     }
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getAllByTestId('standings-card')).toHaveLength(4), {
+      timeout: 10_000,
+    });
   });
 });

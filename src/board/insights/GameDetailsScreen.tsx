@@ -8,10 +8,10 @@ import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
 import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
 import { LightButton } from '@/shell/widgets/LightButton';
+import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TabNav } from '@/shell/widgets/TabNav';
-import { useAppSelector } from '@/state/hooks';
 
 import { CompareList } from './CompareList';
 import { InjuryColumn } from './InjuryColumn';
@@ -201,19 +201,39 @@ function Comparison({
   );
 }
 
+export const TEAM_DATA_FAILED = 'The team data could not be loaded.';
+
 function TeamDataColumns({
   game,
   ready,
+  failed,
+  onRetry,
   title,
   render,
   testID,
 }: {
   game: Game;
   ready: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
   title: (side: Side) => string;
   render: (side: Side) => ReactNode;
   testID: string;
 }) {
+  if (failed) {
+    return (
+      <View testID={testID}>
+        <ListMessage text={TEAM_DATA_FAILED} testID={`${testID}-failed`} />
+        <LightButton
+          compact
+          icon="refresh"
+          label="Try again"
+          onPress={onRetry}
+          testID={`${testID}-retry`}
+        />
+      </View>
+    );
+  }
   if (!ready) {
     return (
       <TeamColumns testID={testID}>
@@ -238,11 +258,14 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
   const [linesTab, setLinesTab] = useState<LineTab>('Moneyline');
   const [ticketsTab, setTicketsTab] = useState<LineTab>('Moneyline');
   const [bookView, setBookView] = useState(false);
-  const loading = useAppSelector((state) => state.app.loading);
-  const { teams, factors, pitchers } = useGameInsights(game, sport, factorTab, pitcherTab);
+  const { teams, factors, pitchers, retryTeams } = useGameInsights(
+    game,
+    sport,
+    factorTab,
+    pitcherTab,
+  );
 
-  const teamsReady =
-    !loading.includes('schedule') && !!teams.away.schedule && !!teams.home.schedule;
+  const teamsReady = teams.status === 'done';
   const baseball = sport.toLowerCase() === 'mlb';
 
   return (
@@ -314,7 +337,7 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
           testID="insights-pitchers"
           content={
             <Comparison
-              loading={loading.includes('pitchers')}
+              loading={pitchers.loading}
               tabs={PITCHER_TABS}
               tab={pitcherTab}
               onTab={(tab) => setPitcherTab(tab as PitcherTab)}
@@ -335,7 +358,7 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
         testID="insights-factors"
         content={
           <Comparison
-            loading={loading.includes('factors')}
+            loading={factors.loading}
             tabs={FACTOR_TABS}
             tab={factorTab}
             onTab={(tab) => setFactorTab(tab as FactorTab)}
@@ -354,6 +377,8 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
           <TeamDataColumns
             game={game}
             ready={teamsReady}
+            failed={teams.status === 'failed'}
+            onRetry={retryTeams}
             title={(side) => shortName(teamOf(game, side))}
             render={(side) => (
               <ScheduleColumn
@@ -380,9 +405,10 @@ export function GameDetailsScreen({ route, navigation }: RootScreenProps<'Game I
         }
         content={
           <View>
+            {/* The injuries come with the game itself, so they never wait for the team data. */}
             <TeamDataColumns
               game={game}
-              ready={teamsReady}
+              ready
               title={(side) => teamOf(game, side).teamName}
               render={(side) => (
                 <InjuryColumn

@@ -1,4 +1,4 @@
-import type { Game, GameTeam, ScheduleEntry } from '@/records/oddsTypes';
+import type { FullGameLines, Game, GameTeam, ScheduleEntry } from '@/records/oddsTypes';
 import { localDate } from '@/records';
 import { TEAM_COLORS, game, team } from '@/testing/gameFixture';
 import {
@@ -42,11 +42,17 @@ describe('lineMovement', () => {
       { openMoneyLine: -120, odds: { fullGame: { moneyline: -120, spread: -1.5 } } },
       ['-120', '-120', ''],
     ],
-    // The opening spread goes to the side favoured now.
+    // The opening spread goes to the side favoured now: home's -150 is lower than away's -120.
     [
       'away',
       'Spread',
       { odds: { fullGame: { moneyline: -120, spread: -1.5 } } },
+      ['+1.5', '-1.5', 'danger'],
+    ],
+    [
+      'away',
+      'Spread',
+      { odds: { fullGame: { moneyline: -160, spread: -1.5 } } },
       ['-1.5', '-1.5', ''],
     ],
     [
@@ -62,6 +68,19 @@ describe('lineMovement', () => {
       ['+1.5', '-1.5', 'danger'],
     ],
     ['away', 'Moneyline', { openMoneyLine: 105, odds: undefined }, ['+105', 'NA', '']],
+    // A moneyline of 0 is no price: "NA", as on the board, and no movement colour.
+    [
+      'away',
+      'Moneyline',
+      { openMoneyLine: -110, odds: { fullGame: { moneyline: 0, spread: -1.5 } } },
+      ['-110', 'NA', ''],
+    ],
+    [
+      'away',
+      'Moneyline',
+      { openMoneyLine: 0, odds: { fullGame: { moneyline: 120, spread: 1.5 } } },
+      ['NA', '+120', ''],
+    ],
   ];
   it.each(cases)('%s %s %p', (side, tab, overrides, [opening, current, style]) => {
     const g = sides(overrides, {}, { openingSpread: 1.5 });
@@ -130,6 +149,25 @@ describe('pitcherTitle', () => {
   });
 });
 
+// Both moneylines negative: the board's favourite is the lower one, and only it lays the spread.
+describe('the opening spread goes to the favourite only', () => {
+  it.each<[string, number | undefined, number | undefined, string, string]>([
+    ['both negative, away lower', -150, -110, '-1.5', '+1.5'],
+    ['both negative, home lower', -105, -125, '+1.5', '-1.5'],
+    ['away negative, home positive', -120, 110, '-1.5', '+1.5'],
+    ['equal moneylines name no favourite', -110, -110, '+1.5', '+1.5'],
+    ['a missing moneyline names no favourite', -130, undefined, '+1.5', '+1.5'],
+  ])('%s', (_, away, home, awayOpening, homeOpening) => {
+    // A decoded game may still lack a line the service did not send.
+    const line = (moneyline: number | undefined): Partial<GameTeam> => ({
+      odds: { fullGame: { moneyline, spread: 1.5 } as FullGameLines },
+    });
+    const g = sides(line(away), line(home), { openingSpread: 1.5 });
+    expect(lineMovement(g, 'away', 'Spread').opening).toBe(awayOpening);
+    expect(lineMovement(g, 'home', 'Spread').opening).toBe(homeOpening);
+  });
+});
+
 describe('scheduleTable', () => {
   const at = (day: number, hour: number) => localDate(2026, 5, day, hour, 5).toISOString();
   const playedGame = (day: number, points: number, opp: number, away = false): ScheduleEntry => ({
@@ -156,6 +194,27 @@ describe('scheduleTable', () => {
       ['06/04', '@ T4', '4-4', 'danger'],
       ['06/03', 'vs. T3', '3-4', 'danger'],
     ]);
+  });
+
+  it('counts a shutout as played', () => {
+    const schedule: ScheduleEntry[] = [
+      playedGame(1, 3, 2),
+      playedGame(2, 0, 4),
+      playedGame(3, 5, 0),
+      { id: 4, date: at(4, 19), location: 'home', oppAbbr: 'T4' },
+    ];
+    const table = scheduleTable({ teamId: 1, schedule });
+    expect(table.thirdHead).toBe('Final');
+    expect(table.rows.map((r) => [r.third, r.result])).toEqual([
+      ['5-0', 'success'],
+      ['0-4', 'danger'],
+      ['3-2', 'success'],
+    ]);
+  });
+
+  it('a team whose only game was a shutout shows it played', () => {
+    const table = scheduleTable({ teamId: 1, schedule: [playedGame(1, 0, 2)] });
+    expect(table).toMatchObject({ thirdHead: 'Final', rows: [{ third: '0-2', result: 'danger' }] });
   });
 
   it('lists every game with its start time while none is played', () => {

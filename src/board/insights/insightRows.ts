@@ -3,6 +3,7 @@
 import type { Game, GameTeam, Injury, ScheduleEntry, TeamData } from '@/records/oddsTypes';
 import { addPlusSign, convertToISOString, NO_DATE, shortName } from '@/records';
 import dayjs from '@/records/dayjs';
+import { openingLine } from '@/board/odds/boardRows';
 
 export type LineTab = 'Moneyline' | 'Spread';
 export type Side = 'away' | 'home';
@@ -20,6 +21,11 @@ const isNumber = (value: unknown): value is number =>
 
 function lineText(value: number | undefined): string {
   return isNumber(value) ? String(addPlusSign(value)) : 'NA';
+}
+
+/** A moneyline as the board writes it: 0 is no price, so "NA". */
+function moneylineText(value: number | undefined): string {
+  return isNumber(value) && value !== 0 ? String(addPlusSign(value)) : 'NA';
 }
 
 /** The start of the game relative to today ("Today at 7:05 PM"), or its date further away. */
@@ -52,20 +58,18 @@ export function lineMovement(game: Game, side: Side, tab: LineTab): LineMovement
     opening = team.openMoneyLine;
     current = lines?.moneyline;
   } else {
-    // The opening spread comes without a sign; the side now favoured on the moneyline lays it.
-    const favourite = isNumber(lines?.moneyline) && lines.moneyline < 0;
-    opening = isNumber(game.openingSpread)
-      ? favourite
-        ? -game.openingSpread
-        : game.openingSpread
-      : undefined;
+    // The opening spread comes without a sign; the board's favourite lays it.
+    opening = openingLine(game, side, 'spread');
     current = lines?.spread;
   }
+  const text = tab === 'Moneyline' ? moneylineText : lineText;
   let style: RowStyle = '';
-  if (isNumber(opening) && isNumber(current) && opening !== current) {
+  // A moneyline of 0 is no price, so it has not moved.
+  const unpriced = tab === 'Moneyline' && (opening === 0 || current === 0);
+  if (isNumber(opening) && isNumber(current) && opening !== current && !unpriced) {
     style = opening > current ? 'danger' : 'success';
   }
-  return { opening: lineText(opening), current: lineText(current), style };
+  return { opening: text(opening), current: text(current), style };
 }
 
 export interface Slice {
@@ -156,7 +160,9 @@ export interface ScheduleTable {
 
 const PLAYED_SHOWN = 5;
 
-const played = (entry: ScheduleEntry) => isNumber(entry.points) && entry.points !== 0;
+// A shutout scores 0 and is played all the same: the result tells a played game.
+const played = (entry: ScheduleEntry) =>
+  typeof entry.result === 'string' && entry.result !== '' && isNumber(entry.points);
 
 function formatDate(text: string, pattern: string): string {
   const iso = convertToISOString(text);

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { TEXT } from '@/shell/widgets/theme';
+
+import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
 export interface BoardHeaderLeftProps {
   sport: string;
@@ -18,7 +19,7 @@ export function BoardHeaderLeft({ sport, onPress }: BoardHeaderLeftProps) {
       testID="board-sport"
     >
       <Text style={styles.code}>{sport.toUpperCase()}</Text>
-      <MaterialCommunityIcons name="chevron-down" size={22} color={TEXT} />
+      <PaperIcon name="chevron-down" size={22} color={TEXT} />
     </Pressable>
   );
 }

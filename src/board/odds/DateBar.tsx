@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { SURFACE_VARIANT, TEXT } from '@/shell/widgets/theme';
+import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
 export interface DateBarProps {
   activeDate: string;
@@ -26,10 +26,10 @@ export function DateBar({ activeDate, onStep, onOpenCalendar }: DateBarProps) {
         onPress={onOpenCalendar}
         style={styles.date}
         accessibilityRole="button"
-        accessibilityLabel="Select Date"
+        accessibilityLabel={`Select Date: ${dayjs(activeDate).format('dddd MMM Do')}`}
         testID="board-date"
       >
-        <MaterialCommunityIcons name="calendar-month" size={20} color={TEXT} />
+        <PaperIcon name="calendar-month" size={20} color={TEXT} />
         <Text style={styles.dateText} testID="board-date-text">
           {dayjs(activeDate).format('dddd MMM Do ')}
         </Text>

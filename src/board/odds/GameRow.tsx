@@ -32,20 +32,25 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
     ['home', 'over'],
   ];
   return (
-    <Pressable
-      onPress={() => onOpen(game)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={`${game.awayTeam.abbr} at ${game.homeTeam.abbr}`}
-      testID={`game-row-${game.id}`}
-    >
+    // The teams open the game; the prices beside them are controls of their own, so the row
+    // itself is no button (a control inside a control cannot be reached by assistive technology).
+    <View style={styles.row} testID={`game-row-${game.id}`}>
       {sides.map(([side, cell]) => {
         const line = sideLine(game, side, lineType);
         const totalLabel = `${cell === 'under' ? 'u' : 'o'}${game.total}`;
         const totalEnabled = canAdd && !totalCellDisabled(game, cell);
         return (
           <View key={side} style={styles.side}>
-            <View style={[styles.matchup, { flex: BOARD_COLUMNS.matchup }]}>
+            <Pressable
+              onPress={() => onOpen(game)}
+              style={({ pressed }) => [
+                styles.matchup,
+                { flex: BOARD_COLUMNS.matchup },
+                pressed && styles.pressed,
+              ]}
+              accessibilityRole="button"
+              testID={`game-open-${game.id}-${side}`}
+            >
               <TeamLogo uri={line.team.logo} size={32} />
               <View style={styles.teamText}>
                 <Text style={styles.abbr} numberOfLines={1}>
@@ -55,7 +60,7 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
                   {line.team.recordData?.record}
                 </Text>
               </View>
-            </View>
+            </Pressable>
             <Text
               style={[styles.open, { width: BOARD_COLUMNS.open }]}
               testID={`open-${game.id}-${side}`}
@@ -68,7 +73,7 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
               enabled={canAdd}
               onPress={() => onLine(game, side)}
               testID={`line-${game.id}-${side}`}
-              accessibilityLabel={`${line.team.teamName} ${lineType}`}
+              accessibilityLabel={`${formatOdd(line.line, lineType)} ${line.team.teamName} ${lineType}`}
               style={[styles.cell, { width: BOARD_COLUMNS.line }]}
             />
             <PriceCell
@@ -76,7 +81,7 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
               enabled={totalEnabled}
               onPress={() => onTotal(game, cell)}
               testID={`total-${game.id}-${cell}`}
-              accessibilityLabel={`${cell} ${game.total}`}
+              accessibilityLabel={`${totalLabel} ${cell} ${game.total}`}
               style={[styles.cell, { width: BOARD_COLUMNS.total }]}
             />
           </View>
@@ -86,7 +91,7 @@ function GameRowView({ game, lineType, canAdd, onOpen, onLine, onTotal }: GameRo
         <MaterialCommunityIcons name="calendar" size={13} color={TEXT_MUTED} />
         <Text style={styles.time}>{startTime(game)}</Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

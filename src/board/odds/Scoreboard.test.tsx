@@ -106,7 +106,7 @@ describe('the scoreboard list', () => {
 
   it('a tap on the row opens the game insights with the whole game and the sport', () => {
     const { navigate } = setup({ admin: false });
-    fireEvent.press(screen.getByTestId('game-row-g1'));
+    fireEvent.press(screen.getByTestId('game-open-g1-home'));
     expect(navigate).toHaveBeenCalledWith('Game Insights', { game: games[0], sport: 'mlb' });
   });
 

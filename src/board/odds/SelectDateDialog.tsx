@@ -2,7 +2,8 @@ import type { DateData } from 'react-native-calendars';
 import { Dialog, Portal } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
-import { MEDIUM_GREEN_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
+import { PRIMARY_COLOR, DARK_GREEN_COLOR } from '@/shell/widgets/theme';
+import { CalendarHeader } from '@/shell/widgets/CalendarHeader';
 import { Calendar } from '@/shell/widgets/lazyDates';
 import type { CalendarDay } from './boardDay';
 import { DIALOG_STYLE } from './boardLayout';
@@ -37,7 +38,10 @@ export function SelectDateDialog({
             key={selected}
             markedDates={{ [selected]: { selected: true, selectedColor: PRIMARY_COLOR } }}
             onDayPress={({ year, month, day }: DateData) => onSelect({ year, month, day })}
-            theme={{ todayTextColor: MEDIUM_GREEN_COLOR, arrowColor: PRIMARY_COLOR }}
+            // Days of the months around are left out: the library draws them too faint to read.
+            hideExtraDays
+            theme={{ todayTextColor: DARK_GREEN_COLOR, arrowColor: PRIMARY_COLOR }}
+            customHeader={CalendarHeader}
             testID="select-date-calendar"
           />
         </Dialog.Content>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, DataTable } from 'react-native-paper';
 
 import { getLeagueData } from '@/backend/odds';
@@ -7,12 +7,16 @@ import type { LeagueData } from '@/records/oddsTypes';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
+import { LightButton } from '@/shell/widgets/LightButton';
+import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { addLoading, removeLoading } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 import { standingsView, type GroupView } from './standingsView';
+
+export const STANDINGS_FAILED = 'The standings could not be loaded.';
 
 function GroupSection({ group }: { group: GroupView }) {
   return (
@@ -50,6 +54,9 @@ export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.app.loading.includes('standings'));
   const [league, setLeague] = useState<LeagueData | null>(null);
+  // The attempt whose load failed; "Try again" starts the next one.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -58,14 +65,30 @@ export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
       .then((data) => {
         if (live) setLeague(data);
       })
-      .catch((err: unknown) => log('Get league data error.', '\n', err))
+      .catch((err: unknown) => {
+        log('Get league data error.', '\n', err);
+        if (live) setFailedAttempt(attempt);
+      })
       .finally(() => dispatch(removeLoading('standings')));
     return () => {
       live = false;
     };
-  }, [dispatch, sport]);
+  }, [dispatch, sport, attempt]);
 
   if (loading) return <LoadingSpinner style={styles.screen} />;
+  if (failedAttempt === attempt) {
+    return (
+      <View style={[styles.screen, styles.content]} testID="StandingsScreen">
+        <ListMessage text={STANDINGS_FAILED} testID="standings-failed" />
+        <LightButton
+          icon="refresh"
+          label="Try again"
+          onPress={() => setAttempt((n) => n + 1)}
+          testID="standings-retry"
+        />
+      </View>
+    );
+  }
   const view = standingsView(sport, league);
   return (
     <ScrollView

@@ -3,6 +3,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// The page's language, so that screen readers speak the texts as English.
+if (typeof document !== 'undefined') document.documentElement.lang = 'en';
+
 export function AppRoot({ children }: { children: ReactNode }) {
   return <View style={styles.root}>{children}</View>;
 }

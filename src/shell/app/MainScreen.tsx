@@ -19,7 +19,7 @@ import type {
   StackNavigation,
 } from '@/shell/widgets/routes';
 import { SettingsScreen } from '@/shell/account/SettingsScreen';
-import { PRIMARY_COLOR, SURFACE, TAB_INACTIVE } from '@/shell/widgets/theme';
+import { PRIMARY_COLOR, SURFACE, MUTED_TEXT_COLOR } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { useHomeHeader } from '@/shell/app/useHomeHeader';
 import {
@@ -107,7 +107,7 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarInactiveTintColor: MUTED_TEXT_COLOR,
         tabBarStyle: {
           backgroundColor: SURFACE,
           height: BAR_HEIGHT + insets.bottom,

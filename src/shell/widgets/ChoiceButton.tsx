@@ -70,7 +70,9 @@ export function ChoiceButton({
       testID={testID}
     >
       <View style={styles.content}>
-        {loading && <ActivityIndicator size={16} color={color} style={styles.spinner} />}
+        {loading && (
+          <ActivityIndicator size={16} color={color} style={styles.spinner} aria-hidden />
+        )}
         <Text variant="labelLarge" style={[styles.label, { color }]} numberOfLines={1}>
           {label}
         </Text>

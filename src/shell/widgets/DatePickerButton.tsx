@@ -54,6 +54,9 @@ export function DatePickerButton({
       <DatePickerModal
         locale="en"
         mode="single"
+        // Its typed-date field comes without a name for assistive technology; days are chosen on
+        // the calendar.
+        inputEnabled={false}
         visible={open}
         date={date}
         validRange={startDate ? { startDate } : undefined}

@@ -19,6 +19,8 @@ export interface DropDownProps {
   /** Full width when none is given. */
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What is picked, for assistive technology ("Alert group"). */
+  label?: string;
 }
 
 /** A one-value picker in the light style, drawn above the content around it when open. */
@@ -30,7 +32,9 @@ export function DropDown({
   setOpen,
   containerStyle,
   testID,
+  label,
 }: DropDownProps) {
+  const shown = items.find((item) => item.value === value)?.label ?? '';
   return (
     <DropDownPicker<string>
       open={open}
@@ -51,7 +55,12 @@ export function DropDown({
       textStyle={styles.text}
       selectedItemContainerStyle={styles.selected}
       testID={testID}
-      props={{ accessibilityRole: 'combobox' }}
+      // A button that opens a list: its name holds what it shows, as assistive technology asks.
+      props={{
+        accessibilityRole: 'button',
+        accessibilityLabel: label ? `${label}: ${shown}` : undefined,
+        'aria-expanded': open,
+      }}
     />
   );
 }

@@ -90,7 +90,7 @@ describe('PickList for admins and clients', () => {
   it('opens the editor with the pick when an admin taps a row', () => {
     const act = actions();
     draw(<PickList picks={[parlay]} admin actions={act} />);
-    fireEvent.press(screen.getByTestId('pick-row-parlay'));
+    fireEvent.press(screen.getByTestId('pick-open-parlay'));
     expect(act.onEdit).toHaveBeenCalledWith(parlay);
   });
 
@@ -99,7 +99,7 @@ describe('PickList for admins and clients', () => {
     draw(<PickList picks={[parlay]} actions={act} />);
     expect(screen.queryByTestId('pick-packages-parlay')).toBeNull();
     expect(screen.queryByText('Packages')).toBeNull();
-    fireEvent.press(screen.getByTestId('pick-row-parlay'));
+    fireEvent.press(screen.getByTestId('pick-open-parlay'));
     expect(act.onEdit).not.toHaveBeenCalled();
   });
 });

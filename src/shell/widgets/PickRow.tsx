@@ -63,11 +63,25 @@ function Badge({ label, testID }: { label: string; testID: string }) {
 
 function PickRowView({ pick, admin = false, actions }: PickRowProps) {
   const openEditor = admin && actions ? () => actions.onEdit(pick) : undefined;
-  const content = (
-    <>
-      {pick.plays.map((play, i) => (
-        <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
-      ))}
+  return (
+    // The plays open the editor and "Packages" is a button of its own beside them, not inside
+    // them: a control within a control cannot be reached by assistive technology.
+    <View
+      style={[styles.row, { backgroundColor: gradeBackground(pick.status) }]}
+      testID={`pick-row-${pick.id}`}
+    >
+      <Pressable
+        onPress={openEditor}
+        disabled={!openEditor}
+        accessibilityRole={openEditor ? 'button' : undefined}
+        accessibilityHint={openEditor ? 'Opens the pick to grade or edit it' : undefined}
+        style={({ pressed }) => pressed && styles.pressed}
+        testID={`pick-open-${pick.id}`}
+      >
+        {pick.plays.map((play, i) => (
+          <PlayLine key={i} play={play} testID={`pick-play-${pick.id}-${i}`} />
+        ))}
+      </Pressable>
       <View style={styles.footer}>
         <Badge label={`${pick.units}u`} testID={`pick-units-${pick.id}`} />
         <Badge label={capitalize(pick.type)} testID={`pick-type-${pick.id}`} />
@@ -89,26 +103,7 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
           </Button>
         )}
       </View>
-    </>
-  );
-  const background = { backgroundColor: gradeBackground(pick.status) };
-  // A row that opens nothing is no control at all, so that the controls inside it stay usable.
-  if (!openEditor) {
-    return (
-      <View style={[styles.row, background]} testID={`pick-row-${pick.id}`}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      onPress={openEditor}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, background, pressed && styles.pressed]}
-      testID={`pick-row-${pick.id}`}
-    >
-      {content}
-    </Pressable>
+    </View>
   );
 }
 

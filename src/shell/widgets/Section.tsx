@@ -44,6 +44,7 @@ function ReloadButton({ loader, onPress }: { loader?: LoadingTag; onPress: () =>
         <ActivityIndicator
           size="small"
           color={STATUS_COLORS.info.color}
+          accessibilityLabel="Reloading"
           testID="section-reload-spinner"
         />
       ) : (

@@ -1,5 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { DataTable } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { PRIMARY_COLOR } from '@/shell/widgets/theme';
 
 export interface TablePaginationProps {
   page: number;
@@ -10,7 +12,10 @@ export interface TablePaginationProps {
   testID: string;
 }
 
-/** The paging row above a table or list: the shown range, then the page arrows at the right. */
+/**
+ * The paging row above a table or list: the shown range, then the page arrows at the right, each
+ * named for assistive technology and disabled at its end of the list.
+ */
 export function TablePagination({
   page,
   pages,
@@ -18,20 +23,36 @@ export function TablePagination({
   onPageChange,
   testID,
 }: TablePaginationProps) {
+  const first = page <= 0;
+  const last = page >= pages - 1;
   return (
-    <DataTable.Pagination
-      page={page}
-      numberOfPages={pages}
-      onPageChange={onPageChange}
-      label={label}
-      style={styles.pagination}
-      testID={testID}
-    />
+    <View style={styles.pagination} testID={testID}>
+      <Text style={styles.label} accessibilityLiveRegion="polite">
+        {label}
+      </Text>
+      <IconButton
+        icon="chevron-left"
+        iconColor={PRIMARY_COLOR}
+        disabled={first}
+        onPress={() => onPageChange(page - 1)}
+        accessibilityLabel="Previous page"
+        testID={`${testID}-previous`}
+      />
+      <IconButton
+        icon="chevron-right"
+        iconColor={PRIMARY_COLOR}
+        disabled={last}
+        onPress={() => onPageChange(page + 1)}
+        accessibilityLabel="Next page"
+        testID={`${testID}-next`}
+      />
+    </View>
   );
 }
 
 export default TablePagination;
 
 const styles = StyleSheet.create({
-  pagination: { paddingHorizontal: 0, justifyContent: 'flex-end' },
+  pagination: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontSize: 12, marginRight: 8 },
 });

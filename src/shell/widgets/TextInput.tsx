@@ -11,8 +11,11 @@ export type TextInputProps = Omit<PaperTextInputProps, 'mode' | 'textColor'> & {
 
 /** A flat field without background; `textColor` also colours the label, selection and underline. */
 export function TextInput({ textColor = TEXT, style, ...props }: TextInputProps) {
+  // The label is drawn apart from the field, so the field carries it as its accessible name.
+  const name = typeof props.label === 'string' ? props.label : props.placeholder;
   return (
     <PaperTextInput
+      accessibilityLabel={name}
       mode="flat"
       textColor={textColor}
       underlineColor={textColor}

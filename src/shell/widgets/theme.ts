@@ -8,6 +8,10 @@ import type { Pick } from '@/records';
 export const PRIMARY_COLOR = '#000';
 export const MEDIUM_GREEN_COLOR = '#34a853';
 export const RED_COLOR = '#922724';
+/** Green for text and fills under white text: the medium green is too light to read (3:1). */
+export const DARK_GREEN_COLOR = '#1e7e34';
+/** Secondary text on white or the screen background, dark enough to read (contrast above 4.5). */
+export const MUTED_TEXT_COLOR = '#5f6368';
 
 // Every other colour a screen draws, named by its role. Screens take these names and never write
 // a colour themselves (lint refuses colour literals outside this file).
