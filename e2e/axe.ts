@@ -24,12 +24,19 @@ export const RULES_LEFT_OUT: Record<string, string> = {
 };
 
 /**
- * Elements left out of the scan, each with the reason: react-native-paper-dates keeps a typed-date
- * field (read-only, behind its calendar) inside the date picker's dialog and gives it no
- * accessible name nor a way to pass one. It alone keeps the widget library's default test id:
- * every field of the application's own carries a test id of its own.
+ * Elements left out of the scan, each with the reason:
+ * - react-native-paper-dates keeps a typed-date field (read-only, behind its calendar) inside the
+ *   date picker's dialog and gives it no accessible name nor a way to pass one. It alone keeps the
+ *   widget library's default test id: every field of the application's own carries a test id of
+ *   its own.
+ * - react-native-web's Modal takes the dialog role off a modal while another one covers it (an
+ *   alert over the open bet slip) but leaves its aria-modal in place; the covered modal is
+ *   scanned again as soon as it is on top, with its role.
  */
-export const ELEMENTS_LEFT_OUT = ['input[data-testid="text-input-outlined"]'];
+export const ELEMENTS_LEFT_OUT = [
+  'input[data-testid="text-input-outlined"]',
+  '[aria-modal="true"]:not([role])',
+];
 
 const FAILING_IMPACTS = ['serious', 'critical'];
 

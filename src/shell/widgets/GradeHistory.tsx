@@ -11,8 +11,14 @@ export interface GradeHistoryProps {
 
 /** Every change of a pick's status, oldest first: when, which change, by whom. */
 export function GradeHistory({ entries, testID }: GradeHistoryProps) {
+  // An empty list would be a list without items, which assistive technology cannot present.
   return (
-    <View style={styles.list} testID={testID} role="list" aria-label="Grade changes">
+    <View
+      style={styles.list}
+      testID={testID}
+      role={entries.length > 0 ? 'list' : undefined}
+      aria-label="Grade changes"
+    >
       {entries.length === 0 ? (
         <Text style={styles.muted}>No grade changes yet</Text>
       ) : (

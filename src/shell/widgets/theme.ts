@@ -168,7 +168,7 @@ export const RECORD_COLORS = {
   markBackground: STATUS_COLORS.info.backgroundColor,
   markText: STATUS_COLORS.info.color,
   /** Above zero, below zero. */
-  gain: MEDIUM_GREEN_COLOR,
+  gain: DARK_GREEN_COLOR,
   lossText: RED_COLOR,
   /** The units chart's line, its dots and its area. */
   chartLine: '#1a73e8',
