@@ -3,20 +3,7 @@
 import { calcDailyRecord, calculateUnits, getStartDates, toInstantMs } from '@/records';
 import type { DailyRecord, Package, Pick, UnitRecord } from '@/records/types';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export { MONTH_NAMES } from '@/records/dates';
 
 export interface CalendarMonth {
   record: UnitRecord;

@@ -182,3 +182,19 @@ export function localDayKey(ms: number): string {
 export function localOffsetText(at: Date = new Date()): string {
   return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
 }
+
+/** The months' names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
