@@ -124,7 +124,8 @@ async function startBackendProcess(): Promise<BackendProcess> {
   const tsx = ['--import', 'tsx', join(REPO_ROOT, 'server/cli.ts')];
   const child = spawn(process.execPath, [...tsx, 'start', '--port', '0', '--data', dataDir], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    // Every request of the benchmark comes from 127.0.0.1: the per-address limits would cut it off.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOOPBACK_BENCH_LIMITS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

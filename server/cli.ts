@@ -14,6 +14,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Accounts, normalizeEmail } from './auth';
 import { dataFolderFailure, prepareDataFolder } from './dataFolder';
+import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { openDatabase, type Sqlite } from './db';
 import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
@@ -109,7 +110,15 @@ async function start(p: Parsed): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`The port must be a number from 0 to 65535.`);
   }
-  const server = await startServer({ port, dataDir: dataDir(p), webDir: process.env.WEB_DIR });
+  // A benchmark on this machine sends every request from 127.0.0.1, as no real client does: it
+  // may lift the per-address limits (never the per-account ones) for the backend it starts.
+  const limits = process.env.LOOPBACK_BENCH_LIMITS === '1' ? LOOPBACK_SUITE_LIMITS : undefined;
+  const server = await startServer({
+    port,
+    dataDir: dataDir(p),
+    webDir: process.env.WEB_DIR,
+    limits,
+  });
   process.stdout.write(
     `Local backend running at ${server.url}/\nOutbox: ${server.outboxUrl}\nData folder: ${server.dataDir}\n`,
   );
