@@ -13,6 +13,7 @@ import { getWallPosts } from '@/backend/app';
 import { COPIES } from '@/backend/firebase/copies';
 import { holdingFields, isPickVisibleTo, packageIdsToRead, readHoldings } from '@/records';
 import { wallFor } from '@/state/wall';
+import { pick as testPick } from '@/testing/records';
 import type { Pick, Subscription, UserProfile, WallPost } from '@/records/types';
 import { as } from '@/backend/contract/targets';
 
@@ -138,17 +139,8 @@ if (!jar.path) console.warn(`Skipping the hosted operator commands: ${jar.reason
     await owner.db.merge('users', lapsed.uid, {
       products: [gold('2020-01-01T05:00:00.000Z', ago(10))],
     });
-    const pick = (id: string, products: string[], dateTime: string, extra = {}) => ({
-      id,
-      dateTime,
-      type: 'straight',
-      units: 1,
-      products,
-      plays: [],
-      description: '',
-      status: 'pending',
-      ...extra,
-    });
+    const pick = (id: string, products: string[], dateTime: string, extra: Partial<Pick> = {}) =>
+      testPick({ id, products, dateTime, plays: [], ...extra });
     const picks = [
       pick('free-play', ['free'], ago(1)),
       pick('gold-old', ['gold'], '2021-06-01T18:00:00.000Z', { status: 'win' }),
@@ -156,7 +148,7 @@ if (!jar.path) console.warn(`Skipping the hosted operator commands: ${jar.reason
       pick('gold-for-other', ['gold'], ago(2), { users: [other.uid] }),
       pick('silver', ['silver'], ago(2)),
     ];
-    for (const p of picks) await owner.db.set('picks', p.id, p);
+    for (const p of picks) await owner.db.set('picks', p.id, { ...p });
     // A copy no pick accounts for any more: its pick lost the package "silver".
     await setDoc(doc(owner.firestore, 'packages', 'silver', COPIES, 'gold-new'), {
       ...picks[2],

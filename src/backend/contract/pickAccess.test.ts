@@ -27,6 +27,7 @@ import {
   type WindowText,
 } from '@/records';
 import type { Pick, Subscription } from '@/records/types';
+import { pick as testPick } from '@/testing/records';
 
 import { as, describeTarget, outcome, register, targets, type Actor } from './targets';
 
@@ -52,22 +53,8 @@ const holding = (id: string, startDate: string, endDate: string): Subscription =
 
 type Who = 'client' | 'lapsed' | 'later' | 'other';
 
-const pick = (
-  id: string,
-  products: string[],
-  dateTime: string,
-  extra: Partial<Pick> = {},
-): Pick => ({
-  id,
-  dateTime,
-  type: 'straight',
-  units: 1,
-  products,
-  plays: [],
-  description: '',
-  status: 'pending',
-  ...extra,
-});
+const pick = (id: string, products: string[], dateTime: string, extra: Partial<Pick> = {}): Pick =>
+  testPick({ id, products, dateTime, plays: [], ...extra });
 
 // Who sees which pick; `users` entries name the actors and are replaced by their ids.
 const PICKS: { pick: Pick; seenBy: Who[] }[] = [
