@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
-import { collectionPath, createPath, docPath } from '@/backend/local/api';
+import { collectionPath, createPath, docPath, subscriptionsPath } from '@/backend/local/api';
+import { holdingFields } from '@/records';
+import type { Subscription } from '@/records/types';
 import { databasePath, openDatabase, type Sqlite } from './db';
 import { Documents, TOO_LARGE } from './documents';
 import { newUser, raw, type TestUser } from '@/testing/serverFixtures';
@@ -391,5 +393,116 @@ describe('a burst of writes to one document', () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
     expect(db.prepare("SELECT count(*) FROM docs WHERE id = 'broken'").pluck().get()).toBe(0);
+  });
+});
+
+describe('changes of holdings', () => {
+  const grant = (id: string, end: string) => ({
+    kind: 'add',
+    id,
+    subscription: {
+      id,
+      name: id,
+      description: '',
+      startDate: '2026-01-01T00:00:00.000Z',
+      endDate: end,
+    },
+  });
+  const post = async (who: TestUser, uid: string, body: unknown) =>
+    raw(server, 'POST', subscriptionsPath(uid), {
+      token: await who.token(),
+      body: JSON.stringify(body),
+    });
+  const storedProfile = async (uid: string) => admin.backend.db.get('users', uid);
+
+  it('answers with the list written, or with nothing when asked, and refuses any other answer', async () => {
+    const holder = await newUser(server, { name: 'holder' });
+    const full = await post(admin, holder.uid, {
+      change: grant('gold', '2027-01-01T00:00:00.000Z'),
+    });
+    expect(full.status).toBe(200);
+    expect((full.body as { products: { id: string }[] }).products.map((s) => s.id)).toEqual([
+      'gold',
+    ]);
+    const quiet = await post(admin, holder.uid, {
+      change: grant('silver', '2027-01-01T00:00:00.000Z'),
+      answer: 'none',
+    });
+    expect([quiet.status, quiet.body]).toEqual([200, {}]);
+    const before = await storedProfile(holder.uid);
+    expect(before?.heldIds).toEqual(['gold', 'silver']);
+    const odd = await post(admin, holder.uid, {
+      change: grant('bronze', '2027-01-01T00:00:00.000Z'),
+      answer: 'everything',
+    });
+    expect(odd.status).toBe(400);
+    expect(await storedProfile(holder.uid)).toEqual(before);
+  });
+
+  it('applies changes that arrive together as one run, leaving out only those of a refused asker', async () => {
+    const holder = await newUser(server, { name: 'holder' });
+    const end = '2027-06-01T00:00:00.000Z';
+    const replies = await Promise.all([
+      post(admin, holder.uid, { change: grant('gold', end), answer: 'none' }),
+      post(holder, holder.uid, { change: grant('stolen', end), answer: 'none' }),
+      post(admin, holder.uid, { change: grant('silver', end) }),
+      post(admin, 'nobody-at-all', { change: grant('bronze', end) }),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([200, 403, 200, 404]);
+    const profile = await storedProfile(holder.uid);
+    expect((profile?.products as Subscription[]).map((s) => s.id).sort()).toEqual([
+      'gold',
+      'silver',
+    ]);
+    expect(Object.keys(profile?.windows as object).sort()).toEqual(['gold', 'silver']);
+  });
+
+  it('lands the changes of a run that fit when together they pass the size limit', async () => {
+    const holder = await newUser(server, { name: 'holder' });
+    const big = (id: string) => ({
+      ...grant(id, '2027-06-01T00:00:00.000Z'),
+      subscription: {
+        ...grant(id, '2027-06-01T00:00:00.000Z').subscription,
+        description: 'x'.repeat(300_000),
+      },
+    });
+    const replies = await Promise.all(
+      ['a', 'b', 'c', 'd'].map((id) =>
+        post(admin, holder.uid, { change: big(id), answer: 'none' }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 400]);
+    expect((replies[3].body as { error?: string }).error ?? replies[3].text).toContain('1 MiB');
+    const profile = await storedProfile(holder.uid);
+    expect((profile?.products as Subscription[]).map((s) => s.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps ids and windows true to the list when a plain write of the holdings comes between grants', async () => {
+    const end = '2027-06-01T00:00:00.000Z';
+    const replaced = holdingFields([grant('platinum', end).subscription]);
+    const steps = [
+      (uid: string) => post(admin, uid, { change: grant('gold', end), answer: 'none' }),
+      (uid: string) => admin.backend.db.merge('users', uid, replaced),
+      (uid: string) => post(admin, uid, { change: grant('silver', end), answer: 'none' }),
+      (uid: string) => post(admin, uid, { change: grant('bronze', end), answer: 'none' }),
+    ];
+    const agrees = async (uid: string) => {
+      const profile = await storedProfile(uid);
+      const products = profile?.products as Subscription[];
+      const { heldIds, windows } = holdingFields(products);
+      expect([...(profile?.heldIds as string[])].sort()).toEqual([...heldIds].sort());
+      expect(profile?.windows).toEqual(windows);
+      return products.map((s) => s.id);
+    };
+    // One after another, and all at once (queued together); the plain write drops what came
+    // before it.
+    const oneByOne = await newUser(server, { name: 'holder' });
+    for (const step of steps) await step(oneByOne.uid);
+    expect(await agrees(oneByOne.uid)).toEqual(['platinum', 'silver', 'bronze']);
+    const atOnce = await newUser(server, { name: 'holder' });
+    await Promise.all(steps.map((step) => step(atOnce.uid)));
+    const ids = await agrees(atOnce.uid);
+    expect(ids[0]).toBe('platinum');
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

@@ -32,7 +32,13 @@
 import { decodePick, storedHoldings, tryDecode } from '@/backend/decode';
 import { SCREENSHOTS_DOC as SCREENSHOTS, WALL_POSTS_DOC as WALL_POSTS } from '@/backend/wire';
 import type { DocData } from '@/backend/handle';
-import { heldIdsAgree, isPickVisibleTo, readHoldings, type Holdings } from '@/records';
+import {
+  heldIdsAgree,
+  isPickVisibleTo,
+  readHoldings,
+  type HoldingFields,
+  type Holdings,
+} from '@/records';
 import type { CollectionName } from '@/records/types';
 import { normalizeEmail } from './auth';
 import { badRequest, forbidden } from './http';
@@ -149,6 +155,12 @@ export interface WriteRequest {
   before: DocData | null;
   /** The document as it would be stored; null for a delete. */
   after: DocData | null;
+  /**
+   * Set by a change of holdings that the server worked out itself (`holdingFields`): `after`
+   * differs from `before` in these three fields only, and they agree by construction, so the
+   * whole-document comparison and the agreement check are left out of a burst of grants.
+   */
+  holdings?: HoldingFields;
 }
 
 export const GRADES_DENIED = `${DENIED} (a status and its grade entry are written together, by grading)`;
@@ -214,7 +226,8 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
   }
   if (p.admin) ADMIN_FIELDS.forEach((f) => allowed.add(f));
   const after = w.after ?? {};
-  const changed = changedFields(w.before, w.after);
+  const computed = holdingsComputed(w);
+  const changed = computed ? HOLDING_FIELDS : changedFields(w.before, w.after);
   for (const field of changed) {
     // Admins take a token that the push relay reports dead off anybody's profile; they never set one.
     if (field === 'pushToken' && p.admin && after.pushToken === undefined) continue;
@@ -223,11 +236,24 @@ function checkProfileWrite(p: Principal, w: WriteRequest): void {
         OPERATOR_FIELDS.includes(field) ? OPERATOR_FIELDS_DENIED : `${DENIED} (field "${field}")`,
       );
     }
-    checkProfileValue(p, w, field, after[field]);
+    if (!computed) checkProfileValue(p, w, field, after[field]);
   }
-  if (changed.some((f) => HOLDING_FIELDS.includes(f)) && !holdingsAgree(after)) {
+  if (!computed && changed.some((f) => HOLDING_FIELDS.includes(f)) && !holdingsAgree(after)) {
     throw forbidden(HELD_IDS_DISAGREE);
   }
+}
+
+/** Whether the write is a change of holdings exactly as `holdings` gives them, and nothing else. */
+function holdingsComputed(w: WriteRequest): boolean {
+  const { holdings, before, after } = w;
+  if (!holdings || !before || !after) return false;
+  return (
+    after.products === holdings.products &&
+    after.heldIds === holdings.heldIds &&
+    after.windows === holdings.windows &&
+    Object.keys(after).every((k) => HOLDING_FIELDS.includes(k) || after[k] === before[k]) &&
+    Object.keys(before).every((k) => k in after)
+  );
 }
 
 /** The ids (and the windows, where present) beside the holdings name exactly the packages held. */
@@ -236,10 +262,10 @@ function holdingsAgree(profile: DocData): boolean {
   const windows = profile.windows;
   if (windows === undefined) return true;
   if (!isPlainObject(windows)) return false;
-  return heldIdsAgree(
-    Object.keys(windows).map((id) => ({ id })),
-    profile.heldIds,
-  );
+  // heldIds is a list of texts by now (checked with the products).
+  const held = new Set(profile.heldIds as string[]);
+  const named = Object.keys(windows);
+  return named.length === held.size && named.every((id) => held.has(id));
 }
 
 function checkProfileValue(p: Principal, w: WriteRequest, field: string, value: unknown): void {

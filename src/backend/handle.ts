@@ -157,6 +157,11 @@ export interface Backend {
    */
   changeSubscriptions(uid: string, change: SubscriptionChange): Promise<Subscription[]>;
   /**
+   * The same change without the list written coming back: a grant has no use for it, and a burst
+   * of grants to one profile would otherwise carry the growing list back with each of them.
+   */
+  changeSubscriptionsQuietly(uid: string, change: SubscriptionChange): Promise<void>;
+  /**
    * Removes the profile's `pushToken` if it is still `token`, reading and writing in one atomic
    * step, and answers whether it did: a phone that registered anew meanwhile keeps its new token.
    */

@@ -70,7 +70,11 @@ export async function addPackage(userId: string, grant: PackageGrant): Promise<v
   // Applied to the holdings as stored, in one atomic step with the ids and windows beside them, so
   // that grants made at the same time by several admins all arrive.
   const subscription = { ...record } as Subscription;
-  await backend().changeSubscriptions(userId, { kind: 'add', id: subscription.id, subscription });
+  await backend().changeSubscriptionsQuietly(userId, {
+    kind: 'add',
+    id: subscription.id,
+    subscription,
+  });
 }
 
 /**

@@ -1,4 +1,10 @@
-import { applySubscriptionChange, extendDate, isSubscriptionChange } from './subscriptions';
+import {
+  applySubscriptionChange,
+  applySubscriptionChanges,
+  extendDate,
+  isSubscriptionChange,
+  type SubscriptionChange,
+} from './subscriptions';
 import type { Subscription } from './types';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m, d, h).toISOString();
@@ -161,4 +167,53 @@ test.each([
   ['extend', false],
 ])('isSubscriptionChange(%j) is %s', (value, expected) => {
   expect(isSubscriptionChange(value)).toBe(expected);
+});
+
+describe('applySubscriptionChanges', () => {
+  const entry = (id: string, end: string): Subscription => ({
+    id,
+    name: id,
+    description: '',
+    startDate: '2026-01-01T00:00:00.000Z',
+    endDate: end,
+  });
+  const grant = (s: Subscription): SubscriptionChange => ({
+    kind: 'add',
+    id: s.id,
+    subscription: s,
+  });
+  const may = '2026-05-01T00:00:00.000Z';
+  const june = '2026-06-01T00:00:00.000Z';
+  const start = [entry('gold', may)];
+  const runs: [string, SubscriptionChange[]][] = [
+    ['grants of new packages', [grant(entry('silver', may)), grant(entry('bronze', june))]],
+    [
+      'a grant equal to an entry held, or to one granted earlier in the run',
+      [grant(entry('gold', may)), grant(entry('silver', may)), grant({ ...entry('silver', may) })],
+    ],
+    ['a second holding of a package held', [grant(entry('gold', june))]],
+    [
+      'grants around other changes',
+      [
+        grant(entry('silver', may)),
+        { kind: 'set', id: 'silver', endDate: june },
+        grant(entry('silver', may)),
+        grant(entry('silver', june)),
+        { kind: 'remove', id: 'gold', endDate: may },
+        grant(entry('gold', may)),
+      ],
+    ],
+    ['no change at all', []],
+  ];
+
+  test.each(runs)('%s: as the changes one after another', (_, changes) => {
+    const oneByOne = changes.reduce(applySubscriptionChange, start);
+    expect(applySubscriptionChanges(start, changes)).toEqual(oneByOne);
+  });
+
+  test('the list given is left as it was', () => {
+    const list = [...start];
+    applySubscriptionChanges(list, [grant(entry('silver', may))]);
+    expect(list).toEqual(start);
+  });
 });

@@ -126,6 +126,42 @@ export function applySubscriptionChange(
   }
 }
 
+/**
+ * The holdings after the changes, one after another, as `applySubscriptionChange` gives them;
+ * a run of grants costs each grant the entries of its own package, not the whole list, so that a
+ * burst of grants to one profile stays cheap however many it holds.
+ */
+export function applySubscriptionChanges(
+  list: readonly Subscription[],
+  changes: readonly SubscriptionChange[],
+): Subscription[] {
+  let out = [...list];
+  // Entries by package, for the grants: an equal entry is one of the same package.
+  let byId: Map<string, Subscription[]> | null = null;
+  for (const change of changes) {
+    if (change.kind !== 'add') {
+      out = applySubscriptionChange(out, change);
+      byId = null;
+      continue;
+    }
+    if (byId === null) {
+      byId = new Map();
+      for (const held of out) {
+        const of = byId.get(held.id);
+        if (of) of.push(held);
+        else byId.set(held.id, [held]);
+      }
+    }
+    const granted = change.subscription;
+    const same = byId.get(granted.id);
+    if (same?.some((held) => sameValue(held, granted))) continue;
+    out.push(granted);
+    if (same) same.push(granted);
+    else byId.set(granted.id, [granted]);
+  }
+  return out;
+}
+
 /** Whether an outside value is a change this module knows how to apply. */
 export function isSubscriptionChange(value: unknown): value is SubscriptionChange {
   if (typeof value !== 'object' || value === null) return false;

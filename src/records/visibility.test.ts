@@ -1,4 +1,11 @@
-import { heldIdsAgree, heldWindows, MAX_WINDOWS } from './visibility';
+import { applySubscriptionChange, type SubscriptionChange } from './subscriptions';
+import {
+  heldIdsAgree,
+  heldWindows,
+  holdingFields,
+  holdingFieldsAfter,
+  MAX_WINDOWS,
+} from './visibility';
 import type { Subscription } from './types';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m, d, h).toISOString();
@@ -67,4 +74,42 @@ test.each([
   ['gold', ['gold'], false],
 ])('heldIdsAgree(%j, %j) is %s', (products, heldIds, expected) => {
   expect(heldIdsAgree(products, heldIds)).toBe(expected);
+});
+
+describe('holdingFieldsAfter', () => {
+  // Each change is applied to the list the one before it made, as queued changes to one profile
+  // are; the fields kept step by step must be the ones worked out whole each time.
+  const changes: SubscriptionChange[] = [
+    { kind: 'add', id: 'gold', subscription: held('gold', local(2024, 0, 1), local(2024, 1, 1)) },
+    {
+      kind: 'add',
+      id: 'silver',
+      subscription: held('silver', local(2024, 0, 1), local(2024, 0, 9)),
+    },
+    { kind: 'add', id: 'gold', subscription: held('gold', local(2024, 0, 20), local(2024, 3, 1)) },
+    { kind: 'add', id: 'gold', subscription: held('gold', local(2024, 0, 20), local(2024, 3, 1)) },
+    { kind: 'set', id: 'silver', endDate: local(2024, 4, 1) },
+    { kind: 'extend', id: 'gold', step: 'month', zone: 'UTC' },
+    { kind: 'add', id: 'bronze', subscription: { ...held('bronze', '', ''), startDate: '' } },
+    { kind: 'remove', id: 'silver', endDate: local(2024, 4, 1) },
+    { kind: 'remove', id: 'nobody', endDate: local(2024, 4, 1) },
+  ];
+
+  test('step by step, the fields equal the whole computation, a package gone losing its windows', () => {
+    let fields = holdingFields([]);
+    for (const change of changes) {
+      const products = applySubscriptionChange(fields.products, change);
+      fields = holdingFieldsAfter(fields, products, [change.id]);
+      expect(fields).toEqual(holdingFields(products));
+    }
+    expect(Object.keys(fields.windows).sort()).toEqual(['bronze', 'gold']);
+  });
+
+  test('the windows of packages not named are taken as they were, untouched', () => {
+    const before = holdingFields([held('gold', local(2024, 0, 1), local(2024, 1, 1))]);
+    const products = [...before.products, held('silver', local(2024, 0, 1), local(2024, 0, 9))];
+    const after = holdingFieldsAfter(before, products, ['silver']);
+    expect(after.windows.gold).toBe(before.windows.gold);
+    expect(before.windows).not.toHaveProperty('silver');
+  });
 });

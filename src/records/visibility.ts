@@ -160,12 +160,45 @@ export function heldWindows(subscriptions: readonly Subscription[] | undefined):
  * The fields written with every change of a profile's holdings, in the same write: the ids and
  * the windows that the hosted database's rules read, so that they never disagree with `products`.
  */
-export function holdingFields(products: Subscription[]): {
+export function holdingFields(products: Subscription[]): HoldingFields {
+  return { products, heldIds: heldIdsOf(products), windows: heldWindows(products) };
+}
+
+/**
+ * What `holdingFields` gives: the holdings with their ids and windows (a type, not an interface,
+ * so that it stays assignable to a document's data).
+ */
+export type HoldingFields = {
   products: Subscription[];
   heldIds: string[];
   windows: HeldWindows;
-} {
-  return { products, heldIds: heldIdsOf(products), windows: heldWindows(products) };
+};
+
+/**
+ * `holdingFields(products)` when `previous` is what it gave for the list before a change that
+ * touched only the holdings of the packages `changed`: the windows of every other package are
+ * kept as they were, so that a burst of grants to one profile costs each grant the windows of one
+ * package instead of all of them.
+ */
+export function holdingFieldsAfter(
+  previous: HoldingFields,
+  products: Subscription[],
+  changed: readonly string[],
+): HoldingFields {
+  const windows: HeldWindows = { ...previous.windows };
+  let heldIds = previous.heldIds;
+  for (const id of changed) {
+    const of = heldWindows(products.filter((held) => held.id === id));
+    const was = Object.prototype.hasOwnProperty.call(previous.windows, id);
+    if (of[id]) {
+      windows[id] = of[id];
+      if (!was) heldIds = [...heldIds, id];
+    } else if (was) {
+      delete windows[id];
+      heldIds = heldIds.filter((held) => held !== id);
+    }
+  }
+  return { products, heldIds, windows };
 }
 
 /** Whether `heldIds` is exactly the set of package ids of `products` (order and repeats aside). */

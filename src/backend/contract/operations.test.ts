@@ -323,6 +323,12 @@ for (const target of targets()) {
         await Promise.all(calls);
         const held = (await profileOf(admin, client.uid))?.products ?? [];
         expect(held.map((s) => s.id).sort()).toEqual(grants.map((g) => g.id).sort());
+        // The ids and windows written beside them, however the grants were queued, are the ones
+        // the whole list gives.
+        const stored = await admin.backend.db.get('users', client.uid);
+        const { heldIds, windows } = holdingFields(held);
+        expect([...(stored?.heldIds as string[])].sort()).toEqual([...heldIds].sort());
+        expect(stored?.windows).toEqual(windows);
       });
 
       test('deletePackage removes only the entry with the same id and end date', async () => {

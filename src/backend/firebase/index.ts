@@ -493,6 +493,10 @@ export function createFirebaseBackend(
     picks: firestorePicks(db, store),
     firestore: db,
     changeSubscriptions: (uid, change) => changeSubscriptions(db, uid, change),
+    // The transaction runs on this device: there is no answer to leave out.
+    changeSubscriptionsQuietly: async (uid, change) => {
+      await changeSubscriptions(db, uid, change);
+    },
     forgetPushToken: (uid, token) => forgetPushToken(db, uid, token),
     gradePick: (pickId, status) => gradePick(auth, db, pickId, status),
     removePick: (pickId) => removePick(auth, db, pickId),

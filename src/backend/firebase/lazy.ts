@@ -84,6 +84,8 @@ export function createLazyFirebaseBackend(
     db,
     picks,
     changeSubscriptions: async (uid, change) => (await load()).changeSubscriptions(uid, change),
+    changeSubscriptionsQuietly: async (uid, change) =>
+      (await load()).changeSubscriptionsQuietly(uid, change),
     forgetPushToken: async (uid, token) => (await load()).forgetPushToken(uid, token),
     gradePick: async (pickId, status) => (await load()).gradePick(pickId, status),
     removePick: async (pickId) => (await load()).removePick(pickId),
