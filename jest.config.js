@@ -20,6 +20,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/src/testing/realmFetch.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(jose|uuid|expo/virtual)/)'],
     },

@@ -223,6 +223,15 @@ export async function benchHostedPicks(): Promise<BenchRow[]> {
       SIZES.flatMap((n) => Object.keys(reads).map((name) => [`${name}@${n}`, []])),
     );
     const found = new Map<string, number>();
+    // The client's packages hold no free plays and every pick of theirs lies inside its holdings,
+    // so its read returns exactly the picks of the bare query; any other count is a wrong read,
+    // whose speed means nothing.
+    for (const n of SIZES) {
+      const [client, bare] = [(await clientRead(n)).length, await bareQuery(emulators, at(n))];
+      if (client !== bare) {
+        throw new Error(`The client read ${client} picks of ${n}; its packages hold ${bare}.`);
+      }
+    }
     for (let r = 0; r < ROUNDS; r += 1) {
       for (const n of r % 2 === 0 ? SIZES : [...SIZES].reverse()) {
         for (const [name, read] of Object.entries(reads)) {

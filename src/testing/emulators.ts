@@ -155,8 +155,9 @@ export interface Emulators {
   owner(): FirebaseBackend;
   /**
    * A backend on another project of the same emulators whose database requests are those of the
-   * user `uid`, without an account (its auth is unused). Projects keep their data apart while
-   * sharing the emulators' processes.
+   * user `uid`, without an account: its auth reports `uid` as the current user, as the
+   * operations that read for the signed-in user ask, and is otherwise unused. Projects keep
+   * their data apart while sharing the emulators' processes.
    */
   connectAs(projectId: string, uid: string): FirebaseBackend;
   /** The auth user id of an e-mail address. */
@@ -329,8 +330,10 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
       firestoreSkipReason,
       connect: (appName) => connect(appName),
       owner,
-      connectAs: (projectId, uid) =>
-        connect(undefined, { sub: uid }, { ...EMULATOR_SETTINGS, projectId }),
+      connectAs(projectId, uid) {
+        const b = connect(undefined, { sub: uid }, { ...EMULATOR_SETTINGS, projectId });
+        return { ...b, auth: { ...b.auth, currentUser: () => ({ uid, email: null }) } };
+      },
       uidOf,
       async makeAdmin(email) {
         await owner().db.merge('users', await uidOf(email), { admin: true });

@@ -21,10 +21,13 @@ async function refused(p: Promise<unknown>): Promise<void> {
   );
   if (err === null) throw new Error('The write was allowed.');
   const { status, code } = err as { status?: number; code?: string };
+  // The lite Firestore SDK names an error by its HTTP status alone, and reads every 400 (an
+  // invalid argument among them) as a failed precondition.
   const known =
     (typeof status === 'number' && status >= 400 && status < 500) ||
     code === 'permission-denied' ||
-    code === 'invalid-argument';
+    code === 'invalid-argument' ||
+    code === 'failed-precondition';
   if (!known) throw err;
 }
 

@@ -14,7 +14,7 @@ import {
   setDoc,
   where,
   type QueryConstraint,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 
 import type { FirebaseBackend } from '@/backend/firebase';
 import { COPIES, copyPackages, EVERYONE } from '@/backend/firebase/copies';

@@ -1,6 +1,6 @@
 // The adapters that the contract suite runs against, each behind the same small fixture: start,
 // wipe, connect a fresh signed-out backend, and the operators' commands.
-import { setLogLevel } from 'firebase/firestore';
+import { setLogLevel } from 'firebase/firestore/lite';
 
 import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';

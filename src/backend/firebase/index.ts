@@ -1,4 +1,7 @@
-// The hosted backend: Firebase Auth and Cloud Firestore through the modular SDK.
+// The hosted backend: Firebase Auth and Cloud Firestore through the modular SDK. Every read and
+// write here is one request that waits for the server's answer (no listeners, no offline cache),
+// which is all the lite Firestore SDK does: it saves the phone the full SDK's local cache and
+// streaming channel.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -41,7 +44,7 @@ import {
   type Firestore,
   type Query,
   type Transaction,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 
 import {
   AlreadyExistsError,
