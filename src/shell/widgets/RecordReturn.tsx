@@ -42,8 +42,10 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
   if (summary.graded === 0) return null;
 
   const every = Math.ceil(points.length / MAX_LABELS);
+  const last = points.length - 1;
+  // The last day is always labelled; a regular label too close before it gives way.
   const labels = points.map((p, i) =>
-    i % every === 0 || i === points.length - 1 ? shortDay(p.day) : '',
+    i === last || (i % every === 0 && last - i >= every) ? shortDay(p.day) : '',
   );
   const gain = summary.roi !== null && summary.roi > 0;
   const loss = summary.roi !== null && summary.roi < 0;

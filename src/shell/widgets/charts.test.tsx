@@ -201,6 +201,25 @@ describe('RecordReturn', () => {
     expectFiniteDrawing();
   });
 
+  it.each([
+    [3, [0, 1, 2]],
+    [7, [0, 2, 4, 6]],
+    [12, [0, 2, 4, 6, 8, 11]],
+  ])('labels at most six of %i days, the last always, none crowding it', (days, labelled) => {
+    const picks = Array.from({ length: days }, (_, i) => graded(`p${i}`, days - i, 'win', 1));
+    render(<RecordReturn picks={picks} testID="ret" />);
+    fireEvent(screen.getByTestId('ret-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 170 } },
+    });
+    const day = (i: number) => {
+      const d = new Date(picks[i].dateTime);
+      return `${d.getMonth() + 1}/${d.getDate()}`;
+    };
+    expect(screen.queryAllByText(/^\d+\/\d+$/).map((t) => t.props.children)).toEqual(
+      labelled.map(day),
+    );
+  });
+
   it('draws a single graded pick that lost as a dot below zero', () => {
     render(<RecordReturn picks={[graded('a', 1, 'loss', 2)]} testID="ret" />);
     fireEvent(screen.getByTestId('ret-chart'), 'layout', {
