@@ -210,6 +210,7 @@ export default async function gameInsights(ctx: FlowContext) {
       const shownText = await text(byId(page, id));
       check(shownText === expected, `${tab} ${id} reads "${shownText}", not "${expected}"`);
     }
+    await picture(ctx, 'insights-tickets', `tickets-${tab.toLowerCase()}`);
   }
 
   // Totals: the three figures, then PPG and O/U only for baseball.

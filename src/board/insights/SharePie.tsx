@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
 
+import { PieChart } from '@/shell/widgets/PieChart';
 import { SURFACE, TEXT, theme } from '@/shell/widgets/theme';
 
 import type { Slice } from './insightRows';
@@ -16,12 +16,7 @@ export function SharePie({ slices, testID }: { slices: Slice[] | null; testID?: 
   }
   return (
     <View style={styles.box} testID={testID}>
-      <PieChart
-        data={slices.map((slice) => ({ value: slice.value, color: slice.color }))}
-        radius={52}
-        strokeWidth={1}
-        strokeColor={SURFACE}
-      />
+      <PieChart slices={slices} radius={52} strokeWidth={1} strokeColor={SURFACE} />
       <View style={styles.legend}>
         {slices.map((slice, i) =>
           slice.label ? (

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
 import {
@@ -12,6 +11,7 @@ import {
   unitsByDay,
   type Pick,
 } from '@/records';
+import { LineChart, lineChartHeight } from '@/shell/widgets/LineChart';
 import { RECORD_COLORS } from '@/shell/widgets/theme';
 
 export interface RecordReturnProps {
@@ -21,10 +21,6 @@ export interface RecordReturnProps {
 }
 
 const CHART_HEIGHT = 140;
-const Y_LABEL_WIDTH = 36;
-const EDGE = 12;
-/** Room after the last point for its day label, which is centred on it. */
-const END = 28;
 /** Day labels under the chart at most, so that they never run into each other at phone width. */
 const MAX_LABELS = 6;
 
@@ -45,16 +41,12 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
   const points = useMemo(() => unitsByDay(picks), [picks]);
   if (summary.graded === 0) return null;
 
-  const scale = chartScale(points.map((p) => p.units));
-  // The chart's height is that of the sections above zero; those below add their own.
-  const sectionHeight = CHART_HEIGHT / (scale.above + scale.below);
   const every = Math.ceil(points.length / MAX_LABELS);
-  const data = points.map((p, i) => ({
-    value: p.units,
-    label: i % every === 0 || i === points.length - 1 ? shortDay(p.day) : '',
-  }));
-  const plotWidth = Math.max(120, (width ?? 0) - Y_LABEL_WIDTH - EDGE - END);
-  const spacing = points.length > 1 ? plotWidth / (points.length - 1) : plotWidth / 2;
+  const last = points.length - 1;
+  // The last day is always labelled; a regular label too close before it gives way.
+  const labels = points.map((p, i) =>
+    i === last || (i % every === 0 && last - i >= every) ? shortDay(p.day) : '',
+  );
   const gain = summary.roi !== null && summary.roi > 0;
   const loss = summary.roi !== null && summary.roi < 0;
   const described = points.map((p) => `${shortDay(p.day)} ${signedUnits(p.units)}`).join(', ');
@@ -81,36 +73,12 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
       >
         {width !== null && (
           <LineChart
-            data={data}
-            width={EDGE + plotWidth + END}
-            height={sectionHeight * scale.above}
-            initialSpacing={EDGE}
-            endSpacing={END}
-            spacing={spacing}
-            disableScroll
-            animateTogether
-            animationDuration={0}
-            thickness={2}
-            color={RECORD_COLORS.chartLine}
-            dataPointsColor={RECORD_COLORS.chartLine}
-            dataPointsRadius={3}
-            areaChart
-            startFillColor={RECORD_COLORS.chartArea}
-            endFillColor={RECORD_COLORS.chartArea}
-            startOpacity={0.6}
-            endOpacity={0.1}
-            stepValue={scale.stepValue}
-            noOfSections={scale.above}
-            maxValue={scale.above * scale.stepValue}
-            noOfSectionsBelowXAxis={scale.below}
-            mostNegativeValue={-scale.below * scale.stepValue}
-            yAxisLabelWidth={Y_LABEL_WIDTH}
-            yAxisLabelSuffix="u"
-            yAxisTextStyle={styles.axisText}
-            xAxisLabelTextStyle={styles.axisText}
-            rulesColor={RECORD_COLORS.chartRule}
-            xAxisColor={RECORD_COLORS.chartRule}
-            yAxisColor={RECORD_COLORS.chartRule}
+            values={points.map((p) => p.units)}
+            labels={labels}
+            width={width}
+            plotHeight={CHART_HEIGHT}
+            scale={chartScale(points.map((p) => p.units))}
+            suffix="u"
           />
         )}
       </View>
@@ -127,6 +95,5 @@ const styles = StyleSheet.create({
   gain: { color: RECORD_COLORS.gain },
   loss: { color: RECORD_COLORS.lossText },
   count: { fontSize: 13, color: RECORD_COLORS.muted },
-  chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: CHART_HEIGHT + 38, paddingTop: 8 },
-  axisText: { fontSize: 10, color: RECORD_COLORS.muted },
+  chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: lineChartHeight(CHART_HEIGHT) },
 });
