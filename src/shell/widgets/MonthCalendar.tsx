@@ -185,7 +185,7 @@ export function MonthCalendar({
         testID={testID && `${testID}.header`}
       />
       {monthGrid(shown.year, shown.month, firstDay).map((week) => (
-        <View key={week[0].dateString} style={styles.week}>
+        <View key={week[0].dateString} style={styles.week} testID={testID && `${testID}.week`}>
           {week.map((day) => (
             <View key={day.dateString} style={styles.cell}>
               {drawDay(day)}
