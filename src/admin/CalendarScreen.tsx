@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '@/platform/log';
-import { dayLabel, type GridDay } from '@/records/monthGrid';
+import { monthTitle, WEEKDAY_NAMES, type GridDay } from '@/records/monthGrid';
 import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
@@ -41,7 +41,8 @@ function DayCell({ date, days }: DayProps) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${dayLabel(date)}, ${unitsText}`}
+      // Read in the order it is seen (day, units), as voice control users name it by what they see.
+      accessibilityLabel={`${WEEKDAY_NAMES[date.weekday]} ${date.day} ${unitsText}, ${monthTitle(date.year, date.month)}`}
       onPress={() => log('selected day', date)}
       onLongPress={() => log('selected day', date)}
       style={[
@@ -50,9 +51,12 @@ function DayCell({ date, days }: DayProps) {
       ]}
       testID={`day-${key}`}
     >
-      <Text style={[styles.dayNumber, { color: colors.color }]}>{date.day}</Text>
-      <Text style={[styles.dayUnits, { color: colors.color }]} numberOfLines={1} testID="day-units">
-        {unitsText}
+      {/* One text over two lines: read out, the day and its units stay two words. */}
+      <Text style={[styles.dayNumber, { color: colors.color }]}>
+        {`${date.day}\n`}
+        <Text style={styles.dayUnits} testID="day-units">
+          {unitsText}
+        </Text>
       </Text>
     </Pressable>
   );
@@ -214,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 14, fontWeight: 'bold' },
+  dayNumber: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   dayUnits: { fontSize: 9, fontWeight: 'bold' },
   dialogList: { flexGrow: 0, marginTop: 4 },
   dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
