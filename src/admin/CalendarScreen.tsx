@@ -43,8 +43,8 @@ function DayCell({ date, days }: DayProps) {
       role="button"
       // Read in the order it is seen (day, units), as voice control users name it by what they see.
       accessibilityLabel={`${WEEKDAY_NAMES[date.weekday]} ${date.day} ${unitsText}, ${monthTitle(date.year, date.month)}`}
-      onPress={() => log('selected day', date)}
-      onLongPress={() => log('selected day', date)}
+      onPress={() => log('selected day ', date.dateString)}
+      onLongPress={() => log('selected day ', date.dateString)}
       style={[
         styles.day,
         { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor },
