@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '@/platform/log';
-import { convertToISOString } from '@/records';
+import { monthTitle, WEEKDAY_NAMES, type GridDay } from '@/records/monthGrid';
 import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
@@ -14,10 +13,8 @@ import {
   SURFACE,
   TEXT,
   TEXT_DARK,
-  TEXT_MUTED,
 } from '@/shell/widgets/theme';
-import { CalendarHeader } from '@/shell/widgets/CalendarHeader';
-import { Calendar } from '@/shell/widgets/lazyDates';
+import { MonthCalendar } from '@/shell/widgets/MonthCalendar';
 import { Section } from '@/shell/widgets/Section';
 import { selectAllPickData, useAppSelector } from '@/state';
 
@@ -26,7 +23,7 @@ import { calendarMonth, calendarYears, dayKey, dayUnitsText, MONTH_NAMES } from 
 import { recordText } from './packageStats';
 
 interface DayProps {
-  date?: DateData;
+  date: GridDay;
   days: Record<string, DailyRecord>;
 }
 
@@ -37,23 +34,29 @@ function dayColors(units: number) {
 }
 
 function DayCell({ date, days }: DayProps) {
-  if (!date) return <View style={styles.day} />;
   const key = dayKey(date.year, date.month - 1, date.day);
   const units = days[key]?.units ?? 0;
   const colors = dayColors(units);
+  const unitsText = dayUnitsText(units);
   return (
     <Pressable
-      onPress={() => log('selected day', date)}
-      onLongPress={() => log('selected day', date)}
+      role="button"
+      // Read in the order it is seen (day, units), as voice control users name it by what they see.
+      accessibilityLabel={`${WEEKDAY_NAMES[date.weekday]} ${date.day} ${unitsText}, ${monthTitle(date.year, date.month)}`}
+      onPress={() => log('selected day ', date.dateString)}
+      onLongPress={() => log('selected day ', date.dateString)}
       style={[
         styles.day,
         { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor },
       ]}
       testID={`day-${key}`}
     >
-      <Text style={[styles.dayNumber, { color: colors.color }]}>{date.day}</Text>
-      <Text style={[styles.dayUnits, { color: colors.color }]} numberOfLines={1} testID="day-units">
-        {dayUnitsText(units)}
+      {/* One text over two lines: read out, the day and its units stay two words. */}
+      <Text style={[styles.dayNumber, { color: colors.color }]}>
+        {`${date.day}\n`}
+        <Text style={styles.dayUnits} testID="day-units">
+          {unitsText}
+        </Text>
       </Text>
     </Pressable>
   );
@@ -115,7 +118,6 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
   const years = useMemo(() => calendarYears([...allPicks, ...(picks ?? [])]), [allPicks, picks]);
   const days = figures?.days ?? {};
   const record = figures ? recordText(figures.record) : '0-0 (0u)';
-  const first = convertToISOString(`${month + 1}/01/${year}`, true);
   const current = `${year}-${String(month + 1).padStart(2, '0')}-01`;
 
   return (
@@ -150,21 +152,16 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
               </Button>
             </View>
             <Text style={styles.record} testID="calendar-record">{`Record: ${record}`}</Text>
-            <Calendar
-              key={first}
+            <MonthCalendar
               current={current}
               firstDay={1}
               hideExtraDays
-              hideArrows
-              disableMonthChange
-              enableSwipeMonths={false}
-              // The month is chosen with the dialogs above; the library's own header would offer
-              // assistive technology a month slider that does nothing here.
-              customHeader={CalendarHeader}
+              // The month is chosen with the dialogs above.
+              hideMonthBar
               onMonthChange={() => log('month changed')}
-              dayComponent={({ date }: { date?: DateData }) => <DayCell date={date} days={days} />}
+              renderDay={(date) => <DayCell date={date} days={days} />}
               style={styles.calendar}
-              theme={{ calendarBackground: SURFACE, textSectionTitleColor: TEXT_MUTED }}
+              colors={{ background: SURFACE }}
               testID="calendar-view"
             />
           </View>
@@ -221,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 14, fontWeight: 'bold' },
+  dayNumber: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   dayUnits: { fontSize: 9, fontWeight: 'bold' },
   dialogList: { flexGrow: 0, marginTop: 4 },
   dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -100,10 +100,6 @@ describe('adding plays from the scoreboard', () => {
 });
 
 describe('the scoreboard list', () => {
-  // The date dialog's calendar is a module loaded on first use, heavy to load on a fresh clone:
-  // it is loaded here, so that the test that opens the dialog waits only for the dialog.
-  beforeAll(() => import('react-native-calendars'), 60_000);
-
   it('a tap on the row opens the game insights with the whole game and the sport', () => {
     const { navigate } = setup({ admin: false });
     fireEvent.press(screen.getByTestId('game-open-g1-home'));

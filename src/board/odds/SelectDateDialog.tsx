@@ -1,10 +1,8 @@
-import type { DateData } from 'react-native-calendars';
 import { Dialog, Portal } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { PRIMARY_COLOR, DARK_GREEN_COLOR } from '@/shell/widgets/theme';
-import { CalendarHeader } from '@/shell/widgets/CalendarHeader';
-import { Calendar } from '@/shell/widgets/lazyDates';
+import { MonthCalendar, type DateData } from '@/shell/widgets/MonthCalendar';
 import type { CalendarDay } from './boardDay';
 import { DIALOG_STYLE } from './boardLayout';
 
@@ -33,15 +31,12 @@ export function SelectDateDialog({
       >
         <Dialog.Title>Select Date</Dialog.Title>
         <Dialog.Content>
-          <Calendar
+          <MonthCalendar
             current={selected}
-            key={selected}
             markedDates={{ [selected]: { selected: true, selectedColor: PRIMARY_COLOR } }}
             onDayPress={({ year, month, day }: DateData) => onSelect({ year, month, day })}
-            // Days of the months around are left out: the library draws them too faint to read.
             hideExtraDays
-            theme={{ todayTextColor: DARK_GREEN_COLOR, arrowColor: PRIMARY_COLOR }}
-            customHeader={CalendarHeader}
+            colors={{ today: DARK_GREEN_COLOR, arrow: PRIMARY_COLOR }}
             testID="select-date-calendar"
           />
         </Dialog.Content>

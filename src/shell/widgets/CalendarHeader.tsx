@@ -1,61 +1,57 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { MONTH_NAMES } from '@/records/dates';
+import { weekdayHeads, type FirstDay } from '@/records/monthGrid';
 import { MUTED_TEXT_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
 
-const MONDAY_FIRST = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const SUNDAY_FIRST = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-interface MonthValue {
-  getFullYear(): number;
-  getMonth(): number;
-}
-
 export interface CalendarHeaderProps {
-  month?: MonthValue;
-  addMonth?: (count: number) => void;
-  hideArrows?: boolean;
-  firstDay?: number;
+  /** The month shown, as in "June 2024". */
+  title: string;
+  onPrevious: () => void;
+  onNext: () => void;
+  /** Leaves out the month bar (title and arrows); the weekday heads stay. */
+  hideMonthBar?: boolean;
+  firstDay: FirstDay;
+  arrowColor?: string;
   testID?: string;
 }
 
-/**
- * The month calendar's header: the month with named buttons for the months around it, and the
- * names of the days. It stands in for the library's own, which assistive technology hears as a
- * slider without a value and whose day names are too faint to read.
- */
+/** The month calendar's header: the month with named buttons for the months around it, and the
+ * names of the days. */
 export function CalendarHeader({
-  month,
-  addMonth,
-  hideArrows,
-  firstDay = 0,
+  title,
+  onPrevious,
+  onNext,
+  hideMonthBar,
+  firstDay,
+  arrowColor = PRIMARY_COLOR,
   testID,
 }: CalendarHeaderProps) {
-  const title = month ? `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}` : '';
   return (
     <View testID={testID}>
-      {!hideArrows && (
+      {!hideMonthBar && (
         <View style={styles.months}>
           <IconButton
             icon="chevron-left"
-            iconColor={PRIMARY_COLOR}
-            onPress={() => addMonth?.(-1)}
+            iconColor={arrowColor}
+            onPress={onPrevious}
             accessibilityLabel="Previous month"
+            testID={testID && `${testID}.previous`}
           />
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" testID={testID && `${testID}.title`}>
             {title}
           </Text>
           <IconButton
             icon="chevron-right"
-            iconColor={PRIMARY_COLOR}
-            onPress={() => addMonth?.(1)}
+            iconColor={arrowColor}
+            onPress={onNext}
             accessibilityLabel="Next month"
+            testID={testID && `${testID}.next`}
           />
         </View>
       )}
       <View style={styles.days}>
-        {(firstDay === 1 ? MONDAY_FIRST : SUNDAY_FIRST).map((day) => (
+        {weekdayHeads(firstDay).map((day) => (
           <Text key={day} style={styles.day}>
             {day}
           </Text>
@@ -70,6 +66,6 @@ export default CalendarHeader;
 const styles = StyleSheet.create({
   months: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR },
-  days: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
-  day: { width: 32, textAlign: 'center', fontSize: 13, color: MUTED_TEXT_COLOR },
+  days: { flexDirection: 'row', paddingVertical: 6 },
+  day: { flex: 1, textAlign: 'center', fontSize: 13, color: MUTED_TEXT_COLOR },
 });

@@ -1,16 +1,11 @@
-// The calendar and date-picker libraries (several hundred KiB with the date libraries they bring)
-// reach the web build only through this file's dynamic imports: they then form chunks of their
-// own, fetched when a calendar or a picker is first drawn, instead of a part of the first download.
+// The date and time pickers (a library with the date code it brings) reach the web build only
+// through this file's dynamic imports: they then form a chunk of their own, fetched when a picker
+// is first drawn, instead of a part of the first download.
 import { lazy, Suspense, type ComponentProps } from 'react';
-import type { Calendar as CalendarView } from 'react-native-calendars';
 import type {
   DatePickerModal as DatePicker,
   TimePickerModal as TimePicker,
 } from 'react-native-paper-dates';
-
-const LazyCalendar = lazy(() =>
-  import('react-native-calendars').then((m) => ({ default: m.Calendar })),
-);
 
 const pickers = () =>
   import('react-native-paper-dates').then((m) => {
@@ -19,14 +14,6 @@ const pickers = () =>
   });
 const LazyDatePicker = lazy(() => pickers().then((m) => ({ default: m.DatePickerModal })));
 const LazyTimePicker = lazy(() => pickers().then((m) => ({ default: m.TimePickerModal })));
-
-export function Calendar(props: ComponentProps<typeof CalendarView>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyCalendar {...props} />
-    </Suspense>
-  );
-}
 
 export function DatePickerModal(props: ComponentProps<typeof DatePicker>) {
   return (
