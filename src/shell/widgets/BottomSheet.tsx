@@ -2,15 +2,7 @@
 // drawn in a modal so that it covers the navigation, takes Android's back and the web's Escape,
 // keeps focus inside while open and is gone from the page once it has slid away. It is drawn by
 // the sheet host (SheetProvider), which tells it whether its sheet is shown.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
