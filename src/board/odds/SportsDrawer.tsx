@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
 import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/widgets/sheets';
-import { MEDIUM_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { DARK_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: SURFACE_VARIANT,
     marginBottom: 8,
   },
-  active: { backgroundColor: MEDIUM_GREEN_COLOR },
+  // The darker green: white text on the medium one is too faint to read.
+  active: { backgroundColor: DARK_GREEN_COLOR },
   code: { marginLeft: 12, fontSize: 16, fontWeight: 'bold' },
 });

@@ -87,6 +87,9 @@ export function BottomSheet({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 2,
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        // A drag once begun is the sheet's: a scroll or a text selection starting under the
+        // pointer must not take it over half-way.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, g) => {
           if (g.dy > panelHeight * CLOSE_SHARE || g.vy > FLICK_SPEED) {
             void SheetManager.hide(id);
@@ -153,7 +156,7 @@ export function BottomSheet({
           ]}
           testID={testID}
         >
-          <View {...pan.panHandlers}>
+          <View {...pan.panHandlers} style={styles.dragArea}>
             <View style={styles.grabArea}>
               <View style={styles.grabBar} />
             </View>
@@ -185,6 +188,9 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
+  // A mouse drag on the web would otherwise select the title's text instead of moving the sheet
+  // (react-native-web takes the style; React Native's types know it only on texts).
+  dragArea: { userSelect: 'none' } as ViewStyle,
   grabArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: OUTLINE },
 });
