@@ -11,8 +11,9 @@ const FEATURES = ['client', 'board', 'authoring', 'admin', 'tools'];
 
 // The icon package's index pulls every icon family (and its glyph map) into the web bundle;
 // each family's own module brings only that family.
-// The sheet library loads with the sheets, after the first screen (src/shell/app/SheetHost.tsx);
-// a sheet shown before its host is mounted would never open.
+// The sheets load after the first screen, with their host (src/shell/app/SheetHost.tsx), which is
+// mounted when a sheet is first asked for through showSheet; a sheet shown straight through the
+// registry's manager before that would never open.
 const RESTRICTED_PATHS = [
   {
     name: '@expo/vector-icons',
@@ -20,7 +21,7 @@ const RESTRICTED_PATHS = [
       "Import the icon family's own module, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
   },
   {
-    name: 'react-native-actions-sheet',
+    name: '@/shell/widgets/sheetRegistry',
     importNames: ['SheetManager'],
     message: "Open and close sheets with showSheet and hideSheet of '@/shell/widgets/sheets'.",
   },

@@ -18,9 +18,9 @@ export interface Finding {
  */
 export const RULES_LEFT_OUT: Record<string, string> = {
   'aria-dialog-name':
-    'The date picker (react-native-paper-dates) and the bottom sheets (react-native-actions-sheet) ' +
-    "open React Native's Modal, which they draw as a dialog without a name and offer no prop to " +
-    "name it; the application's own dialogs carry their titles.",
+    "The date picker (react-native-paper-dates) opens React Native's Modal, which it draws as a " +
+    "dialog without a name and offers no prop to name it; the application's own dialogs and " +
+    'bottom sheets carry their titles.',
 };
 
 /**

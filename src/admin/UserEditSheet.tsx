@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import ActionSheet, { type SheetProps } from 'react-native-actions-sheet';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { ExtensionStep } from '@/records';
-import { hideSheet } from '@/shell/widgets/sheets';
+import { BottomSheet } from '@/shell/widgets/BottomSheet';
+import { hideSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
 import { STATUS_COLORS, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import {
@@ -26,10 +26,8 @@ import {
   extendSelected,
 } from './extension';
 
-export const USER_EDIT_SHEET = 'user-edit';
-
 /** The "user-edit" sheet: extends the directory's package for every selected user at once. */
-export function UserEdit(props: SheetProps) {
+export function UserEdit() {
   const dispatch = useAppDispatch();
   const users = useAppSelector(selectAllUserData);
   const products = useAppSelector(selectAllProductData);
@@ -69,29 +67,27 @@ export function UserEdit(props: SheetProps) {
     ]);
   };
 
+  const heading = (
+    <View style={styles.heading}>
+      <View style={styles.headingText}>
+        <Text style={styles.title}>Edit Users</Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {`${packageName} · ${selectedUsers.length} selected`}
+        </Text>
+      </View>
+      <IconButton
+        icon="chevron-down-circle-outline"
+        iconColor={TEXT}
+        onPress={() => void hideSheet(USER_EDIT_SHEET)}
+        accessibilityLabel="Close"
+        testID="user-edit-close"
+      />
+    </View>
+  );
+
   return (
-    <ActionSheet
-      id={props.sheetId}
-      gestureEnabled
-      defaultOverlayOpacity={0.3}
-      containerStyle={styles.sheet}
-    >
-      <View style={styles.body} testID="user-edit-sheet">
-        <View style={styles.heading}>
-          <View style={styles.headingText}>
-            <Text style={styles.title}>Edit Users</Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {`${packageName} · ${selectedUsers.length} selected`}
-            </Text>
-          </View>
-          <IconButton
-            icon="chevron-down-circle-outline"
-            iconColor={TEXT}
-            onPress={() => void hideSheet(USER_EDIT_SHEET)}
-            accessibilityLabel="Close"
-            testID="user-edit-close"
-          />
-        </View>
+    <BottomSheet label="Edit Users" header={heading} testID="user-edit-sheet">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {message !== '' && (
           <View style={styles.message} testID="user-edit-message">
             <Text style={styles.messageText}>{message}</Text>
@@ -123,17 +119,16 @@ export function UserEdit(props: SheetProps) {
             Extend
           </Button>
         </View>
-      </View>
-    </ActionSheet>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 export default UserEdit;
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  body: { padding: 16, paddingBottom: 28 },
-  heading: { flexDirection: 'row', alignItems: 'center' },
+  body: { paddingHorizontal: 16, paddingBottom: 28 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   headingText: { flex: 1 },
   title: { fontSize: 22, fontWeight: 'bold', color: TEXT },
   subtitle: { fontSize: 13, color: TEXT_MUTED },

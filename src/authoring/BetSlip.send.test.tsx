@@ -1,11 +1,10 @@
 // The road of one pick through the sheet, against a real local backend in its own process.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { registerSheet, SheetProvider } from 'react-native-actions-sheet';
 
 import { initBackend, type Backend } from '@/backend/handle';
 import type { Package, Pick, Play } from '@/records/types';
-import { SheetManager } from '@/testing/sheets';
+import { registerSheet, SheetManager, SheetProvider } from '@/testing/sheets';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

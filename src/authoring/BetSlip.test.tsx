@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { registerSheet, SheetProvider } from 'react-native-actions-sheet';
 
 import type { Package, Play } from '@/records/types';
-import { SheetManager } from '@/testing/sheets';
+import { registerSheet, SheetManager, SheetProvider } from '@/testing/sheets';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';

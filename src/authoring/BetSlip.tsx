@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import ActionSheet, { ScrollView } from 'react-native-actions-sheet';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
+import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/widgets/sheets';
 import { STATUS_COLORS, TEXT } from '@/shell/widgets/theme';
 import { selectBetSlipPick, useAppSelector } from '@/state';
@@ -22,46 +22,40 @@ export function BetSlip({ sheetId = BET_SLIP_SHEET }: BetSlipProps) {
   const [stage, setStage] = useState<Stage>('create-pick');
   const [message, setMessage] = useState('');
 
-  return (
-    <ActionSheet
-      id={sheetId}
-      gestureEnabled
-      defaultOverlayOpacity={0.3}
-      // Every opening starts over on the compose stage without a message.
-      onBeforeShow={() => {
-        setStage('create-pick');
-        setMessage('');
-      }}
-      containerStyle={styles.sheet}
-    >
-      <View style={styles.header}>
-        <View style={styles.side}>
-          {stage === 'add-products' && (
-            <IconButton
-              icon="arrow-left"
-              size={22}
-              onPress={() => setStage('create-pick')}
-              accessibilityLabel="Back"
-              testID="slip-back"
-            />
-          )}
-        </View>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>Betslip</Text>
-          <Badge style={styles.badge} size={22} testID="slip-badge">
-            {playCount}
-          </Badge>
-        </View>
-        <View style={[styles.side, styles.right]}>
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.side}>
+        {stage === 'add-products' && (
           <IconButton
-            icon="chevron-down-circle-outline"
-            size={26}
-            onPress={() => void hideSheet(sheetId)}
-            accessibilityLabel="Close bet slip"
-            testID="slip-close"
+            icon="arrow-left"
+            size={22}
+            onPress={() => setStage('create-pick')}
+            accessibilityLabel="Back"
+            testID="slip-back"
           />
-        </View>
+        )}
       </View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Betslip</Text>
+        <Badge style={styles.badge} size={22} testID="slip-badge">
+          {playCount}
+        </Badge>
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <IconButton
+          icon="chevron-down-circle-outline"
+          size={26}
+          onPress={() => void hideSheet(sheetId)}
+          accessibilityLabel="Close bet slip"
+          testID="slip-close"
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    // Each opening is drawn afresh: it starts on the compose stage without a message.
+    <BottomSheet label="Betslip" header={header} testID="bet-slip-sheet">
       {message !== '' && (
         <Text style={styles.message} testID="slip-message" accessibilityRole="alert">
           {message}
@@ -75,14 +69,13 @@ export function BetSlip({ sheetId = BET_SLIP_SHEET }: BetSlipProps) {
         // The package list scrolls by itself; it must not sit inside another scroll view.
         <AddProducts setMessage={setMessage} onDone={() => setStage('create-pick')} />
       )}
-    </ActionSheet>
+    </BottomSheet>
   );
 }
 
 export default BetSlip;
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92%' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 56 },
   right: { alignItems: 'flex-end' },

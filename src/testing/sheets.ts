@@ -1,2 +1,3 @@
-// Sheet suites draw the real registered sheets, as the shell's sheet host does.
-export { SheetManager } from '@/shell/app/SheetHost';
+// Sheet suites draw the real sheets in the host the shell uses.
+export { registerSheet, SheetManager } from '@/shell/widgets/sheetRegistry';
+export { SheetProvider } from '@/shell/widgets/SheetProvider';

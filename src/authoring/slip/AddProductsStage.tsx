@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { FlatList } from 'react-native-actions-sheet';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSyncExternalStore } from 'react';
 
@@ -141,7 +140,8 @@ export function AddProducts({ setMessage, onDone }: AddProductsProps) {
 export default AddProducts;
 
 const styles = StyleSheet.create({
-  stage: { paddingHorizontal: 14, paddingBottom: 12 },
+  // Shrinks with the sheet on a short screen, so that the package list scrolls instead.
+  stage: { paddingHorizontal: 14, paddingBottom: 12, flexShrink: 1 },
   spinner: { minHeight: 200 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: { flexShrink: 0 },

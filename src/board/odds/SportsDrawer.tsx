@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ActionSheet, { type SheetDefinition } from 'react-native-actions-sheet';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
+import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/widgets/sheets';
-import { MEDIUM_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { DARK_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,9 +16,9 @@ export interface SportsDrawerPayload {
 }
 
 // The drawer's payload is typed where the drawer is written, for every caller of showSheet.
-declare module 'react-native-actions-sheet' {
+declare module '@/shell/widgets/sheetRegistry' {
   interface Sheets {
-    'sports-drawer': SheetDefinition<{ payload: SportsDrawerPayload }>;
+    'sports-drawer': { payload: SportsDrawerPayload };
   }
 }
 
@@ -34,9 +34,12 @@ export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsD
     payload?.setActiveSport(sport);
   };
   return (
-    <ActionSheet id={sheetId} gestureEnabled containerStyle={styles.sheet}>
-      <View style={styles.body} testID="sports-drawer">
-        <Text style={styles.title}>Leagues</Text>
+    <BottomSheet
+      label="Leagues"
+      header={<Text style={styles.title}>Leagues</Text>}
+      testID="sports-drawer"
+    >
+      <ScrollView contentContainerStyle={styles.body}>
         <View role="radiogroup" aria-label="Leagues">
           {ACTIVE_SPORTS.map((sport) => {
             const active = sport === payload?.activeSport;
@@ -60,17 +63,23 @@ export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsD
             );
           })}
         </View>
-      </View>
-    </ActionSheet>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 export default SportsDrawer;
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: 'bold', color: TEXT, marginBottom: 12 },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: TEXT,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
   sport: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: SURFACE_VARIANT,
     marginBottom: 8,
   },
-  active: { backgroundColor: MEDIUM_GREEN_COLOR },
+  // The darker green: white text on the medium one is too faint to read.
+  active: { backgroundColor: DARK_GREEN_COLOR },
   code: { marginLeft: 12, fontSize: 16, fontWeight: 'bold' },
 });

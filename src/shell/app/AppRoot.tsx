@@ -1,10 +1,12 @@
-// The application's outermost view. Phones need the gesture handler's root view here.
+// The application's outermost view.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
+
+// The page's language, so that screen readers speak the texts as English (phones have no page).
+if (typeof document !== 'undefined') document.documentElement.lang = 'en';
 
 export function AppRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
+  return <View style={styles.root}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

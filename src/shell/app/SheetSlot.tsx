@@ -1,6 +1,6 @@
 // Where the bottom sheets are drawn, beside the navigation; empty until a sheet is first wanted.
-// The sheets' code (mostly the animation library) is fetched while idle after sign-in, so that the
-// first sheet opens without waiting for it.
+// The sheets' code (the bet slip with its stages, the directory's editor, the drawer) is fetched
+// while idle after sign-in, so that the first sheet opens without waiting for it.
 import { useSheetsRequested } from '@/shell/widgets/sheets';
 import { preloadable } from '@/shell/widgets/preloadable';
 

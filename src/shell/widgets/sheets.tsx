@@ -1,11 +1,20 @@
-// The bottom sheets' ids, the one list of them, and the way to open one. The sheet library and
-// the sheets themselves (with their animation stack) are loaded when a sheet is first wanted: the
-// shell's sheet host mounts them then and hands over its sheet manager, and `showSheet` waits for
-// it before showing. The host registers itself here, so that nothing here imports the sheets.
+// The bottom sheets' ids, the one list of them, and the way to open one. The sheets themselves
+// (the bet slip and its stages, the directory's editor, the drawer) are loaded when a sheet is
+// first wanted: the shell's sheet host registers and draws them then, and `showSheet` waits for
+// it before showing. The host reports itself here, so that nothing here imports the sheets.
 import { useSyncExternalStore } from 'react';
-import type { SheetManager } from 'react-native-actions-sheet';
 
-export const SHEET_IDS = ['sports-drawer', 'bet-slip', 'user-edit'] as const;
+import { SheetManager, type SheetName, type ShowOptions } from '@/shell/widgets/sheetRegistry';
+
+// Sheets without a payload; the drawer's payload is typed where the drawer is written.
+declare module '@/shell/widgets/sheetRegistry' {
+  interface Sheets {
+    'bet-slip': { payload: undefined };
+    'user-edit': { payload: undefined };
+  }
+}
+
+export const SHEET_IDS = ['sports-drawer', 'bet-slip', 'user-edit'] as const satisfies SheetName[];
 export type SheetId = (typeof SHEET_IDS)[number];
 
 export const SPORTS_DRAWER_SHEET = 'sports-drawer' satisfies SheetId;
@@ -14,14 +23,13 @@ export const USER_EDIT_SHEET = 'user-edit' satisfies SheetId;
 
 let requested = false;
 const listeners = new Set<() => void>();
-type Manager = Pick<typeof SheetManager, 'show' | 'hide'>;
-let markMounted: (manager: Manager) => void = () => {};
-const mounted = new Promise<Manager>((done) => {
+let markMounted: () => void = () => {};
+const mounted = new Promise<void>((done) => {
   markMounted = done;
 });
 
 /** Asks the shell to load and mount the sheets; resolves once they can be shown. */
-export function requestSheets(): Promise<Manager> {
+export function requestSheets(): Promise<void> {
   if (!requested) {
     requested = true;
     listeners.forEach((listener) => listener());
@@ -40,31 +48,30 @@ export function useSheetsRequested(): boolean {
   );
 }
 
-/** The sheet host calls this once its sheets are registered and listening. */
-export function sheetsMounted(manager: Manager): void {
-  markMounted(manager);
+/** The sheet host calls this once its sheets are registered and it is drawing them. */
+export function sheetsMounted(): void {
+  markMounted();
 }
-
-type ShowArgs = Parameters<typeof SheetManager.show>;
-type HideArgs = Parameters<typeof SheetManager.hide>;
 
 /** The one way sheets are shown; an object, so that screen tests can watch it. */
 export const sheetOpener = {
-  async show(...args: ShowArgs): Promise<unknown> {
-    const manager = await requestSheets();
-    return manager.show(...args);
+  async show<Id extends SheetId>(id: Id, ...options: ShowOptions<Id>): Promise<unknown> {
+    await requestSheets();
+    return SheetManager.show(id, ...options);
   },
 };
 
 /** Opens the sheet registered under `id`, loading the sheets first when this is the first one. */
-export function showSheet(...args: ShowArgs): Promise<unknown> {
-  return sheetOpener.show(...args);
+export function showSheet<Id extends SheetId>(
+  id: Id,
+  ...options: ShowOptions<Id>
+): Promise<unknown> {
+  return sheetOpener.show(id, ...options);
 }
 
-/** Closes the sheet registered under `id` (a sheet closing itself). */
-export async function hideSheet(...args: HideArgs): Promise<unknown> {
-  const manager = await mounted;
-  return manager.hide(...args);
+/** Closes the sheet registered under `id` (a sheet closing itself); resolves once it is gone. */
+export function hideSheet(id: SheetId): Promise<void> {
+  return SheetManager.hide(id);
 }
 
 export function openBetSlip(): void {

@@ -64,6 +64,8 @@ export const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.07)';
 export const CHIP_BORDER = 'rgba(0, 0, 0, 0.3)';
 export const CHIP_BACKGROUND = 'rgba(255, 255, 255, 0.6)';
 export const SHADOW = '#000';
+/** The dim laid over the screen behind a bottom sheet (drawn at the sheet's overlay opacity). */
+export const BACKDROP = '#000';
 export const TRANSPARENT = 'transparent';
 
 /** The brands' own colours beside their links in the settings. */
