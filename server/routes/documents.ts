@@ -6,6 +6,7 @@ import { ALREADY_EXISTS_MESSAGE, PICK_MISSING_MESSAGE } from '@/backend/wire';
 import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import {
   DB,
+  NEWEST_PAGE_LIMIT,
   type ForgetPushTokenReply,
   type GradeReply,
   type SubscriptionsReply,
@@ -28,6 +29,7 @@ import {
 } from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, RowPage, StoredRow } from '../documents';
+import type { NewestPlace } from '../pickIndex';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
@@ -150,6 +152,62 @@ async function pagedListReply(page: (after: string) => RowPage): Promise<string>
   return `{"docs":[${parts.join(',')}]}`;
 }
 
+/** The `after` of a newest-first page: the `next` that the page before it answered. */
+function newestPlace(text: string | undefined): NewestPlace | null {
+  if (text === undefined) return null;
+  let place: unknown;
+  try {
+    place = JSON.parse(text);
+  } catch {
+    place = null;
+  }
+  if (
+    !Array.isArray(place) ||
+    place.length !== 2 ||
+    typeof place[0] !== 'string' ||
+    typeof place[1] !== 'string'
+  ) {
+    throw badRequest('The parameter "after" must be the "next" of the page before.');
+  }
+  return { dateTime: place[0], id: place[1] };
+}
+
+function newestLimit(text: string): number {
+  const limit = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
+  if (!(limit >= 1 && limit <= NEWEST_PAGE_LIMIT)) {
+    throw badRequest(
+      `The parameter "newest" must be a whole number from 1 to ${NEWEST_PAGE_LIMIT}.`,
+    );
+  }
+  return limit;
+}
+
+/**
+ * One page of the admins' newest-first listing of picks, as stored, read in parts with the event
+ * loop let go in between, as the other long listings are.
+ */
+async function newestPicksReply(
+  documents: Documents,
+  after: NewestPlace | null,
+  limit: number,
+): Promise<string> {
+  const parts: string[] = [];
+  let place = after;
+  let left = limit;
+  let more = true;
+  while (more && left > 0) {
+    const part = documents.picks.newestPage(place, Math.min(left, STORED_PAGE_ROWS));
+    for (const row of part.rows) parts.push(docEntry(row.id, row.text));
+    left -= part.rows.length;
+    more = part.last !== null;
+    if (part.last !== null) place = part.last;
+    if (more && left > 0) await otherRequests();
+  }
+  // A page that ends exactly at the last pick still answers a place: the next page is empty.
+  const next = more && place !== null ? JSON.stringify([place.dateTime, place.id]) : null;
+  return `{"docs":[${parts.join(',')}],"next":${next === null ? 'null' : JSON.stringify(next)}}`;
+}
+
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
   async function principal(req: FastifyRequest): Promise<Principal> {
     const token = bearerToken(req.headers.authorization);
@@ -163,13 +221,31 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
 
   app.get<{
     Params: Params;
-    Querystring: { field?: string; contains?: string; containsAny?: string };
+    Querystring: {
+      field?: string;
+      contains?: string;
+      containsAny?: string;
+      newest?: string;
+      after?: string;
+    };
   }>(`${DB}/:collection`, async (req, reply) => {
     const collection = collectionOf(req.params.collection);
     const who = await principal(req);
     const plan = readPlan(who, collection, 'list');
     if (plan.kind === 'deny') throw forbidden(DENIED);
-    const { field, contains, containsAny } = req.query;
+    const { field, contains, containsAny, newest, after } = req.query;
+    if (newest !== undefined || after !== undefined) {
+      const alone = field === undefined && contains === undefined && containsAny === undefined;
+      const texts =
+        typeof newest === 'string' && (after === undefined || typeof after === 'string');
+      if (collection !== 'picks' || !alone || !texts) {
+        throw badRequest('Only picks are listed newest first, with the parameter "newest" alone.');
+      }
+      // Only a reader of every pick pages through them all; a client's read is narrowed instead.
+      if (plan.kind !== 'all') throw forbidden(DENIED);
+      const limit = newestLimit(newest);
+      return json(reply, await newestPicksReply(documents, newestPlace(after), limit));
+    }
     let rows: StoredRow[];
     if (containsAny !== undefined) {
       if (typeof field !== 'string' || field === '' || contains !== undefined) {

@@ -97,6 +97,24 @@ export interface ContainsAnyQuery {
   containsAny: string;
 }
 
+/**
+ * Query of the admins' listing of picks newest first, a page at a time: `newest` is the most
+ * rows to send, `after` the `next` of the page before (absent for the first page).
+ */
+export interface NewestPicksQuery {
+  newest: string;
+  after?: string;
+}
+
+/** Most rows that one page of the newest-first listing may ask for. */
+export const NEWEST_PAGE_LIMIT = 10_000;
+
+/** A page of the newest-first listing; `next` continues it, null once the last page is sent. */
+export interface NewestPicksReply {
+  docs: { id: string; data: DocData }[];
+  next: string | null;
+}
+
 export interface Session {
   uid: string;
   email: string;

@@ -28,6 +28,7 @@ import {
   type ForgetPushTokenReply,
   type GetReply,
   type ListReply,
+  type NewestPicksReply,
   type MergeBody,
   RECENT_SIGN_IN_MESSAGE,
   type Session,
@@ -365,7 +366,14 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     kind: 'local',
     auth,
     db,
-    picks: plainPickStore(db),
+    picks: {
+      ...plainPickStore(db),
+      async listNewest(limit, after) {
+        const query = new URLSearchParams({ newest: String(limit) });
+        if (after !== null) query.set('after', after);
+        return authed<NewestPicksReply>('GET', `${collectionPath('picks')}?${query}`);
+      },
+    },
     deleteAccountWithProfile: () => deleteAccount(true),
     async changeSubscriptions(uid, change) {
       const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
