@@ -36,7 +36,7 @@ export const NEXT_PICK_PAGE = 10_000;
  * that changed between two pages counts once, as last read.
  */
 export async function getPicksInPages(
-  onPage: (picksSoFar: Pick[]) => void,
+  onPage: (picksSoFar: Pick[]) => void | Promise<void>,
   pageSizes: { first: number; next: number } = { first: FIRST_PICK_PAGE, next: NEXT_PICK_PAGE },
 ): Promise<Pick[]> {
   const { picks } = backend();
@@ -51,7 +51,7 @@ export async function getPicksInPages(
       byId.set(pick.id, pick);
     }
     if (page.next === null) break;
-    onPage([...byId.values()]);
+    await onPage([...byId.values()]);
     after = page.next;
     limit = pageSizes.next;
   }
