@@ -19,8 +19,6 @@ CREATE TABLE IF NOT EXISTS pick_access (
   users TEXT
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS pick_access_free ON pick_access (id) WHERE free = 1;
--- The admins' listing, newest first, a page at a time.
-CREATE INDEX IF NOT EXISTS pick_access_newest ON pick_access (date_time DESC, id);
 
 CREATE TABLE IF NOT EXISTS pick_products (
   product TEXT NOT NULL,
@@ -37,17 +35,6 @@ BEGIN
   DELETE FROM pick_products WHERE id = old.id;
 END;
 `;
-
-/** A place in the newest-first order of the stored picks: the time and id of the pick before it. */
-export interface NewestPlace {
-  dateTime: string;
-  id: string;
-}
-
-export interface NewestPage {
-  rows: StoredRow[];
-  last: NewestPlace | null;
-}
 
 interface AccessRow {
   id: string;
@@ -66,8 +53,6 @@ export class PickIndex {
   private readonly insertProduct;
   private readonly visibleStmt;
   private readonly taggedStmt;
-  private readonly newestStmt;
-  private readonly newerStmt;
 
   constructor(private readonly db: Sqlite) {
     db.exec(PICK_INDEX_SCHEMA);
@@ -101,38 +86,7 @@ export class PickIndex {
                      AND p.product IN (SELECT value FROM json_each(?)))
        ORDER BY a.id LIMIT ?`,
     );
-    // Every stored pick, readable or not (the admins' listing leaves none out), newest first and
-    // by id among picks of the same time; a pick the application cannot read has no time and
-    // comes last.
-    this.newestStmt = db.prepare<[number]>(
-      `SELECT a.id, d.data AS text, a.date_time
-       FROM pick_access a CROSS JOIN docs d ON d.collection = 'picks' AND d.id = a.id
-       ORDER BY a.date_time DESC, a.id LIMIT ?`,
-    );
-    this.newerStmt = db.prepare<[string, string, string, number]>(
-      `SELECT a.id, d.data AS text, a.date_time
-       FROM pick_access a CROSS JOIN docs d ON d.collection = 'picks' AND d.id = a.id
-       WHERE a.date_time <= ? AND (a.date_time < ? OR a.id > ?)
-       ORDER BY a.date_time DESC, a.id LIMIT ?`,
-    );
     this.fillMissing();
-  }
-
-  /**
-   * Up to `limit` stored picks after the place `after` of the newest-first order (null: from the
-   * newest), with their texts as stored, and the place to continue from (null at the end).
-   */
-  newestPage(after: NewestPlace | null, limit: number): NewestPage {
-    const rows = (
-      after === null
-        ? this.newestStmt.all(limit)
-        : this.newerStmt.all(after.dateTime, after.dateTime, after.id, limit)
-    ) as (StoredRow & { date_time: string })[];
-    const last = rows[rows.length - 1];
-    return {
-      rows: rows.map(({ id, text }) => ({ id, text })),
-      last: rows.length < limit ? null : { dateTime: last.date_time, id: last.id },
-    };
   }
 
   /** Records the access fields of a pick as stored; a pick the application cannot read gets none. */

@@ -1,38 +1,23 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { storedHoldings } from '@/backend/decode';
 import { ALREADY_EXISTS_MESSAGE, PICK_MISSING_MESSAGE } from '@/backend/wire';
-import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
+import { CONTAINS_ANY_LIMIT, type DocData } from '@/backend/handle';
 import {
   DB,
-  NEWEST_PAGE_LIMIT,
   type ForgetPushTokenReply,
   type GradeReply,
   type SubscriptionsReply,
 } from '@/backend/local/api';
-import {
-  PICK_DELETIONS,
-  gradeEntry,
-  holdingFields,
-  isGradeStatus,
-  wasGraded,
-  type PickDeletion,
-} from '@/records';
-import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
-import {
-  COLLECTIONS,
-  type CollectionName,
-  type GradeEntry,
-  type Pick,
-  type Subscription,
-} from '@/records/types';
+import { PICK_DELETIONS, gradeEntry, isGradeStatus, wasGraded, type PickDeletion } from '@/records';
+import { isSubscriptionChange } from '@/records/subscriptions';
+import { COLLECTIONS, type CollectionName, type GradeEntry, type Pick } from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, RowPage, StoredRow } from '../documents';
-import type { NewestPlace } from '../pickIndex';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
+import { HoldingChanges } from './holdingChanges';
 
 interface Deps {
   accounts: Accounts;
@@ -152,63 +137,8 @@ async function pagedListReply(page: (after: string) => RowPage): Promise<string>
   return `{"docs":[${parts.join(',')}]}`;
 }
 
-/** The `after` of a newest-first page: the `next` that the page before it answered. */
-function newestPlace(text: string | undefined): NewestPlace | null {
-  if (text === undefined) return null;
-  let place: unknown;
-  try {
-    place = JSON.parse(text);
-  } catch {
-    place = null;
-  }
-  if (
-    !Array.isArray(place) ||
-    place.length !== 2 ||
-    typeof place[0] !== 'string' ||
-    typeof place[1] !== 'string'
-  ) {
-    throw badRequest('The parameter "after" must be the "next" of the page before.');
-  }
-  return { dateTime: place[0], id: place[1] };
-}
-
-function newestLimit(text: string): number {
-  const limit = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
-  if (!(limit >= 1 && limit <= NEWEST_PAGE_LIMIT)) {
-    throw badRequest(
-      `The parameter "newest" must be a whole number from 1 to ${NEWEST_PAGE_LIMIT}.`,
-    );
-  }
-  return limit;
-}
-
-/**
- * One page of the admins' newest-first listing of picks, as stored, read in parts with the event
- * loop let go in between, as the other long listings are.
- */
-async function newestPicksReply(
-  documents: Documents,
-  after: NewestPlace | null,
-  limit: number,
-): Promise<string> {
-  const parts: string[] = [];
-  let place = after;
-  let left = limit;
-  let more = true;
-  while (more && left > 0) {
-    const part = documents.picks.newestPage(place, Math.min(left, STORED_PAGE_ROWS));
-    for (const row of part.rows) parts.push(docEntry(row.id, row.text));
-    left -= part.rows.length;
-    more = part.last !== null;
-    if (part.last !== null) place = part.last;
-    if (more && left > 0) await otherRequests();
-  }
-  // A page that ends exactly at the last pick still answers a place: the next page is empty.
-  const next = more && place !== null ? JSON.stringify([place.dateTime, place.id]) : null;
-  return `{"docs":[${parts.join(',')}],"next":${next === null ? 'null' : JSON.stringify(next)}}`;
-}
-
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
+  const holdingChanges = new HoldingChanges(documents);
   async function principal(req: FastifyRequest): Promise<Principal> {
     const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
@@ -221,31 +151,13 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
 
   app.get<{
     Params: Params;
-    Querystring: {
-      field?: string;
-      contains?: string;
-      containsAny?: string;
-      newest?: string;
-      after?: string;
-    };
+    Querystring: { field?: string; contains?: string; containsAny?: string };
   }>(`${DB}/:collection`, async (req, reply) => {
     const collection = collectionOf(req.params.collection);
     const who = await principal(req);
     const plan = readPlan(who, collection, 'list');
     if (plan.kind === 'deny') throw forbidden(DENIED);
-    const { field, contains, containsAny, newest, after } = req.query;
-    if (newest !== undefined || after !== undefined) {
-      const alone = field === undefined && contains === undefined && containsAny === undefined;
-      const texts =
-        typeof newest === 'string' && (after === undefined || typeof after === 'string');
-      if (collection !== 'picks' || !alone || !texts) {
-        throw badRequest('Only picks are listed newest first, with the parameter "newest" alone.');
-      }
-      // Only a reader of every pick pages through them all; a client's read is narrowed instead.
-      if (plan.kind !== 'all') throw forbidden(DENIED);
-      const limit = newestLimit(newest);
-      return json(reply, await newestPicksReply(documents, newestPlace(after), limit));
-    }
+    const { field, contains, containsAny } = req.query;
     let rows: StoredRow[];
     if (containsAny !== undefined) {
       if (typeof field !== 'string' || field === '' || contains !== undefined) {
@@ -366,28 +278,18 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
   // so that two admins changing the same user at once both keep their change.
   app.post<{ Params: { id: string } }>(`${DB}/users/:id/subscriptions`, async (req, reply) => {
     const id = docId(req.params.id);
-    const change = isPlainObject(req.body) ? req.body.change : undefined;
+    const body = isPlainObject(req.body) ? req.body : {};
+    const change = body.change;
     if (!isSubscriptionChange(change))
       throw badRequest('The request body must carry a valid "change".');
+    if (body.answer !== undefined && body.answer !== 'none' && body.answer !== 'holdings') {
+      throw badRequest('"answer" must be "none" or "holdings".');
+    }
     // A granted holding becomes an entry of the profile's list, two levels down.
     if (change.kind === 'add') checkNesting(change.subscription, MAX_NESTING - 2);
     const who = await principal(req);
-    let products: Subscription[] = [];
-    await documents.writeSoon('users', id, (before) => {
-      if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
-      const stored = storedHoldings(before.products);
-      products = applySubscriptionChange(stored, change);
-      const after = { ...before, ...holdingFields(products) };
-      checkWrite(who, {
-        op: 'merge',
-        collection: 'users',
-        id,
-        fields: ['products', 'heldIds', 'windows'],
-        before,
-        after,
-      });
-      return after;
-    });
+    const products = await holdingChanges.change(id, who, change);
+    if (body.answer === 'none') return reply.send({});
     const answer: SubscriptionsReply = { products };
     return reply.send(answer);
   });

@@ -6,12 +6,6 @@ import type { DocData, DocumentStore, StoredDoc } from '@/backend/handle';
 import { CONTAINS_ANY_LIMIT } from '@/backend/handle';
 import { FREE_PACKAGE_ID } from '@/records/types';
 
-/** A page of the newest-first listing; `next` continues it, null after the last page. */
-export interface PickPage {
-  docs: StoredDoc[];
-  next: string | null;
-}
-
 export interface PickStore {
   /** Every stored pick (admins). */
   list(): Promise<StoredDoc[]>;
@@ -22,12 +16,6 @@ export interface PickStore {
    * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
    */
   listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
-  /**
-   * Every stored pick a page at a time, newest first (admins): at most `limit`, after the place
-   * `after` (the `next` of the page before; null for the first page). Stores that cannot page
-   * leave it out, and their callers list every pick at once.
-   */
-  listNewest?(limit: number, after: string | null): Promise<PickPage>;
   /** Stores the pick whole under `id`. */
   set(id: string, data: DocData): Promise<void>;
   /** Writes the given top-level fields; a pick that does not exist is made of them. */

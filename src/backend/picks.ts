@@ -23,42 +23,6 @@ export async function getPicks(packageId?: string): Promise<Pick[]> {
 }
 
 /**
- * Picks of the admins' first page: the pending ones are the newest, so the home's rows can be
- * drawn from it while the rest is on its way.
- */
-export const FIRST_PICK_PAGE = 300;
-/** Picks of each later page: few enough requests, each short enough to decode between frames. */
-export const NEXT_PICK_PAGE = 10_000;
-
-/**
- * Every pick, newest first, as `getPicks()` gives them, read a page at a time where the backend
- * can: `onPage` gets the picks read so far (newest first) after each page but the last. A pick
- * that changed between two pages counts once, as last read.
- */
-export async function getPicksInPages(
-  onPage: (picksSoFar: Pick[]) => void | Promise<void>,
-  pageSizes: { first: number; next: number } = { first: FIRST_PICK_PAGE, next: NEXT_PICK_PAGE },
-): Promise<Pick[]> {
-  const { picks } = backend();
-  if (!picks.listNewest) return getPicks();
-  const byId = new Map<string, Pick>();
-  let after: string | null = null;
-  let limit = pageSizes.first;
-  for (;;) {
-    const page = await picks.listNewest(limit, after);
-    for (const pick of await decodeDocsInSlices('pick', decodePick, page.docs)) {
-      byId.delete(pick.id);
-      byId.set(pick.id, pick);
-    }
-    if (page.next === null) break;
-    await onPage([...byId.values()]);
-    after = page.next;
-    limit = pageSizes.next;
-  }
-  return [...byId.values()].sort(newestFirst);
-}
-
-/**
  * What the signed-in client may read, newest first: the free plays, and the picks addressed to it
  * that were sent inside its holdings of `packageIds`; a pick of several of them comes back once.
  */
@@ -70,16 +34,12 @@ export async function getPicksOf(packageIds: readonly string[]): Promise<Pick[]>
 }
 
 /**
- * The picks the signed-in `profile` reads at sign-in: admins every pick (a page at a time, each
- * but the last given to `onPage`); a client only the free plays and its own packages' picks,
- * which is all the hosted database lets it read (a profile whose holdings carry no windows yet
- * reads the free plays there).
+ * The picks the signed-in `profile` reads at sign-in: admins every pick; a client only the free
+ * plays and its own packages' picks, which is all the hosted database lets it read (a profile
+ * whose holdings carry no windows yet reads the free plays there).
  */
-export function readPicksFor(
-  profile: Partial<UserProfile>,
-  onPage: (picksSoFar: Pick[]) => void = () => {},
-): Promise<Pick[]> {
-  if (profile.admin === true) return getPicksInPages(onPage);
+export function readPicksFor(profile: Partial<UserProfile>): Promise<Pick[]> {
+  if (profile.admin === true) return getPicks();
   return getPicksOf(packageIdsToRead(profile));
 }
 

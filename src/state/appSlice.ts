@@ -1,6 +1,6 @@
 // Section `app`: everything loaded from the backend and the odds-data service, the loading tags
 // and the day the odds board shows.
-import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getAllGameData, getPropData } from '@/backend/odds';
 import type { Game, PropData } from '@/records/oddsTypes';
@@ -68,30 +68,11 @@ export const fetchProps = dataLoad(
   (sport: string) => getPropData(sport),
 );
 
-/** The picks of a load still under way, as far as they have arrived (see `fetchPicks`). */
-export const picksArriving = createAction<Pick[]>('app/picksArriving');
-
-interface PickLoadView {
-  user: { currentUser: Partial<UserProfile> };
-  app: { allPickData: Pick[] };
-}
-
 export const fetchPicks = dataLoad(
   'app/fetchPicks',
   { start: 'Getting picks for user.', error: 'Error geting picks. ' },
-  (_: void, getState, dispatch) => {
-    const view = () => getState() as PickLoadView;
-    let shown: Pick[] | null = null;
-    return readPicksFor(view().user.currentUser, (soFar) => {
-      // The first pages fill an empty list in (the first load after start-up), so the homes draw
-      // the newest picks while the rest arrive; a list already shown stays whole until the load
-      // completes, as a reload's always did, and so does one that another load has replaced.
-      const held = view().app.allPickData;
-      if (held.length > 0 && held !== shown) return;
-      dispatch(picksArriving(soFar));
-      shown = view().app.allPickData;
-    });
-  },
+  (_: void, getState) =>
+    readPicksFor((getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser),
 );
 
 export const fetchProducts = dataLoad(
@@ -162,9 +143,6 @@ const appSlice = createSlice({
       .addCase(fetchProps.fulfilled, (state, { payload }) => {
         state.allPropData = payload;
         state.loading = without(state.loading, 'prop-data');
-      })
-      .addCase(picksArriving, (state, { payload }) => {
-        state.allPickData = payload;
       })
       .addCase(fetchPicks.fulfilled, (state, { payload }) => {
         state.allPickData = payload;

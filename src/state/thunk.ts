@@ -1,4 +1,4 @@
-import { createAsyncThunk, type UnknownAction } from '@reduxjs/toolkit';
+import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { log } from '@/platform/log';
 import type { StoreDeps } from '@/state/deps';
@@ -22,24 +22,17 @@ export interface LoadLines {
 export function dataLoad<Arg, Result>(
   type: string,
   lines: LoadLines,
-  run: (
-    arg: Arg,
-    getState: () => unknown,
-    dispatch: (action: UnknownAction) => void,
-  ) => Promise<Result>,
+  run: (arg: Arg, getState: () => unknown) => Promise<Result>,
 ) {
-  return createAppAsyncThunk<Result, Arg>(
-    type,
-    async (arg, { rejectWithValue, getState, dispatch }) => {
-      log(lines.start);
-      try {
-        return await run(arg, getState, dispatch);
-      } catch (error) {
-        if (lines.logCause) log(error);
-        const value: LoadRejection = [];
-        log(lines.error, value);
-        return rejectWithValue(value);
-      }
-    },
-  );
+  return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue, getState }) => {
+    log(lines.start);
+    try {
+      return await run(arg, getState);
+    } catch (error) {
+      if (lines.logCause) log(error);
+      const value: LoadRejection = [];
+      log(lines.error, value);
+      return rejectWithValue(value);
+    }
+  });
 }

@@ -1,6 +1,7 @@
 // The HTTP interface between the local adapter and server/: every path and wire shape lives here,
 // so the two sides cannot drift apart. Plain data only; the server imports this file too.
 import type { DocData } from '@/backend/handle';
+import type { SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
 export const AUTH = {
@@ -51,6 +52,12 @@ export function subscriptionsPath(uid: string): string {
   return `${DB}/users/${encodeURIComponent(uid)}/subscriptions`;
 }
 
+/** A change of holdings; with `answer: "none"` the reply is empty instead of the list written. */
+export interface SubscriptionsBody {
+  change: SubscriptionChange;
+  answer?: 'none' | 'holdings';
+}
+
 export interface SubscriptionsReply {
   products: Subscription[];
 }
@@ -95,24 +102,6 @@ export interface ContainsQuery {
 export interface ContainsAnyQuery {
   field: string;
   containsAny: string;
-}
-
-/**
- * Query of the admins' listing of picks newest first, a page at a time: `newest` is the most
- * rows to send, `after` the `next` of the page before (absent for the first page).
- */
-export interface NewestPicksQuery {
-  newest: string;
-  after?: string;
-}
-
-/** Most rows that one page of the newest-first listing may ask for. */
-export const NEWEST_PAGE_LIMIT = 10_000;
-
-/** A page of the newest-first listing; `next` continues it, null once the last page is sent. */
-export interface NewestPicksReply {
-  docs: { id: string; data: DocData }[];
-  next: string | null;
 }
 
 export interface Session {

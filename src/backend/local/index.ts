@@ -28,7 +28,6 @@ import {
   type ForgetPushTokenReply,
   type GetReply,
   type ListReply,
-  type NewestPicksReply,
   type MergeBody,
   RECENT_SIGN_IN_MESSAGE,
   type Session,
@@ -37,6 +36,7 @@ import {
   subscriptionsPath,
   type GradeBody,
   type GradeReply,
+  type SubscriptionsBody,
   type SubscriptionsReply,
 } from './api';
 
@@ -366,18 +366,15 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     kind: 'local',
     auth,
     db,
-    picks: {
-      ...plainPickStore(db),
-      async listNewest(limit, after) {
-        const query = new URLSearchParams({ newest: String(limit) });
-        if (after !== null) query.set('after', after);
-        return authed<NewestPicksReply>('GET', `${collectionPath('picks')}?${query}`);
-      },
-    },
+    picks: plainPickStore(db),
     deleteAccountWithProfile: () => deleteAccount(true),
     async changeSubscriptions(uid, change) {
       const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
       return reply.products;
+    },
+    async changeSubscriptionsQuietly(uid, change) {
+      const body: SubscriptionsBody = { change, answer: 'none' };
+      await authed<object>('POST', subscriptionsPath(uid), body);
     },
     async forgetPushToken(uid, token) {
       const reply = await authed<ForgetPushTokenReply>('POST', forgetPushTokenPath(uid), { token });
