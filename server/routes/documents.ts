@@ -1,23 +1,36 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { storedHoldings } from '@/backend/decode';
 import { ALREADY_EXISTS_MESSAGE, PICK_MISSING_MESSAGE } from '@/backend/wire';
-import { CONTAINS_ANY_LIMIT, type DocData } from '@/backend/handle';
+import { CONTAINS_ANY_LIMIT, PROFILE_MISSING_MESSAGE, type DocData } from '@/backend/handle';
 import {
   DB,
   type ForgetPushTokenReply,
   type GradeReply,
   type SubscriptionsReply,
 } from '@/backend/local/api';
-import { PICK_DELETIONS, gradeEntry, isGradeStatus, wasGraded, type PickDeletion } from '@/records';
-import { isSubscriptionChange } from '@/records/subscriptions';
-import { COLLECTIONS, type CollectionName, type GradeEntry, type Pick } from '@/records/types';
+import {
+  PICK_DELETIONS,
+  gradeEntry,
+  holdingFields,
+  isGradeStatus,
+  wasGraded,
+  type PickDeletion,
+} from '@/records';
+import { applySubscriptionChange, isSubscriptionChange } from '@/records/subscriptions';
+import {
+  COLLECTIONS,
+  type CollectionName,
+  type GradeEntry,
+  type Pick,
+  type Subscription,
+} from '@/records/types';
 import type { Accounts } from '../auth';
 import type { Documents, RowPage, StoredRow } from '../documents';
 import { badRequest, bearerToken, conflict, forbidden, notFound, unauthorized } from '../http';
 import { checkWrite, DENIED, principalFor, readPlan, type Principal, type WriteOp } from '../rules';
 import { applyMerge, isPlainObject, MAX_NESTING, nestsDeeperThan } from '../values';
-import { HoldingChanges } from './holdingChanges';
 
 interface Deps {
   accounts: Accounts;
@@ -138,7 +151,6 @@ async function pagedListReply(page: (after: string) => RowPage): Promise<string>
 }
 
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
-  const holdingChanges = new HoldingChanges(documents);
   async function principal(req: FastifyRequest): Promise<Principal> {
     const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
@@ -278,18 +290,28 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
   // so that two admins changing the same user at once both keep their change.
   app.post<{ Params: { id: string } }>(`${DB}/users/:id/subscriptions`, async (req, reply) => {
     const id = docId(req.params.id);
-    const body = isPlainObject(req.body) ? req.body : {};
-    const change = body.change;
+    const change = isPlainObject(req.body) ? req.body.change : undefined;
     if (!isSubscriptionChange(change))
       throw badRequest('The request body must carry a valid "change".');
-    if (body.answer !== undefined && body.answer !== 'none' && body.answer !== 'holdings') {
-      throw badRequest('"answer" must be "none" or "holdings".');
-    }
     // A granted holding becomes an entry of the profile's list, two levels down.
     if (change.kind === 'add') checkNesting(change.subscription, MAX_NESTING - 2);
     const who = await principal(req);
-    const products = await holdingChanges.change(id, who, change);
-    if (body.answer === 'none') return reply.send({});
+    let products: Subscription[] = [];
+    await documents.writeSoon('users', id, (before) => {
+      if (before === null) throw notFound(PROFILE_MISSING_MESSAGE);
+      const stored = storedHoldings(before.products);
+      products = applySubscriptionChange(stored, change);
+      const after = { ...before, ...holdingFields(products) };
+      checkWrite(who, {
+        op: 'merge',
+        collection: 'users',
+        id,
+        fields: ['products', 'heldIds', 'windows'],
+        before,
+        after,
+      });
+      return after;
+    });
     const answer: SubscriptionsReply = { products };
     return reply.send(answer);
   });

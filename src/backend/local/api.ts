@@ -1,7 +1,6 @@
 // The HTTP interface between the local adapter and server/: every path and wire shape lives here,
 // so the two sides cannot drift apart. Plain data only; the server imports this file too.
 import type { DocData } from '@/backend/handle';
-import type { SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
 export const AUTH = {
@@ -50,12 +49,6 @@ export function createPath(collection: CollectionName, id: string): string {
 /** The atomic change of a profile's holdings: POST with { change }, answers { products }. */
 export function subscriptionsPath(uid: string): string {
   return `${DB}/users/${encodeURIComponent(uid)}/subscriptions`;
-}
-
-/** A change of holdings; with `answer: "none"` the reply is empty instead of the list written. */
-export interface SubscriptionsBody {
-  change: SubscriptionChange;
-  answer?: 'none' | 'holdings';
 }
 
 export interface SubscriptionsReply {

@@ -36,7 +36,6 @@ import {
   subscriptionsPath,
   type GradeBody,
   type GradeReply,
-  type SubscriptionsBody,
   type SubscriptionsReply,
 } from './api';
 
@@ -371,10 +370,6 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     async changeSubscriptions(uid, change) {
       const reply = await authed<SubscriptionsReply>('POST', subscriptionsPath(uid), { change });
       return reply.products;
-    },
-    async changeSubscriptionsQuietly(uid, change) {
-      const body: SubscriptionsBody = { change, answer: 'none' };
-      await authed<object>('POST', subscriptionsPath(uid), body);
     },
     async forgetPushToken(uid, token) {
       const reply = await authed<ForgetPushTokenReply>('POST', forgetPushTokenPath(uid), { token });
