@@ -126,10 +126,7 @@ function usePreloadAfterSignIn(): void {
   const dataIn = useAppSelector(selectSignInDataIn);
   // Once per sign-in: a reload of the picks later on does not start the queue again.
   const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (!signedIn) setSettled(false);
-    else if (dataIn) setSettled(true);
-  }, [signedIn, dataIn]);
+  if (settled !== (signedIn && (settled || dataIn))) setSettled(!settled);
   useEffect(() => {
     if (!signedIn || !settled) return;
     const queue: (() => Promise<void>)[] = [
