@@ -1,8 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/AlertHost';
@@ -17,11 +21,27 @@ import { OfflineBanner } from '@/shell/app/OfflineBanner';
 
 const store = startApp();
 
+// Insets known before the first frame: without them the provider draws nothing until it has
+// measured them, a frame later. Browsers report their insets only through CSS, measured after
+// the first frame: that frame is drawn with none, as the navigation library does.
+const initialMetrics: Metrics =
+  Platform.OS !== 'web' && initialWindowMetrics
+    ? initialWindowMetrics
+    : {
+        frame: {
+          x: 0,
+          y: 0,
+          width: Dimensions.get('window').width,
+          height: Dimensions.get('window').height,
+        },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      };
+
 export default function App() {
   return (
     <AppRoot>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.root}>
               <OfflineBanner />

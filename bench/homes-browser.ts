@@ -1,8 +1,10 @@
 // How soon the homes show at scale, in Chromium on an emulated 20 Mbit/s link with 40 ms of
 // latency: 30,000 picks over 20 packages and 50,000 profiles. From the press on Login: the admin
 // home's first pick row, a client's (3 packages held) first pick row, and the admin directory's
-// data (its title counts every profile); and the longest main-thread task after the press (the
-// long-task observer). Run on its own after a web build:
+// data (its title counts every profile, in a visit of its own that opens the "Users" tab as soon
+// as the tabs show, so that the figure is the directory's and not the home's plus a tap); and
+// the longest main-thread task after the press (the long-task observer). Run on its own after a
+// web build:
 //   npx tsx bench/homes-browser.ts [--web-dir DIR] [--runs N]
 // (CHROMIUM_PATH, or `chromium` on PATH). It starts its own backend on a temporary data folder.
 import { execFileSync } from 'node:child_process';
@@ -116,12 +118,10 @@ interface Seen {
   longestTaskMs: number;
 }
 
-async function visit(
-  browser: Browser,
-  url: string,
-  email: string,
-  directoryTotal: number | null,
-): Promise<Seen> {
+/** What a visit waits for after Login: a home's first pick row, or the whole directory. */
+type Goal = { home: true } | { directoryTotal: number };
+
+async function visit(browser: Browser, url: string, email: string, goal: Goal): Promise<Seen> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -141,24 +141,29 @@ async function visit(
     await field('email-input').fill(email);
     await field('password-input').fill(PASSWORD);
     // Written as text: the bundler's helpers do not exist inside the page.
-    const firstRowMs = (await page.evaluate(`new Promise((done) => {
+    const untilSeen = (selector: string) => `new Promise((done) => {
       const button = [...document.querySelectorAll('[data-testid="login-button"]')].find(
         (el) => el.getBoundingClientRect().width > 0,
       );
       const t0 = performance.now();
       window.__pressedAt = t0;
       const check = () => {
-        const row = [...document.querySelectorAll('[data-testid^="pick-row-"]')].some(
+        const seen = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
           (el) => el.getBoundingClientRect().height > 0,
         );
-        if (row) done(performance.now() - t0);
+        if (seen) done(performance.now() - t0);
         else requestAnimationFrame(check);
       };
       button.click();
       requestAnimationFrame(check);
-    })`)) as number;
+    })`;
+    let firstRowMs = NaN;
     let directoryMs: number | undefined;
-    if (directoryTotal !== null) {
+    if ('home' in goal) {
+      firstRowMs = (await page.evaluate(untilSeen('[data-testid^="pick-row-"]'))) as number;
+    } else {
+      const directoryTotal = goal.directoryTotal;
+      await page.evaluate(untilSeen('[data-testid="tab-Users"]'));
       await field('tab-Users').click();
       await page.waitForFunction(
         (n) =>
@@ -197,18 +202,24 @@ async function main() {
     const total = PROFILES + accounts.length + 1;
     const adminRuns: Seen[] = [];
     const clientRuns: Seen[] = [];
+    const directoryRuns: Seen[] = [];
     for (let i = 0; i < runs; i += 1) {
-      adminRuns.push(await visit(browser, server.url, admin.email, total));
-      clientRuns.push(await visit(browser, server.url, client.email, null));
+      adminRuns.push(await visit(browser, server.url, admin.email, { home: true }));
+      directoryRuns.push(await visit(browser, server.url, admin.email, { directoryTotal: total }));
+      clientRuns.push(await visit(browser, server.url, client.email, { home: true }));
     }
     const m = (seen: Seen[], key: keyof Seen) => median(seen.map((s) => s[key] ?? NaN));
     const figures: [string, number, number][] = [
       ["admin home's first row", m(adminRuns, 'firstRowMs'), TARGETS.adminMs],
       ["client home's first row", m(clientRuns, 'firstRowMs'), TARGETS.clientMs],
-      ["directory's data", m(adminRuns, 'directoryMs'), TARGETS.directoryMs],
+      ["directory's data", m(directoryRuns, 'directoryMs'), TARGETS.directoryMs],
       [
         'longest main-thread task after Login',
-        Math.max(m(adminRuns, 'longestTaskMs'), m(clientRuns, 'longestTaskMs')),
+        Math.max(
+          m(adminRuns, 'longestTaskMs'),
+          m(directoryRuns, 'longestTaskMs'),
+          m(clientRuns, 'longestTaskMs'),
+        ),
         TARGETS.longTaskMs,
       ],
     ];

@@ -114,6 +114,7 @@ export function buildWebIfStale(env = {}, distName = 'dist') {
     process.stderr.write(res.stderr ?? '');
     throw new Error(`The web build failed with status ${res.status ?? res.signal}.`);
   }
+  deferSharedChunk(out);
   compressWebBuild(out);
   writeFileSync(join(out, '.build-stamp.json'), JSON.stringify({ sources, settings }));
   const old = join(root, '.expo', `web-old-${process.pid}`);
@@ -121,6 +122,24 @@ export function buildWebIfStale(env = {}, distName = 'dist') {
   renameSync(out, dist);
   rmSync(old, { recursive: true, force: true });
   console.log(`Built the web application in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  return true;
+}
+
+/**
+ * Takes the chunk that the screens share out of the page's scripts and names it in a meta tag
+ * instead, which the application reads (src/platform/sharedChunk.web.ts) to fetch it beside the
+ * first screen chunk it loads: the sign-in screen needs none of it.
+ */
+export function deferSharedChunk(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const script = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = script.exec(html);
+  if (!found) return false;
+  writeFileSync(
+    page,
+    html.replace(script, `<meta name="quorvel-shared-chunk" content="${found[1]}" />`),
+  );
   return true;
 }
 

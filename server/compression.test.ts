@@ -1,5 +1,6 @@
 // Data replies travel compressed to a client that accepts it, and decode to the same JSON; a
-// client that asks for no encoding gets the plain text.
+// client that asks for no encoding gets the plain text. Long listings, sent page by page as they
+// are read, arrive whole either way.
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -76,6 +77,42 @@ describe('compressed replies', () => {
     if (expected !== 'identity') {
       expect(reply.body.length).toBeLessThan(JSON.stringify(plain).length / 3);
     }
+  });
+
+  it('a listing of several pages arrives whole, in id order, each page joined once', async () => {
+    // Over 1,000 profiles: the listing is read and sent in pages of a few hundred.
+    for (let i = 0; i < 1_100; i += 1) {
+      const uid = `member-${String(i).padStart(4, '0')}`;
+      server.operator.store('users', uid, { uid, email: `${uid}@example.com`, displayName: uid });
+    }
+    const token = await admin.token();
+    for (const [accept, encoding] of [
+      ['br', 'br'],
+      ['identity', 'identity'],
+    ]) {
+      const reply = await get('/db/users', {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': accept,
+      });
+      expect(reply.encoding ?? 'identity').toBe(encoding);
+      const ids: string[] = JSON.parse(decoders[encoding](reply.body)).docs.map(
+        (d: { id: string }) => d.id,
+      );
+      const members = ids.filter((id) => id.startsWith('member-'));
+      expect(members).toHaveLength(1_100);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toEqual([...ids].sort());
+    }
+  });
+
+  it('an empty listing is an empty list', async () => {
+    const token = await admin.token();
+    const reply = await get('/db/pickDeletions', {
+      Authorization: `Bearer ${token}`,
+      'Accept-Encoding': 'identity',
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(decoders.identity(reply.body))).toEqual({ docs: [] });
   });
 
   it('compresses the odds-data answers too', async () => {

@@ -1,5 +1,7 @@
 // The document routes: get, list (optionally "contains"), set, merge with array unions and removals, atomic
 // create and delete, each checked against the access rules.
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ALREADY_EXISTS_MESSAGE, PICK_MISSING_MESSAGE } from '@/backend/wire';
 import { CONTAINS_ANY_LIMIT, type DocData } from '@/backend/handle';
@@ -120,21 +122,31 @@ const STORED_PAGE_ROWS = 500;
 const otherRequests = () => new Promise<void>((done) => setImmediate(done));
 
 /**
- * The list answer of a whole collection (or of a client's picks) from stored texts, read and
- * joined a page at a time with the event loop let go in between: a listing of thousands of
- * documents then holds a small request up by a page, not by the whole listing. Each document is
- * as stored when its page is read.
+ * The list answer of a whole collection (or of a client's picks) from stored texts, read a page
+ * at a time with the event loop let go in between: a listing of thousands of documents then
+ * holds a small request up by a page, not by the whole listing. Each page is sent (and
+ * compressed) as soon as it is read, so a long listing's first bytes leave after its first page
+ * rather than after its last. Each document is as stored when its page is read.
  */
-async function pagedListReply(page: (after: string) => RowPage): Promise<string> {
-  const parts: string[] = [];
-  let after: string | null = '';
-  while (after !== null) {
-    const next = page(after);
-    for (const row of next.rows) parts.push(docEntry(row.id, row.text));
-    after = next.last;
-    if (after !== null) await otherRequests();
+function pagedListReply(page: (after: string) => RowPage): Readable {
+  async function* parts(): AsyncGenerator<string> {
+    let after: string | null = '';
+    let first = true;
+    let read = 0;
+    yield '{"docs":[';
+    while (after !== null) {
+      if (read++ > 0) await otherRequests();
+      const next = page(after);
+      const texts = next.rows.map((row) => docEntry(row.id, row.text));
+      if (texts.length > 0) {
+        yield (first ? '' : ',') + texts.join(',');
+        first = false;
+      }
+      after = next.last;
+    }
+    yield ']}';
   }
-  return `{"docs":[${parts.join(',')}]}`;
+  return Readable.from(parts(), { objectMode: false });
 }
 
 export function registerDocumentRoutes(app: FastifyInstance, { accounts, documents }: Deps): void {
@@ -146,8 +158,8 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
     return principalFor(account.uid, account.email, documents.get('users', account.uid));
   }
 
-  const json = (reply: FastifyReply, text: string) =>
-    reply.type('application/json; charset=utf-8').send(text);
+  const json = (reply: FastifyReply, body: string | Readable) =>
+    reply.type('application/json; charset=utf-8').send(body);
 
   app.get<{
     Params: Params;
@@ -181,7 +193,7 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
         const ids = values.filter((v): v is string => typeof v === 'string');
         const page = (after: string) =>
           documents.picks.taggedVisiblePage(ids, uid, holdings, after, PAGE_ROWS);
-        return json(reply, await pagedListReply(page));
+        return json(reply, pagedListReply(page));
       }
       rows = documents.listContainingAnyRows(collection, field, values);
     } else if (field !== undefined || contains !== undefined) {
@@ -199,10 +211,10 @@ export function registerDocumentRoutes(app: FastifyInstance, { accounts, documen
       // The index answers the rule: the rows are sent as stored, none of them parsed.
       const { uid, holdings } = plan.picks;
       const page = (after: string) => documents.picks.visiblePage(uid, holdings, after, PAGE_ROWS);
-      return json(reply, await pagedListReply(page));
+      return json(reply, pagedListReply(page));
     } else if (plan.kind === 'all') {
       const page = (after: string) => documents.listPage(collection, after, STORED_PAGE_ROWS);
-      return json(reply, await pagedListReply(page));
+      return json(reply, pagedListReply(page));
     } else {
       rows = documents.listRows(collection);
     }

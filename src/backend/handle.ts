@@ -42,6 +42,11 @@ export interface AuthService {
   onStateChange(listener: (user: AuthUser | null) => void): () => void;
   /** Settles once a session kept from an earlier run has been restored or found stale. */
   ready(): Promise<void>;
+  /**
+   * Whether `ready()` has settled, where the service knows it without waiting (a run with no
+   * kept session knows at once); absent where only `ready()` tells.
+   */
+  isReady?(): boolean;
 }
 
 export type DocData = Record<string, unknown>;

@@ -7,7 +7,24 @@ import type { StoredDoc } from '@/backend/handle';
 /** Records decoded per slice, with other work let in between slices. */
 const DECODE_SLICE = 2_000;
 
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+/**
+ * The next task, after whatever waits (input, frames, network replies). A message port rather
+ * than a timer: browsers hold nested timers back at least 4 ms each, idle time that tens of slices
+ * add to every long listing.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((done) => setTimeout(done, 0));
+  }
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {

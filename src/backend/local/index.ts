@@ -130,6 +130,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
   let refreshing: Promise<string> | null = null;
   /** Settles once a session kept from an earlier run has been restored or dropped. */
   let restored: Promise<void> = Promise.resolve();
+  let restoring = false;
   const listeners = new Set<(user: AuthUser | null) => void>();
 
   async function call<T>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
@@ -279,6 +280,7 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
     },
 
     ready: () => restored,
+    isReady: () => !restoring,
   };
 
   async function deleteAccount(withProfile: boolean): Promise<void> {
@@ -353,9 +355,14 @@ export function createLocalBackend(baseUrl: string, opts: LocalBackendOptions = 
       expiresAt: 0,
       signedInAt: kept.signedInAt,
     };
+    restoring = true;
     restored = auth.idToken().then(
-      () => undefined,
-      () => undefined,
+      () => {
+        restoring = false;
+      },
+      () => {
+        restoring = false;
+      },
     );
   } else if (keeper) {
     // Whatever is there is unreadable; it must not linger.

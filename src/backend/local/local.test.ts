@@ -144,8 +144,14 @@ describe('a session kept across runs', () => {
     await first.db.set('users', user.uid, { uid: user.uid, email: user.email, displayName: 'K' });
     expect(keeper.value).not.toContain('secret-kept-1');
 
-    // The page reloads: a new adapter over the same storage.
+    // Nothing was kept before the first run: it knows at once that nobody is signed in.
+    expect(createLocalBackend(server.url, { session: memoryKeeper() }).auth.isReady?.()).toBe(true);
+
+    // The page reloads: a new adapter over the same storage, not ready until it has renewed.
     const reloaded = createLocalBackend(server.url, { session: keeper });
+    expect(reloaded.auth.isReady?.()).toBe(false);
+    await reloaded.auth.ready();
+    expect(reloaded.auth.isReady?.()).toBe(true);
     await expect(firstReport(reloaded)).resolves.toEqual(user);
     expect(reloaded.auth.currentUser()).toEqual(user);
     await expect(reloaded.db.get('users', user.uid)).resolves.toMatchObject({ displayName: 'K' });

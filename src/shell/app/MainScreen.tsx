@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, type ComponentProps } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,7 +94,9 @@ export function MainScreen({ navigation }: RootScreenProps<'Dashboard'>) {
   );
 
   // Once per sign-in: the uid goes from empty to the user's id when the profile has loaded.
-  useEffect(() => {
+  // Started as the tabs are committed, before the browser paints them, so that the home's
+  // listing is asked for a frame sooner.
+  useLayoutEffect(() => {
     if (uid) startAfterSignIn(uid, dispatch, { push, device });
   }, [uid, dispatch]);
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LandingScreen } from '@/shell/account/LandingScreen';
@@ -10,7 +10,8 @@ import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
 import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
-import { selectIsAdmin, selectSignedInProfile, useAppSelector } from '@/state';
+import { selectIsAdmin, selectSignedInProfile, useAppSelector, type RootState } from '@/state';
+import { preloadIconFont } from '@/shell/widgets/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -113,11 +114,21 @@ const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
   ],
 };
 
+// The sign-in's own data comes first: a chunk fetched beside it shares the link with it, and on a
+// slow link that delays the home's first rows by the chunk's size.
+const selectSignInDataIn = (state: RootState): boolean =>
+  !state.app.loading.includes('pick-data') &&
+  (state.user.currentUser.admin !== true || !state.app.loading.includes('user-data'));
+
 function usePreloadAfterSignIn(): void {
   const signedIn = useAppSelector(selectSignedInProfile) !== null;
   const isAdmin = useAppSelector(selectIsAdmin);
+  const dataIn = useAppSelector(selectSignInDataIn);
+  // Once per sign-in: a reload of the picks later on does not start the queue again.
+  const [settled, setSettled] = useState(false);
+  if (settled !== (signedIn && (settled || dataIn))) setSettled(!settled);
   useEffect(() => {
-    if (!signedIn) return;
+    if (!signedIn || !settled) return;
     const queue: (() => Promise<void>)[] = [
       MainScreen.preload,
       preloadSheets,
@@ -137,13 +148,20 @@ function usePreloadAfterSignIn(): void {
       queue.length = 0;
       cancel();
     };
-  }, [signedIn, isAdmin]);
+  }, [signedIn, settled, isAdmin]);
 }
 
-// The code of the dashboard is fetched as soon as someone starts to sign in, while they type.
+// The code of the dashboard and the icons' font are fetched as soon as someone starts to sign in,
+// while they type: the sign-in screen draws no font icon, the dashboard's tabs all do.
 function Landing(props: RootScreenProps<'Landing'>) {
   return (
-    <LandingScreen {...props} onSignInIntent={() => void MainScreen.preload().catch(() => {})} />
+    <LandingScreen
+      {...props}
+      onSignInIntent={() => {
+        void MainScreen.preload().catch(() => {});
+        preloadIconFont();
+      }}
+    />
   );
 }
 

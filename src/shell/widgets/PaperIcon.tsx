@@ -31,6 +31,15 @@ export function PaperIcon({
   );
 }
 
+let iconFont: Promise<void> | null = null;
+
+/** Starts fetching the icons' font ahead of the first icon drawn; a failure is left to that icon. */
+export function preloadIconFont(): void {
+  iconFont ??= MaterialCommunityIcons.loadFont().catch(() => {
+    iconFont = null;
+  });
+}
+
 /** The widget library's settings: its icons drawn by `PaperIcon`. */
 export const paperSettings = {
   icon: (props: { name: string; color?: string; size: number; testID?: string }) => (
