@@ -466,15 +466,18 @@ describe('changes of holdings', () => {
         description: 'x'.repeat(300_000),
       },
     });
+    const ids = ['a', 'b', 'c', 'd'];
     const replies = await Promise.all(
-      ['a', 'b', 'c', 'd'].map((id) =>
-        post(admin, holder.uid, { change: big(id), answer: 'none' }),
-      ),
+      ids.map((id) => post(admin, holder.uid, { change: big(id), answer: 'none' })),
     );
-    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 400]);
-    expect((replies[3].body as { error?: string }).error ?? replies[3].text).toContain('1 MiB');
+    // Any three fit and four do not; which three depends on the order the requests arrive in.
+    const landed = ids.filter((_, i) => replies[i].status === 200);
+    const refused = replies.filter((r) => r.status !== 200);
+    expect(landed).toHaveLength(3);
+    expect(refused.map((r) => r.status)).toEqual([400]);
+    expect(refused[0].text).toContain('1 MiB');
     const profile = await storedProfile(holder.uid);
-    expect((profile?.products as Subscription[]).map((s) => s.id)).toEqual(['a', 'b', 'c']);
+    expect((profile?.products as Subscription[]).map((s) => s.id).sort()).toEqual(landed);
   });
 
   it('keeps ids and windows true to the list when a plain write of the holdings comes between grants', async () => {
