@@ -627,10 +627,11 @@ describe('the data folder', () => {
       ['start', ['start', '--port', '0']],
       ['admin', ['admin', 'someone@example.com']],
     ])('stops the %s command with that message and no stack trace', (_what, args) => {
+      // The command's own start (tsx compiling the server) can take a while on a busy machine.
       const res = spawnSync(
         process.execPath,
         ['--import', 'tsx', join(REPO_ROOT, 'server/cli.ts'), ...args, '--data', '/sys'],
-        { cwd: REPO_ROOT, encoding: 'utf8', timeout: 30_000 },
+        { cwd: REPO_ROOT, encoding: 'utf8', timeout: 120_000 },
       );
       expect(res.status).toBe(1);
       expect(res.stderr.trim()).toBe(

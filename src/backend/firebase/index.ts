@@ -364,26 +364,64 @@ function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
   };
 }
 
+/** The last change of each profile's holdings this device has under way, by database and uid. */
+const holdingQueues = new WeakMap<Firestore, Map<string, Promise<unknown>>>();
+
 /**
- * The change applied to the holdings as the transaction reads them; Firestore runs the function
- * again when another write to the profile lands first, so no change is lost.
+ * The transactions of the SDK's lite build are optimistic: one whose profile another write
+ * changed first starts again, a few times with growing pauses. Changes of one profile made on
+ * this device therefore go one after another rather than racing each other, and a change racing
+ * other devices' gets more attempts than the default five.
  */
+const HOLDING_ATTEMPTS = 12;
+
 function changeSubscriptions(
   db: Firestore,
   uid: string,
   change: SubscriptionChange,
 ): Promise<Subscription[]> {
+  let queues = holdingQueues.get(db);
+  if (!queues) {
+    queues = new Map();
+    holdingQueues.set(db, queues);
+  }
+  const before = queues.get(uid) ?? Promise.resolve();
+  const mine = before.then(
+    () => changeSubscriptionsNow(db, uid, change),
+    () => changeSubscriptionsNow(db, uid, change),
+  );
+  queues.set(uid, mine);
+  const forget = () => {
+    if (queues.get(uid) === mine) queues.delete(uid);
+  };
+  mine.then(forget, forget);
+  return mine;
+}
+
+/**
+ * The change applied to the holdings as the transaction reads them; Firestore runs the function
+ * again when another write to the profile lands first, so no change is lost.
+ */
+function changeSubscriptionsNow(
+  db: Firestore,
+  uid: string,
+  change: SubscriptionChange,
+): Promise<Subscription[]> {
   const ref = docRef(db, 'users', uid);
-  return runTransaction(db, async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
-    const list = storedHoldings((snap.data() as DocData).products);
-    const products = applySubscriptionChange(list, change);
-    // The ids and windows beside the holdings, in the same write, so that the rules see them
-    // together.
-    tx.update(ref, holdingFields(products));
-    return products;
-  });
+  return runTransaction(
+    db,
+    async (tx) => {
+      const snap = await tx.get(ref);
+      if (!snap.exists()) throw new Error(PROFILE_MISSING_MESSAGE);
+      const list = storedHoldings((snap.data() as DocData).products);
+      const products = applySubscriptionChange(list, change);
+      // The ids and windows beside the holdings, in the same write, so that the rules see them
+      // together.
+      tx.update(ref, holdingFields(products));
+      return products;
+    },
+    { maxAttempts: HOLDING_ATTEMPTS },
+  );
 }
 
 /** The token leaves the profile only if the transaction still reads it there. */
