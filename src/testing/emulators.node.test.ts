@@ -2,7 +2,15 @@
 import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 
-import { findFirestoreJar, freePort, startEmulators, type Emulators } from '@/testing/emulators';
+import { spawn } from 'node:child_process';
+
+import {
+  findFirestoreJar,
+  freePort,
+  holdsListeningPort,
+  startEmulators,
+  type Emulators,
+} from '@/testing/emulators';
 
 jest.setTimeout(120_000);
 
@@ -130,5 +138,40 @@ test('a port taken by another server before an emulator binds it is not mistaken
     }
   } finally {
     await Promise.all(squatters.map((s) => new Promise((done) => s.close(done))));
+  }
+});
+
+test('a listening port is told apart by the process that holds it', async () => {
+  // firebase-tools says it is ready without waiting for its servers to bind, so a port answered
+  // by another process must be told from the emulator's own.
+  const own = createServer((_req, res) => res.end('Ok'));
+  await new Promise<void>((done) => own.listen(0, '127.0.0.1', done));
+  const ownPort = (own.address() as { port: number }).port;
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => console.log(s.address().port));",
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    const childPort = await new Promise<number>((done) =>
+      child.stdout!.once('data', (chunk: Buffer) => done(Number(chunk.toString().trim()))),
+    );
+    const closed = await freePort();
+    const cases: [string, number, number, boolean][] = [
+      ['this process, its own port', process.pid, ownPort, true],
+      ["this process, the child's port", process.pid, childPort, false],
+      ['the child, its own port', child.pid!, childPort, true],
+      ["the child, this process's port", child.pid!, ownPort, false],
+      ['this process, a port nobody holds', process.pid, closed, false],
+    ];
+    for (const [label, pid, port, expected] of cases) {
+      expect([label, holdsListeningPort(pid, port)]).toEqual([label, expected]);
+    }
+  } finally {
+    child.kill();
+    await new Promise((done) => own.close(done));
   }
 });

@@ -2,7 +2,15 @@
 // JAR of the Cloud SDK, each on a free loopback port, with the database rules loaded. Only the
 // processes started here are stopped.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -101,25 +109,88 @@ function start(name: string, command: string, args: string[], cwd: string): Star
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The inodes of the sockets listening on `port`, from the kernel's tables; null without them. */
+function listeningInodes(port: number): Set<string> | null {
+  const inodes = new Set<string>();
+  let read = false;
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text: string;
+    try {
+      text = readFileSync(table, 'utf8');
+    } catch {
+      continue;
+    }
+    read = true;
+    for (const line of text.split('\n').slice(1)) {
+      // sl local_address rem_address st tx:rx tr:when retrnsmt uid timeout inode
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 10 || fields[3] !== '0A') continue;
+      if (parseInt(fields[1].split(':').pop() ?? '', 16) === port) inodes.add(fields[9]);
+    }
+  }
+  return read ? inodes : null;
+}
+
 /**
- * Waits until the emulator says it is ready, having bound its port, and the port answers. An
- * answer alone is not enough: a port chosen free can be bound by another process before the
- * emulator binds it (another test's emulator, say), and that process's answer must not be taken
- * for this emulator's. The emulator then exits on the clash and `startEmulators` starts again on
- * other ports.
+ * Whether process `pid` itself holds a socket listening on `port`: true or false where the
+ * kernel's tables can be read (Linux), null elsewhere.
  */
-async function waitReady(proc: Started, url: string, readyLine: string): Promise<void> {
+export function holdsListeningPort(pid: number, port: number): boolean | null {
+  const inodes = listeningInodes(port);
+  if (!inodes) return null;
+  let fds: string[];
+  try {
+    fds = readdirSync(`/proc/${pid}/fd`);
+  } catch {
+    return null;
+  }
+  return fds.some((fd) => {
+    try {
+      const target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+      return inodes.has(target.replace(/^socket:\[(\d+)\]$/, '$1'));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Waits until the emulator says it is ready, the port answers, and the answering socket is the
+ * emulator's own. An answer alone is not enough: a port chosen free can be bound by another
+ * process before the emulator binds it (another test's emulator, say), and that process's answer
+ * must not be taken for this emulator's. The JAR then exits on the clash; firebase-tools does not
+ * wait for its servers to bind and says it is ready all the same, so the port's owner is asked of
+ * the kernel. Either way the error names the clash and `startEmulators` starts again on other
+ * ports.
+ */
+async function waitReady(
+  proc: Started,
+  url: string,
+  readyLine: string,
+  answers: (body: string) => boolean,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
+  const port = Number(new URL(url).port);
   while (Date.now() < deadline) {
     if (proc.child.exitCode !== null || proc.child.signalCode !== null) {
       throw new Error(`The ${proc.name} emulator exited early:\n${proc.output()}`);
     }
     if (proc.output().includes(readyLine)) {
+      let body: string | null = null;
       try {
         const response = await fetch(url);
-        if (response.ok) return;
+        if (response.ok) body = await response.text();
       } catch {
         // Not listening yet.
+      }
+      if (body !== null) {
+        const own = proc.child.pid === undefined ? null : holdsListeningPort(proc.child.pid, port);
+        if (own === false || !answers(body)) {
+          throw new Error(
+            `The ${proc.name} emulator's port ${port} is taken by another process (port taken).`,
+          );
+        }
+        return;
       }
     }
     await sleep(150);
@@ -274,12 +345,13 @@ async function startOnce(opts: EmulatorOptions): Promise<Emulators> {
 
     const authUrl = `http://${HOST}:${authPort}`;
     await Promise.all([
-      waitReady(auth, `${authUrl}/`, AUTH_READY_LINE),
+      waitReady(auth, `${authUrl}/`, AUTH_READY_LINE, (body) => body.includes('"authEmulator"')),
       firestoreProc && firestore
         ? waitReady(
             firestoreProc,
             `http://${firestore.host}:${firestore.port}/`,
             FIRESTORE_READY_LINE,
+            (body) => body.trim() === 'Ok',
           )
         : null,
     ]);
