@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -17,9 +18,10 @@ import { SheetSlot } from '@/shell/app/SheetSlot';
 import { startApp } from '@/shell/app/startup';
 import { navigationTheme, paperTheme } from '@/shell/widgets/theme';
 import { paperSettings } from '@/shell/widgets/PaperIcon';
+import { afterPaint } from '@/shell/widgets/preloadable';
 import { OfflineBanner } from '@/shell/app/OfflineBanner';
 
-const store = startApp();
+const deferred = startApp();
 
 // Insets known before the first frame: without them the provider draws nothing until it has
 // measured them, a frame later. Browsers report their insets only through CSS, measured after
@@ -38,9 +40,18 @@ const initialMetrics: Metrics =
       };
 
 export default function App() {
+  // The real store's code is asked for once the first frame is drawn: that frame needs none of
+  // it. Anything dispatched earlier asks for it at once.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void deferred.load().catch(() => {});
+      }),
+    [],
+  );
   return (
     <AppRoot>
-      <Provider store={store}>
+      <Provider store={deferred.store}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.root}>

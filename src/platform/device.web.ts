@@ -1,5 +1,5 @@
-// Browsers have no install identifier: a random one is made once and kept in localStorage.
-import { v4 as uuidv4 } from 'uuid';
+// Browsers have no install identifier: a random one (a version 4 UUID, from the browser's own
+// random source) is made once and kept in localStorage.
 
 const INSTALL_ID_KEY = 'quorvel-install-id';
 
@@ -28,12 +28,20 @@ export function getDeviceModel(): string {
   return `Web ${browser} (${os})`;
 }
 
+function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 export async function getInstallId(): Promise<string> {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   if (!storage) throw new Error('This browser keeps no local storage.');
   let id = storage.getItem(INSTALL_ID_KEY);
   if (!id) {
-    id = uuidv4();
+    id = randomUuid();
     storage.setItem(INSTALL_ID_KEY, id);
   }
   return id;

@@ -1,24 +1,15 @@
 // Section `app`: everything loaded from the backend and the odds-data service, the loading tags
-// and the day the odds board shows.
+// and the day the odds board shows. The loads fetch their backend modules when first run: the
+// sign-in screen, drawn before any of them, needs none of that code.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { getAllGameData, getPropData } from '@/backend/odds';
 import type { Game, PropData } from '@/records/oddsTypes';
-import { readPicksFor } from '@/backend/picks';
-import { getAllProducts } from '@/backend/products';
-import { getUsers } from '@/backend/users';
 import type { Package, Pick, UserProfile } from '@/records/types';
 import { boardDateFor, gamesOnDay } from '@/state/gameDay';
+import { DATA_LOADING_TAGS, initialAppState } from '@/state/initialState';
 import { dataLoad } from '@/state/thunk';
 
-/** Tags of the five data loads; all stand from the start until their first load completes. */
-export const DATA_LOADING_TAGS = [
-  'game-data',
-  'prop-data',
-  'user-data',
-  'product-data',
-  'pick-data',
-] as const;
+export { DATA_LOADING_TAGS };
 
 export type LoadingTag =
   | (typeof DATA_LOADING_TAGS)[number]
@@ -44,47 +35,39 @@ export interface AppState {
   allPickData: Pick[];
 }
 
-// A function, so that `activeDate` is the time the store is created, not the time this loads.
-const initialState = (): AppState => ({
-  loading: [...DATA_LOADING_TAGS],
-  allGameData: [],
-  gameData: [],
-  activeDate: new Date().toISOString(),
-  allPropData: [],
-  allUserData: [],
-  allProductData: [],
-  allPickData: [],
-});
-
 export const fetchGames = dataLoad(
   'app/fetchGames',
   { start: '--- Fetching game data ---', error: 'Error fetching game data.\n', logCause: true },
-  (sport: string) => getAllGameData(sport),
+  (sport: string) => import('@/backend/odds').then((odds) => odds.getAllGameData(sport)),
 );
 
 export const fetchProps = dataLoad(
   'app/fetchProps',
   { start: '--- Fetching prop data ---', error: 'Error fetching prop data.\n', logCause: true },
-  (sport: string) => getPropData(sport),
+  (sport: string) => import('@/backend/odds').then((odds) => odds.getPropData(sport)),
 );
 
 export const fetchPicks = dataLoad(
   'app/fetchPicks',
   { start: 'Getting picks for user.', error: 'Error geting picks. ' },
-  (_: void, getState) =>
-    readPicksFor((getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser),
+  async (_: void, getState) => {
+    const { readPicksFor } = await import('@/backend/picks');
+    return readPicksFor(
+      (getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser,
+    );
+  },
 );
 
 export const fetchProducts = dataLoad(
   'app/fetchProducts',
   { start: '--- Fetching product data ---', error: 'Error fetching product data.\n' },
-  (_: void) => getAllProducts(),
+  (_: void) => import('@/backend/products').then((products) => products.getAllProducts()),
 );
 
 export const fetchUsers = dataLoad(
   'app/fetchUsers',
   { start: '--- Fetching all user data ---', error: 'Error fetching user data.\n' },
-  (_: void) => getUsers(),
+  (_: void) => import('@/backend/users').then((users) => users.getUsers()),
 );
 
 function without(tags: LoadingTag[], tag: LoadingTag): LoadingTag[] {
@@ -93,7 +76,7 @@ function without(tags: LoadingTag[], tag: LoadingTag): LoadingTag[] {
 
 const appSlice = createSlice({
   name: 'app',
-  initialState,
+  initialState: initialAppState,
   reducers: {
     addLoading(state, action: PayloadAction<LoadingTag>) {
       state.loading.push(action.payload);

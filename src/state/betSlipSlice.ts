@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { NewPick, Package, Play } from '@/records/types';
 import { settleNumber } from '@/state/draftNumbers';
+import { initialBetSlipState, initialPick } from '@/state/initialState';
 
 /** A pick under construction; `units` may hold the text being typed until the pick is sent. */
 export interface DraftPick extends Omit<NewPick, 'units'> {
@@ -13,16 +14,7 @@ export interface BetSlipState {
   pick: DraftPick;
 }
 
-export function initialPick(): DraftPick {
-  return {
-    type: 'straight',
-    units: 1,
-    products: [],
-    plays: [],
-    description: '',
-    status: 'pending',
-  };
-}
+export { initialPick };
 
 export interface PlayEdit<K extends keyof Play = keyof Play> {
   index: number;
@@ -32,7 +24,7 @@ export interface PlayEdit<K extends keyof Play = keyof Play> {
 
 const betSlipSlice = createSlice({
   name: 'betSlip',
-  initialState: (): BetSlipState => ({ pick: initialPick() }),
+  initialState: initialBetSlipState,
   reducers: {
     addPlay(state, action: PayloadAction<Play>) {
       state.pick.plays.push(action.payload);

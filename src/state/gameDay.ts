@@ -1,6 +1,7 @@
 // Which games the odds board lists for a day.
 import type { Game, GameStatus } from '@/records/oddsTypes';
-import { convertToISOString, hasMin, localDayKey, toInstantMs } from '@/records';
+import { convertToISOString, localDayKey, toInstantMs } from '@/records/dates';
+import { hasMin } from '@/records/lists';
 
 function dayOf(value: string): string | null {
   const ms = toInstantMs(value);

@@ -2,6 +2,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { filterTakesPackage, type UserFilter } from '@/records/directory';
+import { initialUsersState } from '@/state/initialState';
 
 export type { UserFilter };
 
@@ -12,15 +13,9 @@ export interface UsersState {
   selectedUsers: string[];
 }
 
-const initialState: UsersState = {
-  selectedFilter: 'all',
-  selectedProduct: '',
-  selectedUsers: [],
-};
-
 const usersSlice = createSlice({
   name: 'users',
-  initialState,
+  initialState: initialUsersState,
   reducers: {
     setFilter(state, action: PayloadAction<UsersState['selectedFilter']>) {
       state.selectedFilter = action.payload;

@@ -20,9 +20,10 @@ import { LandingIcon } from '@/shell/account/LandingIcon';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { PasswordReset } from '@/shell/account/PasswordReset';
-import { faceIdAuth, fetchData, onLogin, type SignInView } from '@/shell/account/signIn';
+import type { SignInView } from '@/shell/account/signIn';
+import { afterPaint } from '@/shell/widgets/preloadable';
 import { TextInput } from '@/shell/widgets/TextInput';
-import { useAppDispatch, useAppSelector } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   LANDING_BUSY,
   LANDING_ERROR_COLOR,
@@ -35,6 +36,21 @@ import {
 } from '@/shell/widgets/theme';
 
 type Mode = 'started' | 'reset-password';
+
+// The sign-in flows (and the store's loads they start) are fetched once the screen's first frame
+// is drawn, which needs none of them; once they are there a press runs them at once.
+type SignInFlows = typeof import('@/shell/account/signIn');
+let signInFlowsLoaded: SignInFlows | null = null;
+function withSignInFlows(run: (flows: SignInFlows) => unknown): void {
+  if (signInFlowsLoaded) {
+    run(signInFlowsLoaded);
+    return;
+  }
+  void import('@/shell/account/signIn').then((flows) => {
+    signInFlowsLoaded = flows;
+    run(flows);
+  });
+}
 
 interface LandingProps extends RootScreenProps<'Landing'> {
   /** Called when someone starts to sign in (a field focused, a sign-in pressed), more than once. */
@@ -63,18 +79,21 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
   const intent = () => onSignInIntent?.();
   const login = () => {
     intent();
-    void onLogin(email, password, device, view);
+    withSignInFlows((flows) => flows.onLogin(email, password, device, view));
   };
 
   const started = useRef(false);
   useEffect(() => {
     const offShown = onKeyboardShown(() => setKeyboardShown(true));
     const offHidden = onKeyboardHidden(() => setKeyboardShown(false));
+    let cancelStart = () => {};
     if (!started.current) {
       started.current = true;
-      void fetchData(device, view);
+      // After the first frame: the flows' code is fetched then, not before the form is shown.
+      cancelStart = afterPaint(() => withSignInFlows((flows) => flows.fetchData(device, view)));
     }
     return () => {
+      cancelStart();
       offShown();
       offHidden();
     };
@@ -169,7 +188,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                   style={styles.fabDark}
                   onPress={() => {
                     intent();
-                    void faceIdAuth(device, view);
+                    withSignInFlows((flows) => flows.faceIdAuth(device, view));
                   }}
                   accessibilityLabel="Sign in with biometrics"
                   testID="biometric-button"

@@ -10,7 +10,9 @@ import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
 import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
-import { selectIsAdmin, selectSignedInProfile, useAppSelector, type RootState } from '@/state';
+import { useAppSelector } from '@/state/hooks';
+import { selectIsAdmin, selectSignedInProfile } from '@/state/selectors';
+import type { RootState } from '@/state/store';
 import { preloadIconFont } from '@/shell/widgets/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

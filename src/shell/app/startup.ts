@@ -1,5 +1,6 @@
 // Start-up, in order, before anything is drawn: backend, store, foreground presentation. The
-// sheets register themselves when first wanted (SheetHost).
+// store the screens are given stands in for the real one until its code has arrived
+// (state/deferredStore); the sheets register themselves when first wanted (SheetHost).
 import { Platform } from 'react-native';
 
 import { backend } from '@/backend/handle';
@@ -7,12 +8,16 @@ import { initAppBackend } from '@/backend/setup';
 import { configure } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { setForegroundPresentation } from '@/platform/notifications';
-import { makeStore, type AppStore } from '@/state';
+import { deferredStore, type DeferredStore } from '@/state/deferredStore';
 
-export function startApp(): AppStore {
+export function startApp(): DeferredStore {
   configure({ platformOS: Platform.OS });
   initAppBackend();
-  const store = makeStore({ alert: showAlert, signOut: () => backend().auth.signOut() });
+  const store = deferredStore(() =>
+    import('@/state/store').then(({ makeStore }) =>
+      makeStore({ alert: showAlert, signOut: () => backend().auth.signOut() }),
+    ),
+  );
   setForegroundPresentation();
   return store;
 }

@@ -73,3 +73,24 @@ export function whenIdle(work: () => void): () => void {
   const handle = setTimeout(work, 200);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Runs `work` once the frame being drawn now has been put on screen: for work that the frame
+ * does not need and that must not delay it. Returns a cancel function.
+ */
+export function afterPaint(work: () => void): () => void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+    .requestAnimationFrame;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const later = () => {
+    if (!cancelled) timer = setTimeout(work, 0);
+  };
+  // A frame callback runs just before the frame is painted; the task after it, just after.
+  if (frame) frame(later);
+  else later();
+  return () => {
+    cancelled = true;
+    if (timer !== null) clearTimeout(timer);
+  };
+}
