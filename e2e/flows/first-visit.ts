@@ -1,6 +1,7 @@
-// The first visit downloads only what the sign-in screen draws: the scripts that index.html names
-// and a logo of the size it is shown at, and no font. The sheets, the calendar and the signed-in screens
-// arrive when first wanted.
+// The first visit downloads only what the sign-in screen draws (the scripts that index.html names
+// and a logo of the size it is shown at, and no font) and, once it is drawn, what signing in runs:
+// the sign-in flows and the code the screens share, the store among it. The sheets, the calendar
+// and the signed-in screens arrive when first wanted.
 import { check, type FlowContext } from '../context';
 
 export default async function firstVisit(ctx: FlowContext) {
@@ -26,10 +27,11 @@ export default async function firstVisit(ctx: FlowContext) {
   const named = await page.$$eval('script[src]', (tags) =>
     tags.map((t) => new URL((t as HTMLScriptElement).src).pathname),
   );
-  const extra = scripts.filter((s) => !named.includes(s));
+  const signingIn = /\/(signIn|__common)-[0-9a-f]+\.js$/;
+  const extra = scripts.filter((s) => !named.includes(s) && !signingIn.test(s));
   check(
     extra.length === 0,
-    `the sign-in screen fetched scripts beyond index.html's: ${extra.join(', ')}`,
+    `the sign-in screen fetched scripts beyond index.html's and the sign-in's: ${extra.join(', ')}`,
   );
   // Its two round buttons draw their glyphs themselves; the icon font is for the signed-in screens.
   check(fonts.length === 0, `the sign-in screen fetched fonts: ${fonts.join(', ')}`);

@@ -9,25 +9,51 @@ export const SHARED_CHUNK_META = 'quorvel-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 
-export function deferSharedChunk(): void {
-  if (typeof document === 'undefined') return;
-  const shared = document
-    .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
-    ?.getAttribute('content');
+let sharedLoaded: Promise<void> | null = null;
+
+function sharedAddress(): string | null {
+  if (typeof document === 'undefined') return null;
+  return (
+    document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content') ?? null
+  );
+}
+
+function metroLoader(): { key: string; load: LoadBundle | undefined; g: Record<string, unknown> } {
   const g = globalThis as unknown as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
   const key = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = g[key] as LoadBundle | undefined;
+  return { key, load: g[key] as LoadBundle | undefined, g };
+}
+
+function loadShared(load: LoadBundle, address: string): Promise<void> {
+  // A failed fetch is tried again with the next chunk asked for, as the chunks themselves are.
+  sharedLoaded ??= load(address).catch((error: unknown) => {
+    sharedLoaded = null;
+    throw error;
+  });
+  return sharedLoaded;
+}
+
+/**
+ * Resolves once the shared chunk's modules are there (at once where there is no such chunk).
+ * A module of that chunk imported on its own (not as part of a screen's chunk) is asked for
+ * only after this: the bundler counts that chunk as one of the page's scripts and fetches
+ * nothing for it.
+ */
+export function sharedChunkReady(): Promise<void> {
+  const address = sharedAddress();
+  const { load } = metroLoader();
+  if (!address || typeof load !== 'function') return Promise.resolve();
+  return loadShared(((load as { original?: LoadBundle }).original ?? load) as LoadBundle, address);
+}
+
+export function deferSharedChunk(): void {
+  const shared = sharedAddress();
+  const { key, load, g } = metroLoader();
   if (!shared || typeof load !== 'function' || (load as { shared?: true }).shared) return;
-  let sharedLoaded: Promise<void> | null = null;
-  const withShared: LoadBundle & { shared?: true } = (path) => {
-    // A failed fetch is tried again with the next chunk asked for, as the chunks themselves are.
-    sharedLoaded ??= load(shared).catch((error: unknown) => {
-      sharedLoaded = null;
-      throw error;
-    });
-    return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
-  };
+  const withShared: LoadBundle & { shared?: true; original?: LoadBundle } = (path) =>
+    Promise.all([loadShared(load, shared), load(path)]).then(() => undefined);
   withShared.shared = true;
+  withShared.original = load;
   g[key] = withShared;
 }
 

@@ -8,15 +8,19 @@ import { initAppBackend } from '@/backend/setup';
 import { configure } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { setForegroundPresentation } from '@/platform/notifications';
+import { sharedChunkReady } from '@/platform/sharedChunk';
 import { deferredStore, type DeferredStore } from '@/state/deferredStore';
 
 export function startApp(): DeferredStore {
   configure({ platformOS: Platform.OS });
   initAppBackend();
+  // The store's modules are in the chunk the screens share, which is fetched first.
   const store = deferredStore(() =>
-    import('@/state/store').then(({ makeStore }) =>
-      makeStore({ alert: showAlert, signOut: () => backend().auth.signOut() }),
-    ),
+    sharedChunkReady()
+      .then(() => import('@/state/store'))
+      .then(({ makeStore }) =>
+        makeStore({ alert: showAlert, signOut: () => backend().auth.signOut() }),
+      ),
   );
   setForegroundPresentation();
   return store;
