@@ -15,7 +15,20 @@ const expired = (u: UserProfile) => Array.isArray(u.products) && isExpiredFor(u.
 
 export default async function adminDirectory(ctx: FlowContext) {
   const page = ctx.page;
-  const profiles = await storedProfiles(ctx);
+  await ctx.signIn(ctx.account('admin'));
+  // Signing in adds this browser to the admin's devices, while the directory's list loads: which
+  // of the two comes first is the network's choice. Once the device is stored, the list is
+  // loaded again, so that the screen and the expectations below read the same profiles.
+  const installId = await page.evaluate(() => localStorage.getItem('quorvel-install-id'));
+  let profiles: UserProfile[] = [];
+  await waitFor("the admin's profile to list this browser", async () => {
+    profiles = await storedProfiles(ctx);
+    return profiles.some(
+      (p) =>
+        p.email === ctx.account('admin').email &&
+        (p.deviceIds ?? []).some((d) => d.deviceId === installId),
+    );
+  });
   const shots = (await readDoc(
     ctx.baseUrl,
     await ctx.adminToken(),
@@ -27,8 +40,8 @@ export default async function adminDirectory(ctx: FlowContext) {
   const n = profiles.length;
   check(n > 20, `the demo data should fill three pages, it has ${n} profiles`);
 
-  await ctx.signIn(ctx.account('admin'));
   await byId(page, 'tab-Users').click();
+  await byId(page, 'users-refresh').click();
 
   // All users, ten to a page, in the order the database lists them.
   await seeDirectory(page, `Users (${n})`, `1-10 of ${n}`);
