@@ -11,7 +11,7 @@ import { calendarMonth } from '@/admin/calendarMonth';
 import { calculateUnits } from '@/records';
 import type { Pick, ScreenshotsDocument, Subscription, UserProfile } from '@/records/types';
 
-import type { RatioTarget } from './runner';
+import type { RatioTarget, UnboundedRow } from './runner';
 import { collectGarbage, generator, interleaved, printRows } from './timing';
 import type { BenchRow } from './types';
 
@@ -87,6 +87,16 @@ function makePicks(n: number): Pick[] {
   }
   return picks;
 }
+
+// The directory's yardstick is a bare loop over the stored profiles, none of our code: its growth
+// from 50,000 to 100,000 profiles is the memory's (up to x2.37 seen here). It stays the
+// bottom of the ratio target below; the directory's own passes keep the linear bound.
+export const unbounded: UnboundedRow[] = [
+  {
+    row: 'directory: plain pass reading products',
+    reason: "a bare loop over the profiles, the directory's yardstick; none of it is ours",
+  },
+];
 
 export const targets: RatioTarget[] = [
   ...FILTERS.map((filter) => ({

@@ -20,7 +20,7 @@ import { REPO_ROOT } from '../server/main';
 
 import { pickRequestsFor, type SentRequest } from './pickRequests';
 import { collectGarbage as collect, fastest, generator, interleaved, median } from './timing';
-import type { RatioTarget } from './runner';
+import type { RatioTarget, UnboundedRow } from './runner';
 import type { BenchRow } from './types';
 
 const PICKS = [10_000, 20_000];
@@ -396,6 +396,16 @@ function installed(b: Backend): void {
   resetBackendForTests();
   initBackend(() => b);
 }
+
+// The yardstick of the pick loads times the engine's own JSON, none of our code: its growth from
+// 10,000 to 20,000 picks is the collector's (up to x2.35 seen on this machine). It
+// stays the bottom of the ratio target below; our loads keep the linear bound.
+export const unbounded: UnboundedRow[] = [
+  {
+    row: 'JSON.parse(JSON.stringify(picks))',
+    reason: "the engine's JSON round trip, the pick loads' yardstick; none of it is ours",
+  },
+];
 
 export const targets: RatioTarget[] = [
   {
