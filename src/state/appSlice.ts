@@ -1,9 +1,12 @@
 // Section `app`: everything loaded from the backend and the odds-data service, the loading tags
-// and the day the odds board shows. The loads fetch their backend modules when first run: the
-// sign-in screen, drawn before any of them, needs none of that code.
+// and the day the odds board shows.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { getAllGameData, getPropData } from '@/backend/odds';
 import type { Game, PropData } from '@/records/oddsTypes';
+import { readPicksFor } from '@/backend/picks';
+import { getAllProducts } from '@/backend/products';
+import { getUsers } from '@/backend/users';
 import type { Package, Pick, UserProfile } from '@/records/types';
 import { boardDateFor, gamesOnDay } from '@/state/gameDay';
 import { DATA_LOADING_TAGS, initialAppState } from '@/state/initialState';
@@ -38,36 +41,32 @@ export interface AppState {
 export const fetchGames = dataLoad(
   'app/fetchGames',
   { start: '--- Fetching game data ---', error: 'Error fetching game data.\n', logCause: true },
-  (sport: string) => import('@/backend/odds').then((odds) => odds.getAllGameData(sport)),
+  (sport: string) => getAllGameData(sport),
 );
 
 export const fetchProps = dataLoad(
   'app/fetchProps',
   { start: '--- Fetching prop data ---', error: 'Error fetching prop data.\n', logCause: true },
-  (sport: string) => import('@/backend/odds').then((odds) => odds.getPropData(sport)),
+  (sport: string) => getPropData(sport),
 );
 
 export const fetchPicks = dataLoad(
   'app/fetchPicks',
   { start: 'Getting picks for user.', error: 'Error geting picks. ' },
-  async (_: void, getState) => {
-    const { readPicksFor } = await import('@/backend/picks');
-    return readPicksFor(
-      (getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser,
-    );
-  },
+  (_: void, getState) =>
+    readPicksFor((getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser),
 );
 
 export const fetchProducts = dataLoad(
   'app/fetchProducts',
   { start: '--- Fetching product data ---', error: 'Error fetching product data.\n' },
-  (_: void) => import('@/backend/products').then((products) => products.getAllProducts()),
+  (_: void) => getAllProducts(),
 );
 
 export const fetchUsers = dataLoad(
   'app/fetchUsers',
   { start: '--- Fetching all user data ---', error: 'Error fetching user data.\n' },
-  (_: void) => import('@/backend/users').then((users) => users.getUsers()),
+  (_: void) => getUsers(),
 );
 
 function without(tags: LoadingTag[], tag: LoadingTag): LoadingTag[] {

@@ -1,7 +1,9 @@
 // Section `user`: the signed-in user's profile and the wall posts addressed to them.
 import { createSlice } from '@reduxjs/toolkit';
 
+import { getWallPosts } from '@/backend/app';
 import { backend } from '@/backend/handle';
+import { getUserProfile } from '@/backend/users';
 import { log } from '@/platform/log';
 import type { UserProfile, WallPost, WallPostsDocument } from '@/records/types';
 import type { StoreDeps } from '@/state/deps';
@@ -29,7 +31,6 @@ async function readProfile(): Promise<UserProfile> {
   const user = backend().auth.currentUser();
   // A document without its uid was never completed by registration, and a malformed one cannot
   // be shown: both count as missing.
-  const { getUserProfile } = await import('@/backend/users');
   const profile = user ? await getUserProfile(user.uid, { registered: true }) : null;
   if (!profile) throw new Error('User information not found.');
   return profile;
@@ -78,7 +79,6 @@ export const fetchNotifications = dataLoad(
       (getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser.uid ??
       backend().auth.currentUser()?.uid;
     if (!uid) throw new Error('Notification information not found.');
-    const { getWallPosts } = await import('@/backend/app');
     return { posts: await getWallPosts(uid) };
   },
 );
