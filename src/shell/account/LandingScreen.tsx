@@ -9,13 +9,18 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
 import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
+import {
+  ACTION_ICON_SIZE,
+  ActionButton,
+  FilledButton,
+  LinkButton,
+} from '@/shell/account/LandingButtons';
 import { LandingIcon } from '@/shell/account/LandingIcon';
 import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
@@ -148,44 +153,35 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                 onSubmitEditing={login}
                 testID="password-input"
               />
-              <Button
-                mode="text"
-                textColor={LANDING_LINK}
+              <LinkButton
+                label="Forgot Password?"
+                color={LANDING_LINK}
                 onPress={() => setMode('reset-password')}
                 style={styles.forgot}
                 testID="forgot-password-button"
-              >
-                Forgot Password?
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={loggingIn ? LANDING_BUSY : SURFACE}
+              />
+              <FilledButton
+                label="Login"
+                color={loggingIn ? LANDING_BUSY : SURFACE}
                 textColor={TEXT}
                 onPress={login}
-                style={styles.login}
-                contentStyle={styles.loginContent}
-                labelStyle={styles.loginLabel}
                 accessibilityState={{ busy: loggingIn }}
                 testID="login-button"
-              >
-                Login
-              </Button>
+              />
               <View style={styles.fabs}>
-                <FAB
-                  icon={({ size, color }) => <LandingIcon name="plus" size={size} color={color} />}
+                <ActionButton
+                  icon={<LandingIcon name="plus" size={ACTION_ICON_SIZE} color={TEXT} />}
                   size="small"
-                  color={TEXT}
-                  style={styles.fabLight}
+                  color={SURFACE}
                   onPress={() => navigation.navigate('Register')}
                   accessibilityLabel="Create an account"
                   testID="open-register-button"
                 />
-                <FAB
-                  icon={({ size, color }) => (
-                    <LandingIcon name="scan-helper" size={size} color={color} />
-                  )}
-                  color={TEXT_ON_DARK}
-                  style={styles.fabDark}
+                <ActionButton
+                  icon={
+                    <LandingIcon name="scan-helper" size={ACTION_ICON_SIZE} color={TEXT_ON_DARK} />
+                  }
+                  color={LANDING_FAB_DARK}
                   onPress={() => {
                     intent();
                     withSignInFlows((flows) => flows.faceIdAuth(device, view));
@@ -198,15 +194,13 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
           ) : (
             <View>
               <PasswordReset />
-              <Button
-                mode="text"
-                textColor={LANDING_ERROR_COLOR}
+              <LinkButton
+                label="Cancel"
+                color={LANDING_ERROR_COLOR}
                 onPress={() => setMode('started')}
                 style={styles.cancel}
                 testID="cancel-reset-button"
-              >
-                Cancel
-              </Button>
+              />
             </View>
           )}
         </ScrollView>
@@ -254,16 +248,11 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   forgot: { alignSelf: 'flex-end', marginTop: -18, marginBottom: 14 },
-  login: { borderRadius: 8 },
-  loginContent: { height: 50 },
-  loginLabel: { fontSize: 16, fontWeight: 'bold' },
   fabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 28,
   },
-  fabLight: { backgroundColor: SURFACE },
-  fabDark: { backgroundColor: LANDING_FAB_DARK },
   cancel: { marginTop: 8 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
 import { log } from '@/platform/log';
 import { errorMessage } from '@/shell/account/errorMessage';
+import { FilledButton } from '@/shell/account/LandingButtons';
 import { TextInput } from '@/shell/widgets/TextInput';
 import { LANDING_ERROR_COLOR, SURFACE, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
 
@@ -46,17 +46,13 @@ export function PasswordReset() {
         autoCorrect={false}
         testID="reset-email-input"
       />
-      <Button
-        mode="contained"
-        buttonColor={SURFACE}
+      <FilledButton
+        label="Reset Password"
+        color={SURFACE}
         textColor={TEXT}
         onPress={handlePasswordReset}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
         testID="reset-password-button"
-      >
-        Reset Password
-      </Button>
+      />
     </View>
   );
 }
@@ -71,6 +67,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 8,
   },
-  button: { borderRadius: 8 },
-  buttonContent: { height: 48 },
 });

@@ -81,6 +81,8 @@ export const LANDING_LINK = '#d7dbe0';
 export const LANDING_BUSY = '#9aa0a6';
 /** The dark round button beside the light one. */
 export const LANDING_FAB_DARK = '#2b333d';
+/** The shadow under the sign-in screen's raised buttons. */
+export const LANDING_FAB_SHADOW = 'rgba(0, 0, 0, 0.3)';
 
 /** Colours of the five status classes, for widgets that need them as values (icons, spinners). */
 export const STATUS_COLORS = {
