@@ -60,9 +60,15 @@ function withSignInFlows(run: (flows: SignInFlows) => unknown): void {
 interface LandingProps extends RootScreenProps<'Landing'> {
   /** Called when someone starts to sign in (a field focused, a sign-in pressed), more than once. */
   onSignInIntent?: () => void;
+  /** Runs the step that opens another screen, when that screen can be opened. */
+  onLeave?: (go: () => void) => void;
 }
 
-export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
+export function LandingScreen({
+  navigation,
+  onSignInIntent,
+  onLeave = (go) => go(),
+}: LandingProps) {
   const dispatch = useAppDispatch();
   const loggingIn = useAppSelector((state) => state.app.loading.includes('login'));
   const [email, setEmail] = useState('');
@@ -74,7 +80,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
   // The device's facilities and this screen's outputs, as the sign-in flow takes them.
   const device = { auth: backend().auth, storage, credentials, biometrics, dispatch };
   const view: SignInView = {
-    enterDashboard: () => navigation.replace('Dashboard'),
+    enterDashboard: () => onLeave(() => navigation.replace('Dashboard')),
     showError: setError,
     prefill: (fields) => {
       if (fields.email !== undefined) setEmail(fields.email);
@@ -173,7 +179,7 @@ export function LandingScreen({ navigation, onSignInIntent }: LandingProps) {
                   icon={<LandingIcon name="plus" size={ACTION_ICON_SIZE} color={TEXT} />}
                   size="small"
                   color={SURFACE}
-                  onPress={() => navigation.navigate('Register')}
+                  onPress={() => onLeave(() => navigation.navigate('Register'))}
                   accessibilityLabel="Create an account"
                   testID="open-register-button"
                 />

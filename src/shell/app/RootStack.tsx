@@ -1,5 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useRef,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LandingScreen } from '@/shell/account/LandingScreen';
@@ -8,7 +17,7 @@ import { preloadSheets } from '@/shell/app/SheetSlot';
 import type { RootScreenProps, RootStackParamList } from '@/shell/widgets/routes';
 import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
-import { preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
+import { afterPaint, preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
 import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsAdmin, selectSignedInProfile } from '@/state/selectors';
@@ -153,9 +162,38 @@ function usePreloadAfterSignIn(): void {
   }, [signedIn, settled, isAdmin]);
 }
 
+// A first visit's first frame registers the sign-in screen alone, which is all it draws; the
+// other routes join the stack once that frame is painted. Leaving the sign-in screen before then
+// (nobody is that quick, but a script may be) registers them first and goes on once they are in.
+type Leave = (go: () => void) => void;
+const LeaveSignIn = createContext<Leave>((go) => go());
+
+function useAllRoutes(firstRoute: string | null): [boolean, Leave] {
+  const [registered, setRegistered] = useState(false);
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => afterPaint(() => setRegistered(true)), []);
+  useEffect(() => {
+    if (registered) for (const go of waiting.current.splice(0)) go();
+  }, [registered]);
+  const all = registered || (firstRoute !== null && firstRoute !== 'Landing');
+  const leave = useCallback<Leave>(
+    (go) => {
+      if (all) {
+        go();
+        return;
+      }
+      waiting.current.push(go);
+      setRegistered(true);
+    },
+    [all],
+  );
+  return [all, leave];
+}
+
 // The code of the dashboard and the icons' font are fetched as soon as someone starts to sign in,
 // while they type: the sign-in screen draws no font icon, the dashboard's tabs all do.
 function Landing(props: RootScreenProps<'Landing'>) {
+  const leave = useContext(LeaveSignIn);
   return (
     <LandingScreen
       {...props}
@@ -163,6 +201,7 @@ function Landing(props: RootScreenProps<'Landing'>) {
         void MainScreen.preload().catch(() => {});
         preloadIconFont();
       }}
+      onLeave={leave}
     />
   );
 }
@@ -180,129 +219,145 @@ export function RootStack() {
   // A restored session opens on the dashboard, whose auth listener then loads the profile.
   const firstRoute = useFirstRoute();
   usePreloadAfterSignIn();
+  const [allRoutes, leaveSignIn] = useAllRoutes(firstRoute);
   if (!firstRoute) return <LoadingSpinner />;
   return (
-    <Stack.Navigator
-      initialRouteName={firstRoute}
-      screenLayout={({ children }) => <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>}
-      screenOptions={{
-        headerTintColor: TEXT,
-        headerTitleStyle: { fontWeight: 'bold' },
-        headerStyle: { backgroundColor: SURFACE },
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: SCREEN_BACKGROUND },
-      }}
-    >
-      <Stack.Screen name="Landing" component={Landing} options={{ headerShown: false }} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen
-        name="Dashboard"
-        component={MainScreen}
-        options={{ title: 'Dashboard', headerBackVisible: false, gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="Game Insights"
-        component={GameDetailsScreen}
-        options={({ route }) => ({ title: getHeaderTitle(route), headerShadowVisible: false })}
-      />
-      <Stack.Screen
-        name="Play Packages"
-        component={PlayPackageListScreen}
-        options={({ route }) => ({ title: getHeaderTitle(route) })}
-      />
-      <Stack.Screen name="Standings" component={StandingsScreen} options={{ title: 'Standings' }} />
-      <Stack.Screen
-        name="Injury List"
-        component={InjuryScreen}
-        options={({ route }) => ({ title: getHeaderTitle(route) })}
-      />
-      <Stack.Screen
-        name="CreatePick"
-        component={CreatePickScreen}
-        options={{ title: 'Create Pick' }}
-      />
-      <Stack.Screen
-        name="CreateProduct"
-        component={CreateProductScreen}
-        options={{ title: 'Create Product' }}
-      />
-      <Stack.Screen
-        name="EditPickScreen"
-        component={EditPickScreen}
-        options={{ title: 'Edit Pick' }}
-      />
-      <Stack.Screen
-        name="HistoryScreen"
-        component={HistoryScreen}
-        options={{ title: 'Play History' }}
-      />
-      <Stack.Screen
-        name="UnitCalcScreen"
-        component={UnitCalcScreen}
-        options={{
-          title: 'Quorvel Bankroll Manager ™',
-          headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
+    <LeaveSignIn.Provider value={leaveSignIn}>
+      <Stack.Navigator
+        initialRouteName={firstRoute}
+        screenLayout={({ children }) => (
+          <Suspense fallback={<LoadingSpinner />}>{children}</Suspense>
+        )}
+        screenOptions={{
+          headerTintColor: TEXT,
+          headerTitleStyle: { fontWeight: 'bold' },
+          headerStyle: { backgroundColor: SURFACE },
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: SCREEN_BACKGROUND },
         }}
-      />
-      <Stack.Screen
-        name="RunlineCalcScreen"
-        component={RunlineCalcScreen}
-        options={{
-          title: 'Quorvel Runline Calculator ™',
-          headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
-        }}
-      />
-      <Stack.Screen
-        name="SendAlertScreen"
-        component={SendAlertScreen}
-        options={{ title: 'Create Notification' }}
-      />
-      <Stack.Screen
-        name="WallScreen"
-        component={WallScreen}
-        options={{ title: 'Notification Wall' }}
-      />
-      <Stack.Screen
-        name="UserEditScreen"
-        component={UserEditScreen}
-        options={{ title: 'Edit User' }}
-      />
-      <Stack.Screen
-        name="UserFiltersScreen"
-        component={UserFilters}
-        options={{ title: 'User Filters' }}
-      />
-      <Stack.Screen
-        name="AddProductScreen"
-        component={AddProductScreen}
-        options={{ title: 'Add Product' }}
-      />
-      <Stack.Screen
-        name="PackageManagerScreen"
-        component={PackageManagerScreen}
-        options={{ title: 'Packages' }}
-      />
-      <Stack.Screen
-        name="PackageDetailsScreen"
-        component={PackageDetailsScreen}
-        options={{ title: 'Package Details' }}
-      />
-      <Stack.Screen
-        name="PackagePlayHistoryScreen"
-        component={PackagePlayHistoryScreen}
-        options={{ title: 'Play History' }}
-      />
-      <Stack.Screen
-        name="CalendarScreen"
-        component={CalendarScreen}
-        options={{ title: 'Profit Calendar' }}
-      />
-      <Stack.Screen
-        name="DeletedPicksScreen"
-        component={DeletedPicksScreen}
-        options={{ title: 'Deleted Picks' }}
-      />
-    </Stack.Navigator>
+      >
+        <Stack.Screen name="Landing" component={Landing} options={{ headerShown: false }} />
+        {allRoutes && (
+          <>
+            <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen
+              name="Dashboard"
+              component={MainScreen}
+              options={{ title: 'Dashboard', headerBackVisible: false, gestureEnabled: false }}
+            />
+            <Stack.Screen
+              name="Game Insights"
+              component={GameDetailsScreen}
+              options={({ route }) => ({
+                title: getHeaderTitle(route),
+                headerShadowVisible: false,
+              })}
+            />
+            <Stack.Screen
+              name="Play Packages"
+              component={PlayPackageListScreen}
+              options={({ route }) => ({ title: getHeaderTitle(route) })}
+            />
+            <Stack.Screen
+              name="Standings"
+              component={StandingsScreen}
+              options={{ title: 'Standings' }}
+            />
+            <Stack.Screen
+              name="Injury List"
+              component={InjuryScreen}
+              options={({ route }) => ({ title: getHeaderTitle(route) })}
+            />
+            <Stack.Screen
+              name="CreatePick"
+              component={CreatePickScreen}
+              options={{ title: 'Create Pick' }}
+            />
+            <Stack.Screen
+              name="CreateProduct"
+              component={CreateProductScreen}
+              options={{ title: 'Create Product' }}
+            />
+            <Stack.Screen
+              name="EditPickScreen"
+              component={EditPickScreen}
+              options={{ title: 'Edit Pick' }}
+            />
+            <Stack.Screen
+              name="HistoryScreen"
+              component={HistoryScreen}
+              options={{ title: 'Play History' }}
+            />
+            <Stack.Screen
+              name="UnitCalcScreen"
+              component={UnitCalcScreen}
+              options={{
+                title: 'Quorvel Bankroll Manager ™',
+                headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
+              }}
+            />
+            <Stack.Screen
+              name="RunlineCalcScreen"
+              component={RunlineCalcScreen}
+              options={{
+                title: 'Quorvel Runline Calculator ™',
+                headerTitle: ({ children }) => <NarrowTitle>{children}</NarrowTitle>,
+              }}
+            />
+            <Stack.Screen
+              name="SendAlertScreen"
+              component={SendAlertScreen}
+              options={{ title: 'Create Notification' }}
+            />
+            <Stack.Screen
+              name="WallScreen"
+              component={WallScreen}
+              options={{ title: 'Notification Wall' }}
+            />
+            <Stack.Screen
+              name="UserEditScreen"
+              component={UserEditScreen}
+              options={{ title: 'Edit User' }}
+            />
+            <Stack.Screen
+              name="UserFiltersScreen"
+              component={UserFilters}
+              options={{ title: 'User Filters' }}
+            />
+            <Stack.Screen
+              name="AddProductScreen"
+              component={AddProductScreen}
+              options={{ title: 'Add Product' }}
+            />
+            <Stack.Screen
+              name="PackageManagerScreen"
+              component={PackageManagerScreen}
+              options={{ title: 'Packages' }}
+            />
+            <Stack.Screen
+              name="PackageDetailsScreen"
+              component={PackageDetailsScreen}
+              options={{ title: 'Package Details' }}
+            />
+            <Stack.Screen
+              name="PackagePlayHistoryScreen"
+              component={PackagePlayHistoryScreen}
+              options={{ title: 'Play History' }}
+            />
+            <Stack.Screen
+              name="CalendarScreen"
+              component={CalendarScreen}
+              options={{ title: 'Profit Calendar' }}
+            />
+            <Stack.Screen
+              name="DeletedPicksScreen"
+              component={DeletedPicksScreen}
+              options={{ title: 'Deleted Picks' }}
+            />
+          </>
+        )}
+      </Stack.Navigator>
+    </LeaveSignIn.Provider>
   );
 }
 
