@@ -13,10 +13,17 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+// Builds take each react-native-paper name from its own module (the package's index pulls in the
+// whole kit); tests keep the index, which they load once per suite anyway.
+const paperImports = [
+  'react-native-paper/babel',
+  { mappings: require.resolve('./paper-imports.js') },
+];
+
 module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
+    plugins: test ? [dynamicImportAsRequire] : [paperImports],
   };
 };

@@ -59,9 +59,14 @@ function newestSource() {
   return Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'assets')),
-    ...['App.tsx', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'].map((f) =>
-      existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
-    ),
+    ...[
+      'App.tsx',
+      'index.ts',
+      'app.json',
+      'package-lock.json',
+      'babel.config.js',
+      'paper-imports.js',
+    ].map((f) => (existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0)),
   );
 }
 
