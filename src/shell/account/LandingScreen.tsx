@@ -13,6 +13,7 @@ import {
 import { backend } from '@/backend/handle';
 import * as biometrics from '@/platform/biometrics';
 import * as credentials from '@/platform/credentials';
+import { log } from '@/platform/log';
 import { onKeyboardHidden, onKeyboardShown } from '@/platform/keyboard';
 import * as storage from '@/platform/storage';
 import {
@@ -26,7 +27,7 @@ import { LOGO } from '@/shell/widgets/logo';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { PasswordReset } from '@/shell/account/PasswordReset';
 import type { SignInView } from '@/shell/account/signIn';
-import { afterPaint } from '@/shell/widgets/preloadable';
+import { afterPaint, loadOnce } from '@/shell/widgets/preloadable';
 import { TextInput } from '@/shell/widgets/TextInput';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -45,16 +46,27 @@ type Mode = 'started' | 'reset-password';
 // The sign-in flows (and the store's loads they start) are fetched once the screen's first frame
 // is drawn, which needs none of them; once they are there a press runs them at once.
 type SignInFlows = typeof import('@/shell/account/signIn');
+const loadSignInFlows = loadOnce(() => import('@/shell/account/signIn'));
 let signInFlowsLoaded: SignInFlows | null = null;
-function withSignInFlows(run: (flows: SignInFlows) => unknown): void {
+export const FLOWS_UNAVAILABLE =
+  'The sign-in could not be loaded. Check your connection and try again.';
+
+/** Runs `run` with the flows, at once when they are there; `failed` if they cannot be fetched. */
+function withSignInFlows(run: (flows: SignInFlows) => unknown, failed: () => void): void {
   if (signInFlowsLoaded) {
     run(signInFlowsLoaded);
     return;
   }
-  void import('@/shell/account/signIn').then((flows) => {
-    signInFlowsLoaded = flows;
-    run(flows);
-  });
+  loadSignInFlows().then(
+    (flows) => {
+      signInFlowsLoaded = flows;
+      run(flows);
+    },
+    (error: unknown) => {
+      log('The sign-in flows could not be fetched:', error);
+      failed();
+    },
+  );
 }
 
 interface LandingProps extends RootScreenProps<'Landing'> {
@@ -90,7 +102,10 @@ export function LandingScreen({
   const intent = () => onSignInIntent?.();
   const login = () => {
     intent();
-    withSignInFlows((flows) => flows.onLogin(email, password, device, view));
+    withSignInFlows(
+      (flows) => flows.onLogin(email, password, device, view),
+      () => setError(FLOWS_UNAVAILABLE),
+    );
   };
 
   const started = useRef(false);
@@ -101,7 +116,13 @@ export function LandingScreen({
     if (!started.current) {
       started.current = true;
       // After the first frame: the flows' code is fetched then, not before the form is shown.
-      cancelStart = afterPaint(() => withSignInFlows((flows) => flows.fetchData(device, view)));
+      // Nothing to tell when the prefill cannot run: a press asks for the flows again.
+      cancelStart = afterPaint(() =>
+        withSignInFlows(
+          (flows) => flows.fetchData(device, view),
+          () => {},
+        ),
+      );
     }
     return () => {
       cancelStart();
@@ -190,7 +211,10 @@ export function LandingScreen({
                   color={LANDING_FAB_DARK}
                   onPress={() => {
                     intent();
-                    withSignInFlows((flows) => flows.faceIdAuth(device, view));
+                    withSignInFlows(
+                      (flows) => flows.faceIdAuth(device, view),
+                      () => setError(FLOWS_UNAVAILABLE),
+                    );
                   }}
                   accessibilityLabel="Sign in with biometrics"
                   testID="biometric-button"

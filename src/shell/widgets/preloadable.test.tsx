@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { preloadable } from '@/shell/widgets/preloadable';
+import { loadOnce, preloadable } from '@/shell/widgets/preloadable';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -90,5 +90,22 @@ describe('preloadable', () => {
     expect(calls).toHaveLength(2);
     settle().resolve();
     expect(await screen.findByText('Hello Cy')).toBeTruthy();
+  });
+});
+
+describe('loadOnce', () => {
+  it('shares one fetch among the asks made while it is on its way, and asks again after a failure', async () => {
+    const { load, calls, settle } = controlledLoad();
+    const once = loadOnce(load);
+    const asks = [once(), once(), once()];
+    expect(calls).toHaveLength(1);
+    settle().reject(new Error('offline'));
+    for (const ask of asks) await expect(ask).rejects.toThrow('offline');
+    const again = once();
+    expect(calls).toHaveLength(2);
+    settle().resolve();
+    await expect(again).resolves.toEqual({ Greeting });
+    await expect(once()).resolves.toEqual({ Greeting });
+    expect(calls).toHaveLength(2);
   });
 });

@@ -12,27 +12,35 @@ export interface Preloadable<P extends object> {
   readonly loaded: boolean;
 }
 
+/**
+ * A module fetched once however often it is asked for: every ask while it is on its way shares
+ * the one fetch, and a fetch that failed (the network came and went) is made again at the next
+ * ask. Asking the bundler twice is not harmless on the web: a second ask for a chunk that has
+ * arrived runs its modules at once, before the shared code they need may have arrived, and a
+ * module that failed once stays failed for the page's life.
+ */
+export function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 export function preloadable<M, K extends keyof M, P extends object>(
   load: () => Promise<M>,
   name: K,
   fallback: () => ReactNode,
 ): Preloadable<P> {
   let component: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-
-  const preload = (): Promise<void> => {
-    loading ??= load().then(
-      (m) => {
-        component = m[name] as ComponentType<P>;
-      },
-      (error: unknown) => {
-        // A failed fetch (the network came and went) is tried again the next time.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((m) => {
+      component = m[name] as ComponentType<P>;
+    }),
+  );
 
   function Preloaded(props: P): ReactNode {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
