@@ -12,7 +12,7 @@ import type { UserProfile } from '@/records/types';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
 import type { RatioTarget } from './runner';
-import { fastest, printRows } from './timing';
+import { interleaved, printRows } from './timing';
 import type { BenchRow } from './types';
 
 const SIZES = [1_000, 2_000];
@@ -85,15 +85,31 @@ async function alertOneByOne(users: UserProfile[], senderUid: string): Promise<v
   await addWallPost(newWallPost({ title: FORM.title, body: FORM.body, url: FORM.url, userIds }));
 }
 
-async function timed(server: RunningServer, run: () => Promise<unknown>, runs = RUNS) {
-  let requests = 0;
-  const ms = await fastest(runs, async () => {
-    await emptyWall();
-    const before = server.relayRequests();
-    await run();
-    requests = server.relayRequests() - before;
-  });
-  return { ms, requests };
+/** The relay requests of one call of `run`. */
+async function relayRequestsOf(server: RunningServer, run: () => Promise<unknown>) {
+  await emptyWall();
+  const before = server.relayRequests();
+  await run();
+  return server.relayRequests() - before;
+}
+
+/**
+ * Each size's time of `run` (the wall emptied first, as part of the call), the sizes taking turns
+ * round by round so that a slow spell of the machine weighs on both sides of a growth alike.
+ */
+function timed(
+  sizes: readonly number[],
+  run: (n: number) => Promise<unknown>,
+  { rounds, warmUp }: { rounds: number; warmUp: number },
+) {
+  return interleaved(
+    sizes,
+    async (n) => {
+      await emptyWall();
+      await run(n);
+    },
+    { rounds, warmUp, minMs: 0 },
+  );
 }
 
 export async function benchAlerts(): Promise<BenchRow[]> {
@@ -118,23 +134,35 @@ export async function benchAlerts(): Promise<BenchRow[]> {
         throw new Error(`The alert reached ${JSON.stringify(outcome)} of ${n} recipients.`);
       }
     };
-    for (const n of SIZES) {
-      const { ms, requests } = await timed(server, batchedAlert(directory(n), n));
+    const users = new Map([...SIZES, ...COMPARED].map((n) => [n, directory(n)]));
+    const batched = (n: number) => batchedAlert(users.get(n)!, n)();
+    const requests = new Map<number, number>();
+    for (const n of [...SIZES, ...COMPARED]) {
+      const count = await relayRequestsOf(server, () => batched(n));
       const allowed = Math.ceil((n / 1000) * REQUESTS_PER_THOUSAND);
-      if (requests > allowed) {
+      if (count > allowed) {
         throw new Error(
-          `An alert to ${n} recipients took ${requests} relay requests (at most ${allowed}).`,
+          `An alert to ${n} recipients took ${count} relay requests (at most ${allowed}).`,
         );
       }
-      rows.push({ name: BATCHED, n, ms, extra: { requests, allowed } });
+      requests.set(n, count);
     }
+    const small = await timed(SIZES, batched, { rounds: RUNS, warmUp: 1 });
+    for (const n of SIZES) {
+      const allowed = Math.ceil((n / 1000) * REQUESTS_PER_THOUSAND);
+      const { ms, samples } = small.at(n);
+      rows.push({ name: BATCHED, n, ms, samples, extra: { requests: requests.get(n)!, allowed } });
+    }
+    const compared = await timed(COMPARED, batched, { rounds: 7, warmUp: 1 });
+    const oneByOne = await timed(COMPARED, (n) => alertOneByOne(users.get(n)!, uid), {
+      rounds: 3,
+      warmUp: 0,
+    });
     for (const n of COMPARED) {
-      const users = directory(n);
-      const batched = await timed(server, batchedAlert(users, n), 7);
-      const single = await timed(server, () => alertOneByOne(users, uid), 3);
+      const single = oneByOne.at(n);
       rows.push(
-        { name: COMPARED_BATCHED, n, ms: batched.ms, extra: { requests: batched.requests } },
-        { name: ONE_BY_ONE, n, ms: single.ms, extra: { requests: single.requests } },
+        { name: COMPARED_BATCHED, n, ...compared.at(n), extra: { requests: requests.get(n)! } },
+        { name: ONE_BY_ONE, n, ...single, extra: { requests: n } },
       );
     }
     return rows;
