@@ -155,7 +155,7 @@ export async function benchAlerts(): Promise<BenchRow[]> {
     }
     const compared = await timed(COMPARED, batched, { rounds: 7, warmUp: 1 });
     const oneByOne = await timed(COMPARED, (n) => alertOneByOne(users.get(n)!, uid), {
-      rounds: 3,
+      rounds: 5,
       warmUp: 0,
     });
     for (const n of COMPARED) {

@@ -19,7 +19,7 @@ import { outboxKey } from '../server/dataFolder';
 import { REPO_ROOT } from '../server/main';
 
 import { pickRequestsFor, type SentRequest } from './pickRequests';
-import { collectGarbage as collect, fastest, generator, interleaved, median } from './timing';
+import { collectGarbage as collect, generator, interleaved, median } from './timing';
 import type { RatioTarget, UnboundedRow } from './runner';
 import type { BenchRow } from './types';
 
@@ -327,21 +327,31 @@ async function benchPushes(proc: BackendProcess): Promise<BenchRow[]> {
   configure({ pushRelayUrl: proc.url });
   const rows: BenchRow[] = [];
   await sendNotification('warm-up', 'New Play', 'A new play has been added.');
+  // Senders loop over their recipients, one request at a time.
+  const send = async (n: number) => {
+    for (let i = 0; i < n; i += 1) {
+      await sendNotification(
+        `ExponentPushToken[bench-${i}]`,
+        'New Play',
+        'A new play has been added.',
+      );
+    }
+  };
   for (const n of PUSHES) {
     const before = await pushesRecorded(proc);
-    const ms = await fastest(2, async () => {
-      // Senders loop over their recipients, one request at a time.
-      for (let i = 0; i < n; i += 1) {
-        await sendNotification(
-          `ExponentPushToken[bench-${i}]`,
-          'New Play',
-          'A new play has been added.',
-        );
-      }
-    });
+    await send(n);
     const recorded = (await pushesRecorded(proc)) - before;
-    if (recorded !== 2 * n) throw new Error(`The relay recorded ${recorded} of ${2 * n} pushes.`);
-    rows.push({ name: 'sendNotification to the local relay', n, ms, extra: { recorded: n } });
+    if (recorded !== n) throw new Error(`The relay recorded ${recorded} of ${n} pushes.`);
+  }
+  // The sizes take turns, so that a slow spell of the machine weighs on both alike.
+  const times = await interleaved(PUSHES, send, { rounds: 5, warmUp: 1, minMs: 0 });
+  for (const n of PUSHES) {
+    rows.push({
+      name: 'sendNotification to the local relay',
+      n,
+      ...times.at(n),
+      extra: { recorded: n },
+    });
   }
   return rows;
 }
