@@ -3,10 +3,11 @@
 // deletes it; then opens the profit calendar of the monthly package and checks one day's figure
 // against that day's stored picks.
 import { calculateUnits } from '@/records';
+import { decodePick } from '@/backend/decode';
 import type { Pick } from '@/records/types';
 
 import { goBack } from '../admin';
-import { listDocs, readDoc } from '../api';
+import { listDocs, readDoc, writeDoc } from '../api';
 import { check, type FlowContext } from '../context';
 import { atRest, byId, text, waitFor } from '../locate';
 
@@ -116,9 +117,7 @@ export default async function adminPackages(ctx: FlowContext) {
   await byId(page, 'holders-pagination').waitFor({ state: 'visible' });
   await ctx.screenshot('details-monthly');
   // The play history of the package: the four periods over its picks, pending ones included.
-  const stored = (await listDocs(ctx.baseUrl, token, 'picks')).map(
-    (d) => d.data as unknown as Pick,
-  );
+  const stored = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => decodePick(d.data, d.id));
   const monthlyPicks = stored.filter((p) => p.products.includes(MONTHLY.id));
   await byId(page, 'details-history').click();
   await byId(page, 'PackagePlayHistoryScreen').waitFor({ state: 'visible' });
@@ -149,10 +148,36 @@ export default async function adminPackages(ctx: FlowContext) {
   );
   await byId(page, 'details-pinned-switch').click();
 
-  // The calendar: one day's figure from that day's graded picks of the package.
-  const picks = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => d.data as unknown as Pick);
-  const graded = picks.filter((p) => p.products.includes(MONTHLY.id) && p.status !== 'pending');
+  // The calendar: one day's figure from that day's graded picks of the package. The demo data
+  // may hold none this month (its last days are still pending on the 1st), so the flow grades
+  // two picks of its own today, half-way between midnight and now: always this month.
   const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = new Date(midnight + Math.floor((now.getTime() - midnight) / 2));
+  for (const [n, status] of (['win', 'loss'] as const).entries()) {
+    const own: Pick = {
+      id: `e2e-month-${stamp}-${n}`,
+      dateTime: today.toISOString(),
+      type: 'straight',
+      units: n + 1,
+      products: [MONTHLY.id],
+      plays: [
+        {
+          sport: 'MLB',
+          name: `Calendar side ${n}`,
+          type: 'moneyline',
+          odds: 120,
+          juice: '',
+          gameTime: today.toISOString(),
+        },
+      ],
+      description: '',
+      status,
+    };
+    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
+  }
+  const picks = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => decodePick(d.data, d.id));
+  const graded = picks.filter((p) => p.products.includes(MONTHLY.id) && p.status !== 'pending');
   const inMonth = graded.filter((p) => {
     const d = new Date(p.dateTime);
     return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth();

@@ -1,5 +1,6 @@
 // An admin whose browser keeps a clock far from the server's (Auckland against a server on UTC or
 // America): extensions, a grant and the profit calendar all follow the admin's own calendar.
+import { decodePick } from '@/backend/decode';
 import { arrayUnion } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { calculateUnits } from '@/records';
@@ -7,7 +8,7 @@ import type { Pick, Subscription, UserProfile } from '@/records/types';
 import { instantIn, wallTimeIn } from '@/records/zones';
 
 import { goBack, seeDirectory } from '../admin';
-import { listDocs } from '../api';
+import { listDocs, writeDoc } from '../api';
 import { check, type FlowContext } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
 
@@ -128,10 +129,37 @@ export default async function timeZone(ctx: FlowContext) {
     `the grant starts ${granted?.startDate}`,
   );
 
-  // The profit calendar counts each pick on its Auckland day.
-  const picks = (await listDocs(ctx.baseUrl, await ctx.adminToken(), 'picks')).map(
-    (d) => d.data as unknown as Pick,
-  );
+  // The profit calendar counts each pick on its Auckland day. Two graded picks of the flow's own
+  // fall on Auckland's today whatever the date: one 30 minutes after its midnight (the day before
+  // in UTC, and on the 1st the month before) unless that is still to come, and one now.
+  const token = await ctx.adminToken();
+  const start = midnight(today.year, today.month, today.day).getTime() + 30 * 60_000;
+  const stamp = Date.now().toString(36);
+  const instants = [Math.min(start, Date.now()), Date.now()];
+  for (const [n, at] of instants.entries()) {
+    const when = new Date(at).toISOString();
+    const own: Pick = {
+      id: `e2e-zone-${stamp}-${n}`,
+      dateTime: when,
+      type: 'straight',
+      units: 1,
+      products: [MONTHLY],
+      plays: [
+        {
+          sport: 'NBA',
+          name: `Auckland side ${n}`,
+          type: 'moneyline',
+          odds: n === 0 ? 150 : -200,
+          juice: '',
+          gameTime: when,
+        },
+      ],
+      description: '',
+      status: 'win',
+    };
+    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
+  }
+  const picks = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => decodePick(d.data, d.id));
   const dayOf = (p: Pick) => mdy(new Date(p.dateTime));
   const graded = picks.filter(
     (p) =>
@@ -142,7 +170,7 @@ export default async function timeZone(ctx: FlowContext) {
   );
   check(graded.length > 0, 'no graded pick of the monthly package this month');
   // A day whose picks UTC would split or move shows best what the calendar does with the zone.
-  const day = dayOf(graded[0]);
+  const day = mdy(new Date(instants[0]));
   const units = calculateUnits(graded.filter((p) => dayOf(p) === day)).units;
   const expected = `${units > 0 ? '+' : ''}${units.toFixed(2)}u`;
   await goBack(page);
