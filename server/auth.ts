@@ -5,7 +5,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
 import { AUTH_REFUSALS } from '@/backend/wire';
-import { RECENT_SIGN_IN_MESSAGE, type Session } from '@/backend/local/api';
+import { RECENT_SIGN_IN_MESSAGE, type Session } from '@/backend/wire/localApi';
 import type { Sqlite } from './db';
 import { badRequest, forbidden, HttpError, tooMany, unauthorized } from './http';
 import {

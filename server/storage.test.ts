@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createLocalBackend } from '@/backend/local';
-import { PUSH_SEND } from '@/backend/local/api';
+import { PUSH_SEND } from '@/backend/wire/localApi';
 import { OUT_OF_SPACE } from './db';
 import { newUser, raw } from '@/testing/serverFixtures';
 import { LOOPBACK_SUITE_LIMITS } from './limits';

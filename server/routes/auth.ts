@@ -1,7 +1,7 @@
 // Account routes (sign-up, sign-in, refresh, sign-out, sign-in methods, reset mail, deletion) and
 // the password-reset page that the reset mail links to.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
+import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/wire/localApi';
 import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
 import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';

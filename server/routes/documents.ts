@@ -10,7 +10,7 @@ import {
   type ForgetPushTokenReply,
   type GradeReply,
   type SubscriptionsReply,
-} from '@/backend/local/api';
+} from '@/backend/wire/localApi';
 import { PICK_DELETIONS, gradeEntry, isGradeStatus, wasGraded, type PickDeletion } from '@/records';
 import { isSubscriptionChange } from '@/records/subscriptions';
 import { COLLECTIONS, type CollectionName, type GradeEntry, type Pick } from '@/records/types';

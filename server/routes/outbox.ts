@@ -2,7 +2,7 @@
 // hold working password-reset links, so both answer only with the operator key of the data
 // folder (`?key=`, as in the address printed at start).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/local/api';
+import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/wire/localApi';
 import { keyMatches } from '../dataFolder';
 import { unauthorized } from '../http';
 import type { Outbox } from '../outbox';

@@ -1,7 +1,7 @@
 // The push relay: accepts the application's push requests (one message or a list of them),
 // records each in the outbox and answers with a receipt the way a push service does.
 import type { FastifyInstance } from 'fastify';
-import { PUSH_SEND } from '@/backend/local/api';
+import { PUSH_SEND } from '@/backend/wire/localApi';
 import { badRequest, tooMany } from '../http';
 import { addressKey, BLOCKED_DEVICE, Buckets, type Limits } from '../limits';
 import type { Outbox, PushInput } from '../outbox';

@@ -6,7 +6,7 @@ import {
   RECEIPTS_BATCH_SIZE,
   type PushReceipt,
   type ReceiptsReply,
-} from '@/backend/pushWire';
+} from '@/backend/wire/push';
 import type { Sqlite } from '../db';
 import { badRequest } from '../http';
 import { receiptFor } from '../pushDevices';

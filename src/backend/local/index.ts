@@ -38,7 +38,7 @@ import {
   type GradeReply,
   type SubscriptionsBody,
   type SubscriptionsReply,
-} from './api';
+} from '@/backend/wire/localApi';
 
 /** Identity tokens are refreshed when less than this much of their lifetime is left. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;

@@ -1,5 +1,6 @@
-// The HTTP interface between the local adapter and server/: every path and wire shape lives here,
-// so the two sides cannot drift apart. Plain data only; the server imports this file too.
+// The HTTP interface between the local adapter (src/backend/local) and server/: every path and
+// wire shape lives here, so the two sides cannot drift apart. Plain data only; the server imports
+// this file too.
 import type { DocData } from '@/backend/handle';
 import type { SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
