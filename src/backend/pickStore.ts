@@ -1,27 +1,10 @@
 // The picks of one backend. The local backend stores them in collection `picks` alone and
 // narrows a client's reads itself; the hosted database also keeps a readable copy of each pick
 // under each of its packages (src/backend/firebase/copies.ts), which its rules can judge, so
-// there every write of a pick goes through these operations.
-import type { DocData, DocumentStore, StoredDoc } from '@/backend/handle';
+// there every write of a pick goes through these operations (PickStore, in the handle).
+import type { DocumentStore, PickStore, StoredDoc } from '@/backend/handle';
 import { CONTAINS_ANY_LIMIT } from '@/backend/handle';
 import { FREE_PACKAGE_ID } from '@/records/types';
-
-export interface PickStore {
-  /** Every stored pick (admins). */
-  list(): Promise<StoredDoc[]>;
-  /** The picks tagged with the package (admins). */
-  listTagged(packageId: string): Promise<StoredDoc[]>;
-  /**
-   * What the signed-in client `uid` may read: the pending free plays and the picks addressed to
-   * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
-   */
-  listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
-  /** Stores the pick whole under `id`. */
-  set(id: string, data: DocData): Promise<void>;
-  /** Writes the given top-level fields; a pick that does not exist is made of them. */
-  merge(id: string, fields: DocData): Promise<void>;
-  delete(id: string): Promise<void>;
-}
 
 /** The ids asked for in as few "contains any" queries as the store allows. */
 function chunked(ids: readonly string[]): string[][] {

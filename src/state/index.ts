@@ -5,6 +5,15 @@ export { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 export {
   DATA_LOADING_TAGS,
+  type AppState,
+  type BetSlipState,
+  type DraftPick,
+  type LoadingTag,
+  type UserState,
+  type UsersState,
+} from '@/state/types';
+export type { UserFilter } from '@/records/directory';
+export {
   addLoading,
   removeLoading,
   setActiveDate,
@@ -15,17 +24,9 @@ export {
   fetchPicks,
   fetchProducts,
   fetchUsers,
-  type AppState,
-  type LoadingTag,
 } from '@/state/appSlice';
-export { resetUser, fetchUser, fetchNotifications, type UserState } from '@/state/userSlice';
-export {
-  setFilter,
-  setProduct,
-  setSelectedUsers,
-  type UserFilter,
-  type UsersState,
-} from '@/state/usersSlice';
+export { resetUser, fetchUser, fetchNotifications } from '@/state/userSlice';
+export { setFilter, setProduct, setSelectedUsers } from '@/state/usersSlice';
 export {
   addPlay,
   removePlay,
@@ -37,10 +38,8 @@ export {
   toggleProduct,
   addAllProducts,
   clearAllProducts,
-  initialPick,
-  type BetSlipState,
-  type DraftPick,
 } from '@/state/betSlipSlice';
+export { initialPick } from '@/state/initialState';
 export * from '@/state/selectors';
 export { gamesOnDay } from '@/state/gameDay';
 export { NEGATIVE_START, settleNumber, settlePick, type DraftNumber } from '@/state/draftNumbers';
