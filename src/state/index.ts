@@ -1,5 +1,6 @@
 // The state store: sections `app`, `user`, `users` and `betSlip` with their actions and loads.
-export { makeStore, type AppDispatch, type AppStore, type RootState } from '@/state/store';
+export { makeStore, type AppStore } from '@/state/store';
+export type { AppDispatch, RootState } from '@/state/types';
 export type { AlertButton, AlertFunction, StoreDeps } from '@/state/deps';
 export { useAppDispatch, useAppSelector } from '@/state/hooks';
 

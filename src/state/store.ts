@@ -8,8 +8,6 @@ import type { AppDispatch, RootState } from '@/state/types';
 import { userReducer } from '@/state/userSlice';
 import { usersReducer } from '@/state/usersSlice';
 
-export type { AppDispatch, RootState };
-
 /**
  * `deps` defaults to logging alerts and signing out through the backend handle. The store is
  * checked against the shape that src/state/types.ts declares, which the loads and screens read.
