@@ -11,6 +11,8 @@ import {
   RED_COLOR,
   SCREEN_BACKGROUND,
   TEXT_MUTED,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -116,7 +118,7 @@ export default AddProductScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  packageName: { fontSize: 14, color: TEXT_MUTED, marginBottom: 12 },
-  hint: { color: RED_COLOR, marginTop: 6 },
+  content: { paddingBottom: SPACE._5xl },
+  packageName: { fontSize: TYPE_SIZE.md, color: TEXT_MUTED, marginBottom: SPACE.xl },
+  hint: { color: RED_COLOR, marginTop: SPACE.sm },
 });

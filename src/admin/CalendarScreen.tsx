@@ -13,6 +13,9 @@ import {
   SURFACE,
   TEXT,
   TEXT_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { MonthCalendar } from '@/shell/widgets/MonthCalendar';
 import { Section } from '@/shell/widgets/Section';
@@ -199,14 +202,14 @@ export default CalendarScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   pickers: { flexDirection: 'row', gap: 8 },
-  picker: { flex: 1, borderRadius: 8 },
+  picker: { flex: 1, borderRadius: RADIUS.md },
   record: {
-    fontSize: 18,
+    fontSize: TYPE_SIZE._3xl,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: SPACE.lg,
     color: TEXT,
   },
   calendar: { paddingLeft: 0, paddingRight: 0 },
@@ -214,13 +217,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 46,
     borderWidth: 1,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  dayUnits: { fontSize: 9, fontWeight: 'bold' },
-  dialogList: { flexGrow: 0, marginTop: 4 },
+  dayNumber: { fontSize: TYPE_SIZE.md, fontWeight: 'bold', textAlign: 'center' },
+  dayUnits: { fontSize: TYPE_SIZE._4xs, fontWeight: 'bold' },
+  dialogList: { flexGrow: 0, marginTop: SPACE.xs },
   dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  dialogChoice: { width: '47%', borderRadius: 8 },
+  dialogChoice: { width: '47%', borderRadius: RADIUS.md },
 });

@@ -6,7 +6,7 @@ import { createProduct } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, STATUS_COLORS, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
 import { fetchProducts, useAppDispatch } from '@/state';
@@ -108,6 +108,6 @@ export default CreateProductScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  button: { borderRadius: 8 },
+  content: { paddingBottom: SPACE._5xl },
+  button: { borderRadius: RADIUS.md },
 });

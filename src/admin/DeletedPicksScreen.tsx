@@ -10,7 +10,7 @@ import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { PickRow } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
-import { RECORD_COLORS, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { RECORD_COLORS, SCREEN_BACKGROUND, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export const LOAD_FAILED_TEXT = 'Error loading deleted picks.';
 export const NONE_TEXT = 'No graded pick has been deleted.';
@@ -102,9 +102,9 @@ export default DeletedPicksScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   list: { gap: 16 },
   card: { gap: 6 },
   when: { fontWeight: 'bold', color: RECORD_COLORS.text },
-  last: { fontSize: 12, color: RECORD_COLORS.muted },
+  last: { fontSize: TYPE_SIZE.xs, color: RECORD_COLORS.muted },
 });

@@ -5,7 +5,13 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import {
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  STATUS_COLORS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import {
@@ -111,6 +117,6 @@ export default PackageManagerScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  question: { fontSize: 15 },
+  content: { paddingBottom: SPACE._5xl },
+  question: { fontSize: TYPE_SIZE.lg },
 });

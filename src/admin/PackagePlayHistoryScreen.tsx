@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addPlusSign, calculateUnits, pageOf } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SPACE } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { HistoryList } from '@/shell/widgets/HistoryList';
 import { Section } from '@/shell/widgets/Section';
@@ -123,7 +123,7 @@ export default PackagePlayHistoryScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  custom: { gap: 8, marginTop: 6 },
+  content: { paddingBottom: SPACE._5xl },
+  custom: { gap: 8, marginTop: SPACE.sm },
   date: { alignSelf: 'stretch' },
 });

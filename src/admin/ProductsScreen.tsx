@@ -11,6 +11,9 @@ import {
   STATUS_COLORS,
   TEXT,
   TEXT_MUTED,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
@@ -129,15 +132,20 @@ export default ProductsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   adminRow: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  button: { borderRadius: 8 },
-  spinner: { paddingVertical: 24 },
-  muted: { color: TEXT_MUTED, paddingVertical: 8 },
+  button: { borderRadius: RADIUS.md },
+  spinner: { paddingVertical: SPACE._5xl },
+  muted: { color: TEXT_MUTED, paddingVertical: SPACE.md },
   row: {
     paddingLeft: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  held: { color: MEDIUM_GREEN_COLOR, fontWeight: 'bold', alignSelf: 'center', fontSize: 13 },
+  held: {
+    color: MEDIUM_GREEN_COLOR,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    fontSize: TYPE_SIZE.sm,
+  },
 });

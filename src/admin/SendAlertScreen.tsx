@@ -13,6 +13,9 @@ import {
   TEXT_MUTED,
   TEXT_ON_DARK,
   DARK_GREEN_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { DropDown, type DropDownItem } from '@/shell/widgets/DropDown';
@@ -181,14 +184,14 @@ export default SendAlertScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: SPACE._7xl },
   body: { minHeight: 96 },
-  lastField: { marginBottom: 8 },
+  lastField: { marginBottom: SPACE.md },
   groupSection: { zIndex: 10 },
-  group: { paddingBottom: 4 },
+  group: { paddingBottom: SPACE.xs },
   audiences: { flexDirection: 'row', gap: 10 },
   audience: { flex: 1 },
-  hint: { fontSize: 12, color: TEXT_MUTED, marginTop: 8, marginBottom: 10 },
-  send: { borderRadius: 8, marginVertical: 4 },
+  hint: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED, marginTop: SPACE.md, marginBottom: SPACE.lg },
+  send: { borderRadius: RADIUS.md, marginVertical: SPACE.xs },
   sendContent: { minHeight: 48 },
 });

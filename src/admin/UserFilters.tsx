@@ -11,6 +11,9 @@ import {
   TEXT_MUTED,
   TEXT_ON_DARK,
   DARK_GREEN_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { shortString } from '@/records';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
@@ -132,21 +135,21 @@ export default UserFilters;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { minWidth: '47%', flexGrow: 1 },
   clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hint: { color: TEXT_MUTED, fontSize: 13 },
+  hint: { color: TEXT_MUTED, fontSize: TYPE_SIZE.sm },
   footer: {
     backgroundColor: SURFACE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: OUTLINE,
-    padding: 14,
+    padding: SPACE._2xl,
     gap: 10,
   },
   summary: { flexDirection: 'row', gap: 16 },
   summaryItem: { flex: 1 },
-  summaryHead: { fontSize: 12, color: TEXT_MUTED },
-  summaryValue: { fontSize: 16, fontWeight: 'bold', color: TEXT, minHeight: 20 },
-  apply: { borderRadius: 8 },
+  summaryHead: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  summaryValue: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: TEXT, minHeight: 20 },
+  apply: { borderRadius: RADIUS.md },
 });

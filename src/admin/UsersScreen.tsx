@@ -19,6 +19,8 @@ import {
   SURFACE_VARIANT,
   TEXT,
   TEXT_MUTED,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { CheckBox } from '@/shell/widgets/CheckBox';
 import { searchIcons } from '@/shell/widgets/PaperIcon';
@@ -287,12 +289,17 @@ export default UsersScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  content: { paddingBottom: SPACE._5xl },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.lg,
+  },
   search: { flex: 1, backgroundColor: SURFACE, height: 48 },
   searchInput: { minHeight: 48 },
   tools: { flexDirection: 'row', alignItems: 'center' },
-  selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
+  selectedCount: { marginLeft: SPACE.sm, color: STATUS_COLORS.info.color },
   spinner: { paddingVertical: 30 },
   row: {
     flexDirection: 'row',
@@ -303,12 +310,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: SURFACE_VARIANT },
   head: { minHeight: 40 },
-  headText: { fontSize: 12, color: TEXT_MUTED, fontWeight: '600' },
+  headText: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED, fontWeight: '600' },
   selectCell: { width: 52, alignItems: 'flex-start' },
   emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  email: { flexShrink: 1, fontSize: 14, color: TEXT },
-  cellText: { fontSize: 13, color: TEXT },
+  email: { flexShrink: 1, fontSize: TYPE_SIZE.md, color: TEXT },
+  cellText: { fontSize: TYPE_SIZE.sm, color: TEXT },
   dateCell: { width: 88, textAlign: 'right' },
   amountCell: { width: 60, textAlign: 'right' },
-  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
+  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: SPACE._3xl },
 });
