@@ -30,6 +30,9 @@ import {
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
@@ -181,17 +184,17 @@ export default EditPickScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  play: { marginBottom: 10 },
-  time: { fontSize: 12, color: TEXT_MUTED },
-  name: { fontWeight: 'bold', fontSize: 16, color: TEXT },
-  sport: { fontSize: 12, color: TEXT_MUTED },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  content: { paddingBottom: SPACE._5xl },
+  play: { marginBottom: SPACE.lg },
+  time: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  name: { fontWeight: 'bold', fontSize: TYPE_SIZE.xl, color: TEXT },
+  sport: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  boxes: { flexDirection: 'row', gap: 8, marginTop: SPACE._2xs },
   box: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 6,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.sm,
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
@@ -201,5 +204,5 @@ const styles = StyleSheet.create({
   result: { gap: 12 },
   changes: { gap: 4 },
   changesTitle: { fontWeight: 'bold', color: RECORD_COLORS.text },
-  delete: { borderRadius: 8 },
+  delete: { borderRadius: RADIUS.md },
 });

@@ -44,6 +44,9 @@ import {
   SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT_SECONDARY,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -286,18 +289,18 @@ export default CreatePickScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 32 },
-  progress: { marginHorizontal: 14, marginTop: 12 },
-  progressText: { fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
-  dots: { flexDirection: 'row', gap: 6, marginTop: 6 },
-  dot: { flex: 1, height: 4, borderRadius: 2, backgroundColor: BORDER },
+  content: { paddingBottom: SPACE._7xl },
+  progress: { marginHorizontal: SPACE._2xl, marginTop: SPACE.xl },
+  progressText: { fontSize: TYPE_SIZE.sm, color: TEXT_SECONDARY, fontWeight: '600' },
+  dots: { flexDirection: 'row', gap: 6, marginTop: SPACE.sm },
+  dot: { flex: 1, height: 4, borderRadius: RADIUS._2xs, backgroundColor: BORDER },
   dotDone: { backgroundColor: MEDIUM_GREEN_COLOR },
   gap: { gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
-  risk: { marginBottom: 8 },
-  nav: { flexDirection: 'row', gap: 10, marginHorizontal: 10, marginTop: 14 },
-  navButton: { flex: 1, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  risk: { marginBottom: SPACE.md },
+  nav: { flexDirection: 'row', gap: 10, marginHorizontal: SPACE.lg, marginTop: SPACE._2xl },
+  navButton: { flex: 1, borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth },
   previous: { borderColor: STATUS_COLORS.danger.borderColor },
   next: { borderColor: STATUS_COLORS.info.borderColor },
   nextContent: { flexDirection: 'row-reverse' },
