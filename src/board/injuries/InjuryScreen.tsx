@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 
 import { InjuryColumn } from '@/board/insights/InjuryColumn';
@@ -44,5 +44,5 @@ export default InjuryScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
 });

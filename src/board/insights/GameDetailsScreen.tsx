@@ -5,7 +5,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Game, TeamData } from '@/records/oddsTypes';
 import { shortName } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
+import {
+  SCREEN_BACKGROUND,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_SECONDARY,
+  theme,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { ListMessage } from '@/shell/widgets/ListMessage';
@@ -431,14 +440,19 @@ export default GameDetailsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  detailText: { marginLeft: 10, fontSize: 15, color: TEXT },
-  bookRow: { borderRadius: 4, marginBottom: 2, paddingHorizontal: 4 },
-  shareHead: { paddingVertical: 4, borderRadius: 4, overflow: 'hidden', fontSize: 13 },
-  figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 10 },
+  content: { paddingBottom: SPACE._5xl },
+  detail: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xs },
+  detailText: { marginLeft: SPACE.lg, fontSize: TYPE_SIZE.lg, color: TEXT },
+  bookRow: { borderRadius: RADIUS.xs, marginBottom: SPACE._2xs, paddingHorizontal: SPACE.xs },
+  shareHead: {
+    paddingVertical: SPACE.xs,
+    borderRadius: RADIUS.xs,
+    overflow: 'hidden',
+    fontSize: TYPE_SIZE.sm,
+  },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: SPACE.lg },
   figure: { alignItems: 'center' },
-  figureLabel: { fontSize: 12, color: TEXT_MUTED },
-  figureValue: { fontSize: 20, fontWeight: 'bold', color: TEXT },
+  figureLabel: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  figureValue: { fontSize: TYPE_SIZE._4xl, fontWeight: 'bold', color: TEXT },
   spinner: { minHeight: 80 },
 });

@@ -6,7 +6,7 @@ import { getLeagueData } from '@/backend/odds';
 import type { LeagueData } from '@/records/oddsTypes';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SURFACE, SPACE } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -129,8 +129,8 @@ export default StandingsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  card: { marginTop: 8, backgroundColor: SURFACE },
+  content: { paddingBottom: SPACE._5xl },
+  card: { marginTop: SPACE.md, backgroundColor: SURFACE },
   cardTitle: { fontWeight: 'bold' },
   place: { flex: 0.4 },
   team: { flex: 2 },
