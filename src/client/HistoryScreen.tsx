@@ -5,7 +5,7 @@ import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/histo
 import { HistoryList } from '@/shell/widgets/HistoryList';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 
 interface RangeState {
@@ -57,5 +57,5 @@ export default HistoryScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
 });

@@ -5,7 +5,7 @@ import { removeWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import type { WallPost } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SPACE } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { WallPostCard } from '@/shell/widgets/WallPostCard';
@@ -80,7 +80,7 @@ export default WallScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   spinner: { minHeight: 120 },
   list: { gap: 10 },
 });
