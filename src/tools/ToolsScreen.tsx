@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import type { TabScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { useAppSelector } from '@/state/hooks';
 
@@ -51,7 +51,7 @@ export default ToolsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  row: { paddingVertical: 10, paddingLeft: 0 },
-  title: { fontSize: 16, color: TEXT },
-  icon: { justifyContent: 'center', paddingHorizontal: 4 },
+  row: { paddingVertical: SPACE.lg, paddingLeft: 0 },
+  title: { fontSize: TYPE_SIZE.xl, color: TEXT },
+  icon: { justifyContent: 'center', paddingHorizontal: SPACE.xs },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, TEXT, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
 
@@ -96,6 +96,6 @@ export default UnitCalcScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  units: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: TEXT },
-  amount: { fontSize: 28, fontWeight: 'bold', color: TEXT, paddingVertical: 6 },
+  units: { fontSize: TYPE_SIZE._3xl, fontWeight: 'bold', marginBottom: SPACE.md, color: TEXT },
+  amount: { fontSize: TYPE_SIZE._6xl, fontWeight: 'bold', color: TEXT, paddingVertical: SPACE.sm },
 });
