@@ -5,7 +5,16 @@ import { Button } from 'react-native-paper';
 import { backend } from '@/backend/handle';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { EMPTY_FORM, verifyData, type RegisterForm } from '@/shell/account/registration';
-import { RED_COLOR, SCREEN_BACKGROUND, SHADOW, SURFACE, TEXT } from '@/shell/widgets/theme';
+import {
+  RED_COLOR,
+  SCREEN_BACKGROUND,
+  SHADOW,
+  SURFACE,
+  TEXT,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import { TextInput } from '@/shell/widgets/TextInput';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
@@ -105,13 +114,13 @@ export default RegisterScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: { flexGrow: 1, padding: SPACE._3xl, width: '100%', maxWidth: 520, alignSelf: 'center' },
   card: {
     backgroundColor: SURFACE,
-    borderRadius: 12,
-    paddingHorizontal: 20,
+    borderRadius: RADIUS.xl,
+    paddingHorizontal: SPACE._4xl,
     paddingTop: 22,
-    paddingBottom: 24,
+    paddingBottom: SPACE._5xl,
     shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 8,
@@ -119,14 +128,14 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   heading: {
-    fontSize: 20,
+    fontSize: TYPE_SIZE._4xl,
     fontWeight: 'bold',
     textTransform: 'uppercase',
     letterSpacing: 1,
     textAlign: 'center',
     color: TEXT,
   },
-  error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: 10 },
-  button: { marginTop: 4, borderColor: TEXT, borderRadius: 8 },
+  error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: SPACE.lg },
+  button: { marginTop: SPACE.xs, borderColor: TEXT, borderRadius: RADIUS.md },
   buttonContent: { height: 48 },
 });

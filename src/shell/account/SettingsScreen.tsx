@@ -17,6 +17,9 @@ import {
   TEXT_FAINT,
   TEXT_ON_DARK,
   TWITTER_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 
@@ -170,10 +173,10 @@ export default SettingsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  row: { paddingHorizontal: 0, paddingVertical: 6 },
-  rowTitle: { fontSize: 16, color: TEXT },
-  icon: { justifyContent: 'center', paddingLeft: 4 },
-  confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: 8 },
-  confirmButton: { borderRadius: 8 },
+  content: { paddingBottom: SPACE._5xl },
+  row: { paddingHorizontal: 0, paddingVertical: SPACE.sm },
+  rowTitle: { fontSize: TYPE_SIZE.xl, color: TEXT },
+  icon: { justifyContent: 'center', paddingLeft: SPACE.xs },
+  confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: SPACE.md },
+  confirmButton: { borderRadius: RADIUS.md },
 });
