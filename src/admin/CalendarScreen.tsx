@@ -8,7 +8,6 @@ import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   OUTLINE,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   SURFACE,
   TEXT,
@@ -19,6 +18,7 @@ import {
 } from '@/shell/widgets/theme';
 import { MonthCalendar } from '@/shell/widgets/MonthCalendar';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllPickData, useAppSelector } from '@/state';
 
 import { CardDialog } from './CardDialog';
@@ -124,11 +124,7 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
   const current = `${year}-${String(month + 1).padStart(2, '0')}-01`;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="CalendarScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="CalendarScreen">
       <Section
         title={product.name}
         testID="calendar-section"
@@ -194,14 +190,13 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
         onDismiss={() => setYearOpen(false)}
         testID="year-dialog"
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default CalendarScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   pickers: { flexDirection: 'row', gap: 8 },
   picker: { flex: 1, borderRadius: RADIUS.md },

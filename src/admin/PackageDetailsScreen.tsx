@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
 import { setProductFlag } from '@/backend/products';
@@ -11,7 +11,6 @@ import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   MEDIUM_GREEN_COLOR,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   TEXT,
   RADIUS,
   SPACE,
@@ -22,6 +21,7 @@ import { PeriodTabs } from '@/shell/widgets/PeriodTabs';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { SwitchRow } from './SwitchRow';
@@ -114,11 +114,7 @@ export function PackageDetailsScreen({
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="PackageDetailsScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="PackageDetailsScreen">
       <Section
         title={product.name}
         testID="details-record"
@@ -255,14 +251,13 @@ export function PackageDetailsScreen({
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default PackageDetailsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   spinner: { paddingVertical: SPACE._5xl },
   record: {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import { holdingEnd, isPackageActive, toInstantMs } from '@/records';
@@ -7,7 +7,6 @@ import type { TabScreenProps } from '@/shell/widgets/routes';
 import {
   DIVIDER,
   MEDIUM_GREEN_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT,
   TEXT_MUTED,
@@ -17,6 +16,7 @@ import {
 } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchProducts,
   selectAllProductData,
@@ -52,11 +52,7 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="ProductsScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="ProductsScreen">
       {admin && (
         <Section
           title="Add Product"
@@ -124,14 +120,13 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ProductsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   adminRow: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: RADIUS.md },

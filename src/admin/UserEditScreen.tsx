@@ -21,7 +21,6 @@ import dayjs from '@/records/dayjs';
 import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   SURFACE,
   TEXT,
@@ -31,6 +30,7 @@ import {
   TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   addLoading,
   removeLoading,
@@ -236,7 +236,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
   const reports = Object.entries(screenshotsUsers ?? {}).filter(([, e]) => e?.uid === profile.uid);
 
   return (
-    <View style={styles.screen} testID="UserEditScreen">
+    <Screen testID="UserEditScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="User Details"
@@ -366,7 +366,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
         onExtend={(choice) => void extendPackage(choice)}
         onDismiss={hideModal}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -375,7 +375,6 @@ export default UserEditScreen;
 const styles = StyleSheet.create({
   // The web breaks a word only where it may; an e-mail address has no such place.
   wrapAnywhere: (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle,
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   muted: { color: TEXT_MUTED, paddingVertical: SPACE.md },
   add: { borderRadius: RADIUS.md, marginBottom: SPACE.md, alignSelf: 'flex-start' },

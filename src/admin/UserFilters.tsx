@@ -5,7 +5,6 @@ import { filterTakesPackage } from '@/records/directory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   OUTLINE,
-  SCREEN_BACKGROUND,
   SURFACE,
   TEXT,
   TEXT_MUTED,
@@ -18,6 +17,7 @@ import {
 import { shortString } from '@/records';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   selectAllProductData,
   setFilter,
@@ -37,7 +37,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
   const productName = products.find((p) => p.id === selectedProduct)?.name ?? '';
 
   return (
-    <View style={styles.screen} testID="UserFiltersScreen">
+    <Screen testID="UserFiltersScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="Filters"
@@ -127,14 +127,13 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
           Apply Filters
         </Button>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 export default UserFilters;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { minWidth: '47%', flexGrow: 1 },

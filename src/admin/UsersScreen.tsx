@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { getScreenshots } from '@/backend/users';
@@ -13,7 +13,6 @@ import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
 import {
   DIVIDER,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   SURFACE,
   SURFACE_VARIANT,
@@ -27,6 +26,7 @@ import { searchIcons } from '@/shell/widgets/PaperIcon';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchUsers,
   selectAllProductData,
@@ -176,7 +176,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="UsersScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="UsersScreen">
       <View style={styles.bar}>
         <Searchbar
           {...searchIcons}
@@ -281,14 +281,13 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
           </View>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default UsersScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   bar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
@@ -25,7 +25,6 @@ import {
   PRIMARY_COLOR,
   RECORD_COLORS,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT,
   TEXT_MUTED,
@@ -36,6 +35,7 @@ import {
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 const RESULT_OUTLINE = paperTheme.colors.outline;
 
@@ -119,11 +119,7 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="EditPickScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="EditPickScreen">
       <Section content={<PickSummary pick={pick} />} />
       <FinalScores
         pick={pick}
@@ -176,14 +172,13 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
           </Button>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default EditPickScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   play: { marginBottom: SPACE.lg },
   time: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },

@@ -22,6 +22,7 @@ import {
   useAppSelector,
 } from '@/state';
 import { TEXT, TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
+import { Screen } from '@/shell/widgets/Screen';
 
 export const NO_SUBSCRIPTIONS_TEXT = 'You do not have any current subscriptions.';
 
@@ -165,16 +166,15 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="ClientScreen">
+    <Screen testID="ClientScreen">
       <CardList items={items} testID="client-home-list" />
-    </View>
+    </Screen>
   );
 }
 
 export default ClientScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   holding: { paddingTop: SPACE.xs, paddingBottom: SPACE.md },
   holdingName: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   holdingTitle: { fontWeight: 'bold', fontSize: TYPE_SIZE._2xl, color: TEXT },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
@@ -12,7 +12,6 @@ import { log } from '@/platform/log';
 import {
   INSTAGRAM_COLOR,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   TEXT,
   TEXT_FAINT,
   TEXT_ON_DARK,
@@ -22,6 +21,7 @@ import {
   TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -93,7 +93,7 @@ export function SettingsScreen() {
   ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll contentContainerStyle={styles.content}>
       <Section
         title="Account Management"
         content={
@@ -165,14 +165,13 @@ export function SettingsScreen() {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default SettingsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   content: { paddingBottom: SPACE._5xl },
   row: { paddingHorizontal: 0, paddingVertical: SPACE.sm },
   rowTitle: { fontSize: TYPE_SIZE.xl, color: TEXT },

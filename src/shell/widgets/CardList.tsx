@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Pick } from '@/records';
-import { SCREEN_BACKGROUND, SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
+import { SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
@@ -108,7 +108,8 @@ export function CardList({ items, pickActions, testID }: CardListProps) {
 export default CardList;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
+  // The screen under the list draws its background.
+  list: { flex: 1 },
   content: { paddingBottom: SPACE._5xl },
   // The head's own body stays as the gap between the title row and the first row.
   head: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, shadowOpacity: 0, elevation: 0 },
