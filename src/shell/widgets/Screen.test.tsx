@@ -28,7 +28,7 @@ describe('Screen', () => {
   });
 
   it('scrolls its content where asked', () => {
-    const { frame, style } = draw({ scroll: true, refreshControl: undefined });
+    const { frame, style } = draw({ scroll: true });
     expect(style).toEqual({ flex: 1, backgroundColor: SCREEN_BACKGROUND });
     expect(StyleSheet.flatten(frame.props.contentContainerStyle)).toEqual({ paddingBottom: 24 });
     expect(frame.props.keyboardShouldPersistTaps).toBeUndefined();

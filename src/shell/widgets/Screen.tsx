@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,12 +12,7 @@ import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { SCREEN_BACKGROUND } from './theme';
 
-type ScrollProps = Pick<
-  ScrollViewProps,
-  'refreshControl' | 'keyboardShouldPersistTaps' | 'onScroll' | 'scrollEventThrottle'
->;
-
-export type ScreenProps = ScrollProps & {
+export type ScreenProps = {
   children?: ReactNode;
   /** The content scrolls inside the screen (a ScrollView) instead of filling it (a View). */
   scroll?: boolean;
@@ -61,8 +55,6 @@ export function Screen({
   style,
   contentContainerStyle,
   testID,
-  keyboardShouldPersistTaps,
-  ...scrollProps
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const safeArea: ViewStyle = {};
@@ -79,8 +71,7 @@ export function Screen({
         {scroll ? (
           <ScrollView
             contentContainerStyle={contentContainerStyle}
-            keyboardShouldPersistTaps={keyboardShouldPersistTaps ?? 'handled'}
-            {...scrollProps}
+            keyboardShouldPersistTaps="handled"
           >
             {children}
           </ScrollView>
@@ -92,13 +83,7 @@ export function Screen({
   }
   if (scroll) {
     return (
-      <ScrollView
-        style={frame}
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        testID={testID}
-        {...scrollProps}
-      >
+      <ScrollView style={frame} contentContainerStyle={contentContainerStyle} testID={testID}>
         {children}
       </ScrollView>
     );
