@@ -80,6 +80,7 @@ const PlayPackageListScreen = lazyScreen(
   () => import('@/client/PlayPackageListScreen'),
   'PlayPackageListScreen',
 );
+const PickScreen = lazyScreen(() => import('@/client/PickScreen'), 'PickScreen');
 const WallScreen = lazyScreen(() => import('@/client/WallScreen'), 'WallScreen');
 const MainScreen = lazyScreen(() => import('@/shell/app/MainScreen'), 'MainScreen');
 const RegisterScreen = lazyScreen(() => import('@/shell/account/RegisterScreen'), 'RegisterScreen');
@@ -106,6 +107,7 @@ const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
     PackagePlayHistoryScreen,
     CalendarScreen,
     HistoryScreen,
+    PickScreen,
     WallScreen,
     PlayPackageListScreen,
     StandingsScreen,
@@ -114,6 +116,7 @@ const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
     RunlineCalcScreen,
   ],
   client: [
+    PickScreen,
     HistoryScreen,
     WallScreen,
     PlayPackageListScreen,
@@ -349,6 +352,7 @@ export function RootStack() {
               component={CalendarScreen}
               options={{ title: 'Profit Calendar' }}
             />
+            <Stack.Screen name="Pick" component={PickScreen} options={{ title: 'Pick' }} />
             <Stack.Screen
               name="DeletedPicksScreen"
               component={DeletedPicksScreen}
