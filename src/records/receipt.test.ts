@@ -59,7 +59,7 @@ describe('playScore', () => {
 
   it.each([
     ['a finished game', play({ gameId: 1 }), { text: 'NYY 5 @ BOS 3', final: true }],
-    ['a game under way', play({ gameId: 2 }), { text: 'NYY @ BOS · live', final: false }],
+    ['a game under way', play({ gameId: 2 }), { text: 'NYY @ BOS · Live', final: false }],
     ['a game the feed does not give', play({ gameId: 9 }), null],
     ['a play typed by hand', play({}), null],
     ['the same id in another sport', play({ gameId: 1, sport: 'NBA' }), null],

@@ -59,7 +59,8 @@ export function playScore(play: Play, scores: ScoreBook): PlayScore | null {
   if (game.status === FINAL_STATUS) {
     return { text: `${away.abbr} ${away.score} @ ${home.abbr} ${home.score}`, final: true };
   }
-  return { text: `${away.abbr} @ ${home.abbr} · ${game.status}`, final: false };
+  const status = game.status.charAt(0).toUpperCase() + game.status.slice(1);
+  return { text: `${away.abbr} @ ${home.abbr} · ${status}`, final: false };
 }
 
 /** The sports (lower case, once each) of the plays made on the board, whose scores can be asked. */
