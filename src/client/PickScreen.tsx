@@ -19,7 +19,7 @@ import {
   type Play,
 } from '@/records';
 import type { ScoreBook } from '@/records/grading';
-import { combinedPrice, playNotes, playScore, postedAt } from '@/records/receipt';
+import { boardSports, combinedPrice, playNotes, playScore, postedAt } from '@/records/receipt';
 import { GradeHistory } from '@/shell/widgets/GradeHistory';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
@@ -166,7 +166,8 @@ export function PickScreen({ route }: RootScreenProps<'Pick'>) {
     void loadPickPage(id, profile).then((loaded) => {
       if (!current) return;
       setPage(loaded);
-      if (loaded.kind !== 'shown') return;
+      // Plays typed by hand have no game whose score could be asked.
+      if (loaded.kind !== 'shown' || boardSports(loaded.pick).length === 0) return;
       void loadPickScores(loaded.pick).then((book) => {
         if (current) setScores(book);
       });
