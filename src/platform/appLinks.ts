@@ -21,3 +21,9 @@ export function appLinkPrefixes(): string[] {
 export function initialAppUrl(): Promise<string | null> {
   return Linking.getInitialURL();
 }
+
+/** Calls `listener` with each link the phone hands the running application; returns the stop. */
+export function subscribeAppLinks(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

@@ -14,3 +14,8 @@ export function appLinkPrefixes(): string[] {
 export function initialAppUrl(): Promise<string | null> {
   return Promise.resolve(FIRST_URL);
 }
+
+/** The browser hands links over as page loads and its own history, which the navigation reads. */
+export function subscribeAppLinks(_listener: (url: string) => void): () => void {
+  return () => {};
+}

@@ -1,4 +1,5 @@
-import { linking, linkTargetOf } from '@/shell/app/links';
+import { config } from '@/config';
+import { linkGate, linking, linkTargetOf } from '@/shell/app/links';
 import { appLinkTarget, holdLink, openAppLink, takeLink } from '@/shell/app/pendingLink';
 import { openTappedNotification } from '@/shell/app/tappedNotification';
 
@@ -79,6 +80,26 @@ describe("the application's own links", () => {
 
     expect(openAppLink('https://elsewhere.example/x', prefixes, opener(true))).toBe(false);
     expect(linkTargetOf('/pick/c')).toEqual({ name: 'Pick', params: { id: 'c' } });
+  });
+
+  it('a link handed over while nobody is signed in waits for the sign-in', () => {
+    const own = `${config.appUrl}/pick/p9`;
+    const held: unknown[] = [];
+    const passed: string[] = [];
+    const gate = (url: string, signedIn: boolean) =>
+      linkGate(
+        url,
+        () => signedIn,
+        (t) => held.push(t),
+        (u) => passed.push(u),
+      );
+    gate(own, false);
+    expect(held).toEqual([{ name: 'Pick', params: { id: 'p9' } }]);
+    expect(passed).toEqual([]);
+    gate(own, true);
+    gate('https://elsewhere.example/pick/p9', false);
+    expect(passed).toEqual([own, 'https://elsewhere.example/pick/p9']);
+    expect(held).toHaveLength(1);
   });
 
   it('a tapped notification of the application opens inside it, any other address outside', () => {

@@ -11,7 +11,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { appLinkPrefixes } from '@/platform/appLinks';
+import { backend } from '@/backend/handle';
+import { appLinkPrefixes, subscribeAppLinks } from '@/platform/appLinks';
 import { LINK_PATHS } from '@/records/links';
 import type { RootStackParamList } from '@/shell/widgets/routes';
 
@@ -93,9 +94,45 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
   return pathFromState(linkable(state), options);
 }
 
+// A link that came while nobody was signed in (a pick's address opened on the sign-in screen, a
+// notification tapped before sign-in) waits here, and the dashboard opens it once it is entered.
+let pending: LinkTarget | null = null;
+
+/** Keeps the link for the next entry into the dashboard; a newer link replaces an older one. */
+export function holdLink(target: LinkTarget | null): void {
+  pending = target;
+}
+
+/** The link held, once: it is forgotten as it is taken. */
+export function takeLink(): LinkTarget | null {
+  const taken = pending;
+  pending = null;
+  return taken;
+}
+
+/**
+ * Passes a link the phone hands over while the application runs on to the navigation, unless
+ * nobody is signed in: then the link waits for the sign-in (pendingLink.ts), rather than opening
+ * the dashboard for nobody.
+ */
+export function linkGate(
+  url: string,
+  signedIn: () => boolean,
+  hold: (target: LinkTarget | null) => void,
+  pass: (url: string) => void,
+): void {
+  const prefix = appLinkPrefixes().find((p) => url.startsWith(p));
+  if (prefix !== undefined && !signedIn()) hold(linkTargetOf(`/${url.slice(prefix.length)}`));
+  else pass(url);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: appLinkPrefixes(),
   config: { screens: SCREENS },
   getStateFromPath,
   getPathFromState,
+  subscribe: (listener) =>
+    subscribeAppLinks((url) =>
+      linkGate(url, () => backend().auth.currentUser() !== null, holdLink, listener),
+    ),
 };

@@ -1,20 +1,8 @@
-// A link that came while nobody was signed in (a pick's address opened on the sign-in screen, a
-// notification tapped before sign-in) waits here, and the dashboard opens it once it is entered.
-import { linkTargetOf, type LinkTarget } from '@/shell/app/links';
+// Links of the application's own that come while it runs: opened at once when someone is signed
+// in, else held (links.ts) until the dashboard is entered.
+import { holdLink, linkTargetOf, type LinkTarget } from '@/shell/app/links';
 
-let pending: LinkTarget | null = null;
-
-/** Keeps the link for the next entry into the dashboard; a newer link replaces an older one. */
-export function holdLink(target: LinkTarget | null): void {
-  pending = target;
-}
-
-/** The link held, once: it is forgotten as it is taken. */
-export function takeLink(): LinkTarget | null {
-  const taken = pending;
-  pending = null;
-  return taken;
-}
+export { holdLink, takeLink } from '@/shell/app/links';
 
 /** The screen an address of the application's own opens, or null for any other address. */
 export function appLinkTarget(url: string, prefixes: readonly string[]): LinkTarget | null {
