@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
 import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
+import { isDocId } from '@/backend/firebase/copies';
 import { backend } from '@/backend/handle';
 import { decodeDocsInSlices } from '@/backend/sliced';
 import { packageIdsToRead } from '@/records';
@@ -48,6 +49,8 @@ export function readPicksFor(profile: Partial<UserProfile>): Promise<Pick[]> {
  * of its home and history); null when there is none or it is not the profile's to read.
  */
 export async function getPick(id: string, profile: Partial<UserProfile>): Promise<Pick | null> {
+  // An id from a link that could name no document ("..", a path) names no pick either.
+  if (!isDocId(id)) return null;
   const data = await backend().picks.getReadable(id, {
     admin: profile.admin === true,
     packageIds: packageIdsToRead(profile),

@@ -139,8 +139,11 @@ for (const target of targets()) {
             seenBy.includes(who) ? stored.find((s) => s.id === p.id) : null,
           ]);
         }
-        // A pick that does not exist reads the same as one refused.
-        expect(await as(actors[who], () => getPick('no-such-pick', profile))).toBeNull();
+        // A pick that does not exist reads the same as one refused, and so does an id from a
+        // link that could name another document.
+        for (const id of ['no-such-pick', '..', '.', '', '../users/x']) {
+          expect(await as(actors[who], () => getPick(id, profile))).toBeNull();
+        }
       },
     );
 
