@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import {
@@ -24,6 +24,7 @@ import { GradeHistory } from '@/shell/widgets/GradeHistory';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import type { RootScreenProps } from '@/shell/widgets/routes';
+import { Screen } from '@/shell/widgets/Screen';
 import { Section } from '@/shell/widgets/Section';
 import {
   BADGE_BACKGROUND,
@@ -31,13 +32,15 @@ import {
   DIVIDER,
   gradeBackground,
   PICK_BORDER,
-  SCREEN_BACKGROUND,
+  RADIUS,
+  SPACE,
   STATUS_COLORS,
   SURFACE_SUBTLE,
   TEXT,
   TEXT_BODY,
   TEXT_MUTED,
   TEXT_SECONDARY,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { selectSignedInProfile, useAppSelector } from '@/state';
 
@@ -184,7 +187,7 @@ export function PickScreen({ route }: RootScreenProps<'Pick'>) {
 
   if (!page) return <LoadingSpinner />;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="PickScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="PickScreen">
       {page.kind === 'shown' ? (
         <ShownPick page={page} scores={scores} />
       ) : (
@@ -200,71 +203,76 @@ export function PickScreen({ route }: RootScreenProps<'Pick'>) {
           )}
         </View>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default PickScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  message: { margin: 16, gap: 8 },
+  content: { paddingBottom: SPACE._5xl },
+  message: { margin: SPACE._3xl, gap: SPACE.md },
   status: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.xs,
+    borderRadius: RADIUS.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: PICK_BORDER,
   },
-  statusText: { fontWeight: 'bold', fontSize: 13, color: TEXT },
+  statusText: { fontWeight: 'bold', fontSize: TYPE_SIZE.sm, color: TEXT },
   fact: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: SPACE.xl,
     paddingVertical: 7,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  factLabel: { fontSize: 14, color: TEXT_MUTED },
-  factValue: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: TEXT, textAlign: 'right' },
-  play: { paddingVertical: 8 },
+  factLabel: { fontSize: TYPE_SIZE.md, color: TEXT_MUTED },
+  factValue: {
+    flexShrink: 1,
+    fontSize: TYPE_SIZE.md,
+    fontWeight: 'bold',
+    color: TEXT,
+    textAlign: 'right',
+  },
+  play: { paddingVertical: SPACE.md },
   playAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: DIVIDER },
-  playHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  playHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
   playText: { flex: 1 },
-  playTime: { fontSize: 12, color: TEXT_SECONDARY },
-  playName: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginTop: 2 },
+  playTime: { fontSize: TYPE_SIZE.xs, color: TEXT_SECONDARY },
+  playName: { fontWeight: 'bold', fontSize: TYPE_SIZE.xl, color: TEXT, marginTop: SPACE._2xs },
   priceBox: {
     minWidth: 76,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    borderRadius: 6,
+    paddingVertical: SPACE.sm,
+    paddingHorizontal: SPACE.md,
+    borderRadius: RADIUS.sm,
     alignItems: 'center',
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
   },
-  odd: { fontWeight: 'bold', fontSize: 16, color: TEXT },
-  juice: { fontSize: 12, color: STATUS_COLORS.light.color },
+  odd: { fontWeight: 'bold', fontSize: TYPE_SIZE.xl, color: TEXT },
+  juice: { fontSize: TYPE_SIZE.xs, color: STATUS_COLORS.light.color },
   notes: {
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 6,
+    marginTop: SPACE.md,
+    padding: SPACE.lg,
+    borderRadius: RADIUS.sm,
     backgroundColor: SURFACE_SUBTLE,
-    fontSize: 14,
+    fontSize: TYPE_SIZE.md,
     lineHeight: 20,
     color: TEXT_BODY,
   },
   score: {
-    marginTop: 8,
+    marginTop: SPACE.md,
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.lg,
     paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: RADIUS.xl,
     overflow: 'hidden',
     backgroundColor: BADGE_BACKGROUND,
     fontWeight: 'bold',
-    fontSize: 13,
+    fontSize: TYPE_SIZE.sm,
     color: TEXT,
   },
   final: { fontWeight: 'normal', color: TEXT_MUTED },
