@@ -159,6 +159,16 @@ export interface PickStore {
    * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
    */
   listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
+  /**
+   * One pick, by the same rule as the listings: every pick for an admin, else only one that the
+   * signed-in client may read among its holdings (`packageIds`: the packages it holds). Null when there is no such
+   * pick or the rules refuse it; the two are not told apart, so that a refusal says nothing of
+   * what exists.
+   */
+  getReadable(
+    id: string,
+    reader: { admin: boolean; packageIds: readonly string[] },
+  ): Promise<DocData | null>;
   /** Stores the pick whole under `id`. */
   set(id: string, data: DocData): Promise<void>;
   /** Writes the given top-level fields; a pick that does not exist is made of them. */

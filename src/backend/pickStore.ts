@@ -2,9 +2,26 @@
 // narrows a client's reads itself; the hosted database also keeps a readable copy of each pick
 // under each of its packages (src/backend/firebase/copies.ts), which its rules can judge, so
 // there every write of a pick goes through these operations (PickStore, in the handle).
-import type { DocumentStore, PickStore, StoredDoc } from '@/backend/handle';
+import type { DocData, DocumentStore, PickStore, StoredDoc } from '@/backend/handle';
 import { CONTAINS_ANY_LIMIT } from '@/backend/handle';
 import { FREE_PACKAGE_ID } from '@/records/types';
+
+/** A read refused by the access rules (or for want of a sign-in), on either backend. */
+export function isReadRefusal(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const { status, code } = err as { status?: unknown; code?: unknown };
+  return status === 401 || status === 403 || code === 'permission-denied';
+}
+
+/** The read's document, or null when the rules refuse it; other failures stay failures. */
+export async function unlessRefused(read: Promise<DocData | null>): Promise<DocData | null> {
+  try {
+    return await read;
+  } catch (err) {
+    if (isReadRefusal(err)) return null;
+    throw err;
+  }
+}
 
 /** The ids asked for in as few "contains any" queries as the store allows. */
 function chunked(ids: readonly string[]): string[][] {
@@ -32,6 +49,8 @@ export function plainPickStore(db: DocumentStore): PickStore {
       for (const reply of replies) for (const d of reply) byId.set(d.id, d);
       return [...byId.values()];
     },
+    // The server judges the one document by the same rule as the listings.
+    getReadable: (id) => unlessRefused(db.get('picks', id)),
     set: (id, data) => db.set('picks', id, data),
     merge: (id, fields) => db.merge('picks', id, fields),
     delete: (id) => db.delete('picks', id),
