@@ -1,0 +1,167 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { cacheControlFor } from '../server/routes/pages';
+import { checkDeploySettings, FIREBASE_SETTINGS, loginFile, projectFrom } from './deploySettings';
+
+const PROJECT = 'quorvel-prod';
+const COMPLETE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'quorvel-prod.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'quorvel-prod.firebasestorage.app',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
+  EXPO_PUBLIC_HOST_URL: 'https://odds.quorvel.example',
+  EXPO_PUBLIC_PUSH_RELAY_URL: 'https://exp.host',
+  FIREBASE_TOKEN: 'ci-token',
+};
+
+let home: string;
+beforeEach(() => {
+  home = mkdtempSync(join(tmpdir(), 'quorvel-deploy-'));
+});
+afterEach(() => rmSync(home, { recursive: true, force: true }));
+
+describe('the deployment settings check', () => {
+  it('lets a complete deployment go ahead with the build settings of that project', () => {
+    const { problems, plan } = checkDeploySettings(COMPLETE, PROJECT, home);
+    expect(problems).toEqual([]);
+    expect(plan?.project).toBe(PROJECT);
+    expect(Object.keys(plan!.buildEnv)).toEqual(expect.arrayContaining([...FIREBASE_SETTINGS]));
+    expect(plan!.buildEnv).not.toHaveProperty('FIREBASE_TOKEN');
+  });
+
+  it('names every missing piece at once, one plain message each', () => {
+    const { problems, plan } = checkDeploySettings({}, null, home);
+    expect(plan).toBeNull();
+    expect(problems).toEqual([
+      expect.stringMatching(/^No Firebase project given: run `npm run deploy -- --project ID`/),
+      ...FIREBASE_SETTINGS.map(
+        (name) => `${name} is not set: take it from the project's web app settings.`,
+      ),
+      expect.stringMatching(/^EXPO_PUBLIC_HOST_URL is not set/),
+      expect.stringMatching(/^EXPO_PUBLIC_PUSH_RELAY_URL is not set/),
+      expect.stringMatching(/^firebase-tools is not signed in: run `npx firebase login`/),
+    ]);
+  });
+
+  it.each([
+    [
+      'a blank setting',
+      { EXPO_PUBLIC_FIREBASE_APP_ID: '  ' },
+      PROJECT,
+      /^EXPO_PUBLIC_FIREBASE_APP_ID is not set/,
+    ],
+    [
+      'another project',
+      {},
+      'quorvel-staging',
+      /^EXPO_PUBLIC_FIREBASE_PROJECT_ID is quorvel-prod, but the deployment is to quorvel-staging/,
+    ],
+    [
+      'a malformed project id',
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'Quorvel Prod' },
+      'Quorvel Prod',
+      /^"Quorvel Prod" is not a Firebase project id/,
+    ],
+    [
+      'plain http to the odds service',
+      { EXPO_PUBLIC_HOST_URL: 'http://192.168.1.20:8080' },
+      PROJECT,
+      /^EXPO_PUBLIC_HOST_URL is http:\/\/192.168.1.20:8080: a deployed app needs an https address/,
+    ],
+    [
+      'an emulator address',
+      { EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085' },
+      PROJECT,
+      /^EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set/,
+    ],
+    [
+      'a key file that is not there',
+      { FIREBASE_TOKEN: '', GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' },
+      PROJECT,
+      /^GOOGLE_APPLICATION_CREDENTIALS names \/nowhere\/key.json, which does not exist/,
+    ],
+  ])('refuses %s', (_case, change, project, message) => {
+    const { problems, plan } = checkDeploySettings({ ...COMPLETE, ...change }, project, home);
+    expect(plan).toBeNull();
+    expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('takes firebase-tools login of this user, and a service-account key file', () => {
+    const env = { ...COMPLETE, FIREBASE_TOKEN: undefined };
+    expect(checkDeploySettings(env, PROJECT, home).problems).toHaveLength(1);
+    const file = loginFile(env, home);
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, JSON.stringify({ tokens: { refresh_token: 'r' } }));
+    expect(checkDeploySettings(env, PROJECT, home).problems).toEqual([]);
+
+    const key = join(home, 'key.json');
+    writeFileSync(key, '{}');
+    const withKey = { ...env, XDG_CONFIG_HOME: join(home, 'elsewhere') };
+    expect(checkDeploySettings(withKey, PROJECT, home).problems).toHaveLength(1);
+    expect(
+      checkDeploySettings({ ...withKey, GOOGLE_APPLICATION_CREDENTIALS: key }, PROJECT, home)
+        .problems,
+    ).toEqual([]);
+  });
+});
+
+describe('the project of a deployment', () => {
+  it.each([
+    [['--project', 'quorvel-prod'], 'quorvel-prod'],
+    [['--project=quorvel-prod'], 'quorvel-prod'],
+    [['--project'], ''],
+    [['--project', '--force'], ''],
+    [[], 'from-rc-file'],
+  ])('%j gives %j', (args, project) => {
+    const rc = join(home, '.firebaserc');
+    writeFileSync(rc, JSON.stringify({ projects: { default: 'from-rc-file' } }));
+    expect(projectFrom(args, rc)).toBe(project);
+  });
+
+  it('is none without an argument or a readable .firebaserc', () => {
+    const rc = join(home, '.firebaserc');
+    expect(projectFrom([], rc)).toBeNull();
+    writeFileSync(rc, '{ not json');
+    expect(projectFrom([], rc)).toBeNull();
+  });
+});
+
+describe('the hosting of the web build', () => {
+  const hosting = JSON.parse(readFileSync(join(__dirname, '..', 'firebase.json'), 'utf8')).hosting;
+
+  // Hosting applies every header rule that matches, a later one over an earlier one.
+  function hostedCacheControl(path: string): string | undefined {
+    let value: string | undefined;
+    for (const rule of hosting.headers) {
+      const matches = rule.regex ? new RegExp(rule.regex).test(path) : rule.source === '**';
+      if (!rule.regex && rule.source !== '**') throw new Error(`Unread rule ${rule.source}`);
+      if (matches)
+        value = rule.headers.find((h: { key: string }) => h.key === 'Cache-Control')?.value;
+    }
+    return value;
+  }
+
+  it.each([
+    '/index.html',
+    '/',
+    '/Dashboard',
+    '/favicon.ico',
+    '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+    '/_expo/static/js/web/__common-fedcba9876543210fedcba9876543210.js',
+    '/assets/assets/logo-mark.0123456789abcdef0123456789abcdef@2x.png',
+    '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.b62641afc9ab487008e996a5c5865e56.ttf',
+    '/metadata.json',
+  ])('caches %s as the local backend does', (path) => {
+    expect(hostedCacheControl(path)).toBe(cacheControlFor(path));
+  });
+
+  it('serves the web build with index.html for the app routes, without the compressed copies', () => {
+    expect(hosting.public).toBe('dist');
+    expect(hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+    expect(hosting.ignore).toEqual(expect.arrayContaining(['**/*.br', '**/*.gz']));
+  });
+});
