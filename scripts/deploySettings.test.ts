@@ -1,4 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -130,38 +132,101 @@ describe('the project of a deployment', () => {
   });
 });
 
-describe('the hosting of the web build', () => {
+describe('the hosting of the web build, on the hosting emulator of firebase-tools', () => {
   const hosting = JSON.parse(readFileSync(join(__dirname, '..', 'firebase.json'), 'utf8')).hosting;
-
-  // Hosting applies every header rule that matches, a later one over an earlier one.
-  function hostedCacheControl(path: string): string | undefined {
-    let value: string | undefined;
-    for (const rule of hosting.headers) {
-      const matches = rule.regex ? new RegExp(rule.regex).test(path) : rule.source === '**';
-      if (!rule.regex && rule.source !== '**') throw new Error(`Unread rule ${rule.source}`);
-      if (matches)
-        value = rule.headers.find((h: { key: string }) => h.key === 'Cache-Control')?.value;
-    }
-    return value;
-  }
-
-  it.each([
+  const FILES = [
     '/index.html',
-    '/',
-    '/Dashboard',
     '/favicon.ico',
+    '/metadata.json',
     '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
     '/_expo/static/js/web/__common-fedcba9876543210fedcba9876543210.js',
     '/assets/assets/logo-mark.0123456789abcdef0123456789abcdef@2x.png',
     '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.b62641afc9ab487008e996a5c5865e56.ttf',
-    '/metadata.json',
-  ])('caches %s as the local backend does', (path) => {
-    expect(hostedCacheControl(path)).toBe(cacheControlFor(path));
+  ];
+  let site: string;
+  let emulator: ChildProcess;
+  let output = '';
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvel-hosting-'));
+    for (const file of FILES) {
+      mkdirSync(join(dir, 'dist', file, '..'), { recursive: true });
+      writeFileSync(join(dir, 'dist', file), file === '/index.html' ? '<html>app</html>' : file);
+    }
+    const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+    const emulators = {
+      hosting: { host: '127.0.0.1', port },
+      hub: { host: '127.0.0.1', port: hub },
+      logging: { host: '127.0.0.1', port: logging },
+      ui: { enabled: false },
+    };
+    writeFileSync(join(dir, 'firebase.json'), JSON.stringify({ hosting, emulators }));
+    const cli = join(
+      __dirname,
+      '..',
+      'node_modules',
+      'firebase-tools',
+      'lib',
+      'bin',
+      'firebase.js',
+    );
+    emulator = spawn(
+      process.execPath,
+      [cli, 'emulators:start', '--only', 'hosting', '--project', 'demo-quorvel-hosting'],
+      { cwd: dir, env: { ...process.env, XDG_CONFIG_HOME: join(dir, 'config') } },
+    );
+    await new Promise<void>((ready, fail) => {
+      const timer = setTimeout(() => fail(new Error(`Not ready:\n${output}`)), 90_000);
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('All emulators ready')) {
+          clearTimeout(timer);
+          ready();
+        }
+      };
+      emulator.stdout?.on('data', read);
+      emulator.stderr?.on('data', read);
+      emulator.once('exit', () => fail(new Error(`The emulator stopped:\n${output}`)));
+    });
+    site = `http://127.0.0.1:${port}`;
+  }, 120_000);
+
+  afterAll(async () => {
+    if (emulator && emulator.exitCode === null) {
+      const exited = new Promise((done) => emulator.once('exit', done));
+      emulator.kill('SIGINT');
+      const timer = setTimeout(() => emulator.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it('serves the web build with index.html for the app routes, without the compressed copies', () => {
+  it.each([...FILES, '/', '/Dashboard', '/Game%20Insights'])(
+    'caches %s as the local backend does',
+    async (path) => {
+      const answer = await fetch(site + path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toBe(cacheControlFor(path));
+    },
+  );
+
+  it('answers the app routes with index.html, and leaves the compressed copies out of a deploy', async () => {
+    expect(await (await fetch(`${site}/Dashboard`)).text()).toBe('<html>app</html>');
     expect(hosting.public).toBe('dist');
-    expect(hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
     expect(hosting.ignore).toEqual(expect.arrayContaining(['**/*.br', '**/*.gz']));
   });
 });
+
+/** A port nobody listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
