@@ -10,7 +10,7 @@
 // folders its own), so with `--jobs` several dates run side by side. A label runs only the dates
 // whose label contains it. Each run's output goes to a log file named in the summary.
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './lib.mjs';
@@ -66,14 +66,20 @@ function runAt(date) {
   const out = createWriteStream(log);
   const started = Date.now();
   return new Promise((resolve) => {
+    // A temporary folder of its own too: the emulators' hub files and the bundler's caches live
+    // there, and two runs side by side must not take each other's.
+    const tmp = `${dir}-tmp`;
+    mkdirSync(tmp);
     const child = spawn('faketime', [date.stamp, 'node', 'scripts/test.mjs'], {
       cwd: dir,
+      env: { ...process.env, TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(out);
     child.stderr.pipe(out);
     child.on('close', (code) => {
       rmSync(dir, { recursive: true, force: true });
+      rmSync(tmp, { recursive: true, force: true });
       resolve({ ...date, ok: code === 0, seconds: (Date.now() - started) / 1000, log });
     });
   });
