@@ -9,6 +9,8 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { addressProblems, emulatorProblems } from './scripts/releaseAddresses.js';
+
 type Env = Record<string, string | undefined>;
 
 const RELEASE_PROFILES = ['preview', 'production'];
@@ -27,53 +29,17 @@ function googleServicesFile(env: Env, root: string): string | undefined {
   return existsSync(resolve(root, 'google-services.json')) ? './google-services.json' : undefined;
 }
 
-/** The addresses src/config.ts takes from the local backend's address when they are not set. */
-const DERIVED_ADDRESSES = [
-  'EXPO_PUBLIC_HOST_URL',
-  'EXPO_PUBLIC_PUSH_RELAY_URL',
-  'EXPO_PUBLIC_TWITTER_URL',
-  'EXPO_PUBLIC_INSTAGRAM_URL',
-  'EXPO_PUBLIC_WEBSITE_URL',
-  'EXPO_PUBLIC_RUNLINE_CALCULATOR_URL',
-  'EXPO_PUBLIC_WEBSITE_PAGE_URL',
-];
 const LOOPBACK = 'the app would ask 127.0.0.1, the phone itself.';
-
-/** Every address a release app would use must be https; none may fall back to the phone itself. */
-function addressProblems(env: Env): string[] {
-  const problems: string[] = [];
-  const check = (name: string, value: string) => {
-    if (!/^https:\/\/[^/\s]+/.test(value)) {
-      problems.push(
-        `${name} is ${value}: release builds refuse plain http; give an https address.`,
-      );
-    }
-  };
-  const local = env.EXPO_PUBLIC_LOCAL_BACKEND_URL;
-  // On Firebase the local backend is needed only for what is not given its own address.
-  const hosted = Boolean(env.EXPO_PUBLIC_FIREBASE_API_KEY && env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
-  if (local) check('EXPO_PUBLIC_LOCAL_BACKEND_URL', local);
-  else if (!hosted) problems.push(`EXPO_PUBLIC_LOCAL_BACKEND_URL is not set: ${LOOPBACK}`);
-  for (const name of DERIVED_ADDRESSES) {
-    const own = env[name];
-    if (own) check(name, own);
-    else if (!local && hosted) {
-      problems.push(`${name} is not set (nor EXPO_PUBLIC_LOCAL_BACKEND_URL): ${LOOPBACK}`);
-    }
-  }
-  return problems;
-}
 
 /** What stops a release build: one plain message per setting. Empty for a development build. */
 export function releaseProblems(env: Env, root = __dirname): string[] {
   if (!RELEASE_PROFILES.includes(profileOf(env))) return [];
-  const problems = addressProblems(env);
-  for (const name of [
-    'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL',
-    'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
-  ]) {
-    if (env[name]) problems.push(`${name} is set: a release build must not talk to the emulators.`);
-  }
+  // On Firebase the local backend is needed only for what is not given its own address.
+  const hosted = Boolean(env.EXPO_PUBLIC_FIREBASE_API_KEY && env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
+  const problems = [
+    ...addressProblems(env, { hosted, fallback: LOOPBACK }),
+    ...emulatorProblems(env, 'a release build'),
+  ];
   const push = env.EXPO_PUBLIC_PUSH_PROJECT_ID;
   if (!push || push === NO_PUSH_PROJECT || !UUID.test(push)) {
     problems.push(

@@ -30,6 +30,7 @@ beforeAll(() => {
     cpSync(join(root, f), join(dir, f));
   }
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
+  cpSync(join(root, 'scripts/releaseAddresses.js'), join(dir, 'scripts/releaseAddresses.js'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   services = join(dir, 'google-services.json');
   writeFileSync(
@@ -61,9 +62,13 @@ function expo(args: string[], env: Record<string, string>) {
     cwd: dir,
     env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
-    timeout: 120_000,
+    // A loaded machine may take minutes where an idle one takes a second.
+    timeout: 300_000,
   });
 }
+
+// Each test waits for Expo's own tools, which a loaded machine slows down a lot.
+jest.setTimeout(600_000);
 
 describe('a production build', () => {
   it('carries the push project, the Android push file, the icons and the push entitlement', () => {
@@ -139,6 +144,10 @@ describe('a production build', () => {
       ...PRODUCTION,
       EXPO_PUBLIC_HOST_URL: 'http://192.168.1.20:8080',
       GOOGLE_SERVICES_JSON: services,
+    });
+    expect({ status: res.status, signal: res.signal }).toEqual({
+      status: expect.any(Number),
+      signal: null,
     });
     expect(res.status).not.toBe(0);
     expect(res.stderr).toContain(

@@ -29,7 +29,18 @@ function filesUnder(dir: string): string[] {
 /** Exports the app for a platform with these settings and lists where each needle is found. */
 function exportAndFind(platform: string, env: Record<string, string>, needles: string[]): string[] {
   const dir = join(out, platform);
-  const res = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+  // Two bundler workers: the suites beside this one need the machine too.
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    dir,
+    '--max-workers',
+    '2',
+  ];
+  const res = spawnSync('npx', args, {
     cwd: root,
     // A transform cache of its own: the settings are inlined while files are transformed.
     env: {
@@ -43,10 +54,11 @@ function exportAndFind(platform: string, env: Record<string, string>, needles: s
     maxBuffer: 64 * 1024 * 1024,
     timeout: 540_000,
   });
-  expect({ status: res.status, err: res.status ? res.stderr.slice(-2000) : '' }).toEqual({
-    status: 0,
-    err: '',
-  });
+  expect({
+    status: res.status,
+    signal: res.signal,
+    err: res.status ? res.stderr.slice(-2000) : '',
+  }).toEqual({ status: 0, signal: null, err: '' });
   // The scripts (Hermes bytecode on Android keeps its strings as they are) and the manifests.
   const files = filesUnder(dir).filter((f) => /\.(js|hbc|html|json)$/.test(f));
   expect(files.some((f) => /\.(js|hbc)$/.test(f))).toBe(true);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { cacheControlFor } from '../server/routes/pages';
 import { checkDeploySettings, FIREBASE_SETTINGS, loginFile, projectFrom } from './deploySettings';
+import { DERIVED_ADDRESSES } from './releaseAddresses.js';
 
 const PROJECT = 'quorvel-prod';
 const COMPLETE = {
@@ -17,6 +18,8 @@ const COMPLETE = {
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
   EXPO_PUBLIC_HOST_URL: 'https://odds.quorvel.example',
   EXPO_PUBLIC_PUSH_RELAY_URL: 'https://exp.host',
+  // The web pages of the settings screen are served there.
+  EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://backend.quorvel.example',
   FIREBASE_TOKEN: 'ci-token',
 };
 
@@ -43,8 +46,11 @@ describe('the deployment settings check', () => {
       ...FIREBASE_SETTINGS.map(
         (name) => `${name} is not set: take it from the project's web app settings.`,
       ),
-      expect.stringMatching(/^EXPO_PUBLIC_HOST_URL is not set/),
-      expect.stringMatching(/^EXPO_PUBLIC_PUSH_RELAY_URL is not set/),
+      ...DERIVED_ADDRESSES.map(
+        (name: string) =>
+          `${name} is not set (nor EXPO_PUBLIC_LOCAL_BACKEND_URL): the web app would ask its ` +
+          'own hosting address, which serves only the web build.',
+      ),
       expect.stringMatching(/^firebase-tools is not signed in: run `npx firebase login`/),
     ]);
   });
@@ -72,7 +78,13 @@ describe('the deployment settings check', () => {
       'plain http to the odds service',
       { EXPO_PUBLIC_HOST_URL: 'http://192.168.1.20:8080' },
       PROJECT,
-      /^EXPO_PUBLIC_HOST_URL is http:\/\/192.168.1.20:8080: a deployed app needs an https address/,
+      /^EXPO_PUBLIC_HOST_URL is http:\/\/192.168.1.20:8080: release builds refuse plain http/,
+    ],
+    [
+      'a plain http backend the pages default to',
+      { EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://backend.quorvel.example' },
+      PROJECT,
+      /^EXPO_PUBLIC_LOCAL_BACKEND_URL is http:\/\/backend.quorvel.example: release builds refuse/,
     ],
     [
       'an emulator address',

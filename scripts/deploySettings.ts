@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
+import { addressProblems, emulatorProblems } from './releaseAddresses.js';
+
 /** The web app's client settings, inlined into the build (src/config.ts reads the same names). */
 export const FIREBASE_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
@@ -15,23 +17,14 @@ export const FIREBASE_SETTINGS = [
   'EXPO_PUBLIC_FIREBASE_APP_ID',
 ] as const;
 
-/**
- * The services the hosted web app reaches outside Firebase: the odds-data service and the push
- * relay. Without them it would ask its own hosting address, which serves only the web build.
- */
-const SERVICE_ADDRESSES = ['EXPO_PUBLIC_HOST_URL', 'EXPO_PUBLIC_PUSH_RELAY_URL'] as const;
-
-/** Settings that point a build at the emulators: a deployed build must not carry them. */
-const EMULATOR_SETTINGS = [
-  'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL',
-  'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
-] as const;
+/** Where the hosted web app's requests would go without an address of their own. */
+const OWN_SITE = 'the web app would ask its own hosting address, which serves only the web build.';
 
 type Env = Record<string, string | undefined>;
 
 export interface DeployPlan {
   project: string;
-  /** The EXPO_PUBLIC_* values the web build is made with. */
+  /** The Firebase settings the web build is made with. */
   buildEnv: Record<string, string>;
 }
 
@@ -109,28 +102,18 @@ export function checkDeploySettings(
       problems.push(`${name} is not set: take it from the project's web app settings.`);
     }
   }
-  for (const name of SERVICE_ADDRESSES) {
-    const value = env[name]?.trim();
-    if (!value) problems.push(`${name} is not set: give the service's https address.`);
-    else if (!/^https:\/\/[^/\s]+/.test(value)) {
-      problems.push(`${name} is ${value}: a deployed app needs an https address.`);
-    }
-  }
+  problems.push(...addressProblems(env, { hosted: true, fallback: OWN_SITE }));
   const configured = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
   if (project && configured && configured !== project) {
     problems.push(
       `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${configured}, but the deployment is to ${project}.`,
     );
   }
-  for (const name of EMULATOR_SETTINGS) {
-    if (env[name])
-      problems.push(`${name} is set: a deployed build must not talk to the emulators.`);
-  }
+  problems.push(...emulatorProblems(env, 'a deployed build'));
   const credentials = credentialsProblem(env, home);
   if (credentials) problems.push(credentials);
   if (problems.length || !project) return { problems, plan: null };
-  const buildEnv = Object.fromEntries(
-    [...FIREBASE_SETTINGS, ...SERVICE_ADDRESSES].map((n) => [n, env[n]!.trim()]),
-  );
+  // The other EXPO_PUBLIC_* settings reach the build from the environment as they are.
+  const buildEnv = Object.fromEntries(FIREBASE_SETTINGS.map((n) => [n, env[n]!.trim()]));
   return { problems, plan: { project, buildEnv } };
 }
