@@ -37,7 +37,8 @@ export function releaseProblems(env: Env, root = __dirname): string[] {
   // On Firebase the local backend is needed only for what is not given its own address.
   const hosted = Boolean(env.EXPO_PUBLIC_FIREBASE_API_KEY && env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
   const problems = [
-    ...addressProblems(env, { hosted, fallback: LOOPBACK }),
+    // The web build's own address (the links to a pick's page), which on the web is where it runs.
+    ...addressProblems(env, { hosted, fallback: LOOPBACK, also: ['EXPO_PUBLIC_APP_URL'] }),
     ...emulatorProblems(env, 'a release build'),
   ];
   const push = env.EXPO_PUBLIC_PUSH_PROJECT_ID;

@@ -186,6 +186,7 @@ describe('the settings a release build needs', () => {
         /^EXPO_PUBLIC_WEBSITE_URL is not set/,
         /^EXPO_PUBLIC_RUNLINE_CALCULATOR_URL is not set/,
         /^EXPO_PUBLIC_WEBSITE_PAGE_URL is not set/,
+        /^EXPO_PUBLIC_APP_URL is not set/,
       ],
     ],
     [

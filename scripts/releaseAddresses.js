@@ -22,12 +22,12 @@ const EMULATOR_SETTINGS = [
 /**
  * One plain message per address that is missing or not https. On Firebase (`hosted`) the local
  * backend is needed only for the addresses not given their own; without an address the app asks
- * what `fallback` says.
+ * what `fallback` says. `also` names more addresses of the kind that this build needs.
  * @param {Record<string, string | undefined>} env
- * @param {{ hosted: boolean, fallback: string }} how
+ * @param {{ hosted: boolean, fallback: string, also?: string[] }} how
  * @returns {string[]}
  */
-function addressProblems(env, { hosted, fallback }) {
+function addressProblems(env, { hosted, fallback, also = [] }) {
   const problems = [];
   const check = (name, value) => {
     if (!/^https:\/\/[^/\s]+/.test(value)) {
@@ -39,7 +39,7 @@ function addressProblems(env, { hosted, fallback }) {
   const local = env.EXPO_PUBLIC_LOCAL_BACKEND_URL;
   if (local) check('EXPO_PUBLIC_LOCAL_BACKEND_URL', local);
   else if (!hosted) problems.push(`EXPO_PUBLIC_LOCAL_BACKEND_URL is not set: ${fallback}`);
-  for (const name of DERIVED_ADDRESSES) {
+  for (const name of [...DERIVED_ADDRESSES, ...also]) {
     const own = env[name];
     if (own) check(name, own);
     else if (!local && hosted) {
