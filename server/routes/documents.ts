@@ -56,15 +56,17 @@ function checkNesting(value: unknown, limit: number): void {
 
 const DATA_REFUSED = 'The request body must be an object with an object "data".';
 
+// The collection and the id are judged by the routes themselves (an unknown collection is a 404),
+// in the order they always were: a written body first.
 const DOCUMENT = {
   type: 'object',
-  properties: { collection: { type: 'string', enum: COLLECTIONS }, id: { type: 'string' } },
+  properties: { collection: { type: 'string' }, id: { type: 'string' } },
   required: ['collection', 'id'],
 } as const;
 
 const COLLECTION = {
   type: 'object',
-  properties: { collection: { type: 'string', enum: COLLECTIONS } },
+  properties: { collection: { type: 'string' } },
   required: ['collection'],
 } as const;
 
@@ -74,13 +76,15 @@ const PROFILE = {
   required: ['id'],
 } as const;
 
+/** A parameter as it arrives: a text, or a list of texts when it is repeated. */
+const QUERY_VALUE = {
+  anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }],
+} as const;
+
+// Which parameters go together is judged by the route, after the reader's access.
 const LIST_QUERY = {
   type: 'object',
-  properties: {
-    field: { type: 'string' },
-    contains: { type: 'string' },
-    containsAny: { type: 'string' },
-  },
+  properties: { field: QUERY_VALUE, contains: QUERY_VALUE, containsAny: QUERY_VALUE },
 } as const;
 
 const DATA = {
@@ -118,16 +122,9 @@ const GRADE = {
   properties: { status: { type: 'string', enum: GRADE_STATUSES } },
 } as const;
 
-/**
- * The address's own checks, made before its schemas as before they were declared: an unknown
- * collection is a 404 and a bad id a 400, whatever the body.
- */
-function checkAddress(withId: boolean) {
-  return async (req: FastifyRequest) => {
-    const params = req.params as { collection?: string; id?: string };
-    if (params.collection !== undefined) collectionOf(params.collection);
-    if (withId) docId(params.id);
-  };
+/** A profile's or a pick's id is judged before the body, as it always was. */
+async function checkId(req: FastifyRequest): Promise<void> {
+  docId((req.params as { id?: string }).id);
 }
 
 /** The fields of a written body, their names and depths checked. */
@@ -234,22 +231,13 @@ export function registerDocumentRoutes(
   const json = (reply: FastifyReply, body: string | Readable) =>
     reply.type('application/json; charset=utf-8').send(body);
 
-  const listQueryRefused = refusals({
-    querystring: (error) =>
-      failedProperty(error) === 'containsAny'
-        ? 'A "containsAny" query needs the parameters "field" and "containsAny".'
-        : 'A "contains" query needs the parameters "field" and "contains".',
-  });
-
   app.get(
     `${DB}/:collection`,
     {
       schema: { params: COLLECTION, querystring: LIST_QUERY },
-      preValidation: checkAddress(false),
-      schemaErrorFormatter: listQueryRefused,
     },
     async (req, reply) => {
-      const { collection } = req.params;
+      const collection = collectionOf(req.params.collection);
       const who = await principal(req);
       const plan = readPlan(who, collection, 'list');
       if (plan.kind === 'deny') throw forbidden(DENIED);
@@ -261,7 +249,8 @@ export function registerDocumentRoutes(
         }
         let values: unknown;
         try {
-          values = JSON.parse(containsAny);
+          // A repeated parameter reads as its values joined, which is no JSON list.
+          values = JSON.parse(String(containsAny));
         } catch {
           throw badRequest('The parameter "containsAny" must be JSON text.');
         }
@@ -307,30 +296,29 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.get(
-    `${DB}/:collection/:id`,
-    { schema: { params: DOCUMENT }, preValidation: checkAddress(true) },
-    async (req, reply) => {
-      const { collection, id } = req.params;
-      const who = await principal(req);
-      const plan = readPlan(who, collection, 'get', id);
-      if (plan.kind === 'deny') throw forbidden(DENIED);
-      const text = documents.getText(collection, id);
-      if (text === null) return json(reply, '{"data":null}');
-      if (plan.kind === 'all') return json(reply, `{"data":${text}}`);
-      const data = JSON.parse(text) as DocData;
-      const shown = plan.view(id, data);
-      if (!shown) throw forbidden(DENIED);
-      return json(reply, `{"data":${shown === data ? text : JSON.stringify(shown)}}`);
-    },
-  );
+  app.get(`${DB}/:collection/:id`, { schema: { params: DOCUMENT } }, async (req, reply) => {
+    const collection = collectionOf(req.params.collection);
+    const id = docId(req.params.id);
+    const who = await principal(req);
+    const plan = readPlan(who, collection, 'get', id);
+    if (plan.kind === 'deny') throw forbidden(DENIED);
+    const text = documents.getText(collection, id);
+    if (text === null) return json(reply, '{"data":null}');
+    if (plan.kind === 'all') return json(reply, `{"data":${text}}`);
+    const data = JSON.parse(text) as DocData;
+    const shown = plan.view(id, data);
+    if (!shown) throw forbidden(DENIED);
+    return json(reply, `{"data":${shown === data ? text : JSON.stringify(shown)}}`);
+  });
 
   async function write(
     req: FastifyRequest,
-    { collection, id }: { collection: CollectionName; id: string },
+    params: { collection: string; id: string },
     op: WriteOp,
     next: (before: DocData | null) => { after: DocData | null; fields: string[] },
   ) {
+    const collection = collectionOf(params.collection);
+    const id = docId(params.id);
     const who = await principal(req);
     await documents.writeSoon(collection, id, (before) => {
       const { after, fields } = next(before);
@@ -351,7 +339,6 @@ export function registerDocumentRoutes(
 
   const written = {
     schema: { params: DOCUMENT, body: DATA },
-    preValidation: checkAddress(true),
     schemaErrorFormatter: refusals({ body: DATA_REFUSED }),
   };
 
@@ -379,7 +366,6 @@ export function registerDocumentRoutes(
     `${DB}/:collection/:id`,
     {
       schema: { params: DOCUMENT, body: MERGE },
-      preValidation: checkAddress(true),
       schemaErrorFormatter: mergeRefused,
     },
     (req) => {
@@ -410,7 +396,7 @@ export function registerDocumentRoutes(
     `${DB}/users/:id/subscriptions`,
     {
       schema: { params: PROFILE, body: SUBSCRIPTION_CHANGE },
-      preValidation: checkAddress(true),
+      preValidation: checkId,
       schemaErrorFormatter: subscriptionsRefused,
     },
     async (req, reply) => {
@@ -434,7 +420,7 @@ export function registerDocumentRoutes(
     `${DB}/users/:id/forget-push-token`,
     {
       schema: { params: PROFILE, body: FORGET_PUSH_TOKEN },
-      preValidation: checkAddress(true),
+      preValidation: checkId,
       schemaErrorFormatter: refusals({
         body: 'The request body must carry the "token" to remove.',
       }),
@@ -471,7 +457,7 @@ export function registerDocumentRoutes(
     `${DB}/picks/:id/grade`,
     {
       schema: { params: PROFILE, body: GRADE },
-      preValidation: checkAddress(true),
+      preValidation: checkId,
       schemaErrorFormatter: refusals({
         body: 'The request body must carry a "status": pending, win, loss or push.',
       }),
@@ -495,32 +481,26 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.delete(
-    `${DB}/:collection/:id`,
-    { schema: { params: DOCUMENT }, preValidation: checkAddress(false) },
-    async (req) => {
-      const { collection } = req.params;
-      if (collection !== 'picks') {
-        const id = docId(req.params.id);
-        return write(req, { collection, id }, 'delete', () => ({ after: null, fields: [] }));
+  app.delete(`${DB}/:collection/:id`, { schema: { params: DOCUMENT } }, async (req) => {
+    if (req.params.collection !== 'picks') {
+      return write(req, req.params, 'delete', () => ({ after: null, fields: [] }));
+    }
+    // A graded pick leaves its entry, written in the deletion's own transaction.
+    const who = await principal(req);
+    const id = docId(req.params.id);
+    const by = { uid: who.uid, displayName: who.profile?.displayName };
+    await documents.writeSoon('picks', id, (before) => {
+      checkWrite(who, { op: 'delete', collection: 'picks', id, fields: [], before, after: null });
+      const taken = documents.get(PICK_DELETIONS, id) !== null;
+      const left = before && pickDeletionEntry(id, before, by, new Date().toISOString(), taken);
+      if (left) {
+        documents.write(PICK_DELETIONS, left.id, (stored) => {
+          if (stored !== null) throw conflict(ALREADY_EXISTS_MESSAGE);
+          return { ...left.entry };
+        });
       }
-      // A graded pick leaves its entry, written in the deletion's own transaction.
-      const who = await principal(req);
-      const id = docId(req.params.id);
-      const by = { uid: who.uid, displayName: who.profile?.displayName };
-      await documents.writeSoon('picks', id, (before) => {
-        checkWrite(who, { op: 'delete', collection: 'picks', id, fields: [], before, after: null });
-        const taken = documents.get(PICK_DELETIONS, id) !== null;
-        const left = before && pickDeletionEntry(id, before, by, new Date().toISOString(), taken);
-        if (left) {
-          documents.write(PICK_DELETIONS, left.id, (stored) => {
-            if (stored !== null) throw conflict(ALREADY_EXISTS_MESSAGE);
-            return { ...left.entry };
-          });
-        }
-        return null;
-      });
-      return {};
-    },
-  );
+      return null;
+    });
+    return {};
+  });
 }
