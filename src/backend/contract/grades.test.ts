@@ -200,13 +200,18 @@ for (const target of targets()) {
         expect(got).toBe(target.name === 'local' ? 'allowed' : 'refused');
       });
 
-      test('a later pick of a deleted id leaves an entry of its own, never none', async () => {
+      /** A graded pick whose id a graded pick had before it, deleted with its entry. */
+      const reused = async (status: 'loss' | 'push') => {
         const id = await fresh();
         await as(admin, () => gradePick(id, 'win'));
         await as(admin, () => deletePick(id));
         await admin.backend.picks.set(id, { ...pick(id) });
-        await as(admin, () => gradePick(id, 'loss'));
-        const second = await stored(id);
+        await as(admin, () => gradePick(id, status));
+        return { id, second: (await stored(id))! };
+      };
+
+      test('a later pick of a deleted id leaves an entry of its own, never none', async () => {
+        const { id, second } = await reused('loss');
         // The first pick's entry is there already: a plain delete must still leave the second's.
         const got = await outcome(admin.backend.db.delete('picks', id));
         expect(got).toBe(target.name === 'local' ? 'allowed' : 'refused');
@@ -222,12 +227,7 @@ for (const target of targets()) {
 
       if (target.name === 'firebase') {
         test('the hosted rules take the entry only at the id the deletion works out', async () => {
-          const id = await fresh();
-          await as(admin, () => gradePick(id, 'win'));
-          await as(admin, () => deletePick(id));
-          await admin.backend.picks.set(id, { ...pick(id) });
-          await as(admin, () => gradePick(id, 'push'));
-          const second = (await stored(id))!;
+          const { id, second } = await reused('push');
           const fs = (admin.backend as FirebaseBackend).firestore;
           const at = new Date().toISOString();
           const left = pickDeletionEntry(
