@@ -12,7 +12,13 @@ import {
   type GradeReply,
   type SubscriptionsReply,
 } from '@/backend/local/api';
-import { GRADE_STATUSES, PICK_DELETIONS, gradeStoredPick, pickDeletionEntry } from '@/records';
+import {
+  GRADE_STATUSES,
+  PICK_DELETIONS,
+  gradeStoredPick,
+  pickDeletionEntry,
+  wasGraded,
+} from '@/records';
 import { isSubscriptionChange } from '@/records/subscriptions';
 import { COLLECTIONS, type CollectionName, type GradeEntry } from '@/records/types';
 import type { Accounts } from '../auth';
@@ -491,8 +497,10 @@ export function registerDocumentRoutes(
     const by = { uid: who.uid, displayName: who.profile?.displayName };
     await documents.writeSoon('picks', id, (before) => {
       checkWrite(who, { op: 'delete', collection: 'picks', id, fields: [], before, after: null });
+      if (before === null || !wasGraded(before)) return null;
+      // An id used again by a later pick keeps the first entry and adds its own beside it.
       const taken = documents.get(PICK_DELETIONS, id) !== null;
-      const left = before && pickDeletionEntry(id, before, by, new Date().toISOString(), taken);
+      const left = pickDeletionEntry(id, before, by, new Date().toISOString(), taken);
       if (left) {
         documents.write(PICK_DELETIONS, left.id, (stored) => {
           if (stored !== null) throw conflict(ALREADY_EXISTS_MESSAGE);
