@@ -2,12 +2,14 @@
 // lists both changes under "Result"), a holder of its package sees the "Regraded" mark in the
 // package's history and, with a tap, the two changes; the admin deletes the pick, and it stands
 // in the "Deleted Picks" audit list with the result it had and its changes.
-import type { GradeEntry, Pick, PickDeletion } from '@/records';
+import { decodePick, decodePickDeletion, decodeUserProfile } from '@/backend/decode';
+import type { GradeEntry, Pick } from '@/records';
 
 import { goBack } from '../admin';
 import { mergeDoc, writeDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, text, waitFor } from '../locate';
+import { requiredDoc, storedDoc } from '../stored';
 
 const DAY = 86_400_000;
 
@@ -80,7 +82,7 @@ export default async function regradeAudit(ctx: FlowContext) {
     return line?.startsWith('Win → Loss') ? line : false;
   });
   await ctx.screenshot('editor-grades');
-  const stored = (await ctx.adminDocs.get('picks', pickId)) as Pick | null;
+  const stored = await storedDoc(ctx, 'picks', pickId, decodePick);
   const grades = stored?.grades ?? [];
   sameList(
     grades.map((g: GradeEntry) => `${g.from}>${g.to}`),
@@ -88,7 +90,7 @@ export default async function regradeAudit(ctx: FlowContext) {
     'the stored grade changes',
   );
   check(stored?.status === 'loss', `the stored status is ${stored?.status}`);
-  const admin = (await ctx.adminDocs.get('users', grades[1].by)) as { displayName?: string };
+  const admin = await requiredDoc(ctx, 'users', grades[1].by, decodeUserProfile);
   check(
     second.endsWith(`· ${admin.displayName}`),
     `the entry "${second}" does not name the admin ${admin.displayName}`,
@@ -125,7 +127,7 @@ export default async function regradeAudit(ctx: FlowContext) {
   await byId(page, 'delete-pick').click();
   await byId(page, 'AdminScreen').waitFor();
   check((await ctx.adminDocs.get('picks', pickId)) === null, 'the pick is still stored');
-  const entry = (await ctx.adminDocs.get('pickDeletions', pickId)) as PickDeletion | null;
+  const entry = await storedDoc(ctx, 'pickDeletions', pickId, decodePickDeletion);
   check(entry?.from === 'loss' && entry.pick.grades?.length === 2, 'the stored deletion entry');
   await page.getByRole('tab', { name: /Tools/ }).click();
   await byId(page, 'tool-DeletedPicksScreen').click();

@@ -1,6 +1,6 @@
 // An admin whose browser keeps a clock far from the server's (Auckland against a server on UTC or
 // America): extensions, a grant and the profit calendar all follow the admin's own calendar.
-import { decodePick } from '@/backend/decode';
+import { decodePick, decodeUserProfile } from '@/backend/decode';
 import { arrayUnion } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { calculateUnits } from '@/records';
@@ -11,6 +11,7 @@ import { goBack, seeDirectory } from '../admin';
 import { listDocs, writeDoc } from '../api';
 import { check, type FlowContext } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
+import { requiredDoc } from '../stored';
 
 const ZONE = 'Pacific/Auckland';
 const MONTHLY = 'monthlyiap';
@@ -27,7 +28,7 @@ function mdy(d: Date): string {
 }
 
 async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
-  return (await ctx.adminDocs.get('users', uid)) as unknown as UserProfile;
+  return requiredDoc(ctx, 'users', uid, decodeUserProfile);
 }
 
 export default async function timeZone(ctx: FlowContext) {
