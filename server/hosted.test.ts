@@ -15,7 +15,7 @@ import { holdingFields, isPickVisibleTo, packageIdsToRead, readHoldings } from '
 import { wallFor } from '@/state/wall';
 import { pick as testPick } from '@/testing/records';
 import type { Pick, Subscription, UserProfile, WallPost } from '@/records/types';
-import { as } from '@/backend/contract/targets';
+import { as } from '@/testing/adapterTargets';
 
 import type { DemoAccount } from './demo';
 import {

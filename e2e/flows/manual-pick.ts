@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { decodePick, decodeUserProfile } from '@/backend/decode';
 import { PUSH_SEND } from '@/backend/local/api';
-import type { Pick, UserProfile } from '@/records/types';
+import type { UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';

@@ -1,7 +1,7 @@
 // Who may read and write what, on every adapter: each role against each collection and operation.
 // The write rules are the same everywhere. Reads differ where the hosted database cannot narrow a
 // read to what a client may see: there a client reads no stored pick (it reads their copies,
-// src/backend/contract/pickAccess.test.ts) and a query of the wall must ask for its own posts;
+// src/backend/adapterSuites/pickAccess.test.ts) and a query of the wall must ask for its own posts;
 // the local backend answers any read with the client's share.
 import { arrayUnion, type Backend } from '@/backend/handle';
 import { holdingFields } from '@/records';
@@ -15,7 +15,7 @@ import {
   type Actor,
   type AdapterName,
   type Target,
-} from './targets';
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(60_000);
 

@@ -29,7 +29,7 @@ import {
 import type { Pick, Subscription } from '@/records/types';
 import { pick as testPick } from '@/testing/records';
 
-import { as, describeTarget, outcome, register, targets, type Actor } from './targets';
+import { as, describeTarget, outcome, register, targets, type Actor } from '@/testing/adapterTargets';
 
 jest.setTimeout(120_000);
 
