@@ -8,7 +8,7 @@ import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { DeletedPicksScreen, LOAD_FAILED_TEXT, NONE_TEXT } from './DeletedPicksScreen';
 

@@ -9,7 +9,7 @@ import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { fakeStack, renderHomeTab } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { AdminScreen } from './AdminScreen';
 

@@ -8,7 +8,7 @@ import { recordAlertsQuietly } from '@/testing/alerts';
 import { testProfile } from '@/testing/profiles';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
-import { eventually, settle } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 import { fetchProducts, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { CreatePickScreen } from './CreatePickScreen';
@@ -75,8 +75,11 @@ describe('the new-play form', () => {
     draw(loadedStore());
     next();
     next();
-    // The play step's time picker is loaded when first drawn.
-    await settle();
+    // The play step's date and time pickers are loaded when first drawn: the test waits for
+    // the same module to have come.
+    await act(async () => {
+      await import('react-native-paper-dates');
+    });
   });
 
   it.each([

@@ -7,7 +7,15 @@ import { PICK_DELETIONS } from '@/records/grades';
 import { holdingFields } from '@/records/visibility';
 import type { GradeEntry, Pick, Subscription } from '@/records/types';
 
-import { as, describeTarget, outcome, register, targets, type Actor, type Target } from '@/testing/adapterTargets';
+import {
+  as,
+  describeTarget,
+  outcome,
+  register,
+  targets,
+  type Actor,
+  type Target,
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(60_000);
 

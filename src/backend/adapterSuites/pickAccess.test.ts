@@ -29,7 +29,14 @@ import {
 import type { Pick, Subscription } from '@/records/types';
 import { pick as testPick } from '@/testing/records';
 
-import { as, describeTarget, outcome, register, targets, type Actor } from '@/testing/adapterTargets';
+import {
+  as,
+  describeTarget,
+  outcome,
+  register,
+  targets,
+  type Actor,
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(120_000);
 
