@@ -13,7 +13,7 @@ import { getWallPosts } from '@/backend/app';
 import { COPIES } from '@/backend/firebase/copies';
 import { holdingFields, isPickVisibleTo, packageIdsToRead, readHoldings } from '@/records';
 import { wallFor } from '@/state/wall';
-import { pick as testPick } from '@/testing/records';
+import { pick as testPick } from '@/testing/builders';
 import type { Pick, Subscription, UserProfile, WallPost } from '@/records/types';
 import { as } from '@/testing/adapterTargets';
 

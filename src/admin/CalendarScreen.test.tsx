@@ -5,7 +5,7 @@ import type { Package } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { captureLog } from '@/testing/log';
-import { moneyline, pickAt } from '@/testing/records';
+import { moneyline, pickAt } from '@/testing/builders';
 import { fakeStack, withStore } from '@/testing/render';
 import { eventually } from '@/testing/screenWaits';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { deletePick, gradePick } from '@/backend/picks';
-import { pick, play } from '@/testing/records';
+import { pick, play } from '@/testing/builders';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

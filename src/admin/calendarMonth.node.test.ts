@@ -1,4 +1,4 @@
-import { pick, pickAt, spread } from '@/testing/records';
+import { pick, pickAt, spread } from '@/testing/builders';
 import type { Package } from '@/records/types';
 
 import { calendarMonth, calendarYears, dayKey, dayUnitsText } from './calendarMonth';

@@ -1,4 +1,4 @@
-import { pickAt } from '@/testing/records';
+import { pickAt } from '@/testing/builders';
 import type { Package, Subscription, UserProfile } from '@/records/types';
 
 import {

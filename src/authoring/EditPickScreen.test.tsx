@@ -9,7 +9,7 @@ import { decodePick } from '@/backend/decode';
 import { gradePick } from '@/backend/picks';
 import type { Pick } from '@/records';
 import type { GameScore } from '@/records/oddsTypes';
-import { pick, play } from '@/testing/records';
+import { pick, play } from '@/testing/builders';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';

@@ -9,7 +9,7 @@ import {
   type WallPost,
 } from '@/records';
 import { holdingFields } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';

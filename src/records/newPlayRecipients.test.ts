@@ -1,14 +1,10 @@
 import type { Subscription, UserProfile } from '@/records/types';
 
 import { newPlayRecipients } from './newPlayRecipients';
+import { holding } from '@/testing/builders';
 
-const held = (id: string, endDate = '3000-01-01T00:00:00.000Z'): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: '2024-01-01T00:00:00.000Z',
-  endDate,
-});
+const held = (id: string, endDate = '3000-01-01T00:00:00.000Z'): Subscription =>
+  holding(id, { endDate });
 
 const user = (uid: string, extra: Partial<UserProfile>): UserProfile => ({
   uid,

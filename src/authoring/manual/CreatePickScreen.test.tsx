@@ -5,7 +5,7 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
 import { recordAlertsQuietly } from '@/testing/alerts';
-import { testProfile } from '@/testing/profiles';
+import { holding, testProfile } from '@/testing/builders';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
 import { eventually } from '@/testing/screenWaits';
@@ -22,13 +22,7 @@ const packages: Package[] = [
   { id: 'off', name: 'Off Season', description: '', active: false },
   { id: 'gold', name: 'Gold Plan', description: '', active: true, pinned: true },
 ];
-const held = (id: string): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: '2024-01-01T00:00:00.000Z',
-  endDate: '3000-01-01T12:00:00.000Z',
-});
+const held = (id: string): Subscription => holding(id);
 const user = (uid: string, products: string[]): UserProfile =>
   testProfile(uid, { products: products.map(held) });
 const users = [user('ann', ['gold']), user('bob', ['vip']), user('cat', ['gold', 'vip'])];

@@ -27,7 +27,7 @@ import {
   type WindowText,
 } from '@/records';
 import type { Pick, Subscription } from '@/records/types';
-import { pick as testPick } from '@/testing/records';
+import { pick as testPick } from '@/testing/builders';
 
 import {
   as,
