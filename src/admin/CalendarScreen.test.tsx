@@ -5,13 +5,13 @@ import type { Package } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { captureLog } from '@/testing/log';
-import { moneyline, pickAt } from '@/testing/builders';
+import { moneyline, pickAt, pkg } from '@/testing/builders';
 import { fakeStack, withStore } from '@/testing/render';
 import { eventually } from '@/testing/screenWaits';
 
 import { CalendarScreen } from './CalendarScreen';
 
-const gold: Package = { id: 'gold', name: 'Gold', description: '' };
+const gold: Package = pkg('gold', { name: 'Gold' });
 const even = [moneyline(100)];
 // June 2024 starts on a Saturday and ends on a Sunday.
 const picks = [

@@ -16,6 +16,7 @@ import {
   type AdapterName,
   type Target,
 } from '@/testing/adapterTargets';
+import { holding as heldFor, pick as testPick } from '@/testing/builders';
 
 jest.setTimeout(60_000);
 
@@ -47,25 +48,15 @@ interface Row {
 
 const now = new Date().toISOString();
 
-const pick = (id: string, products: string[]): Pick => ({
-  id,
-  dateTime: now,
-  type: 'straight',
-  units: 1,
-  products,
-  plays: [],
-  description: '',
-  status: 'pending',
-});
+const pick = (id: string, products: string[]): Pick =>
+  testPick({ id, dateTime: now, products, plays: [] });
 
-const holding: Subscription = {
-  id: 'gold',
+const holding: Subscription = heldFor('gold', {
   name: 'Gold',
-  description: '',
   active: true,
   startDate: '2020-01-01T00:00:00.000Z',
   endDate: '3000-01-01T00:00:00.000Z',
-};
+});
 
 const post = (id: string, userIds: string[]): WallPost => ({
   id,
