@@ -3,7 +3,8 @@
 // package's history and, with a tap, the two changes; the admin deletes the pick, and it stands
 // in the "Deleted Picks" audit list with the result it had and its changes.
 import { decodePick, decodePickDeletion, decodeUserProfile } from '@/backend/decode';
-import type { GradeEntry, Pick } from '@/records';
+import type { GradeEntry } from '@/records';
+import { pick as testPick, play } from '@/testing/builders';
 
 import { goBack } from '../admin';
 import { mergeDoc, writeDoc } from '../api';
@@ -40,25 +41,12 @@ export default async function regradeAudit(ctx: FlowContext) {
     products: [holding],
     heldIds: [packageId],
   });
-  const pick: Pick = {
+  const pick = testPick({
     id: pickId,
     dateTime: new Date().toISOString(),
-    type: 'straight',
-    units: 1,
     products: [packageId],
-    plays: [
-      {
-        sport: 'MLB',
-        name: `Regrade Sox ${stamp}`,
-        type: 'moneyline',
-        odds: -120,
-        juice: '',
-        gameTime: new Date().toISOString(),
-      },
-    ],
-    description: '',
-    status: 'pending',
-  };
+    plays: [play({ name: `Regrade Sox ${stamp}`, odds: -120, gameTime: new Date().toISOString() })],
+  });
   await writeDoc(ctx.baseUrl, token, 'picks', pickId, { ...pick });
 
   // 1. Graded a win, then regraded a loss; the editor lists both changes.
