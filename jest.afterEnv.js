@@ -29,6 +29,11 @@ console.error = (...args) => {
   consoleError(...args);
 };
 
+// Only this test's own: hooks that run after the check below find its screens unmounted.
+beforeEach(() => {
+  late.length = 0;
+});
+
 afterEach(() => {
   // The screens go first, so that nothing of this test updates after the count below.
   cleanup();
