@@ -8,9 +8,11 @@ const { format } = require('node:util');
 const { cleanup } = require('@testing-library/react-native');
 
 const ACT_WARNING = /not wrapped in act\(/;
-// The tab navigator clears its own transition flag on a timer 32 ms after every tab change and
-// first drawing; no screen draws anything from it and no test can wait for it by a condition.
-const NAVIGATOR_TIMER = /^An update to BottomTabView inside a test/;
+// Two of React Native's own timers: the tab navigator clears its transition flag 32 ms after
+// every tab change and first drawing, and a list measures which of its rows to keep drawn 50 ms
+// after its rows change. No screen draws anything new from either (the lists of these suites fit
+// in the rows drawn first), and no test can wait for them by a condition.
+const OWN_TIMERS = /^An update to (BottomTabView|VirtualizedList) inside a test/;
 
 /** The late warnings of the test now running: what updated, and where from. */
 const late = [];
@@ -20,7 +22,7 @@ console.error = (...args) => {
   const [message] = args;
   if (typeof message === 'string' && ACT_WARNING.test(message)) {
     const text = format(...args);
-    if (NAVIGATOR_TIMER.test(text.split('\n')[0])) return;
+    if (OWN_TIMERS.test(text.split('\n')[0])) return;
     if (!globalThis.testFunctionRunning) {
       late.push(text);
       return;

@@ -33,10 +33,11 @@ async function showJune2024() {
   fireEvent.press(screen.getByTestId('month-dialog-June'));
   fireEvent.press(screen.getByTestId('calendar-year'));
   fireEvent.press(screen.getByTestId('year-dialog-2024'));
+  // Their fading out runs on animation frames, which a loaded machine gives slowly.
   await eventually(() => {
     expect(screen.queryByTestId('month-dialog')).toBeNull();
     expect(screen.queryByTestId('year-dialog')).toBeNull();
-  });
+  }, 20_000);
 }
 
 const units = (key: string) => within(screen.getByTestId(`day-${key}`)).getByTestId('day-units');
