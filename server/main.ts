@@ -33,7 +33,6 @@ import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, moveWallPosts, setPhone } from './operator';
 
 export const REPO_ROOT = resolve(__dirname, '..');
-export const DEFAULT_SERVICE_TOKEN = 'local-token';
 /** Request bodies above this size are refused with 413 (the hosted database's document limit). */
 export const BODY_LIMIT = 1024 * 1024;
 /**
@@ -48,6 +47,7 @@ export interface ServerOptions {
   host?: string;
   dataDir: string;
   webDir?: string;
+  /** The odds vendor's key, which a relaying server may send for league and props. */
   serviceToken?: string;
   quiet?: boolean;
   /** Lifetime of identity tokens; one hour unless a test wants them to expire sooner. */
@@ -240,13 +240,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const documents = new Documents(db);
   const outbox = new Outbox(db, limits);
-  const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
+  // No built-in key: without the setting only signed-in users are served.
+  const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? '';
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // The route schemas judge inputs as sent: a number is not taken for a text, nor a value for a
+    // list of one.
+    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });

@@ -1,7 +1,9 @@
-// HTTP face of the odds-data feed. Games and scores need a signed-in user's identity token, league and
-// props the service token; teams, key factors and logos are open. Refusals answer 401 with
+// HTTP face of the odds-data feed. Games, scores, league and props need a signed-in user's identity
+// token (league and props also take the service token of a server that relays them: the vendor's
+// key, which no device holds); teams, key factors and logos are open. Refusals answer 401 with
 // { "error": "<message>" }, which the application's client turns into a failure.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   gamesFor,
@@ -15,15 +17,23 @@ import {
 
 export interface OddsRouteOptions {
   verifyIdToken(token: string): Promise<boolean>;
+  /** The key a relaying server may send instead of a user's token; '' takes none. */
   serviceToken: string;
   /** Clock of the generated data; defaults to the real one. */
   now?: () => Date;
 }
 
-type Query = { sport?: unknown };
+/** The feed's one parameter; a sport it does not know (or none) answers as the feed does. */
+const SPORT = { type: 'object', properties: { sport: {} } } as const;
 
-function sportOf(request: FastifyRequest): string {
-  const sport = (request.query as Query | undefined)?.sport;
+const LOGO = {
+  type: 'object',
+  properties: { sport: { type: 'string' }, file: { type: 'string' } },
+  required: ['sport', 'file'],
+} as const;
+
+function sportOf(request: { query: { sport?: unknown } }): string {
+  const sport = request.query.sport;
   return typeof sport === 'string' ? sport.toLowerCase() : '';
 }
 
@@ -48,15 +58,9 @@ function baseUrlOf(request: FastifyRequest): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `${request.protocol}://${host}` : '';
 }
 
-export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions): void {
+export function registerOddsRoutes(server: FastifyInstance, opts: OddsRouteOptions): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const now = opts.now ?? (() => new Date());
-
-  const requireServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearer(request);
-    if (!token) return refuse(reply, 'A service token is required.');
-    if (!sameSecret(token, opts.serviceToken))
-      return refuse(reply, 'The service token is not valid.');
-  };
 
   const requireSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearer(request);
@@ -65,35 +69,50 @@ export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions)
     if (!valid) return refuse(reply, 'Your session has expired. Please sign in again.');
   };
 
-  app.get('/api/games/upcoming', { preHandler: requireSignIn }, async (request) =>
-    gamesFor(sportOf(request), now(), baseUrlOf(request)),
+  const requireSignInOrServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer(request);
+    if (token && sameSecret(token, opts.serviceToken)) return;
+    return requireSignIn(request, reply);
+  };
+
+  app.get(
+    '/api/games/upcoming',
+    { schema: { querystring: SPORT }, preHandler: requireSignIn },
+    async (request) => gamesFor(sportOf(request), now(), baseUrlOf(request)),
   );
 
-  app.get('/api/games/scores', { preHandler: requireSignIn }, async (request) =>
-    scoresFor(sportOf(request), now()),
+  app.get(
+    '/api/games/scores',
+    { schema: { querystring: SPORT }, preHandler: requireSignIn },
+    async (request) => scoresFor(sportOf(request), now()),
   );
 
-  app.get('/api/teams', async (request) => teamsFor(sportOf(request), now()));
-
-  app.get('/api/keyfactors', async (request) => keyFactorsFor(sportOf(request)));
-
-  app.get('/api/league', { preHandler: requireServiceToken }, async (request) =>
-    leagueFor(sportOf(request), now()),
+  app.get('/api/teams', { schema: { querystring: SPORT } }, async (request) =>
+    teamsFor(sportOf(request), now()),
   );
 
-  app.get('/api/props', { preHandler: requireServiceToken }, async (request) =>
-    propsFor(sportOf(request), now()),
+  app.get('/api/keyfactors', { schema: { querystring: SPORT } }, async (request) =>
+    keyFactorsFor(sportOf(request)),
   );
 
-  app.get<{ Params: { sport: string; file: string } }>(
-    '/logos/:sport/:file',
-    async (request, reply) => {
-      const logo = logoFile(request.params.sport, request.params.file);
-      if (!logo) return reply.code(404).send({ error: 'No such logo.' });
-      return reply
-        .header('content-type', logo.contentType)
-        .header('cache-control', 'public, max-age=86400')
-        .send(logo.body);
-    },
+  app.get(
+    '/api/league',
+    { schema: { querystring: SPORT }, preHandler: requireSignInOrServiceToken },
+    async (request) => leagueFor(sportOf(request), now()),
   );
+
+  app.get(
+    '/api/props',
+    { schema: { querystring: SPORT }, preHandler: requireSignInOrServiceToken },
+    async (request) => propsFor(sportOf(request), now()),
+  );
+
+  app.get('/logos/:sport/:file', { schema: { params: LOGO } }, async (request, reply) => {
+    const logo = logoFile(request.params.sport, request.params.file);
+    if (!logo) return reply.code(404).send({ error: 'No such logo.' });
+    return reply
+      .header('content-type', logo.contentType)
+      .header('cache-control', 'public, max-age=86400')
+      .send(logo.body);
+  });
 }
