@@ -99,9 +99,13 @@ const layers = [
         [...FEATURES, 'shell', 'state'],
         'The backend layer sits below the store and screens.',
       ),
+      folders(
+        ['testing'],
+        'Test support (src/testing) is for tests; backend modules never need it.',
+      ),
     ],
     REACT,
-    // The contract suites drive the backend through the flows above it.
+    // The adapter suites drive the backend through the flows above it.
     ['src/backend/**/*.test.ts'],
   ),
   boundary(

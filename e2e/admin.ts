@@ -1,6 +1,7 @@
 // Steps the admin screens' flows share: the directory's rows, its filters and the way back.
 import type { Page } from 'playwright-core';
 
+import { decodeUserProfile } from '@/backend/decode';
 import type { UserProfile } from '@/records/types';
 
 import { listDocs } from './api';
@@ -28,7 +29,7 @@ export async function seeDirectory(page: Page, title: string, label: string): Pr
 /** Every stored profile, as the admin reads them. */
 export async function storedProfiles(ctx: FlowContext): Promise<UserProfile[]> {
   const docs = await listDocs(ctx.baseUrl, await ctx.adminToken(), 'users');
-  return docs.map((d) => d.data as unknown as UserProfile);
+  return docs.map((d) => decodeUserProfile(d.data, d.id));
 }
 
 /** Opens the filters, chooses a filter and a package (by name, or none), and applies them. */

@@ -544,7 +544,12 @@ describe('the data folder', () => {
   it('waits for a lock that another backend is still writing', async () => {
     const dir = tempDir();
     try {
-      writeFileSync(join(dir, LOCK_FILE), '');
+      const file = join(dir, LOCK_FILE);
+      writeFileSync(file, '');
+      // Written just now by this process's clock, which the lock's judgement reads, rather than
+      // by the file system's, which a moved clock (faketime) leaves where it was.
+      const now = Date.now() / 1000;
+      utimesSync(file, now, now);
       expect(await plain(startServer({ dataDir: dir, quiet: true }))).toMatch(/is being taken/);
     } finally {
       rmSync(dir, { recursive: true, force: true });

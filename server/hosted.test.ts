@@ -13,9 +13,9 @@ import { getWallPosts } from '@/backend/app';
 import { COPIES } from '@/backend/firebase/copies';
 import { holdingFields, isPickVisibleTo, packageIdsToRead, readHoldings } from '@/records';
 import { wallFor } from '@/state/wall';
-import { pick as testPick } from '@/testing/records';
+import { pick as testPick } from '@/testing/builders';
 import type { Pick, Subscription, UserProfile, WallPost } from '@/records/types';
-import { as } from '@/backend/contract/targets';
+import { as } from '@/testing/adapterTargets';
 
 import type { DemoAccount } from './demo';
 import {

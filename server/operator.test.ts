@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { getWallPosts } from '@/backend/app';
-import { as } from '@/backend/contract/targets';
+import { as } from '@/testing/adapterTargets';
 import type { WallPost } from '@/records/types';
 import { wallFor } from '@/state/wall';
 import { openDatabase } from './db';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { DocData } from '@/backend/handle';
 import { readHoldings, type Holdings } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import type { Subscription } from '@/records/types';
 import { openDatabase, type Sqlite } from './db';
 import { Documents } from './documents';

@@ -1,6 +1,7 @@
-// What the contract suite cannot see: the local backend narrows a client's reads of the picks and
+// What the adapter suites cannot see: the local backend narrows a client's reads of the picks and
 // the wall to the client's share (the hosted database returns everything and the application
-// filters). Who may write what is checked on both adapters in src/backend/contract/rules.test.ts.
+// filters). Who may write what is checked on both adapters in
+// src/backend/adapterSuites/rules.test.ts.
 import type { DocData } from '@/backend/handle';
 import { holdingFields } from '@/records';
 import type { Pick } from '@/records/types';

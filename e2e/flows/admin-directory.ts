@@ -1,7 +1,8 @@
 // The user directory against the demo data: each filter, a package, a search, the paging label,
 // the screenshot counts with the most reports first, and the alerts that ask for a package first.
+import { decodeScreenshots } from '@/backend/decode';
 import { isExpiredFor } from '@/records';
-import type { ScreenshotsDocument, UserProfile } from '@/records/types';
+import type { UserProfile } from '@/records/types';
 
 import { chooseFilters, rowEmails, seeDirectory, storedProfiles } from '../admin';
 import { readDoc } from '../api';
@@ -29,12 +30,9 @@ export default async function adminDirectory(ctx: FlowContext) {
         (p.deviceIds ?? []).some((d) => d.deviceId === installId),
     );
   });
-  const shots = (await readDoc(
-    ctx.baseUrl,
-    await ctx.adminToken(),
-    'app',
-    'screenshots',
-  )) as ScreenshotsDocument;
+  const stored = await readDoc(ctx.baseUrl, await ctx.adminToken(), 'app', 'screenshots');
+  check(stored !== null, 'the demo data stored no screenshot reports');
+  const shots = decodeScreenshots(stored);
   const counts = new Map<string, number>();
   for (const e of Object.values(shots)) counts.set(e.uid, (counts.get(e.uid) ?? 0) + 1);
   const n = profiles.length;

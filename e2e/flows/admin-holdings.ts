@@ -1,6 +1,7 @@
 // An admin grants a package to a client of the flow's own, the client sees it on the home after
 // "Reload" in a browser of its own, the admin extends it by a month and removes it; then two
 // selected users are extended at once from the directory's sheet.
+import { decodeUserProfile } from '@/backend/decode';
 import { createLocalBackend } from '@/backend/local';
 import type { Subscription, UserProfile } from '@/records/types';
 
@@ -8,6 +9,7 @@ import { chooseFilters, goBack, rowEmails, seeDirectory } from '../admin';
 import { signInOverHttp } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { atRest, byId, text, visible, waitFor } from '../locate';
+import { requiredDoc } from '../stored';
 
 const WEEKEND = { id: 'weekend', name: 'Weekend Warrior' };
 
@@ -28,7 +30,7 @@ function plusMonth(d: Date): Date {
 }
 
 async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
-  return (await ctx.adminDocs.get('users', uid)) as unknown as UserProfile;
+  return requiredDoc(ctx, 'users', uid, decodeUserProfile);
 }
 
 export default async function adminHoldings(ctx: FlowContext) {

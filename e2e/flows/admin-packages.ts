@@ -4,7 +4,7 @@
 // against that day's stored picks.
 import { calculateUnits } from '@/records';
 import { decodePick } from '@/backend/decode';
-import type { Pick } from '@/records/types';
+import { pick, play } from '@/testing/builders';
 
 import { goBack } from '../admin';
 import { listDocs, readDoc, writeDoc } from '../api';
@@ -31,25 +31,14 @@ export default async function adminPackages(ctx: FlowContext) {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const today = new Date(midnight + Math.floor((now.getTime() - midnight) / 2));
   for (const [n, status] of (['win', 'loss'] as const).entries()) {
-    const own: Pick = {
+    const own = pick({
       id: `e2e-month-${stamp}-${n}`,
       dateTime: today.toISOString(),
-      type: 'straight',
       units: n + 1,
       products: [MONTHLY.id],
-      plays: [
-        {
-          sport: 'MLB',
-          name: `Calendar side ${n}`,
-          type: 'moneyline',
-          odds: 120,
-          juice: '',
-          gameTime: today.toISOString(),
-        },
-      ],
-      description: '',
+      plays: [play({ name: `Calendar side ${n}`, odds: 120, gameTime: today.toISOString() })],
       status,
-    };
+    });
     await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
   }
   await ctx.signIn(ctx.account('admin'));

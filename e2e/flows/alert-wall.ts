@@ -3,6 +3,7 @@
 // stored profiles; a recipient's wall shows the post with its link, a non-recipient's does not;
 // the admin deletes it from the wall and every other stored post stays.
 
+import { decodeUserProfile, decodeWallPost } from '@/backend/decode';
 import { isExpiredFor } from '@/records';
 import type { UserProfile, WallPost } from '@/records/types';
 
@@ -26,15 +27,15 @@ function expiredHolders(profiles: UserProfile[], now: number): UserProfile[] {
 
 /** Every post of the wall (one document each), as the admin reads them. */
 async function wallPosts(ctx: FlowContext, token: string): Promise<WallPost[]> {
-  return (await listDocs(ctx.baseUrl, token, 'wall')).map((d) => d.data as unknown as WallPost);
+  return (await listDocs(ctx.baseUrl, token, 'wall')).map((d) => decodeWallPost(d.data));
 }
 
 export default async function alertWall(ctx: FlowContext) {
   const { page } = ctx;
   const token = await ctx.adminToken();
   const now = Date.now();
-  const profiles = (await listDocs(ctx.baseUrl, token, 'users')).map(
-    (d) => d.data as unknown as UserProfile,
+  const profiles = (await listDocs(ctx.baseUrl, token, 'users')).map((d) =>
+    decodeUserProfile(d.data, d.id),
   );
   const signIns = new Map(ctx.accounts.map((a) => [a.email, a]));
   const admin = profiles.find((p) => p.email === ctx.account('admin').email)!;

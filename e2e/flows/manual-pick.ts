@@ -3,8 +3,9 @@
 // homes, and nothing on the home of another holder of the same package.
 import type { Page, Request } from 'playwright-core';
 
+import { decodePick, decodeUserProfile } from '@/backend/decode';
 import { PUSH_SEND } from '@/backend/wire/localApi';
-import type { Pick, UserProfile } from '@/records/types';
+import type { UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';
 import { check, sameList, type FlowContext } from '../context';
@@ -37,8 +38,8 @@ export default async function manualPick(ctx: FlowContext) {
   const token = await ctx.adminToken();
   const now = Date.now();
   const signIns = new Map(ctx.accounts.map((a) => [a.email, a]));
-  const profiles = (await listDocs(ctx.baseUrl, token, 'users')).map(
-    (d) => d.data as unknown as UserProfile,
+  const profiles = (await listDocs(ctx.baseUrl, token, 'users')).map((d) =>
+    decodeUserProfile(d.data, d.id),
   );
   const holders = profiles.filter((p) => !p.admin && signIns.has(p.email) && running(p, now));
   const reachable = holders.filter((p) => p.pushToken && p.notifications !== false);
@@ -163,7 +164,7 @@ export default async function manualPick(ctx: FlowContext) {
   // The stored pick, addressed to the two.
   const added = (await listDocs(ctx.baseUrl, token, 'picks'))
     .filter((d) => !picksBefore.has(d.id))
-    .map((d) => d.data as unknown as Pick);
+    .map((d) => decodePick(d.data, d.id));
   check(added.length === 1, `sending wrote ${added.length} picks`);
   const [sent] = added;
   sameList([...(sent.users ?? [])].sort(), chosen.map((p) => p.uid).sort(), 'users of the pick');

@@ -4,7 +4,7 @@
 
 import { docPath } from '@/backend/wire/localApi';
 import { holdingFields } from '@/records';
-import type { Pick, Subscription } from '@/records/types';
+import { holding as heldFor, pick as testPick, play } from '@/testing/builders';
 
 import { check, type FlowContext } from '../context';
 import { allById } from '../locate';
@@ -26,26 +26,13 @@ async function write(ctx: FlowContext, method: 'PUT' | 'PATCH', path: string, bo
 
 /** A pending straight pick of the package, addressed to the one user. */
 async function addPick(ctx: FlowContext, id: string, pkg: string, uid: string, name: string) {
-  const pick: Pick = {
+  const pick = testPick({
     id,
     dateTime: new Date().toISOString(),
-    type: 'straight',
-    units: 1,
     products: [pkg],
-    plays: [
-      {
-        sport: 'MLB',
-        name,
-        type: 'moneyline',
-        odds: -115,
-        juice: '',
-        gameTime: new Date(Date.now() + DAY_MS).toISOString(),
-      },
-    ] as Pick['plays'],
-    description: '',
-    status: 'pending',
+    plays: [play({ name, odds: -115, gameTime: new Date(Date.now() + DAY_MS).toISOString() })],
     users: [uid],
-  };
+  });
   await write(ctx, 'PUT', docPath('picks', id), { data: pick });
 }
 
@@ -56,14 +43,12 @@ export default async function offlineBanner(ctx: FlowContext) {
   const pkg = `offline-${stamp}`;
   const start = new Date();
   start.setHours(0, 0, 0, 0);
-  const holding: Subscription = {
-    id: pkg,
+  const holding = heldFor(pkg, {
     name: 'Offline Test Plays',
-    description: '',
     active: true,
     startDate: start.toISOString(),
     endDate: new Date(Date.now() + 30 * DAY_MS).toISOString(),
-  } as Subscription;
+  });
   await write(ctx, 'PATCH', docPath('users', account.uid), { data: holdingFields([holding]) });
   const oldId = `offline-old-${stamp}`;
   const freshId = `offline-fresh-${stamp}`;

@@ -5,6 +5,7 @@
 // that its "New Play" push carries, opened signed out, goes through the sign-in to that pick.
 import type { Page } from 'playwright-core';
 
+import { decodePick } from '@/backend/decode';
 import { gradePath } from '@/backend/wire/localApi';
 import { holdingFields } from '@/records';
 import type { GameScore } from '@/records/oddsTypes';
@@ -201,7 +202,7 @@ export default async function pickPage(ctx: FlowContext) {
   await byId(page, 'ClientScreen').waitFor();
 
   // A pick of a package the client does not hold is refused with a plain message.
-  const others = (await ctx.adminDocs.list('picks')).map((d) => d.data as unknown as Pick);
+  const others = (await ctx.adminDocs.list('picks')).map((d) => decodePick(d.data, d.id));
   const foreign = others.find((p) => p.products.includes('vip') && p.status !== 'pending');
   check(foreign, 'the demo data hold no graded pick of "vip"');
   await page.goto(`${baseUrl}/pick/${encodeURIComponent(foreign.id)}`);

@@ -2,12 +2,15 @@
 // lists both changes under "Result"), a holder of its package sees the "Regraded" mark in the
 // package's history and, with a tap, the two changes; the admin deletes the pick, and it stands
 // in the "Deleted Picks" audit list with the result it had and its changes.
-import type { GradeEntry, Pick, PickDeletion } from '@/records';
+import { decodePick, decodePickDeletion, decodeUserProfile } from '@/backend/decode';
+import type { GradeEntry } from '@/records';
+import { pick as testPick, play } from '@/testing/builders';
 
 import { goBack } from '../admin';
 import { mergeDoc, writeDoc } from '../api';
 import { check, sameList, type FlowContext } from '../context';
 import { byId, text, waitFor } from '../locate';
+import { requiredDoc, storedDoc } from '../stored';
 
 const DAY = 86_400_000;
 
@@ -38,25 +41,12 @@ export default async function regradeAudit(ctx: FlowContext) {
     products: [holding],
     heldIds: [packageId],
   });
-  const pick: Pick = {
+  const pick = testPick({
     id: pickId,
     dateTime: new Date().toISOString(),
-    type: 'straight',
-    units: 1,
     products: [packageId],
-    plays: [
-      {
-        sport: 'MLB',
-        name: `Regrade Sox ${stamp}`,
-        type: 'moneyline',
-        odds: -120,
-        juice: '',
-        gameTime: new Date().toISOString(),
-      },
-    ],
-    description: '',
-    status: 'pending',
-  };
+    plays: [play({ name: `Regrade Sox ${stamp}`, odds: -120, gameTime: new Date().toISOString() })],
+  });
   await writeDoc(ctx.baseUrl, token, 'picks', pickId, { ...pick });
 
   // 1. Graded a win, then regraded a loss; the editor lists both changes.
@@ -80,7 +70,7 @@ export default async function regradeAudit(ctx: FlowContext) {
     return line?.startsWith('Win → Loss') ? line : false;
   });
   await ctx.screenshot('editor-grades');
-  const stored = (await ctx.adminDocs.get('picks', pickId)) as Pick | null;
+  const stored = await storedDoc(ctx, 'picks', pickId, decodePick);
   const grades = stored?.grades ?? [];
   sameList(
     grades.map((g: GradeEntry) => `${g.from}>${g.to}`),
@@ -88,7 +78,7 @@ export default async function regradeAudit(ctx: FlowContext) {
     'the stored grade changes',
   );
   check(stored?.status === 'loss', `the stored status is ${stored?.status}`);
-  const admin = (await ctx.adminDocs.get('users', grades[1].by)) as { displayName?: string };
+  const admin = await requiredDoc(ctx, 'users', grades[1].by, decodeUserProfile);
   check(
     second.endsWith(`· ${admin.displayName}`),
     `the entry "${second}" does not name the admin ${admin.displayName}`,
@@ -125,7 +115,7 @@ export default async function regradeAudit(ctx: FlowContext) {
   await byId(page, 'delete-pick').click();
   await byId(page, 'AdminScreen').waitFor();
   check((await ctx.adminDocs.get('picks', pickId)) === null, 'the pick is still stored');
-  const entry = (await ctx.adminDocs.get('pickDeletions', pickId)) as PickDeletion | null;
+  const entry = await storedDoc(ctx, 'pickDeletions', pickId, decodePickDeletion);
   check(entry?.from === 'loss' && entry.pick.grades?.length === 2, 'the stored deletion entry');
   await page.getByRole('tab', { name: /Tools/ }).click();
   await byId(page, 'tool-DeletedPicksScreen').click();

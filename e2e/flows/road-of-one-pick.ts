@@ -4,11 +4,13 @@
 // "Reload", the holder's history of that package counts it.
 import type { Locator, Page } from 'playwright-core';
 
+import { decodePick, decodeUserProfile } from '@/backend/decode';
 import type { Pick, Subscription, UserProfile } from '@/records/types';
 
 import { check, sameList, type FlowContext, type Session } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
 import { toldOfPushes } from '../pushes';
+import { storedDoc } from '../stored';
 
 // Held by several demo clients: a current holder, one whose holding has run out and one who has
 // switched notifications off.
@@ -81,11 +83,11 @@ function pickOnHome(profile: UserProfile, picks: Pick[], now: number): Pick | un
 }
 
 async function profiles(ctx: FlowContext): Promise<UserProfile[]> {
-  return (await ctx.adminDocs.list('users')).map((d) => d.data as unknown as UserProfile);
+  return (await ctx.adminDocs.list('users')).map((d) => decodeUserProfile(d.data, d.id));
 }
 
 async function picks(ctx: FlowContext): Promise<Pick[]> {
-  return (await ctx.adminDocs.list('picks')).map((d) => d.data as unknown as Pick);
+  return (await ctx.adminDocs.list('picks')).map((d) => decodePick(d.data, d.id));
 }
 
 /**
@@ -314,7 +316,7 @@ export default async function roadOfOnePick(ctx: FlowContext) {
     await ctx.screenshot('editor');
     await byId(page, 'grade-win').click();
     await waitFor('"Win" on show', () => chosen(page, 'grade-win'));
-    const stored = (await ctx.adminDocs.get('picks', sent.id)) as Pick | null;
+    const stored = await storedDoc(ctx, 'picks', sent.id, decodePick);
     check(stored?.status === 'win', `the stored pick is ${stored?.status}`);
     await back(page);
     // The home does not follow the grade by itself: the pick stays pending until "Reload".

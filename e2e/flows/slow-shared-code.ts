@@ -19,9 +19,15 @@ export default async function slowSharedCode(ctx: FlowContext) {
   await ctx.openApp();
   await flowsIn;
   check(sharedAsked, 'the shared code was not asked for after the sign-in screen was drawn');
+  const posted: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST') posted.push(req.url());
+  });
   await ctx.submitSignIn(ctx.account('client').email, ctx.account('client').password);
-  // The press is in while the shared code is still on its way.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+  // The press is in, and handled once the page has drawn a frame after it, while the shared code
+  // is still on its way: it has sent no sign-in yet.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  check(sharedAsked && posted.length === 0, `the press did not wait: it sent ${posted.join(', ')}`);
   release();
   await page.getByRole('tab', { name: /Settings/ }).waitFor({ state: 'visible' });
 }

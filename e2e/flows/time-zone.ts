@@ -1,16 +1,18 @@
 // An admin whose browser keeps a clock far from the server's (Auckland against a server on UTC or
 // America): extensions, a grant and the profit calendar all follow the admin's own calendar.
-import { decodePick } from '@/backend/decode';
+import { decodePick, decodeUserProfile } from '@/backend/decode';
 import { arrayUnion } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { calculateUnits } from '@/records';
-import type { Pick, Subscription, UserProfile } from '@/records/types';
+import type { Pick, UserProfile } from '@/records/types';
 import { instantIn, wallTimeIn } from '@/records/zones';
+import { holding, pick, play } from '@/testing/builders';
 
 import { goBack, seeDirectory } from '../admin';
 import { listDocs, writeDoc } from '../api';
 import { check, type FlowContext } from '../context';
 import { byId, text, visible, waitFor } from '../locate';
+import { requiredDoc } from '../stored';
 
 const ZONE = 'Pacific/Auckland';
 const MONTHLY = 'monthlyiap';
@@ -27,7 +29,7 @@ function mdy(d: Date): string {
 }
 
 async function profileOf(ctx: FlowContext, uid: string): Promise<UserProfile> {
-  return (await ctx.adminDocs.get('users', uid)) as unknown as UserProfile;
+  return requiredDoc(ctx, 'users', uid, decodeUserProfile);
 }
 
 export default async function timeZone(ctx: FlowContext) {
@@ -48,13 +50,10 @@ export default async function timeZone(ctx: FlowContext) {
   const adminAccount = ctx.account('admin');
   await operator.auth.signIn(adminAccount.email, adminAccount.password);
   for (const c of cases) {
-    const held: Subscription = {
-      id: c.id,
-      name: c.id,
-      description: '',
+    const held = holding(c.id, {
       startDate: midnight(2026, 0, 1).toISOString(),
       endDate: c.end.toISOString(),
-    };
+    });
     await operator.db.merge('users', client.uid, {
       products: arrayUnion(held),
       heldIds: arrayUnion(c.id),
@@ -72,25 +71,20 @@ export default async function timeZone(ctx: FlowContext) {
   const instants = [Math.min(start, Date.now()), Date.now()];
   for (const [n, at] of instants.entries()) {
     const when = new Date(at).toISOString();
-    const own: Pick = {
+    const own = pick({
       id: `e2e-zone-${stamp}-${n}`,
       dateTime: when,
-      type: 'straight',
-      units: 1,
       products: [MONTHLY],
       plays: [
-        {
+        play({
           sport: 'NBA',
           name: `Auckland side ${n}`,
-          type: 'moneyline',
           odds: n === 0 ? 150 : -200,
-          juice: '',
           gameTime: when,
-        },
+        }),
       ],
-      description: '',
       status: 'win',
-    };
+    });
     await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
   }
 

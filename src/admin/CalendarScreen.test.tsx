@@ -5,12 +5,13 @@ import type { Package } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { STATUS_COLORS } from '@/shell/widgets/theme';
 import { captureLog } from '@/testing/log';
-import { moneyline, pickAt } from '@/testing/records';
+import { moneyline, pickAt, pkg } from '@/testing/builders';
 import { fakeStack, withStore } from '@/testing/render';
+import { eventually } from '@/testing/screenWaits';
 
 import { CalendarScreen } from './CalendarScreen';
 
-const gold: Package = { id: 'gold', name: 'Gold', description: '' };
+const gold: Package = pkg('gold', { name: 'Gold' });
 const even = [moneyline(100)];
 // June 2024 starts on a Saturday and ends on a Sunday.
 const picks = [
@@ -21,7 +22,8 @@ const picks = [
   pickAt(new Date(2024, 5, 30, 23), { products: ['gold'], status: 'loss', units: 1, plays: even }),
 ];
 
-function showJune2024() {
+/** The calendar at June 2024, chosen in its month and year dialogs, once both have closed. */
+async function showJune2024() {
   const props = {
     route: { key: 'calendar', name: 'CalendarScreen', params: { product: gold, picks } },
     navigation: fakeStack().navigation,
@@ -31,6 +33,11 @@ function showJune2024() {
   fireEvent.press(screen.getByTestId('month-dialog-June'));
   fireEvent.press(screen.getByTestId('calendar-year'));
   fireEvent.press(screen.getByTestId('year-dialog-2024'));
+  // Their fading out runs on animation frames, which a loaded machine gives slowly.
+  await eventually(() => {
+    expect(screen.queryByTestId('month-dialog')).toBeNull();
+    expect(screen.queryByTestId('year-dialog')).toBeNull();
+  }, 20_000);
 }
 
 const units = (key: string) => within(screen.getByTestId(`day-${key}`)).getByTestId('day-units');
@@ -42,8 +49,8 @@ const column = (week: number, key: string) =>
     .findIndex((c) => within(c).queryByTestId(`day-${key}`));
 
 describe('the profit calendar', () => {
-  it("draws the chosen month's days from Monday, each with its package's graded units", () => {
-    showJune2024();
+  it("draws the chosen month's days from Monday, each with its package's graded units", async () => {
+    await showJune2024();
     expect(screen.getByTestId('calendar-record')).toHaveTextContent('Record: 1-2 (0u)');
     expect(screen.getByText('Mon')).toBeTruthy();
     expect(screen.queryByLabelText('Next month')).toBeNull();
@@ -68,8 +75,8 @@ describe('the profit calendar', () => {
     );
   });
 
-  it('a tap or a long press on a day only writes it to the log', () => {
-    showJune2024();
+  it('a tap or a long press on a day only writes it to the log', async () => {
+    await showJune2024();
     const { lines, stop } = captureLog();
     fireEvent.press(screen.getByTestId('day-06/03/2024'));
     fireEvent(screen.getByTestId('day-06/04/2024'), 'longPress');

@@ -2,13 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
 import { deletePick, gradePick } from '@/backend/picks';
-import { pick, play } from '@/testing/records';
+import { pick, play } from '@/testing/builders';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { DeletedPicksScreen, LOAD_FAILED_TEXT, NONE_TEXT } from './DeletedPicksScreen';
 

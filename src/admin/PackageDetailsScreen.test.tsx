@@ -10,7 +10,7 @@ import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { fakeStack, withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { FLAG_WRITE_ERROR, PackageDetailsScreen } from './PackageDetailsScreen';
 

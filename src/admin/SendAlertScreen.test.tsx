@@ -7,7 +7,7 @@ import { signUp } from '@/testing/accounts';
 import { recordAlertsQuietly } from '@/testing/alerts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 import { fetchProducts, fetchUser, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { SendAlertScreen } from './SendAlertScreen';

@@ -22,14 +22,10 @@ import {
   UsersScreen,
 } from './UsersScreen';
 import { UserFilters } from './UserFilters';
+import { holding } from '@/testing/builders';
 
-const held = (id: string) => ({
-  id,
-  name: id,
-  description: '',
-  startDate: '2024-01-01T05:00:00.000Z',
-  endDate: '2999-03-05T17:00:00.000Z',
-});
+const held = (id: string) =>
+  holding(id, { startDate: '2024-01-01T05:00:00.000Z', endDate: '2999-03-05T17:00:00.000Z' });
 
 const users: UserProfile[] = Array.from({ length: 23 }, (_, i) => ({
   uid: `u${String(i).padStart(2, '0')}`,

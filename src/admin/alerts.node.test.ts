@@ -8,7 +8,7 @@ import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';
-import { testProfile } from '@/testing/profiles';
+import { holding, testProfile } from '@/testing/builders';
 import { goneToken } from '../../server/pushDevices';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -23,13 +23,11 @@ import {
 } from './alerts';
 
 const DAY = 86_400_000;
-const held = (id: string, endInDays: number): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: new Date(Date.now() - 90 * DAY).toISOString(),
-  endDate: new Date(Date.now() + endInDays * DAY).toISOString(),
-});
+const held = (id: string, endInDays: number): Subscription =>
+  holding(id, {
+    startDate: new Date(Date.now() - 90 * DAY).toISOString(),
+    endDate: new Date(Date.now() + endInDays * DAY).toISOString(),
+  });
 const user = testProfile;
 
 // A small directory: every case of the group and audience rules stands in it once.

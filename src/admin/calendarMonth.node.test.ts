@@ -1,9 +1,9 @@
-import { pick, pickAt, spread } from '@/testing/records';
+import { pick, pickAt, pkg, spread } from '@/testing/builders';
 import type { Package } from '@/records/types';
 
 import { calendarMonth, calendarYears, dayKey, dayUnitsText } from './calendarMonth';
 
-const gold: Package = { id: 'gold', name: 'Gold', description: '' };
+const gold: Package = pkg('gold', { name: 'Gold' });
 const at = (m: number, d: number, h = 12, y = 2024) => new Date(y, m, d, h);
 const win = (units: number) => ({ status: 'win', units, products: ['gold'] });
 const loss = (units: number) => ({

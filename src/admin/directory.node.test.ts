@@ -1,4 +1,5 @@
 import type { Subscription, UserProfile } from '@/records/types';
+import { device, holding, testProfile } from '@/testing/builders';
 
 import {
   buildDirectoryIndex,
@@ -12,18 +13,18 @@ const DAY = 24 * 3600 * 1000;
 const now = new Date(2024, 5, 15, 10).getTime();
 const endIn = (days: number) => new Date(now + days * DAY).toISOString();
 
-const held = (id: string, days: number): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: endIn(-90),
-  endDate: endIn(days),
-});
+const held = (id: string, days: number): Subscription =>
+  holding(id, { startDate: endIn(-90), endDate: endIn(days) });
 
-const device = (n: number) => ({ deviceId: `install-${n}`, deviceType: 'iPhone15,2' });
-
+/** A profile without a push token unless one is given. */
 function user(uid: string, fields: Partial<UserProfile> = {}): UserProfile {
-  return { uid, email: `${uid}@quorvel.test`, displayName: uid.toUpperCase(), ...fields };
+  const profile = testProfile(uid, {
+    email: `${uid}@quorvel.test`,
+    displayName: uid.toUpperCase(),
+    ...fields,
+  });
+  if (!('pushToken' in fields)) delete profile.pushToken;
+  return profile;
 }
 
 // One profile for each situation the filters look at.

@@ -1,4 +1,4 @@
-import { pickAt } from '@/testing/records';
+import { pickAt, pkg } from '@/testing/builders';
 import type { Package, Subscription, UserProfile } from '@/records/types';
 
 import {
@@ -11,7 +11,7 @@ import {
 } from './packageStats';
 
 const DAY = 24 * 3600 * 1000;
-const gold: Package = { id: 'gold', name: 'Gold', description: '' };
+const gold: Package = pkg('gold', { name: 'Gold' });
 
 describe('periodRecord', () => {
   // Relative to the real clock, as the screen is: the start of this week and month move.

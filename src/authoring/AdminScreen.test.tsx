@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { initBackend, type Backend } from '@/backend/handle';
 import { editPick } from '@/backend/picks';
 import type { Pick } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { fakeStack, renderHomeTab } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { AdminScreen } from './AdminScreen';
 

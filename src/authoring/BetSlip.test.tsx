@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Package, Play } from '@/records/types';
 import { registerSheet, SheetManager, SheetProvider } from '@/testing/sheets';
 import { addPlay, fetchProducts, makeStore } from '@/state';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
-import { settle } from '@/testing/settle';
 
 import { BetSlip } from './BetSlip';
 
@@ -89,10 +88,11 @@ describe('bet slip', () => {
     fireEvent.press(screen.getByTestId('slip-product-vip'));
     fireEvent.press(screen.getByTestId('slip-send'));
     fireEvent.press(screen.getByTestId('slip-send')); // a second tap before the write has ended
-    await settle(5);
+    await waitFor(() =>
+      expect(screen.getByTestId('slip-message')).toHaveTextContent('Error adding pick'),
+    );
 
     expect(lines.filter((line) => line.startsWith('Error adding pick'))).toHaveLength(1);
-    expect(screen.getByTestId('slip-message')).toHaveTextContent('Error adding pick');
     expect(screen.getByTestId('slip-create-pick')).toBeTruthy();
     expect(pick()).toMatchObject({ products: ['vip'], plays: [play] });
   });

@@ -9,14 +9,14 @@ import { decodePick } from '@/backend/decode';
 import { gradePick } from '@/backend/picks';
 import type { Pick } from '@/records';
 import type { GameScore } from '@/records/oddsTypes';
-import { pick, play } from '@/testing/records';
+import { pick, play } from '@/testing/builders';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { makeStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { fakeStack, withStore } from '@/testing/render';
-import { eventually, settle } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { EditPickScreen } from './EditPickScreen';
 
@@ -117,7 +117,7 @@ describe('grading', () => {
     draw(p);
     expect(selected('grade-win')).toBe(true);
     fireEvent.press(screen.getByTestId('grade-win'));
-    await settle();
+    expect(screen.getByTestId('grade-loss').props.accessibilityState?.disabled).toBe(true);
     await eventually(async () => {
       expect(screen.getByTestId('grade-loss').props.accessibilityState?.disabled).toBe(false);
     });
@@ -222,7 +222,7 @@ describe('a grade suggested from final scores', () => {
   it('draws nothing for plays typed by hand', async () => {
     const p = await stored(pick());
     draw(p);
-    await settle();
+    // No play names a game, so no scores are asked for: the screen is complete as first drawn.
     expect(screen.queryByTestId('final-scores')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { decodeDocs, decodePick } from '@/backend/decode';
 import { decodeDocsInSlices } from '@/backend/sliced';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import { captureLog } from '@/testing/log';
 
 describe('decodeDocsInSlices', () => {

@@ -9,13 +9,13 @@ import {
   type WallPost,
 } from '@/records';
 import { holdingFields } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import { fetchNotifications, fetchPicks, fetchUser, makeStore, type AppStore } from '@/state';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { fakeStack, renderHomeTab } from '@/testing/render';
-import { settle, eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 
 import { ClientScreen } from './ClientScreen';
 
@@ -203,7 +203,10 @@ describe('the client home against the local backend', () => {
     const fresh = sent(0, { id: 'fresh-pick', products: ['vip'] });
     await admin.db.set('picks', fresh.id, { ...fresh });
     fireEvent.press(screen.getByTestId('section-reload'));
-    await eventually(() => expect(screen.getByTestId('upcoming-0-fresh-pick')).toBeTruthy());
+    await eventually(() => {
+      expect(screen.getByTestId('upcoming-0-fresh-pick')).toBeTruthy();
+      expect(screen.queryByTestId('section-reload-spinner')).toBeNull();
+    });
   });
 
   it('shows the well-formed picks of a package beside a malformed one', async () => {
@@ -229,7 +232,6 @@ describe('the client home against the local backend', () => {
       expect(reports.every((r) => (r as { uid: string }).uid === clientUid)).toBe(true);
     });
     view.unmount();
-    await settle();
     expect(mockRemoved).toHaveBeenCalledTimes(1);
   });
 });

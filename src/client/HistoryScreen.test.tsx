@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Package, Pick } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { fetchPicks, fetchProducts, makeStore, type AppStore } from '@/state';
 

@@ -8,9 +8,9 @@ import { holdingFields, type Pick, type Subscription } from '@/records';
 import { FINAL_STATUS, type GameScore } from '@/records/oddsTypes';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
-import { pick as buildPick, play } from '@/testing/records';
+import { pick as buildPick, play } from '@/testing/builders';
 import { fakeStack, withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { fetchUser, makeStore } from '@/state';
 

@@ -7,7 +7,7 @@ import type { UserProfile, WallPost } from '@/records';
 import { signUp } from '@/testing/accounts';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
-import { eventually } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 import { fetchNotifications, fetchUser, makeStore, type AppStore } from '@/state';
 
 import { WallScreen } from './WallScreen';

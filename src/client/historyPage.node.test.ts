@@ -1,5 +1,5 @@
 import { localDate, type Pick } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 
 import {
   deriveHistory,

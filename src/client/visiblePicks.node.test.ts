@@ -9,7 +9,7 @@ import {
   type Subscription,
   type UserProfile,
 } from '@/records';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 
 import { deriveClientHome, type HoldingPicks } from './visiblePicks';
 

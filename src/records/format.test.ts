@@ -1,6 +1,6 @@
 import { captureLog } from '@/testing/log';
 
-import { play } from '@/testing/records';
+import { play } from '@/testing/builders';
 import {
   addPlusSign,
   capitalize,

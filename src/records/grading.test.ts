@@ -8,6 +8,7 @@ import {
   suggestGrade,
   type PlayResult,
 } from './grading';
+import { pick as testPick, play as testPlay } from '@/testing/builders';
 
 // Yankees 5 at Red Sox 3: a total of 8, the Yankees by 2.
 const final = (id: number, away = 5, home = 3): GameScore => ({
@@ -25,27 +26,16 @@ const later: GameScore = {
 };
 const scores = scoreBook('mlb', [final(1), final(2, 4, 4), later]);
 
-const play = (over: Partial<Play>): Play => ({
-  sport: 'MLB',
-  name: 'New York Yankees',
-  type: 'moneyline',
-  odds: -150,
-  juice: '',
-  gameTime: '2026-12-24T23:05:00.000Z',
-  gameId: 1,
-  ...over,
-});
-const pick = (plays: Play[], over: Partial<Pick> = {}): Pick => ({
-  id: 'p',
-  dateTime: '2026-12-24T15:00:00.000Z',
-  type: plays.length > 1 ? 'parlay' : 'straight',
-  units: 1,
-  products: ['vip'],
-  plays,
-  description: '',
-  status: 'pending',
-  ...over,
-});
+const play = (over: Partial<Play>): Play =>
+  testPlay({ odds: -150, gameTime: '2026-12-24T23:05:00.000Z', gameId: 1, ...over });
+const pick = (plays: Play[], over: Partial<Pick> = {}): Pick =>
+  testPick({
+    id: 'p',
+    dateTime: '2026-12-24T15:00:00.000Z',
+    type: plays.length > 1 ? 'parlay' : 'straight',
+    plays,
+    ...over,
+  });
 
 describe('a play on a finished game', () => {
   it.each<[string, Partial<Play>, PlayResult | null]>([

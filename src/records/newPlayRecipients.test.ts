@@ -1,22 +1,13 @@
 import type { Subscription, UserProfile } from '@/records/types';
 
 import { newPlayRecipients } from './newPlayRecipients';
+import { holding, testProfile } from '@/testing/builders';
 
-const held = (id: string, endDate = '3000-01-01T00:00:00.000Z'): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: '2024-01-01T00:00:00.000Z',
-  endDate,
-});
+const held = (id: string, endDate = '3000-01-01T00:00:00.000Z'): Subscription =>
+  holding(id, { endDate });
 
-const user = (uid: string, extra: Partial<UserProfile>): UserProfile => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: uid,
-  pushToken: `token-${uid}`,
-  ...extra,
-});
+const user = (uid: string, extra: Partial<UserProfile>): UserProfile =>
+  testProfile(uid, { pushToken: `token-${uid}`, ...extra });
 
 const users: UserProfile[] = [
   user('vip', { products: [held('vip')] }),

@@ -2,7 +2,7 @@ import { captureLog } from '@/testing/log';
 
 import { fromSeed } from '../../server/odds/random';
 
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 import {
   isPickInPackage,
   isPickInWindow,

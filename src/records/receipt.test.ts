@@ -1,7 +1,7 @@
 import { scoreBook } from './grading';
 import type { GameScore } from './oddsTypes';
 import { boardSports, combinedPrice, playNotes, playScore, postedAt } from './receipt';
-import { moneyline, pick, play, spread } from '@/testing/records';
+import { moneyline, pick, play, spread } from '@/testing/builders';
 
 describe('postedAt', () => {
   it("reads the instant in the device's zone and names the zone", () => {

@@ -1,5 +1,5 @@
 import { localDate } from './dates';
-import { moneyline, pick, spread } from '@/testing/records';
+import { moneyline, pick, spread } from '@/testing/builders';
 import { isRegraded, wasGraded, gradeEntry } from './grades';
 import { LONG_PERIODS, SHORT_PERIODS, oneMonthBack, rollingStartMs } from './periods';
 import { gradedText, recordReturn, roiText, unitsByDay } from './roi';

@@ -6,16 +6,12 @@ import {
   type SubscriptionChange,
 } from './subscriptions';
 import type { Subscription } from './types';
+import { holding } from '@/testing/builders';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m, d, h).toISOString();
 
-const held = (id: string, endDate: string): Subscription => ({
-  id,
-  name: id.toUpperCase(),
-  description: '',
-  startDate: at(2024, 0, 1, 0),
-  endDate,
-});
+const held = (id: string, endDate: string): Subscription =>
+  holding(id, { name: id.toUpperCase(), startDate: at(2024, 0, 1, 0), endDate });
 
 describe('extendDate', () => {
   test.each([

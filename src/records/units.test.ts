@@ -1,6 +1,6 @@
 import { captureLog } from '@/testing/log';
 
-import { moneyline, pick, pickAt, play, spread } from '@/testing/records';
+import { moneyline, pick, pickAt, play, spread } from '@/testing/builders';
 import { calcDailyRecord, calculateParlayOdds, calculateUnits, roundTo } from './index';
 import type { Pick, UnitRecord } from './types';
 

@@ -1,4 +1,4 @@
-import { moneyline, pick, play, spread } from '@/testing/records';
+import { moneyline, pick, play, spread } from '@/testing/builders';
 import { validatePick } from './index';
 import type { Pick } from './types';
 

@@ -7,18 +7,14 @@ import {
   MAX_WINDOWS,
 } from './visibility';
 import type { Subscription } from './types';
+import { holding } from '@/testing/builders';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m, d, h).toISOString();
 const endOfDay = (y: number, m: number, d: number) =>
   new Date(y, m, d, 23, 59, 59, 999).toISOString();
 
-const held = (id: string, startDate: string, endDate: string): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate,
-  endDate,
-});
+const held = (id: string, startDate: string, endDate: string): Subscription =>
+  holding(id, { startDate, endDate });
 
 describe('heldWindows', () => {
   test('each holding runs from its start through the last local millisecond of its end day', () => {

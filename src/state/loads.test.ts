@@ -16,7 +16,7 @@ import {
   type AlertButton,
 } from '@/state';
 import { makeAccount } from '@/testing/accounts';
-import { testProfile } from '@/testing/profiles';
+import { testProfile } from '@/testing/builders';
 import { captureLog } from '@/testing/log';
 import { startTestServer, type RunningServer } from '@/testing/server';
 

@@ -1,7 +1,7 @@
 // The pick load on every adapter: a client gets the free plays and its own packages' picks, an
 // admin every pick, and a profile stored before the held ids existed still loads.
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { describeTarget, register, targets, type Actor } from '@/backend/contract/targets';
+import { describeTarget, register, targets, type Actor } from '@/testing/adapterTargets';
 import { holdingFields } from '@/records';
 import type { Pick } from '@/records/types';
 import { fetchPicks, fetchUser, makeStore } from '@/state';

@@ -1,5 +1,5 @@
 // Waiting on a condition, for work that runs on after the call that started it (pushes that are
-// not awaited, answers that cross the network). Screen suites use the one in settle.ts, which
+// not awaited, answers that cross the network). Screen suites use the one in screenWaits.ts, which
 // lets React apply what arrives meanwhile.
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,6 @@
 // The screens' Jest environment: the Expo preset's, which also tells the suite whether a test's
-// own function is running (jest.afterEnv.js counts React's act() warnings only then: what a
-// screen still does after a test's last check, such as answers still on their way, is no fault
-// of the test).
+// own function is running (jest.afterEnv.js fails a test whose screens still update outside act()
+// after its function has ended: answers still on their way that the test did not wait for).
 const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 module.exports = class ScreenEnvironment extends PresetEnvironment {

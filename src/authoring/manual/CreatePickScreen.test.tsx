@@ -5,10 +5,10 @@ import { initBackend, resetBackendForTests, type Backend } from '@/backend/handl
 import type { Package, Pick, Subscription, UserProfile } from '@/records/types';
 import { signUp } from '@/testing/accounts';
 import { recordAlertsQuietly } from '@/testing/alerts';
-import { testProfile } from '@/testing/profiles';
+import { holding, testProfile } from '@/testing/builders';
 import { serverProcessForTests } from '@/testing/backendProcess';
 import { withStore } from '@/testing/render';
-import { eventually, settle } from '@/testing/settle';
+import { eventually } from '@/testing/screenWaits';
 import { fetchProducts, fetchUsers, makeStore, type AppStore } from '@/state';
 
 import { CreatePickScreen } from './CreatePickScreen';
@@ -22,13 +22,7 @@ const packages: Package[] = [
   { id: 'off', name: 'Off Season', description: '', active: false },
   { id: 'gold', name: 'Gold Plan', description: '', active: true, pinned: true },
 ];
-const held = (id: string): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  startDate: '2024-01-01T00:00:00.000Z',
-  endDate: '3000-01-01T12:00:00.000Z',
-});
+const held = (id: string): Subscription => holding(id);
 const user = (uid: string, products: string[]): UserProfile =>
   testProfile(uid, { products: products.map(held) });
 const users = [user('ann', ['gold']), user('bob', ['vip']), user('cat', ['gold', 'vip'])];
@@ -75,8 +69,11 @@ describe('the new-play form', () => {
     draw(loadedStore());
     next();
     next();
-    // The play step's time picker is loaded when first drawn.
-    await settle();
+    // The play step's date and time pickers are loaded when first drawn: the test waits for
+    // the same module to have come.
+    await act(async () => {
+      await import('react-native-paper-dates');
+    });
   });
 
   it.each([

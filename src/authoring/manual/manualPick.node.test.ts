@@ -5,7 +5,7 @@ import { configure, config } from '@/config';
 import { setLogSink } from '@/platform/log';
 import { pushCountText } from '@/records/pushCounts';
 import type { Package, Pick, Subscription } from '@/records/types';
-import { testProfile } from '@/testing/profiles';
+import { testProfile } from '@/testing/builders';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
 import {

@@ -1,16 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { AppStore, LoadingTag } from '@/state';
 import type { DashboardTabParamList, StackNavigation } from '@/shell/widgets/routes';
 import { sheetOpener } from '@/shell/widgets/sheets';
 import { boardStore } from '@/testing/boardStore';
 import { captureLog } from '@/testing/log';
 import { renderWithStore } from '@/testing/render';
-import { settle } from '@/testing/settle';
 
 import { BoardScreen } from './BoardScreen';
 import { SelectFilterDialog } from './SelectFilterDialog';
@@ -25,13 +25,29 @@ interface HeaderOptions {
   headerRight?: () => ReactNode;
 }
 
+/** The store of the board on show. */
+let shown: AppStore;
+
+/** What each sub-tab loads when it shows. */
+const SUB_TAB_LOADS: Record<string, LoadingTag> = {
+  'board-tab-scoreboard': 'game-data',
+  'board-tab-player-props': 'prop-data',
+};
+
+/** Waits until the board's load of `tag` has ended (no backend is installed: it fails). */
+function loadEnded(tag: LoadingTag) {
+  return waitFor(() => expect(shown.getState().app.loading).not.toContain(tag));
+}
+
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle(); // the loads the board starts end (no backend is installed: they fail)
+  const load = SUB_TAB_LOADS[testID];
+  if (load) await loadEnded(load);
 }
 
 async function setup(admin: boolean) {
   const store = boardStore(admin);
+  shown = store;
   const setOptions = jest.fn<void, [HeaderOptions]>();
   const navigate = jest.fn();
   const stack = { setOptions, navigate } as unknown as StackNavigation;
@@ -45,7 +61,7 @@ async function setup(admin: boolean) {
     </NavigationContainer>,
     store,
   );
-  await settle();
+  await loadEnded('game-data');
   const header = () => setOptions.mock.calls[setOptions.mock.calls.length - 1][0];
   /** Draws the header items the board last set, as the stack would. */
   const renderHeader = () => {

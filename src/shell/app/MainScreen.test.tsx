@@ -89,7 +89,7 @@ describe('dashboard', () => {
 
   it('gives admins the Users tab between Products and Settings', async () => {
     await signedIn({ admin: true });
-    renderDashboard();
+    const { store } = renderDashboard();
     await waitFor(() => expect(screen.queryAllByTestId(/^tab-/)).not.toHaveLength(0));
     expect(tabNames()).toEqual([
       'Home',
@@ -101,6 +101,13 @@ describe('dashboard', () => {
       'Settings',
     ]);
     expect(screen.getByTestId('AdminScreen')).toBeTruthy();
+    // The admin home has loaded what it shows: the picks, the users and the packages.
+    await waitFor(() => {
+      const { loading } = store.getState().app;
+      for (const tag of ['pick-data', 'user-data', 'product-data'] as const) {
+        expect(loading).not.toContain(tag);
+      }
+    });
   });
 
   it('hands the stack header back to the shell on a tab press', async () => {

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import type { Pick } from '@/records';
-import { pick, play } from '@/testing/records';
+import { pick, play } from '@/testing/builders';
 import { paperTheme, STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
 import { fetchPicks, makeStore, type AppStore } from '@/state';
 

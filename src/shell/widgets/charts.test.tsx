@@ -7,7 +7,7 @@ import { LineChart } from '@/shell/widgets/LineChart';
 import { PieChart } from '@/shell/widgets/PieChart';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import { DARK_GREEN_COLOR, RECORD_COLORS, RED_COLOR, SURFACE_VARIANT } from '@/shell/widgets/theme';
-import { pick } from '@/testing/records';
+import { pick } from '@/testing/builders';
 
 /** Every figure of every shape drawn, and of every label placed: none may be NaN or endless. */
 function drawnFigures(): unknown[] {

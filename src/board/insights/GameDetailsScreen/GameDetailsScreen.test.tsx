@@ -233,6 +233,11 @@ describe('game insights by sport', () => {
       gate.release(2);
       await waitFor(() => expect(screen.getByTestId('factors')).toBeTruthy(), { timeout: 10_000 });
       expect(store.getState().app.loading).not.toContain('factors');
+      // The screen's other answers (the schedule, the pitchers) may still be on their way.
+      await waitFor(() => {
+        const { loading } = store.getState().app;
+        for (const tag of ['schedule', 'pitchers'] as const) expect(loading).not.toContain(tag);
+      });
     } finally {
       configure({ hostUrl: server.url });
       await gate.close();

@@ -11,30 +11,29 @@ import { PICK_DELETIONS, pickDeletionEntry } from '@/records/grades';
 import { holdingFields } from '@/records/visibility';
 import type { GradeEntry, Pick, Subscription } from '@/records/types';
 
-import { as, describeTarget, outcome, register, targets, type Actor, type Target } from './targets';
+import {
+  as,
+  describeTarget,
+  outcome,
+  register,
+  targets,
+  type Actor,
+  type Target,
+} from '@/testing/adapterTargets';
+import { holding as heldFor, pick as testPick } from '@/testing/builders';
 
 jest.setTimeout(60_000);
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-const pick = (id: string): Pick => ({
-  id,
-  dateTime: new Date().toISOString(),
-  type: 'straight',
-  units: 1,
-  products: ['gold'],
-  plays: [],
-  description: '',
-  status: 'pending',
-});
+const pick = (id: string): Pick =>
+  testPick({ id, dateTime: new Date().toISOString(), products: ['gold'], plays: [] });
 
-const holding: Subscription = {
-  id: 'gold',
+const holding: Subscription = heldFor('gold', {
   name: 'Gold',
-  description: '',
   startDate: '2020-01-01T00:00:00.000Z',
   endDate: '3000-01-01T00:00:00.000Z',
-};
+});
 
 for (const target of targets()) {
   describeTarget(target, () => {

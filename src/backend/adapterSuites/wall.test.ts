@@ -12,7 +12,14 @@ import {
 import type { WallPost } from '@/records/types';
 import { wallFor } from '@/state/wall';
 
-import { as, describeTarget, isRefusal, register, targets, type Actor } from './targets';
+import {
+  as,
+  describeTarget,
+  isRefusal,
+  register,
+  targets,
+  type Actor,
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(180_000);
 

@@ -7,7 +7,7 @@ import { reportScreenshot } from '@/client/screenshotReport';
 import type { DeviceRecord } from '@/records/types';
 import { registerDevice } from '@/shell/app/afterSignIn';
 
-import { as, describeTarget, register, targets, type Actor } from './targets';
+import { as, describeTarget, register, targets, type Actor } from '@/testing/adapterTargets';
 
 jest.setTimeout(90_000);
 

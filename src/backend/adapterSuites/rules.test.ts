@@ -1,7 +1,7 @@
 // Who may read and write what, on every adapter: each role against each collection and operation.
 // The write rules are the same everywhere. Reads differ where the hosted database cannot narrow a
 // read to what a client may see: there a client reads no stored pick (it reads their copies,
-// src/backend/contract/pickAccess.test.ts) and a query of the wall must ask for its own posts;
+// src/backend/adapterSuites/pickAccess.test.ts) and a query of the wall must ask for its own posts;
 // the local backend answers any read with the client's share.
 import { arrayUnion, type Backend } from '@/backend/handle';
 import { holdingFields } from '@/records';
@@ -15,7 +15,8 @@ import {
   type Actor,
   type AdapterName,
   type Target,
-} from './targets';
+} from '@/testing/adapterTargets';
+import { holding as heldFor, pick as testPick } from '@/testing/builders';
 
 jest.setTimeout(60_000);
 
@@ -47,25 +48,15 @@ interface Row {
 
 const now = new Date().toISOString();
 
-const pick = (id: string, products: string[]): Pick => ({
-  id,
-  dateTime: now,
-  type: 'straight',
-  units: 1,
-  products,
-  plays: [],
-  description: '',
-  status: 'pending',
-});
+const pick = (id: string, products: string[]): Pick =>
+  testPick({ id, dateTime: now, products, plays: [] });
 
-const holding: Subscription = {
-  id: 'gold',
+const holding: Subscription = heldFor('gold', {
   name: 'Gold',
-  description: '',
   active: true,
   startDate: '2020-01-01T00:00:00.000Z',
   endDate: '3000-01-01T00:00:00.000Z',
-};
+});
 
 const post = (id: string, userIds: string[]): WallPost => ({
   id,

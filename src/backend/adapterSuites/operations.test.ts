@@ -48,7 +48,7 @@ import {
   targets,
   type Actor,
   type Target,
-} from './targets';
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(60_000);
 

@@ -27,9 +27,16 @@ import {
   type WindowText,
 } from '@/records';
 import type { Pick, Subscription } from '@/records/types';
-import { pick as testPick } from '@/testing/records';
+import { holding as heldFor, pick as testPick } from '@/testing/builders';
 
-import { as, describeTarget, outcome, register, targets, type Actor } from './targets';
+import {
+  as,
+  describeTarget,
+  outcome,
+  register,
+  targets,
+  type Actor,
+} from '@/testing/adapterTargets';
 
 jest.setTimeout(120_000);
 
@@ -42,14 +49,8 @@ const startOfToday = () => {
   return d.toISOString();
 };
 
-const holding = (id: string, startDate: string, endDate: string): Subscription => ({
-  id,
-  name: id,
-  description: '',
-  active: true,
-  startDate,
-  endDate,
-});
+const holding = (id: string, startDate: string, endDate: string): Subscription =>
+  heldFor(id, { active: true, startDate, endDate });
 
 type Who = 'client' | 'lapsed' | 'later' | 'other';
 

@@ -1,12 +1,13 @@
-// The adapters that the contract suite runs against, each behind the same small fixture: start,
-// wipe, connect a fresh signed-out backend, and the operators' commands.
+// The adapters that the adapter suites (src/backend/adapterSuites/) run against, each behind the
+// same small fixture: start once per suite, wipe between tests, connect a fresh signed-out
+// backend, and the operators' commands.
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { initBackend, resetBackendForTests, type Backend, type DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import { createLocalBackend } from '@/backend/local';
 import { findFirestoreJar, startEmulators, type Emulators } from '@/testing/emulators';
-import { startTestServer, type RunningServer } from '@/testing/server';
+import { startTestServer, type TestServer } from '@/testing/server';
 
 export type AdapterName = Backend['kind'];
 
@@ -27,7 +28,7 @@ export interface Target {
 }
 
 function localTarget(): Target {
-  let server: RunningServer | null = null;
+  let server: TestServer | null = null;
   const running = () => {
     if (!server) throw new Error('The local backend is not running.');
     return server;
@@ -43,8 +44,7 @@ function localTarget(): Target {
       server = null;
     },
     async reset() {
-      await server?.close();
-      server = await startTestServer();
+      running().clearData();
     },
     connect: () => createLocalBackend(running().url),
     async makeAdmin(email) {
