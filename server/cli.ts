@@ -16,6 +16,7 @@ import { Accounts, normalizeEmail } from './auth';
 import { dataFolderFailure, prepareDataFolder } from './dataFolder';
 import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { openDatabase, type Sqlite } from './db';
+import { portSetting } from './proxy';
 import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
 import {
@@ -34,7 +35,7 @@ import { makeAdmin, moveWallPosts, setPhone } from './operator';
 interface Parsed {
   command: string;
   args: string[];
-  port?: number;
+  port?: string;
   data?: string;
   project?: string;
   force: boolean;
@@ -56,8 +57,8 @@ function parse(argv: string[]): Parsed {
   const rest: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--port') out.port = Number(argv[++i]);
-    else if (a.startsWith('--port=')) out.port = Number(a.slice(7));
+    if (a === '--port') out.port = argv[++i] ?? '';
+    else if (a.startsWith('--port=')) out.port = a.slice(7);
     else if (a === '--data') out.data = argv[++i];
     else if (a.startsWith('--data=')) out.data = a.slice(7);
     else if (a === '--project') out.project = argv[++i];
@@ -106,10 +107,7 @@ function operate<T>(
 }
 
 async function start(p: Parsed): Promise<void> {
-  const port = p.port ?? Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`The port must be a number from 0 to 65535.`);
-  }
+  const port = portSetting(p.port ?? process.env.PORT, 8080);
   // A benchmark on this machine sends every request from 127.0.0.1, as no real client does: it
   // may lift the per-address limits (never the per-account ones) for the backend it starts.
   const limits = process.env.LOOPBACK_BENCH_LIMITS === '1' ? LOOPBACK_SUITE_LIMITS : undefined;

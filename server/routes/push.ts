@@ -37,19 +37,38 @@ function message(value: unknown): PushInput {
   };
 }
 
+/** Messages one request may carry, as on the hosted push service. */
+export const MESSAGES_PER_REQUEST = 100;
+
 export function registerPushRoutes(
   app: FastifyInstance,
-  { outbox, limits }: { outbox: Outbox; limits: Pick<Limits, 'pushRequestsPerAddress'> },
+  {
+    outbox,
+    limits,
+  }: {
+    outbox: Outbox;
+    limits: Pick<Limits, 'pushRequestsPerAddress' | 'pushMessagesPerAddress'>;
+  },
 ) {
   // Anyone who reaches the relay may send, as with the hosted push service; a burst from one
-  // address is slowed to a steady share per minute.
+  // address is slowed to a steady share of requests and of messages per minute.
   const byAddress = new Buckets(limits.pushRequestsPerAddress, 60 * 1000);
+  const messagesByAddress = new Buckets(limits.pushMessagesPerAddress, 60 * 1000);
   app.post(PUSH_SEND, async (req) => {
     outbox.countRelayRequest();
     const from = addressKey(req.ip);
     if (!byAddress.take(from)) throw tooMany(BLOCKED_DEVICE, byAddress.retryAfterSeconds(from));
+    if (Array.isArray(req.body) && req.body.length > MESSAGES_PER_REQUEST) {
+      throw badRequest(`At most ${MESSAGES_PER_REQUEST} messages may be sent in one request.`);
+    }
     // Everything is checked before anything is recorded, so a bad list records nothing.
     const list = Array.isArray(req.body) ? req.body.map(message) : [message(req.body)];
+    if (!messagesByAddress.take(from, Date.now(), list.length)) {
+      throw tooMany(
+        BLOCKED_DEVICE,
+        messagesByAddress.retryAfterSeconds(from, Date.now(), list.length),
+      );
+    }
     const receipts = outbox
       .recordPushes(list)
       .map((record) => ({ status: 'ok' as const, id: record.id }));
