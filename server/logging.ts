@@ -2,7 +2,7 @@
 // request id, method, path, status, duration and client address, and errors with their cause.
 // Only what is listed here is written: never a body, a header or a query, since passwords,
 // tokens, reset links, outbox keys and push tokens travel there.
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { StartRefusedError } from './dataFolder';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -36,8 +36,10 @@ export function pathOf(url: string): string {
 /** The logger settings of the Fastify instance; `false` for a quiet server. */
 export function loggerOptions(
   opts: LogOptions | false,
-): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
-  if (opts === false) return { logger: false, disableRequestLogging: true };
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  // Fastify's own two lines per request would carry the whole address, query and all.
+  const logController = new LogController({ disableRequestLogging: true });
+  if (opts === false) return { logger: false, logController };
   return {
     logger: {
       level: opts.level ?? 'info',
@@ -57,8 +59,7 @@ export function loggerOptions(
       },
       ...(opts.stream ? { stream: opts.stream } : {}),
     },
-    // Fastify's own two lines per request would carry the whole address, query and all.
-    disableRequestLogging: true,
+    logController,
   };
 }
 

@@ -32,7 +32,7 @@ import {
   type LogOptions,
 } from './logging';
 import { bindAddress, listenFailure, trustedProxies } from './proxy';
-import { storageReserve } from './storageReserve';
+import { keepRoom, storageReserve } from './storageReserve';
 import { Outbox, type MailRecord, type PushRecord } from './outbox';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
@@ -258,12 +258,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         };
   const opened = openFolder(dataDir, maxBytes);
   const { lock } = opened;
-  const reserve = storageReserve(opened.db, maxBytes);
+  const reserve = storageReserve(opened.db, dataDir, maxBytes);
   const db = reserve.db;
   let key: string;
   let accounts: Accounts;
+  let roomKept: boolean;
   try {
     key = outboxKey(dataDir);
+    roomKept = keepRoom(dataDir);
     accounts = new Accounts(db, {
       dataDir,
       idTokenTtlSeconds: opts.idTokenTtlSeconds,
@@ -290,6 +292,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   let url = '';
   let hosts = new Set<string>();
+  if (!roomKept) {
+    app.log.warn(
+      `The disk of ${dataDir} is full: no room could be kept back for signing in and deleting.`,
+    );
+  }
 
   // Only the names this server is reached by: a page of another site whose name was made to point
   // here (DNS rebinding) sends its own name, and is refused.

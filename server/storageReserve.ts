@@ -1,11 +1,44 @@
-// Room kept back in a database of bounded size (MAX_DATABASE_MB), so that a full database still
-// lets people in and lets an admin free space: the service's writes stop short of the bound, and
-// only the requests that sign in, renew or end a session, reset a password or delete something
-// may write into the last pages. Without a bound nothing is wrapped and nothing costs more.
+// Room kept back so that a full disk or a full database still lets people in and lets an admin
+// free space: only the requests that sign in, renew or end a session, reset a password or delete
+// something may use it.
+// - On the disk: a file of RESERVE_FILE_BYTES in the data folder, deleted when one of those
+//   requests finds the disk full, and the request run again; made anew at the next start.
+// - In a database of bounded size (MAX_DATABASE_MB): the service's writes stop a few pages short
+//   of the bound, and those requests may write into the last pages. Without a bound nothing is
+//   wrapped and nothing costs more.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { AUTH, RESET_PAGE } from '@/backend/local/api';
-import type { Sqlite } from './db';
+import { isOutOfSpace, type Sqlite } from './db';
+
+export const RESERVE_FILE = 'space-reserve';
+export const RESERVE_FILE_BYTES = 4 * 1024 * 1024;
+
+/** Writes the reserve file unless it is there; false when the disk has no room for it. */
+export function keepRoom(dataDir: string): boolean {
+  const file = join(dataDir, RESERVE_FILE);
+  if (existsSync(file)) return true;
+  try {
+    // Not zeros, which a compressing file system would store in no room at all.
+    writeFileSync(file, new Uint8Array(randomBytes(RESERVE_FILE_BYTES)), { mode: 0o600 });
+    return true;
+  } catch (err) {
+    rmSync(file, { force: true });
+    if ((err as NodeJS.ErrnoException).code === 'ENOSPC') return false;
+    throw err;
+  }
+}
+
+/** Deletes the reserve file; false when there was none. */
+function releaseRoom(dataDir: string): boolean {
+  const file = join(dataDir, RESERVE_FILE);
+  if (!existsSync(file)) return false;
+  rmSync(file, { force: true });
+  return true;
+}
 
 /** Share of the bound kept back, and the least kept (in pages). */
 const RESERVE_SHARE = 0.02;
@@ -31,6 +64,31 @@ export interface Reserve {
   register(app: FastifyInstance): void;
 }
 
+/** Wraps the handlers of the routes that may use the room kept back. */
+function registerRoutes(app: FastifyInstance, dataDir: string): void {
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const allowed = methods.some((m) => m === 'DELETE' || MAY_USE_RESERVE.has(`${m} ${route.url}`));
+    if (!allowed) return;
+    const handler = route.handler as Fn;
+    route.handler = async function (this: unknown, ...args: unknown[]) {
+      const run = () => inReserve.run(true, () => handler.apply(this, args));
+      try {
+        return await run();
+      } catch (err) {
+        if (!isOutOfSpace(err) || !releaseRoom(dataDir)) throw err;
+        (args[0] as { log: FastifyBaseLogger }).log.error(
+          `The disk is full: the ${RESERVE_FILE_BYTES / 1024 / 1024} MiB kept back in ` +
+            `${join(dataDir, RESERVE_FILE)} were freed so that people can sign in and delete. ` +
+            'Free some space; the next start keeps room back again.',
+        );
+        // What failed for lack of room was undone, so it runs once more.
+        return run();
+      }
+    } as typeof route.handler;
+  });
+}
+
 type Fn = (...args: unknown[]) => unknown;
 
 /** The pages of the whole bound while `run` runs, the bound less the reserve otherwise. */
@@ -45,8 +103,9 @@ function lifted<T>(db: Sqlite, all: number, usual: number, run: () => T): T {
   }
 }
 
-export function storageReserve(db: Sqlite, maxBytes: number | undefined): Reserve {
-  if (maxBytes === undefined) return { db, register: () => undefined };
+export function storageReserve(db: Sqlite, dataDir: string, maxBytes: number | undefined): Reserve {
+  const register = (app: FastifyInstance) => registerRoutes(app, dataDir);
+  if (maxBytes === undefined) return { db, register };
   const pageSize = db.pragma('page_size', { simple: true }) as number;
   const all = Math.max(1, Math.floor(maxBytes / pageSize));
   const reserve = Math.max(MIN_RESERVE_PAGES, Math.floor(all * RESERVE_SHARE));
@@ -57,17 +116,18 @@ export function storageReserve(db: Sqlite, maxBytes: number | undefined): Reserv
     NEVER_IN_RESERVE.test(sql)
       ? statement
       : new Proxy(statement, {
-          get(target, name, receiver) {
-            const value = Reflect.get(target, name, receiver) as unknown;
-            if (name !== 'run' || typeof value !== 'function') return value;
+          get(target, name) {
+            const value = Reflect.get(target, name) as unknown;
+            if (typeof value !== 'function') return value;
+            if (name !== 'run') return (value as Fn).bind(target);
             return (...args: unknown[]) =>
               lifted(db, all, usual, () => (value as Fn).apply(target, args));
           },
         });
 
   const wrapped = new Proxy(db, {
-    get(target, name, receiver) {
-      const value = Reflect.get(target, name, receiver) as unknown;
+    get(target, name) {
+      const value = Reflect.get(target, name) as unknown;
       if (typeof value !== 'function') return value;
       if (name === 'prepare') {
         return (sql: string) => wrapStatement((value as Fn).call(target, sql) as object, sql);
@@ -90,20 +150,5 @@ export function storageReserve(db: Sqlite, maxBytes: number | undefined): Reserv
     },
   });
 
-  return {
-    db: wrapped,
-    register(app) {
-      app.addHook('onRoute', (route) => {
-        const methods = Array.isArray(route.method) ? route.method : [route.method];
-        const allowed = methods.some(
-          (m) => m === 'DELETE' || MAY_USE_RESERVE.has(`${m} ${route.url}`),
-        );
-        if (!allowed) return;
-        const handler = route.handler as Fn;
-        route.handler = function (this: unknown, ...args: unknown[]) {
-          return inReserve.run(true, () => handler.apply(this, args));
-        } as typeof route.handler;
-      });
-    },
-  };
+  return { db: wrapped, register };
 }
