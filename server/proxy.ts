@@ -59,21 +59,26 @@ export function portSetting(setting: string | number | undefined, fallback: numb
   return port;
 }
 
+/** A refusal in plain words that keeps the system's error code. */
+const plainly = (code: string | undefined) => (message: string) =>
+  Object.assign(new StartRefusedError(message), { code });
+
 /** A failure to listen, in one sentence an operator can act on; other errors as they are. */
 export function listenFailure(err: unknown, host: string, port: number): Error {
   const code = (err as NodeJS.ErrnoException).code;
+  const refused = plainly(code);
   if (code === 'EADDRINUSE') {
-    return new StartRefusedError(
+    return refused(
       `Port ${port} on ${host} is already in use. Stop what uses it, or choose another with PORT.`,
     );
   }
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return new StartRefusedError(
+    return refused(
       `HOST ${host} is not an address of this machine. Use one of its addresses, or 0.0.0.0 for all.`,
     );
   }
   if (code === 'EACCES') {
-    return new StartRefusedError(
+    return refused(
       `Port ${port} needs more privileges than this user has. Choose a port above 1023 with PORT.`,
     );
   }
