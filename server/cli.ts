@@ -7,12 +7,17 @@
 //                                     into one document per post
 //   copy-picks --project ID           build the readable copies of the picks stored before (and
 //                                     the ids and windows beside each profile's holdings)
+//   backup --to FILE [--data DIR]     copy the database with SQLite's online backup (safe while a
+//                                     backend runs)
+//   restore --from FILE [--data DIR]  put a backup in place of the database (refused while a
+//                                     backend holds the folder; the replaced one is kept beside it)
 // With --project ID, admin, phone, demo and move-wall work on that Firebase project instead of a data folder
 // (service-account credentials from GOOGLE_APPLICATION_CREDENTIALS, or the emulators named by
 // FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST).
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Accounts, normalizeEmail } from './auth';
+import { backupDataFolder, restoreDataFolder } from './backup';
 import { dataFolderFailure, prepareDataFolder } from './dataFolder';
 import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { openDatabase, type Sqlite } from './db';
@@ -38,6 +43,8 @@ interface Parsed {
   port?: string;
   data?: string;
   project?: string;
+  to?: string;
+  from?: string;
   force: boolean;
 }
 
@@ -48,6 +55,8 @@ const USAGE = `Usage: npm run backend -- <command>
   demo [--data DIR] [--force]        load the demo data into the data folder
   move-wall [--data DIR]             move the wall's posts into one document per post
   copy-picks --project ID            build the readable copies of the picks stored before
+  backup --to FILE [--data DIR]      copy the database into FILE, also while a backend runs
+  restore --from FILE [--data DIR]   put a backup in place of the database (no backend running)
 Add --project ID to run admin, phone, demo or move-wall on a Firebase project (credentials from
 GOOGLE_APPLICATION_CREDENTIALS, or the emulators of FIREBASE_AUTH_EMULATOR_HOST and
 FIRESTORE_EMULATOR_HOST).`;
@@ -63,6 +72,10 @@ function parse(argv: string[]): Parsed {
     else if (a.startsWith('--data=')) out.data = a.slice(7);
     else if (a === '--project') out.project = argv[++i];
     else if (a.startsWith('--project=')) out.project = a.slice(10);
+    else if (a === '--to') out.to = argv[++i];
+    else if (a.startsWith('--to=')) out.to = a.slice(5);
+    else if (a === '--from') out.from = argv[++i];
+    else if (a.startsWith('--from=')) out.from = a.slice(7);
     else if (a === '--force') out.force = true;
     else if (a === '--help' || a === '-h') rest.unshift('help');
     else rest.push(a);
@@ -126,6 +139,9 @@ async function start(p: Parsed): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 const posts = (n: number) => `${n} wall ${n === 1 ? 'post' : 'posts'}`;
 
@@ -224,6 +240,24 @@ async function main(argv: string[]): Promise<void> {
         'The local backend needs no copies of picks; copy-picks works on a Firebase project: ' +
           'npm run backend -- copy-picks --project ID',
       );
+    case 'backup': {
+      if (!p.to) throw new Error('Usage: npm run backend -- backup --to FILE [--data DIR]');
+      const r = await backupDataFolder(dataDir(p), p.to);
+      process.stdout.write(
+        `Backed up ${dataDir(p)} to ${r.file} (${megabytes(r.bytes)}, ${seconds(r.ms)}).\n`,
+      );
+      return;
+    }
+    case 'restore': {
+      if (!p.from) throw new Error('Usage: npm run backend -- restore --from FILE [--data DIR]');
+      const r = await restoreDataFolder(dataDir(p), p.from);
+      process.stdout.write(
+        `Restored ${resolve(p.from)} into ${dataDir(p)} (${seconds(r.ms)}).` +
+          (r.keptAs ? ` The database it replaced is kept as ${r.keptAs}.` : '') +
+          '\n',
+      );
+      return;
+    }
     case 'help':
       process.stdout.write(`${USAGE}\n`);
       return;
