@@ -21,6 +21,7 @@ import {
 import { isOutOfSpace, openDatabase, OUT_OF_SPACE, type Sqlite } from './db';
 import { Documents } from './documents';
 import { HttpError } from './http';
+import { createMailer, mailSettings, type MailSettings } from './mail';
 import { registerAddressLimits } from './addressLimits';
 import { registerHealthRoute, HEALTH_PATH } from './health';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -91,6 +92,8 @@ export interface ServerOptions {
   trustProxy?: string[];
   /** The request log's level and destination; LOG_LEVEL to standard output unless quiet. */
   log?: LogOptions;
+  /** The SMTP server mails go to besides the outbox (SMTP_URL, MAIL_FROM); null for none. */
+  mail?: MailSettings | null;
 }
 
 /** Share of MAX_DATABASE_MB that the outbox may fill, so the service's own writes keep room. */
@@ -244,6 +247,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const logging =
     opts.log ?? (opts.quiet ? false : { level: logLevelSetting(process.env.LOG_LEVEL) });
   const configuredUrl = publicAddress(opts.publicUrl ?? process.env.PUBLIC_URL);
+  const mailSetup =
+    opts.mail !== undefined
+      ? opts.mail
+      : mailSettings(process.env, configuredUrl?.hostname ?? null);
   const corsOrigins = checkedOrigins(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS));
   const maxBytes = opts.maxDatabaseBytes ?? maxDatabaseSetting();
   const given: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
@@ -279,6 +286,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const documents = new Documents(db);
   const outbox = new Outbox(db, limits);
+  const mailer = mailSetup ? createMailer(mailSetup) : null;
   const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
 
   const app = Fastify({
@@ -373,6 +381,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     accounts,
     documents,
     outbox,
+    mailer,
     publicUrl: () => (configuredUrl ? configuredUrl.origin : url),
   });
   registerDocumentRoutes(app, { accounts, documents });
@@ -394,6 +403,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (err) {
     await app.close().catch(() => undefined);
+    mailer?.close();
     db.close();
     lock.release();
     throw listenFailure(err, host, opts.port ?? 0);
@@ -432,6 +442,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       try {
         await app.close();
       } finally {
+        mailer?.close();
         db.close();
         lock.release();
       }

@@ -6,6 +6,7 @@ import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
 import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';
 import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
+import { sendOrRefuse, type Mailer } from '../mail';
 import type { Outbox } from '../outbox';
 import { resetDone, resetForm, resetRefused } from '../pages/reset';
 import { checkWrite, principalFor } from '../rules';
@@ -15,6 +16,8 @@ interface Deps {
   accounts: Accounts;
   documents: Documents;
   outbox: Outbox;
+  /** Sends each mail by SMTP besides the outbox's record of it; null without SMTP_URL. */
+  mailer: Mailer | null;
   /** The server's own address; reset links never take the host from a request. */
   publicUrl(): string;
 }
@@ -37,7 +40,7 @@ function field(body: unknown, name: string): unknown {
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { accounts, documents, outbox, publicUrl }: Deps,
+  { accounts, documents, outbox, mailer, publicUrl }: Deps,
 ) {
   /** The owner's deletion of their own profile, judged by the same rules as any other write. */
   function deleteOwnProfile(account: VerifiedAccount): void {
@@ -77,7 +80,7 @@ export function registerAuthRoutes(
   app.post(AUTH.passwordReset, async (req) => {
     const { account, token } = accounts.issueResetToken(field(req.body, 'email'), req.ip);
     const link = `${publicUrl()}${RESET_PAGE}?token=${encodeURIComponent(token)}`;
-    outbox.recordMail({
+    const mail = outbox.recordMail({
       to: account.email,
       subject: 'Reset your password',
       body:
@@ -86,6 +89,7 @@ export function registerAuthRoutes(
         `your password, you can ignore this mail.`,
       link,
     });
+    await sendOrRefuse(mailer, mail, req.log);
     return {};
   });
 
