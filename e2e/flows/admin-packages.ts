@@ -23,6 +23,35 @@ export default async function adminPackages(ctx: FlowContext) {
   const id = `e2eplan${stamp}`;
   const name = `E2E Plan ${stamp}`;
 
+  const token = await ctx.adminToken();
+  // The demo data may hold no graded pick of the monthly package this month (its last days are
+  // still pending on the 1st), so the flow grades two of its own today, half-way between midnight
+  // and now (always this month), before signing in so that the admin's listing holds them.
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = new Date(midnight + Math.floor((now.getTime() - midnight) / 2));
+  for (const [n, status] of (['win', 'loss'] as const).entries()) {
+    const own: Pick = {
+      id: `e2e-month-${stamp}-${n}`,
+      dateTime: today.toISOString(),
+      type: 'straight',
+      units: n + 1,
+      products: [MONTHLY.id],
+      plays: [
+        {
+          sport: 'MLB',
+          name: `Calendar side ${n}`,
+          type: 'moneyline',
+          odds: 120,
+          juice: '',
+          gameTime: today.toISOString(),
+        },
+      ],
+      description: '',
+      status,
+    };
+    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
+  }
   await ctx.signIn(ctx.account('admin'));
   await byId(page, 'tab-Products').click();
   await byId(page, 'add-product-section').waitFor({ state: 'visible' });
@@ -46,7 +75,6 @@ export default async function adminPackages(ctx: FlowContext) {
   shown = await ctx.alert();
   check(shown.title === 'Product created successfully.', `alert: ${shown.title}`);
   await shown.press('OK');
-  const token = await ctx.adminToken();
   check(
     JSON.stringify(await readDoc(ctx.baseUrl, token, 'packages', id)) ===
       JSON.stringify({ id, name, description: 'Made by the browser flow.', active: true }),
@@ -148,34 +176,7 @@ export default async function adminPackages(ctx: FlowContext) {
   );
   await byId(page, 'details-pinned-switch').click();
 
-  // The calendar: one day's figure from that day's graded picks of the package. The demo data
-  // may hold none this month (its last days are still pending on the 1st), so the flow grades
-  // two picks of its own today, half-way between midnight and now: always this month.
-  const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const today = new Date(midnight + Math.floor((now.getTime() - midnight) / 2));
-  for (const [n, status] of (['win', 'loss'] as const).entries()) {
-    const own: Pick = {
-      id: `e2e-month-${stamp}-${n}`,
-      dateTime: today.toISOString(),
-      type: 'straight',
-      units: n + 1,
-      products: [MONTHLY.id],
-      plays: [
-        {
-          sport: 'MLB',
-          name: `Calendar side ${n}`,
-          type: 'moneyline',
-          odds: 120,
-          juice: '',
-          gameTime: today.toISOString(),
-        },
-      ],
-      description: '',
-      status,
-    };
-    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
-  }
+  // The calendar: one day's figure from that day's graded picks of the package.
   const picks = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => decodePick(d.data, d.id));
   const graded = picks.filter((p) => p.products.includes(MONTHLY.id) && p.status !== 'pending');
   const inMonth = graded.filter((p) => {

@@ -61,6 +61,39 @@ export default async function timeZone(ctx: FlowContext) {
     });
   }
 
+  const today = wallTimeIn(Date.now(), ZONE);
+  // Two graded picks of the flow's own for the profit calendar, written before the admin signs in
+  // so that the listing holds them. Both fall on Auckland's today whatever the date: one 30
+  // minutes after its midnight (the day before in UTC, and on the 1st the month before) unless
+  // that is still to come, and one now.
+  const token = await ctx.adminToken();
+  const start = midnight(today.year, today.month, today.day).getTime() + 30 * 60_000;
+  const stamp = Date.now().toString(36);
+  const instants = [Math.min(start, Date.now()), Date.now()];
+  for (const [n, at] of instants.entries()) {
+    const when = new Date(at).toISOString();
+    const own: Pick = {
+      id: `e2e-zone-${stamp}-${n}`,
+      dateTime: when,
+      type: 'straight',
+      units: 1,
+      products: [MONTHLY],
+      plays: [
+        {
+          sport: 'NBA',
+          name: `Auckland side ${n}`,
+          type: 'moneyline',
+          odds: n === 0 ? 150 : -200,
+          juice: '',
+          gameTime: when,
+        },
+      ],
+      description: '',
+      status: 'win',
+    };
+    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
+  }
+
   const far = await ctx.newSession('auckland', { timezoneId: ZONE });
   const page = far.page;
   await far.signIn(adminAccount);
@@ -99,7 +132,6 @@ export default async function timeZone(ctx: FlowContext) {
   await far.screenshot('extended');
 
   // A grant until the 15th of next month, Auckland's month.
-  const today = wallTimeIn(Date.now(), ZONE);
   const chosen = midnight(today.year, today.month + 1, 15);
   await byId(page, 'add-product').click();
   await byId(page, 'grant-mlb-premium').click();
@@ -129,36 +161,7 @@ export default async function timeZone(ctx: FlowContext) {
     `the grant starts ${granted?.startDate}`,
   );
 
-  // The profit calendar counts each pick on its Auckland day. Two graded picks of the flow's own
-  // fall on Auckland's today whatever the date: one 30 minutes after its midnight (the day before
-  // in UTC, and on the 1st the month before) unless that is still to come, and one now.
-  const token = await ctx.adminToken();
-  const start = midnight(today.year, today.month, today.day).getTime() + 30 * 60_000;
-  const stamp = Date.now().toString(36);
-  const instants = [Math.min(start, Date.now()), Date.now()];
-  for (const [n, at] of instants.entries()) {
-    const when = new Date(at).toISOString();
-    const own: Pick = {
-      id: `e2e-zone-${stamp}-${n}`,
-      dateTime: when,
-      type: 'straight',
-      units: 1,
-      products: [MONTHLY],
-      plays: [
-        {
-          sport: 'NBA',
-          name: `Auckland side ${n}`,
-          type: 'moneyline',
-          odds: n === 0 ? 150 : -200,
-          juice: '',
-          gameTime: when,
-        },
-      ],
-      description: '',
-      status: 'win',
-    };
-    await writeDoc(ctx.baseUrl, token, 'picks', own.id, { ...own });
-  }
+  // The profit calendar counts each pick on its Auckland day.
   const picks = (await listDocs(ctx.baseUrl, token, 'picks')).map((d) => decodePick(d.data, d.id));
   const dayOf = (p: Pick) => mdy(new Date(p.dateTime));
   const graded = picks.filter(
