@@ -215,7 +215,15 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
       ? await loadDemoHosted(project, { siteUrl: baseUrl, force: true })
       : (await loadDemo(dataDir, { siteUrl: baseUrl })).accounts;
     const access = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
-    browser = await chromium.launch({ executablePath: opts.executablePath, headless: true });
+    browser = await chromium
+      .launch({ executablePath: opts.executablePath, headless: true })
+      .catch((err: unknown) => {
+        const why = message(err).split('\n')[0];
+        throw Object.assign(
+          new Error(`The Chromium at ${opts.executablePath} did not start: ${why}`),
+          { plain: true },
+        );
+      });
     console.log(`Browser flows: ${flows.length}, against ${where}, served at ${baseUrl}`);
 
     for (const flow of flows) {

@@ -2,7 +2,13 @@
 // request id, method, path, status, duration and client address, and errors with their cause.
 // Only what is listed here is written: never a body, a header or a query, since passwords,
 // tokens, reset links, outbox keys and push tokens travel there.
-import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { StartRefusedError } from './dataFolder';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -33,12 +39,19 @@ export function pathOf(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+/** Fastify's lines, less the one that would write a whole address with its query. */
+class QuietLogController extends LogController {
+  headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(`A reply to ${request.method} ${pathOf(request.url)} was sent twice.`);
+  }
+}
+
 /** The logger settings of the Fastify instance; `false` for a quiet server. */
 export function loggerOptions(
   opts: LogOptions | false,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   // Fastify's own two lines per request would carry the whole address, query and all.
-  const logController = new LogController({ disableRequestLogging: true });
+  const logController = new QuietLogController({ disableRequestLogging: true });
   if (opts === false) return { logger: false, logController };
   return {
     logger: {
