@@ -193,6 +193,7 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
 
   const outcomes: Outcome[] = [];
   const logLines: string[] = [];
+  const made: Account[] = [];
   const started = Date.now();
   try {
     if (emulators) project = emulatorProject(emulators);
@@ -214,7 +215,15 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
     const accounts = project
       ? await loadDemoHosted(project, { siteUrl: baseUrl, force: true })
       : (await loadDemo(dataDir, { siteUrl: baseUrl })).accounts;
-    const access = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
+    const deployed = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
+    // The passwords of accounts that flows make count among the run's secrets too.
+    const access: DeploymentAccess = {
+      ...deployed,
+      createAccount(email, password, displayName) {
+        made.push({ email, password, role: 'made by a flow' });
+        return deployed.createAccount(email, password, displayName);
+      },
+    };
     browser = await chromium
       .launch({ executablePath: opts.executablePath, headless: true })
       .catch((err: unknown) => {
@@ -246,7 +255,9 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
         if (outcome.screenshot) console.log(indent(`screenshot: ${outcome.screenshot}`));
       }
     }
-    outcomes.push(await checkLog(live, baseUrl, accounts, logLines, opts.artifactsDir));
+    outcomes.push(
+      await checkLog(live, baseUrl, [...accounts, ...made], logLines, opts.artifactsDir),
+    );
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
