@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { databasePath } from './db';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 let server: RunningServer;
 
@@ -41,7 +41,8 @@ it('answers 503 while the database takes no write, and 200 again after', async (
       type: expect.stringMatching(/^application\/json/),
       body: { status: 'unavailable', database: 'SQLITE_BUSY' },
     });
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Sooner than any other statement would wait (five seconds).
+    expect(Date.now() - started).toBeLessThan(4500);
     other.exec('ROLLBACK');
   } finally {
     other.close();

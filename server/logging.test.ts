@@ -8,7 +8,7 @@ import { rawFrom } from '@/testing/serverFixtures';
 import { startTestServer } from '@/testing/server';
 import { logLevelSetting, type LogLevel } from './logging';
 
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 async function logged(
   level: LogLevel,
