@@ -20,7 +20,10 @@ export interface Limits {
   resetMailsPerAccount: number;
   /** Push relay requests per minute of one address. */
   pushRequestsPerAddress: number;
-  /** Push messages per minute of one address, however many requests carry them. */
+  /**
+   * Push messages per minute of one address, however many requests carry them: as many as the
+   * requests' limit lets an admin's alert send in lists of 100.
+   */
   pushMessagesPerAddress: number;
   /** Receipt requests of the push relay per minute of one address. */
   receiptRequestsPerAddress: number;
@@ -40,7 +43,7 @@ export const DEFAULT_LIMITS: Limits = {
   resetMailsPerAddress: 20,
   resetMailsPerAccount: 5,
   pushRequestsPerAddress: 120,
-  pushMessagesPerAddress: 6_000,
+  pushMessagesPerAddress: 12_000,
   receiptRequestsPerAddress: 60,
   signInMethodsPerAddress: 30,
   outboxEntries: 10_000,
