@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -114,8 +116,7 @@ const layers = [
 
 // Colours are theme tokens (src/shell/widgets/theme.ts), so that one change of the look is one
 // edit. A hex, rgb() or hsl() text anywhere in src is refused, and so is a colour's name where a
-// colour goes (a style key, a colour property, a default value). The theme's own test says the
-// colours that define the look; the game fixture holds teams' colours, which are odds data.
+// colour goes (a style key, a colour property, a default value).
 const HEX_OR_FUNCTION = '/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*\\))\\s*$/';
 const COLOUR_NAME =
   '/^(transparent|currentcolor|black|white|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|' +
@@ -124,26 +125,54 @@ const COLOUR_NAME =
 const COLOUR_KEY = '/([cC]olor|^fill\\w*|^stroke\\w*|^outline\\w*|[tT]int\\w*|[bB]ackground\\w*)$/';
 const COLOUR_MESSAGE =
   'Take colours from the theme (@/shell/widgets/theme); add a named token there.';
-const colourLiterals = {
-  files: ['src/**/*.{ts,tsx}'],
-  ignores: [
-    'src/shell/widgets/theme.ts',
-    'src/shell/widgets/theme.test.tsx',
-    'src/testing/gameFixture.ts',
-  ],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      ...[
-        `Literal[value=${HEX_OR_FUNCTION}]`,
-        `TemplateElement[value.raw=${HEX_OR_FUNCTION}]`,
-        `Property[key.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
-        `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
-        `AssignmentPattern[left.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
-      ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
-    ],
+const COLOUR_SELECTORS = [
+  `Literal[value=${HEX_OR_FUNCTION}]`,
+  `TemplateElement[value.raw=${HEX_OR_FUNCTION}]`,
+  `Property[key.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+  `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+  `AssignmentPattern[left.name=${COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+].map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+
+// Paddings, margins, font sizes and corner radii come from the theme's scales the same way: a
+// number that is a step of its scale is refused where it is written (a size between the steps is
+// not). The steps are read from the theme itself, so that the two never disagree.
+const THEME_SOURCE = fs.readFileSync(require.resolve('./src/shell/widgets/theme.ts'), 'utf8');
+function steps(scale) {
+  const body = THEME_SOURCE.match(new RegExp(`export const ${scale} = \\{([^}]*)\\}`));
+  if (!body) throw new Error(`theme.ts has no scale ${scale}`);
+  return [...body[1].matchAll(/:\s*(\d+)/g)].map((m) => m[1]);
+}
+const SCALES = [
+  { scale: 'SPACE', key: '/^(padding|margin)\\w*$/' },
+  { scale: 'TYPE_SIZE', key: '/^fontSize$/' },
+  { scale: 'RADIUS', key: '/^border\\w*Radius$/' },
+];
+const SCALE_SELECTORS = SCALES.flatMap(({ scale, key }) => {
+  const literal = `Literal[raw=/^(${steps(scale).join('|')})$/]`;
+  const message = `Take this size from the theme's ${scale} (@/shell/widgets/theme).`;
+  return [
+    `Property[key.name=${key}] > ${literal}`,
+    `Property[key.name=${key}] > ConditionalExpression > ${literal}`,
+    `JSXAttribute[name.name=${key}] > JSXExpressionContainer > ${literal}`,
+    `AssignmentPattern[left.name=${key}] > ${literal}`,
+  ].map((selector) => ({ selector, message }));
+});
+
+// The theme's own test says the colours that define the look; the game fixture holds teams'
+// colours, which are odds data. Tests may write the sizes they check.
+const THEME_FILES = ['src/shell/widgets/theme.ts', 'src/shell/widgets/theme.test.tsx'];
+const tokenLiterals = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...THEME_FILES, 'src/testing/gameFixture.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS, ...SCALE_SELECTORS] },
   },
-};
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: THEME_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SELECTORS] },
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -163,7 +192,7 @@ module.exports = defineConfig([
   // Repeated in each feature's rule below: a later setting of a rule replaces its options.
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...layers,
-  colourLiterals,
+  ...tokenLiterals,
   {
     files: ['src/**/*.{ts,tsx}', 'App.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

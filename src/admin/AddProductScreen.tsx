@@ -1,20 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { addPackage } from '@/backend/users';
 import { log } from '@/platform/log';
 import type { Package } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import {
-  MEDIUM_GREEN_COLOR,
-  RED_COLOR,
-  SCREEN_BACKGROUND,
-  TEXT_MUTED,
-} from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, RED_COLOR, TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllProductData, selectIsLoading, useAppSelector } from '@/state';
 
 import { CardDialog, DialogActions } from './CardDialog';
@@ -61,10 +57,16 @@ export function AddProductScreen({ route, navigation }: RootScreenProps<'AddProd
     }
   };
 
-  if (loading) return <LoadingSpinner style={styles.screen} />;
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingSpinner />
+      </Screen>
+    );
+  }
 
   return (
-    <View style={styles.screen} testID="AddProductScreen">
+    <Screen testID="AddProductScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="Products"
@@ -108,15 +110,14 @@ export function AddProductScreen({ route, navigation }: RootScreenProps<'AddProd
           </Button>
         </DialogActions>
       </CardDialog>
-    </View>
+    </Screen>
   );
 }
 
 export default AddProductScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  packageName: { fontSize: 14, color: TEXT_MUTED, marginBottom: 12 },
-  hint: { color: RED_COLOR, marginTop: 6 },
+  content: { paddingBottom: SPACE._5xl },
+  packageName: { fontSize: TYPE_SIZE.md, color: TEXT_MUTED, marginBottom: SPACE.xl },
+  hint: { color: RED_COLOR, marginTop: SPACE.sm },
 });

@@ -8,14 +8,17 @@ import type { DailyRecord } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   OUTLINE,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   SURFACE,
   TEXT,
   TEXT_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { MonthCalendar } from '@/shell/widgets/MonthCalendar';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllPickData, useAppSelector } from '@/state';
 
 import { CardDialog } from './CardDialog';
@@ -121,11 +124,7 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
   const current = `${year}-${String(month + 1).padStart(2, '0')}-01`;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="CalendarScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="CalendarScreen">
       <Section
         title={product.name}
         testID="calendar-section"
@@ -191,22 +190,21 @@ export function CalendarScreen({ route }: RootScreenProps<'CalendarScreen'>) {
         onDismiss={() => setYearOpen(false)}
         testID="year-dialog"
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default CalendarScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   pickers: { flexDirection: 'row', gap: 8 },
-  picker: { flex: 1, borderRadius: 8 },
+  picker: { flex: 1, borderRadius: RADIUS.md },
   record: {
-    fontSize: 18,
+    fontSize: TYPE_SIZE._3xl,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: SPACE.lg,
     color: TEXT,
   },
   calendar: { paddingLeft: 0, paddingRight: 0 },
@@ -214,13 +212,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 46,
     borderWidth: 1,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  dayUnits: { fontSize: 9, fontWeight: 'bold' },
-  dialogList: { flexGrow: 0, marginTop: 4 },
+  dayNumber: { fontSize: TYPE_SIZE.md, fontWeight: 'bold', textAlign: 'center' },
+  dayUnits: { fontSize: TYPE_SIZE._4xs, fontWeight: 'bold' },
+  dialogList: { flexGrow: 0, marginTop: SPACE.xs },
   dialogGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  dialogChoice: { width: '47%', borderRadius: 8 },
+  dialogChoice: { width: '47%', borderRadius: RADIUS.md },
 });

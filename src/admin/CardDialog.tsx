@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
-import { SURFACE, TEXT } from '@/shell/widgets/theme';
+import { SURFACE, TEXT, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface CardDialogProps {
   visible: boolean;
@@ -56,8 +56,8 @@ export function DialogActions({
 export default CardDialog;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: SURFACE, margin: 20, borderRadius: 12, padding: 18 },
+  card: { backgroundColor: SURFACE, margin: SPACE._4xl, borderRadius: RADIUS.xl, padding: 18 },
   tall: { maxHeight: '80%' },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: TEXT },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  title: { fontSize: TYPE_SIZE._4xl, fontWeight: 'bold', marginBottom: SPACE.md, color: TEXT },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: SPACE._3xl },
 });

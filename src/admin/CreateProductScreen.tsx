@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createProduct } from '@/backend/products';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
+import { Screen } from '@/shell/widgets/Screen';
 import { fetchProducts, useAppDispatch } from '@/state';
 
 export const FILL_ALL_FIELDS = 'Error: You must fill out all fields.';
@@ -48,11 +49,7 @@ export function CreateProductScreen(_props: RootScreenProps<'CreateProduct'>) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="CreateProductScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="CreateProductScreen">
       <Section
         title="Product Details"
         testID="product-details"
@@ -100,14 +97,13 @@ export function CreateProductScreen(_props: RootScreenProps<'CreateProduct'>) {
           </Button>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default CreateProductScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  button: { borderRadius: 8 },
+  content: { paddingBottom: SPACE._5xl },
+  button: { borderRadius: RADIUS.md },
 });

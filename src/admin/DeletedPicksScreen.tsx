@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { getPickDeletions } from '@/backend/picks';
@@ -10,7 +10,8 @@ import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { PickRow } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
-import { RECORD_COLORS, SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { RECORD_COLORS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
+import { Screen } from '@/shell/widgets/Screen';
 
 export const LOAD_FAILED_TEXT = 'Error loading deleted picks.';
 export const NONE_TEXT = 'No graded pick has been deleted.';
@@ -58,11 +59,7 @@ export function DeletedPicksScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="DeletedPicksScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="DeletedPicksScreen">
       <Section
         title="Deleted Picks"
         caption="Graded picks stay on the record after they are deleted."
@@ -94,17 +91,16 @@ export function DeletedPicksScreen() {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default DeletedPicksScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   list: { gap: 16 },
   card: { gap: 6 },
   when: { fontWeight: 'bold', color: RECORD_COLORS.text },
-  last: { fontSize: 12, color: RECORD_COLORS.muted },
+  last: { fontSize: TYPE_SIZE.xs, color: RECORD_COLORS.muted },
 });

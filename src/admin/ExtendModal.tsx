@@ -6,7 +6,7 @@ import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 
 import { CardDialog, DialogActions } from './CardDialog';
 import { STEP_LABELS } from './extension';
-import { DIVIDER, TEXT } from '@/shell/widgets/theme';
+import { DIVIDER, TEXT, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface ExtendModalProps {
   visible: boolean;
@@ -79,11 +79,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: SPACE.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  rowLabel: { fontSize: 16, color: TEXT },
-  extend: { borderRadius: 8, minWidth: 104 },
-  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: TEXT },
+  rowLabel: { fontSize: TYPE_SIZE.xl, color: TEXT },
+  extend: { borderRadius: RADIUS.md, minWidth: 104 },
+  custom: {
+    fontSize: TYPE_SIZE.xl,
+    fontWeight: 'bold',
+    marginTop: SPACE._2xl,
+    marginBottom: SPACE.md,
+    color: TEXT,
+  },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
 import { setProductFlag } from '@/backend/products';
@@ -8,12 +8,20 @@ import { log } from '@/platform/log';
 import { calculateUnits, pageOf } from '@/records';
 import type { Pick } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { MEDIUM_GREEN_COLOR, RED_COLOR, SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
+import {
+  MEDIUM_GREEN_COLOR,
+  RED_COLOR,
+  TEXT,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { PeriodTabs } from '@/shell/widgets/PeriodTabs';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllPickData, selectAllUserData, selectIsLoading, useAppSelector } from '@/state';
 
 import { SwitchRow } from './SwitchRow';
@@ -106,11 +114,7 @@ export function PackageDetailsScreen({
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="PackageDetailsScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="PackageDetailsScreen">
       <Section
         title={product.name}
         testID="details-record"
@@ -247,26 +251,25 @@ export function PackageDetailsScreen({
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default PackageDetailsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  spinner: { paddingVertical: 24 },
+  content: { paddingBottom: SPACE._5xl },
+  spinner: { paddingVertical: SPACE._5xl },
   record: {
-    fontSize: 28,
+    fontSize: TYPE_SIZE._6xl,
     fontWeight: 'bold',
     textAlign: 'center',
     color: TEXT,
-    marginVertical: 10,
+    marginVertical: SPACE.lg,
   },
   links: { flexDirection: 'row', gap: 8 },
-  link: { flex: 1, borderRadius: 8 },
-  listAll: { borderRadius: 8, alignSelf: 'flex-start' },
+  link: { flex: 1, borderRadius: RADIUS.md },
+  listAll: { borderRadius: RADIUS.md, alignSelf: 'flex-start' },
   userCell: { flex: 2 },
   dateCell: { flex: 1.4 },
   resultCell: { flex: 1 },

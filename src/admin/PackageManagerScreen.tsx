@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { deleteProduct } from '@/backend/products';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { RED_COLOR, SCREEN_BACKGROUND, STATUS_COLORS } from '@/shell/widgets/theme';
+import { RED_COLOR, STATUS_COLORS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchProducts,
   selectAllProductData,
@@ -44,10 +45,16 @@ export function PackageManagerScreen({ navigation }: RootScreenProps<'PackageMan
     }
   };
 
-  if (loading) return <LoadingSpinner style={styles.screen} />;
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingSpinner />
+      </Screen>
+    );
+  }
 
   return (
-    <View style={styles.screen} testID="PackageManagerScreen">
+    <Screen testID="PackageManagerScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="Products"
@@ -103,14 +110,13 @@ export function PackageManagerScreen({ navigation }: RootScreenProps<'PackageMan
           </Button>
         </DialogActions>
       </CardDialog>
-    </View>
+    </Screen>
   );
 }
 
 export default PackageManagerScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  question: { fontSize: 15 },
+  content: { paddingBottom: SPACE._5xl },
+  question: { fontSize: TYPE_SIZE.lg },
 });

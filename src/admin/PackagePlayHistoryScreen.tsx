@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addPlusSign, calculateUnits, pageOf } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SPACE } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import { HistoryList } from '@/shell/widgets/HistoryList';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 import {
   HISTORY_PAGE_SIZE,
@@ -72,11 +73,7 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
   ].join('\n');
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="PackagePlayHistoryScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="PackagePlayHistoryScreen">
       <Section
         title={title}
         caption={caption}
@@ -115,15 +112,14 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
           />
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default PackagePlayHistoryScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  custom: { gap: 8, marginTop: 6 },
+  content: { paddingBottom: SPACE._5xl },
+  custom: { gap: 8, marginTop: SPACE.sm },
   date: { alignSelf: 'stretch' },
 });

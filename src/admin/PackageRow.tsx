@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { shortString } from '@/records';
-import { DIVIDER, TEXT } from '@/shell/widgets/theme';
+import { DIVIDER, TEXT, TYPE_SIZE } from '@/shell/widgets/theme';
 
 /** One package of the catalogue in a list: its name, then the screen's buttons for it. */
 export function PackageRow({
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  name: { flex: 1, fontSize: 16, color: TEXT },
+  name: { flex: 1, fontSize: TYPE_SIZE.xl, color: TEXT },
   actions: { flexDirection: 'row' },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import { holdingEnd, isPackageActive, toInstantMs } from '@/records';
@@ -7,13 +7,16 @@ import type { TabScreenProps } from '@/shell/widgets/routes';
 import {
   DIVIDER,
   MEDIUM_GREEN_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT,
   TEXT_MUTED,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchProducts,
   selectAllProductData,
@@ -49,11 +52,7 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="ProductsScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="ProductsScreen">
       {admin && (
         <Section
           title="Add Product"
@@ -121,23 +120,27 @@ export function ProductsScreen({ stackNavigation }: TabScreenProps) {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ProductsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   adminRow: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  button: { borderRadius: 8 },
-  spinner: { paddingVertical: 24 },
-  muted: { color: TEXT_MUTED, paddingVertical: 8 },
+  button: { borderRadius: RADIUS.md },
+  spinner: { paddingVertical: SPACE._5xl },
+  muted: { color: TEXT_MUTED, paddingVertical: SPACE.md },
   row: {
     paddingLeft: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: DIVIDER,
   },
-  held: { color: MEDIUM_GREEN_COLOR, fontWeight: 'bold', alignSelf: 'center', fontSize: 13 },
+  held: {
+    color: MEDIUM_GREEN_COLOR,
+    fontWeight: 'bold',
+    alignSelf: 'center',
+    fontSize: TYPE_SIZE.sm,
+  },
 });

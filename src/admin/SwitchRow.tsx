@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { MEDIUM_GREEN_COLOR, TEXT } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, TEXT, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface SwitchRowProps {
   /** What the switch sets, for assistive technology ("Notifications", "Pinned"). */
@@ -48,5 +48,5 @@ export default SwitchRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, color: TEXT },
+  label: { fontSize: TYPE_SIZE.xl, color: TEXT },
 });

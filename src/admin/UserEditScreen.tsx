@@ -20,8 +20,17 @@ import {
 import dayjs from '@/records/dayjs';
 import type { Subscription, UserProfile } from '@/records/types';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, STATUS_COLORS, SURFACE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import {
+  STATUS_COLORS,
+  SURFACE,
+  TEXT,
+  TEXT_MUTED,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   addLoading,
   removeLoading,
@@ -227,7 +236,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
   const reports = Object.entries(screenshotsUsers ?? {}).filter(([, e]) => e?.uid === profile.uid);
 
   return (
-    <View style={styles.screen} testID="UserEditScreen">
+    <Screen testID="UserEditScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="User Details"
@@ -357,7 +366,7 @@ export function UserEditScreen({ route, navigation }: RootScreenProps<'UserEditS
         onExtend={(choice) => void extendPackage(choice)}
         onDismiss={hideModal}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -366,15 +375,25 @@ export default UserEditScreen;
 const styles = StyleSheet.create({
   // The web breaks a word only where it may; an e-mail address has no such place.
   wrapAnywhere: (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle,
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  muted: { color: TEXT_MUTED, paddingVertical: 8 },
-  add: { borderRadius: 8, marginBottom: 8, alignSelf: 'flex-start' },
-  card: { marginTop: 8, backgroundColor: SURFACE },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, paddingBottom: 4 },
+  content: { paddingBottom: SPACE._5xl },
+  muted: { color: TEXT_MUTED, paddingVertical: SPACE.md },
+  add: { borderRadius: RADIUS.md, marginBottom: SPACE.md, alignSelf: 'flex-start' },
+  card: { marginTop: SPACE.md, backgroundColor: SURFACE },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: SPACE.xl,
+    paddingBottom: SPACE.xs,
+  },
   cardTitles: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: TEXT },
-  cardSubtitle: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
-  cardActions: { flexDirection: 'row', gap: 8, padding: 12, paddingTop: 4, flexWrap: 'wrap' },
-  action: { borderRadius: 8 },
+  cardTitle: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: TEXT },
+  cardSubtitle: { fontSize: TYPE_SIZE.sm, color: TEXT_MUTED, marginTop: SPACE._2xs },
+  cardActions: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: SPACE.xl,
+    paddingTop: SPACE.xs,
+    flexWrap: 'wrap',
+  },
+  action: { borderRadius: RADIUS.md },
 });

@@ -7,7 +7,7 @@ import { log } from '@/platform/log';
 import type { ExtensionStep } from '@/records';
 import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { hideSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
-import { STATUS_COLORS, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { STATUS_COLORS, TEXT, TEXT_MUTED, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { DatePickerButton } from '@/shell/widgets/DatePickerButton';
 import {
   fetchUsers,
@@ -127,29 +127,40 @@ export function UserEdit() {
 export default UserEdit;
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 28 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  body: { paddingHorizontal: SPACE._3xl, paddingBottom: SPACE._6xl },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: SPACE._3xl,
+    paddingRight: SPACE.xs,
+  },
   headingText: { flex: 1 },
-  title: { fontSize: 22, fontWeight: 'bold', color: TEXT },
-  subtitle: { fontSize: 13, color: TEXT_MUTED },
+  title: { fontSize: TYPE_SIZE._5xl, fontWeight: 'bold', color: TEXT },
+  subtitle: { fontSize: TYPE_SIZE.sm, color: TEXT_MUTED },
   message: {
     ...STATUS_COLORS.danger,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 8,
-    padding: 10,
-    marginVertical: 8,
+    borderRadius: RADIUS.md,
+    padding: SPACE.lg,
+    marginVertical: SPACE.md,
   },
   messageText: { color: STATUS_COLORS.danger.color, fontWeight: 'bold', textAlign: 'center' },
-  tabs: { flexDirection: 'row', marginVertical: 8 },
+  tabs: { flexDirection: 'row', marginVertical: SPACE.md },
   tab: {
     borderBottomWidth: 2,
     borderBottomColor: TEXT,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: SPACE.sm,
+    paddingHorizontal: SPACE.xs,
   },
-  tabText: { fontSize: 16, fontWeight: 'bold', color: TEXT },
-  custom: { fontSize: 16, fontWeight: 'bold', marginTop: 14, marginBottom: 8, color: TEXT },
+  tabText: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: TEXT },
+  custom: {
+    fontSize: TYPE_SIZE.xl,
+    fontWeight: 'bold',
+    marginTop: SPACE._2xl,
+    marginBottom: SPACE.md,
+    color: TEXT,
+  },
   customRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   date: { flex: 1 },
-  extend: { borderRadius: 8, minWidth: 104 },
+  extend: { borderRadius: RADIUS.md, minWidth: 104 },
 });

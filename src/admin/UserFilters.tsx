@@ -5,16 +5,19 @@ import { filterTakesPackage } from '@/records/directory';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   OUTLINE,
-  SCREEN_BACKGROUND,
   SURFACE,
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
   DARK_GREEN_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { shortString } from '@/records';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   selectAllProductData,
   setFilter,
@@ -34,7 +37,7 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
   const productName = products.find((p) => p.id === selectedProduct)?.name ?? '';
 
   return (
-    <View style={styles.screen} testID="UserFiltersScreen">
+    <Screen testID="UserFiltersScreen">
       <ScrollView contentContainerStyle={styles.content}>
         <Section
           title="Filters"
@@ -124,29 +127,28 @@ export function UserFilters({ navigation }: RootScreenProps<'UserFiltersScreen'>
           Apply Filters
         </Button>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 export default UserFilters;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { minWidth: '47%', flexGrow: 1 },
   clearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hint: { color: TEXT_MUTED, fontSize: 13 },
+  hint: { color: TEXT_MUTED, fontSize: TYPE_SIZE.sm },
   footer: {
     backgroundColor: SURFACE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: OUTLINE,
-    padding: 14,
+    padding: SPACE._2xl,
     gap: 10,
   },
   summary: { flexDirection: 'row', gap: 16 },
   summaryItem: { flex: 1 },
-  summaryHead: { fontSize: 12, color: TEXT_MUTED },
-  summaryValue: { fontSize: 16, fontWeight: 'bold', color: TEXT, minHeight: 20 },
-  apply: { borderRadius: 8 },
+  summaryHead: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  summaryValue: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: TEXT, minHeight: 20 },
+  apply: { borderRadius: RADIUS.md },
 });

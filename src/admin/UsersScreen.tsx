@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { DataTable, IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { getScreenshots } from '@/backend/users';
@@ -13,18 +13,20 @@ import { showSheet, USER_EDIT_SHEET } from '@/shell/widgets/sheets';
 import {
   DIVIDER,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   SURFACE,
   SURFACE_VARIANT,
   TEXT,
   TEXT_MUTED,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { CheckBox } from '@/shell/widgets/CheckBox';
 import { searchIcons } from '@/shell/widgets/PaperIcon';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { TablePagination } from '@/shell/widgets/TablePagination';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchUsers,
   selectAllProductData,
@@ -174,7 +176,7 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="UsersScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="UsersScreen">
       <View style={styles.bar}>
         <Searchbar
           {...searchIcons}
@@ -279,20 +281,24 @@ export function UsersScreen({ stackNavigation }: TabScreenProps) {
           </View>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default UsersScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  content: { paddingBottom: SPACE._5xl },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.lg,
+  },
   search: { flex: 1, backgroundColor: SURFACE, height: 48 },
   searchInput: { minHeight: 48 },
   tools: { flexDirection: 'row', alignItems: 'center' },
-  selectedCount: { marginLeft: 6, color: STATUS_COLORS.info.color },
+  selectedCount: { marginLeft: SPACE.sm, color: STATUS_COLORS.info.color },
   spinner: { paddingVertical: 30 },
   row: {
     flexDirection: 'row',
@@ -303,12 +309,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: SURFACE_VARIANT },
   head: { minHeight: 40 },
-  headText: { fontSize: 12, color: TEXT_MUTED, fontWeight: '600' },
+  headText: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED, fontWeight: '600' },
   selectCell: { width: 52, alignItems: 'flex-start' },
   emailCell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  email: { flexShrink: 1, fontSize: 14, color: TEXT },
-  cellText: { fontSize: 13, color: TEXT },
+  email: { flexShrink: 1, fontSize: TYPE_SIZE.md, color: TEXT },
+  cellText: { fontSize: TYPE_SIZE.sm, color: TEXT },
   dateCell: { width: 88, textAlign: 'right' },
   amountCell: { width: 60, textAlign: 'right' },
-  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
+  empty: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: SPACE._3xl },
 });

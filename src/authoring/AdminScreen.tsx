@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { latestGraded, pendingPicks } from '@/authoring/adminHome';
@@ -15,6 +15,7 @@ import { PickList } from '@/shell/widgets/PickList';
 import type { PickRowActions } from '@/shell/widgets/PickRow';
 import { PICK_DATA_TAG, pickListMessage } from '@/shell/widgets/pickListState';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchPicks,
   fetchProducts,
@@ -127,15 +128,14 @@ export function AdminScreen({ stackNavigation }: TabScreenProps) {
   }, [dispatch, pendingRows, graded, picks, stackNavigation, pickActions]);
 
   return (
-    <View style={styles.screen} testID="AdminScreen">
+    <Screen testID="AdminScreen">
       <CardList items={items} pickActions={pickActions} testID="admin-home-list" />
-    </View>
+    </Screen>
   );
 }
 
 export default AdminScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   send: { margin: 0, borderWidth: 1, borderColor: BORDER_SOFT },
 });

@@ -4,7 +4,7 @@ import { Badge, IconButton } from 'react-native-paper';
 
 import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { BET_SLIP_SHEET, hideSheet, type SheetId } from '@/shell/widgets/sheets';
-import { STATUS_COLORS, TEXT } from '@/shell/widgets/theme';
+import { STATUS_COLORS, TEXT, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { selectBetSlipPick, useAppSelector } from '@/state';
 
 import { AddProducts } from './slip/AddProductsStage';
@@ -76,13 +76,13 @@ export function BetSlip({ sheetId = BET_SLIP_SHEET }: BetSlipProps) {
 export default BetSlip;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.xs },
   side: { width: 56 },
   right: { alignItems: 'flex-end' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: TEXT },
+  title: { fontSize: TYPE_SIZE._4xl, fontWeight: 'bold', color: TEXT },
   badge: {
-    marginLeft: 8,
+    marginLeft: SPACE.md,
     backgroundColor: STATUS_COLORS.success.backgroundColor,
     color: STATUS_COLORS.success.color,
     borderWidth: StyleSheet.hairlineWidth,
@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
   message: {
     ...STATUS_COLORS.danger,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 6,
-    marginHorizontal: 14,
-    marginBottom: 8,
-    padding: 10,
+    borderRadius: RADIUS.sm,
+    marginHorizontal: SPACE._2xl,
+    marginBottom: SPACE.md,
+    padding: SPACE.lg,
     fontWeight: 'bold',
     textAlign: 'center',
   },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PICK_RESULTS, DELETE_FAILED_TEXT, EDIT_FAILED_TEXT } from '@/authoring/adminGrading';
@@ -25,14 +25,17 @@ import {
   PRIMARY_COLOR,
   RECORD_COLORS,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 const RESULT_OUTLINE = paperTheme.colors.outline;
 
@@ -116,11 +119,7 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="EditPickScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="EditPickScreen">
       <Section content={<PickSummary pick={pick} />} />
       <FinalScores
         pick={pick}
@@ -173,25 +172,24 @@ export function EditPickScreen({ route, navigation }: RootScreenProps<'EditPickS
           </Button>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default EditPickScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  play: { marginBottom: 10 },
-  time: { fontSize: 12, color: TEXT_MUTED },
-  name: { fontWeight: 'bold', fontSize: 16, color: TEXT },
-  sport: { fontSize: 12, color: TEXT_MUTED },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  content: { paddingBottom: SPACE._5xl },
+  play: { marginBottom: SPACE.lg },
+  time: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  name: { fontWeight: 'bold', fontSize: TYPE_SIZE.xl, color: TEXT },
+  sport: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  boxes: { flexDirection: 'row', gap: 8, marginTop: SPACE._2xs },
   box: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 6,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.sm,
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
@@ -201,5 +199,5 @@ const styles = StyleSheet.create({
   result: { gap: 12 },
   changes: { gap: 4 },
   changesTitle: { fontWeight: 'bold', color: RECORD_COLORS.text },
-  delete: { borderRadius: 8 },
+  delete: { borderRadius: RADIUS.md },
 });

@@ -7,7 +7,7 @@ import { capitalize } from '@/records';
 import { suggestGrade, type PlayResult, type PlaySettlement } from '@/records/grading';
 import type { Pick, PickStatus } from '@/records/types';
 import { Section } from '@/shell/widgets/Section';
-import { PRIMARY_COLOR, STATUS_COLORS } from '@/shell/widgets/theme';
+import { PRIMARY_COLOR, STATUS_COLORS, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export const NO_SUGGESTION = 'No suggested result: props and teasers are graded by hand.';
 
@@ -99,12 +99,12 @@ function SuggestedGrade({
 export default FinalScores;
 
 const styles = StyleSheet.create({
-  line: { marginBottom: 8 },
-  score: { fontWeight: 'bold', fontSize: 16, color: PRIMARY_COLOR },
-  final: { fontWeight: 'normal', fontSize: 12, color: STATUS_COLORS.light.color },
-  play: { fontSize: 13, color: STATUS_COLORS.light.color },
-  suggestion: { marginTop: 4, gap: 8 },
-  suggested: { fontWeight: 'bold', fontSize: 15, color: PRIMARY_COLOR },
-  apply: { borderRadius: 8 },
-  none: { fontSize: 13, color: STATUS_COLORS.light.color },
+  line: { marginBottom: SPACE.md },
+  score: { fontWeight: 'bold', fontSize: TYPE_SIZE.xl, color: PRIMARY_COLOR },
+  final: { fontWeight: 'normal', fontSize: TYPE_SIZE.xs, color: STATUS_COLORS.light.color },
+  play: { fontSize: TYPE_SIZE.sm, color: STATUS_COLORS.light.color },
+  suggestion: { marginTop: SPACE.xs, gap: 8 },
+  suggested: { fontWeight: 'bold', fontSize: TYPE_SIZE.lg, color: PRIMARY_COLOR },
+  apply: { borderRadius: RADIUS.md },
+  none: { fontSize: TYPE_SIZE.sm, color: STATUS_COLORS.light.color },
 });

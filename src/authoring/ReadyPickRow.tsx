@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { Pick } from '@/records/types';
 import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export const READY_TO_GRADE = 'Ready to grade';
 
@@ -24,13 +24,13 @@ export default ReadyPickRow;
 const styles = StyleSheet.create({
   tag: {
     alignSelf: 'flex-start',
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderRadius: 10,
+    marginBottom: SPACE.xs,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE._2xs,
+    borderRadius: RADIUS.lg,
     backgroundColor: STATUS_COLORS.info.backgroundColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: STATUS_COLORS.info.borderColor,
   },
-  tagText: { fontSize: 12, fontWeight: 'bold', color: STATUS_COLORS.info.color },
+  tagText: { fontSize: TYPE_SIZE.xs, fontWeight: 'bold', color: STATUS_COLORS.info.color },
 });

@@ -21,7 +21,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { TEXT, TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
+import { Screen } from '@/shell/widgets/Screen';
 
 export const NO_SUBSCRIPTIONS_TEXT = 'You do not have any current subscriptions.';
 
@@ -165,20 +166,19 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="ClientScreen">
+    <Screen testID="ClientScreen">
       <CardList items={items} testID="client-home-list" />
-    </View>
+    </Screen>
   );
 }
 
 export default ClientScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  holding: { paddingTop: 4, paddingBottom: 8 },
+  holding: { paddingTop: SPACE.xs, paddingBottom: SPACE.md },
   holdingName: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  holdingTitle: { fontWeight: 'bold', fontSize: 17, color: TEXT },
-  holdingCaption: { fontSize: 12, color: TEXT_MUTED, marginTop: 2 },
-  pastRow: { paddingHorizontal: 0, paddingVertical: 2 },
+  holdingTitle: { fontWeight: 'bold', fontSize: TYPE_SIZE._2xl, color: TEXT },
+  holdingCaption: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED, marginTop: SPACE._2xs },
+  pastRow: { paddingHorizontal: 0, paddingVertical: SPACE._2xs },
   pastTitle: { fontWeight: '600' },
 });

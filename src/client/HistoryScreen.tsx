@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deriveHistory, HISTORY_RANGES, type HistoryRange } from '@/client/historyPage';
 import { HistoryList } from '@/shell/widgets/HistoryList';
 import { RecordReturn } from '@/shell/widgets/RecordReturn';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 interface RangeState {
   range: HistoryRange;
@@ -29,7 +30,7 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="HistoryScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="HistoryScreen">
       <Section
         title={title}
         caption={caption}
@@ -49,13 +50,12 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
           </View>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default HistoryScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
 });

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { Package } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllProductData, selectIsLoading, useAppSelector } from '@/state';
 
 export const NO_PRODUCTS_TEXT = 'There are no products associated with this pick.';
@@ -35,7 +35,7 @@ export function PlayPackageListScreen({ route }: RootScreenProps<'Play Packages'
 
   if (loading) return <LoadingSpinner />;
   return (
-    <ScrollView style={styles.screen} testID="PlayPackageListScreen">
+    <Screen scroll testID="PlayPackageListScreen">
       <Section
         title="Pick Products"
         testID="pick-products-section"
@@ -55,13 +55,12 @@ export function PlayPackageListScreen({ route }: RootScreenProps<'Play Packages'
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default PlayPackageListScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
   row: { paddingHorizontal: 0 },
 });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { removeWallPost } from '@/backend/app';
 import { log } from '@/platform/log';
 import type { WallPost } from '@/records';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SPACE } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
 import { WallPostCard } from '@/shell/widgets/WallPostCard';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchNotifications,
   selectIsAdmin,
@@ -46,7 +47,7 @@ export function WallScreen(_props: RootScreenProps<'WallScreen'>) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="WallScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="WallScreen">
       <Section
         title="Notification Wall"
         reload
@@ -72,15 +73,14 @@ export function WallScreen(_props: RootScreenProps<'WallScreen'>) {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default WallScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
   spinner: { minHeight: 120 },
   list: { gap: 10 },
 });

@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { pressAlertButton, subscribeAlerts, type QueuedAlert } from '@/platform/alertQueue';
-import { RED_COLOR, SURFACE, TEXT } from '@/shell/widgets/theme';
+import { RED_COLOR, SURFACE, TEXT, TYPE_SIZE } from '@/shell/widgets/theme';
 
 /**
  * Draws the oldest waiting alert as a dialog; it closes only through one of its buttons. The
@@ -52,5 +52,5 @@ export default AlertHost;
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 420, width: '88%', alignSelf: 'center', backgroundColor: SURFACE },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: TYPE_SIZE._4xl, fontWeight: 'bold' },
 });

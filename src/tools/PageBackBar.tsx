@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, SPACE } from '@/shell/widgets/theme';
 
 /** Above an embedded page, while the page has somewhere to go back to. */
 export function PageBackBar({ onBack }: { onBack: () => void }) {
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: STATUS_COLORS.light.backgroundColor,
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xs,
   },
 });

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import type { TabScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { TEXT, TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { useAppSelector } from '@/state/hooks';
 
 import { toolEntries } from './toolEntries';
@@ -24,7 +25,7 @@ export function ToolsScreen({ stackNavigation }: TabScreenProps) {
   const admin = useAppSelector((state) => state.user.currentUser?.admin);
   const entries = toolEntries(admin);
   return (
-    <ScrollView style={styles.screen} testID="ToolsScreen">
+    <Screen scroll testID="ToolsScreen">
       <Section
         title="Toolbox"
         content={entries.map((entry, index) => (
@@ -43,15 +44,14 @@ export function ToolsScreen({ stackNavigation }: TabScreenProps) {
           </View>
         ))}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ToolsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  row: { paddingVertical: 10, paddingLeft: 0 },
-  title: { fontSize: 16, color: TEXT },
-  icon: { justifyContent: 'center', paddingHorizontal: 4 },
+  row: { paddingVertical: SPACE.lg, paddingLeft: 0 },
+  title: { fontSize: TYPE_SIZE.xl, color: TEXT },
+  icon: { justifyContent: 'center', paddingHorizontal: SPACE.xs },
 });

@@ -1,11 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, TEXT } from '@/shell/widgets/theme';
+import { TEXT, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
 import { TextInput } from '@/shell/widgets/TextInput';
+import { Screen } from '@/shell/widgets/Screen';
 
 import { betAmount, MAX_UNITS, readBankroll, unitsAfterKey, unitsOf } from './bankroll';
 
@@ -40,7 +41,7 @@ export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
   };
 
   return (
-    <ScrollView style={styles.screen} testID="UnitCalcScreen">
+    <Screen scroll testID="UnitCalcScreen">
       <Section
         title="Your Bankroll"
         caption={ADVICE}
@@ -88,14 +89,13 @@ export function UnitCalcScreen(_props: RootScreenProps<'UnitCalcScreen'>) {
           </Text>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default UnitCalcScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  units: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: TEXT },
-  amount: { fontSize: 28, fontWeight: 'bold', color: TEXT, paddingVertical: 6 },
+  units: { fontSize: TYPE_SIZE._3xl, fontWeight: 'bold', marginBottom: SPACE.md, color: TEXT },
+  amount: { fontSize: TYPE_SIZE._6xl, fontWeight: 'bold', color: TEXT, paddingVertical: SPACE.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MEDIUM_GREEN_COLOR, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, TEXT_ON_DARK, RADIUS } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 export interface Choice {
@@ -43,5 +43,5 @@ export default ChoiceList;
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  button: { borderRadius: 20, minHeight: 44 },
+  button: { borderRadius: RADIUS._3xl, minHeight: 44 },
 });

@@ -1,8 +1,5 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -41,14 +38,17 @@ import type { RootScreenProps } from '@/shell/widgets/routes';
 import {
   BORDER,
   MEDIUM_GREEN_COLOR,
-  SCREEN_BACKGROUND,
   STATUS_COLORS,
   TEXT_SECONDARY,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { NumberInput } from '@/shell/widgets/NumberInput';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { selectAllProductData, selectAllUserData, useAppSelector, type DraftNumber } from '@/state';
 
 const STEP_NAMES: Record<Step, string> = {
@@ -82,7 +82,13 @@ export function CreatePickScreen(_props: RootScreenProps<'CreatePick'>) {
     [users, draft.products],
   );
 
-  if (loading) return <LoadingSpinner style={styles.screen} />;
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingSpinner />
+      </Screen>
+    );
+  }
 
   const addPlay = () => {
     if (form.name === '') return;
@@ -231,73 +237,66 @@ export function CreatePickScreen(_props: RootScreenProps<'CreatePick'>) {
   const last = step === 'users';
   const position = STEPS.indexOf(step) + 1;
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="CreatePickScreen"
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.progress} testID="manual-progress">
-          <Text style={styles.progressText}>
-            Step {position} of {STEPS.length}: {STEP_NAMES[step]}
-          </Text>
-          <View style={styles.dots}>
-            {STEPS.map((s, i) => (
-              <View key={s} style={[styles.dot, i < position && styles.dotDone]} />
-            ))}
-          </View>
+    <Screen scroll keyboard contentContainerStyle={styles.content} testID="CreatePickScreen">
+      <View style={styles.progress} testID="manual-progress">
+        <Text style={styles.progressText}>
+          Step {position} of {STEPS.length}: {STEP_NAMES[step]}
+        </Text>
+        <View style={styles.dots}>
+          {STEPS.map((s, i) => (
+            <View key={s} style={[styles.dot, i < position && styles.dotDone]} />
+          ))}
         </View>
-        {section}
-        <View style={styles.nav}>
-          {step !== 'type' && (
-            <Button
-              mode="contained"
-              buttonColor={STATUS_COLORS.danger.backgroundColor}
-              textColor={STATUS_COLORS.danger.color}
-              icon="chevron-left"
-              onPress={() => setStep(previousStep(step))}
-              style={[styles.navButton, styles.previous]}
-              testID="manual-previous"
-            >
-              Previous
-            </Button>
-          )}
+      </View>
+      {section}
+      <View style={styles.nav}>
+        {step !== 'type' && (
           <Button
             mode="contained"
-            buttonColor={STATUS_COLORS.info.backgroundColor}
-            textColor={STATUS_COLORS.info.color}
-            icon={last ? 'send' : 'chevron-right'}
-            contentStyle={last ? undefined : styles.nextContent}
-            disabled={last && (chosenUsers.length === 0 || sending)}
-            loading={last && sending}
-            onPress={() => (last ? void send() : setStep(nextStep(step)))}
-            style={[styles.navButton, styles.next]}
-            testID="manual-next"
+            buttonColor={STATUS_COLORS.danger.backgroundColor}
+            textColor={STATUS_COLORS.danger.color}
+            icon="chevron-left"
+            onPress={() => setStep(previousStep(step))}
+            style={[styles.navButton, styles.previous]}
+            testID="manual-previous"
           >
-            {last ? 'Send Pick' : 'Next'}
+            Previous
           </Button>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        )}
+        <Button
+          mode="contained"
+          buttonColor={STATUS_COLORS.info.backgroundColor}
+          textColor={STATUS_COLORS.info.color}
+          icon={last ? 'send' : 'chevron-right'}
+          contentStyle={last ? undefined : styles.nextContent}
+          disabled={last && (chosenUsers.length === 0 || sending)}
+          loading={last && sending}
+          onPress={() => (last ? void send() : setStep(nextStep(step)))}
+          style={[styles.navButton, styles.next]}
+          testID="manual-next"
+        >
+          {last ? 'Send Pick' : 'Next'}
+        </Button>
+      </View>
+    </Screen>
   );
 }
 
 export default CreatePickScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 32 },
-  progress: { marginHorizontal: 14, marginTop: 12 },
-  progressText: { fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
-  dots: { flexDirection: 'row', gap: 6, marginTop: 6 },
-  dot: { flex: 1, height: 4, borderRadius: 2, backgroundColor: BORDER },
+  content: { paddingBottom: SPACE._7xl },
+  progress: { marginHorizontal: SPACE._2xl, marginTop: SPACE.xl },
+  progressText: { fontSize: TYPE_SIZE.sm, color: TEXT_SECONDARY, fontWeight: '600' },
+  dots: { flexDirection: 'row', gap: 6, marginTop: SPACE.sm },
+  dot: { flex: 1, height: 4, borderRadius: RADIUS._2xs, backgroundColor: BORDER },
   dotDone: { backgroundColor: MEDIUM_GREEN_COLOR },
   gap: { gap: 12 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
-  risk: { marginBottom: 8 },
-  nav: { flexDirection: 'row', gap: 10, marginHorizontal: 10, marginTop: 14 },
-  navButton: { flex: 1, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  risk: { marginBottom: SPACE.md },
+  nav: { flexDirection: 'row', gap: 10, marginHorizontal: SPACE.lg, marginTop: SPACE._2xl },
+  navButton: { flex: 1, borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth },
   previous: { borderColor: STATUS_COLORS.danger.borderColor },
   next: { borderColor: STATUS_COLORS.info.borderColor },
   nextContent: { flexDirection: 'row-reverse' },

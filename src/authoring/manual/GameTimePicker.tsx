@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
 import { DatePickerModal, TimePickerModal } from '@/shell/widgets/lazyDates';
-import { OUTLINE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { OUTLINE, TEXT, TEXT_MUTED, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface GameTimePickerProps {
   /** Instant text. */
@@ -74,7 +74,7 @@ export function GameTimePicker({ value, onChange }: GameTimePickerProps) {
 export default GameTimePicker;
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, color: TEXT_MUTED, marginBottom: 6 },
+  label: { fontSize: TYPE_SIZE.sm, color: TEXT_MUTED, marginBottom: SPACE.sm },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  part: { borderColor: OUTLINE, borderRadius: 8 },
+  part: { borderColor: OUTLINE, borderRadius: RADIUS.md },
 });

@@ -17,6 +17,9 @@ import {
   TEXT,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { NumberInput } from '@/shell/widgets/NumberInput';
@@ -148,25 +151,31 @@ export function PlaysStep({ plays, form, onForm, onAddPlay }: PlaysStepProps) {
 export default PlaysStep;
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: 16, color: TEXT, marginTop: 4, marginBottom: 8 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: TYPE_SIZE.xl,
+    color: TEXT,
+    marginTop: SPACE.xs,
+    marginBottom: SPACE.md,
+  },
   box: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BORDER,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 14,
+    borderRadius: RADIUS.lg,
+    padding: SPACE.xl,
+    marginBottom: SPACE._2xl,
   },
   empty: {
     ...STATUS_COLORS.light,
-    borderRadius: 8,
-    padding: 14,
+    borderRadius: RADIUS.md,
+    padding: SPACE._2xl,
     textAlign: 'center',
     color: TEXT_MUTED,
   },
   nameColumn: { flex: 2.4 },
-  types: { gap: 8, paddingBottom: 12 },
-  type: { borderRadius: 20, minHeight: 36 },
+  types: { gap: 8, paddingBottom: SPACE.xl },
+  type: { borderRadius: RADIUS._3xl, minHeight: 36 },
   numbers: { flexDirection: 'row', gap: 10 },
   number: { flex: 1 },
-  add: { borderRadius: 8, marginTop: 16 },
+  add: { borderRadius: RADIUS.md, marginTop: SPACE._3xl },
 });

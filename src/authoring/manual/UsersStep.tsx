@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { DataTable, Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/records/types';
-import { TEXT_MUTED, TEXT_SECONDARY, STATUS_COLORS } from '@/shell/widgets/theme';
+import { TEXT_MUTED, TEXT_SECONDARY, STATUS_COLORS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { CheckBox } from '@/shell/widgets/CheckBox';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { TablePagination } from '@/shell/widgets/TablePagination';
@@ -95,16 +95,16 @@ export default UsersStep;
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
-  count: { marginTop: 10, fontSize: 13, color: TEXT_SECONDARY, fontWeight: '600' },
+  count: { marginTop: SPACE.lg, fontSize: TYPE_SIZE.sm, color: TEXT_SECONDARY, fontWeight: '600' },
   select: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE._3xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: STATUS_COLORS.light.backgroundColor,
   },
   email: { flex: 3.5 },
-  none: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 14 },
+  none: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: SPACE._2xl },
 });

@@ -10,6 +10,9 @@ import {
   TEXT_ON_DARK,
   TEXT_SECONDARY,
   DARK_GREEN_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 import { LightButton } from '@/shell/widgets/LightButton';
@@ -141,14 +144,19 @@ export default AddProducts;
 
 const styles = StyleSheet.create({
   // Shrinks with the sheet on a short screen, so that the package list scrolls instead.
-  stage: { paddingHorizontal: 14, paddingBottom: 12, flexShrink: 1 },
+  stage: { paddingHorizontal: SPACE._2xl, paddingBottom: SPACE.xl, flexShrink: 1 },
   spinner: { minHeight: 200 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: { flexShrink: 0 },
   // Narrower than the buttons' usual margins, so that the three fit a 360-point phone.
-  actionLabel: { marginHorizontal: 14 },
+  actionLabel: { marginHorizontal: SPACE._2xl },
   send: { flex: 1 },
-  count: { marginVertical: 10, fontSize: 14, color: TEXT_SECONDARY, fontWeight: '600' },
+  count: {
+    marginVertical: SPACE.lg,
+    fontSize: TYPE_SIZE.md,
+    color: TEXT_SECONDARY,
+    fontWeight: '600',
+  },
   list: { maxHeight: 500 },
-  package: { marginBottom: 8, borderWidth: 1, borderRadius: 20 },
+  package: { marginBottom: SPACE.md, borderWidth: 1, borderRadius: RADIUS._3xl },
 });

@@ -23,6 +23,9 @@ import {
   TEXT,
   TEXT_ON_DARK,
   TEXT_SECONDARY,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 
@@ -150,28 +153,33 @@ export function CreatePick({ setMessage, onValid }: CreatePickProps) {
 export default CreatePick;
 
 const styles = StyleSheet.create({
-  stage: { paddingHorizontal: 14 },
+  stage: { paddingHorizontal: SPACE._2xl },
   empty: {
     ...STATUS_COLORS.light,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 8,
-    padding: 16,
+    borderRadius: RADIUS.md,
+    padding: SPACE._3xl,
     textAlign: 'center',
     fontWeight: 'bold',
-    marginVertical: 12,
+    marginVertical: SPACE.xl,
   },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: SURFACE_SUBTLE,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 4,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.md,
+    marginTop: SPACE.xs,
   },
-  summaryText: { fontSize: 15, color: TEXT_SECONDARY },
+  summaryText: { fontSize: TYPE_SIZE.lg, color: TEXT_SECONDARY },
   bold: { fontWeight: 'bold', color: TEXT },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
-  clear: { marginRight: 10 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: SPACE.xl,
+    marginBottom: SPACE.md,
+  },
+  clear: { marginRight: SPACE.lg },
   next: { flex: 1 },
 });

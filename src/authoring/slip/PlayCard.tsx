@@ -19,7 +19,7 @@ import {
   valueAfterText,
   type SlipField,
 } from './slipRules';
-import { BORDER, SURFACE, TEXT_MUTED } from '@/shell/widgets/theme';
+import { BORDER, SURFACE, TEXT_MUTED, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface PlayCardProps {
   play: Play;
@@ -103,17 +103,22 @@ export default PlayCard;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: SURFACE,
-    borderRadius: 10,
+    borderRadius: RADIUS.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BORDER,
-    paddingHorizontal: 12,
-    paddingTop: 4,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.xs,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   nameBox: { flex: 1 },
-  name: { marginBottom: 4 },
-  caption: { fontSize: 12, color: TEXT_MUTED, marginBottom: 10, paddingHorizontal: 4 },
+  name: { marginBottom: SPACE.xs },
+  caption: {
+    fontSize: TYPE_SIZE.xs,
+    color: TEXT_MUTED,
+    marginBottom: SPACE.lg,
+    paddingHorizontal: SPACE.xs,
+  },
   numbers: { flexDirection: 'row', gap: 10 },
-  number: { flex: 1, marginBottom: 12 },
-  notes: { marginBottom: 12, minHeight: 72 },
+  number: { flex: 1, marginBottom: SPACE.xl },
+  notes: { marginBottom: SPACE.xl, minHeight: 72 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface PlaySwitcherProps {
   index: number;
@@ -36,5 +37,5 @@ export default PlaySwitcher;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  position: { fontSize: 15, fontWeight: 'bold', minWidth: 48, textAlign: 'center' },
+  position: { fontSize: TYPE_SIZE.lg, fontWeight: 'bold', minWidth: 48, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { capitalize } from '@/records';
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
 
 import { PICK_TYPES } from '@/records/types';
-import { BORDER } from '@/shell/widgets/theme';
+import { BORDER, SPACE } from '@/shell/widgets/theme';
 
 import { typeEnabled, type SlipPickType } from './slipRules';
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BORDER,
-    marginBottom: 8,
+    marginBottom: SPACE.md,
   },
   tab: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BORDER, SURFACE } from '@/shell/widgets/theme';
+import { BORDER, SURFACE, SPACE } from '@/shell/widgets/theme';
 
 /** The white bar above a board list that holds its search and its switches. */
 export function BoardTopBar({ children }: { children: ReactNode }) {
@@ -12,8 +12,8 @@ export default BoardTopBar;
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: SURFACE,
-    paddingHorizontal: 10,
-    paddingTop: 8,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BORDER,
   },

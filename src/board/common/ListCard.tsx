@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Section } from '@/shell/widgets/Section';
-import { SURFACE } from '@/shell/widgets/theme';
+import { SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
 
 export interface ListCardHeaderProps {
   title: string;
@@ -29,8 +29,8 @@ export function ListCardFooter() {
   return <View style={styles.footer} />;
 }
 
-const CARD_MARGIN = 10;
-const CARD_PADDING = 14;
+const CARD_MARGIN = SPACE.lg;
+const CARD_PADDING = SPACE._2xl;
 
 const styles = StyleSheet.create({
   open: {
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     backgroundColor: SURFACE,
     marginHorizontal: CARD_MARGIN,
     height: 12,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
-    marginBottom: 24,
+    borderBottomLeftRadius: RADIUS.lg,
+    borderBottomRightRadius: RADIUS.lg,
+    marginBottom: SPACE._5xl,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT_MUTED } from '@/shell/widgets/theme';
+import { TEXT_MUTED, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface TableHead {
   label: string;
@@ -31,6 +31,6 @@ export function TableHeads({ heads, gap = 0 }: { heads: readonly TableHead[]; ga
 export default TableHeads;
 
 const styles = StyleSheet.create({
-  heads: { flexDirection: 'row', paddingVertical: 8 },
-  head: { fontSize: 12, fontWeight: '600', color: TEXT_MUTED },
+  heads: { flexDirection: 'row', paddingVertical: SPACE.md },
+  head: { fontSize: TYPE_SIZE.xs, fontWeight: '600', color: TEXT_MUTED },
 });

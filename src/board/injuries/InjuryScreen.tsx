@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { SPACE } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 import { InjuryColumn } from '@/board/insights/InjuryColumn';
 import { TeamColumns } from '@/board/insights/TeamColumns';
@@ -10,7 +11,7 @@ import { TeamColumns } from '@/board/insights/TeamColumns';
 export function InjuryScreen({ route }: RootScreenProps<'Injury List'>) {
   const { game } = route.params;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="InjuryScreen">
+    <Screen scroll contentContainerStyle={styles.content} testID="InjuryScreen">
       <Section
         title="Injuries"
         content={
@@ -36,13 +37,12 @@ export function InjuryScreen({ route }: RootScreenProps<'Injury List'>) {
           </TeamColumns>
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default InjuryScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: SPACE._5xl },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
+import { TEXT, TEXT_SECONDARY, theme, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 import type { FactorCell } from './keyFactors';
 
@@ -78,9 +78,9 @@ export default CompareList;
 const LINE = 30;
 
 const styles = StyleSheet.create({
-  table: { paddingTop: 4 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 15 },
+  table: { paddingTop: SPACE.xs },
+  header: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SPACE.xs },
+  title: { flex: 1, fontWeight: 'bold', fontSize: TYPE_SIZE.lg },
   titleRight: { textAlign: 'right' },
   columns: { flexDirection: 'row' },
   side: { width: 78 },
@@ -88,14 +88,14 @@ const styles = StyleSheet.create({
   labels: { flex: 1, alignItems: 'center' },
   line: { height: LINE, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  label: { fontSize: 13, color: TEXT_SECONDARY },
+  label: { fontSize: TYPE_SIZE.sm, color: TEXT_SECONDARY },
   value: {
     minWidth: 64,
     paddingVertical: 3,
-    paddingHorizontal: 6,
-    borderRadius: 4,
+    paddingHorizontal: SPACE.sm,
+    borderRadius: RADIUS.xs,
     overflow: 'hidden',
-    fontSize: 14,
+    fontSize: TYPE_SIZE.md,
   },
   plain: { textAlign: 'center', color: TEXT },
 });

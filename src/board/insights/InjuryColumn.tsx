@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Injury } from '@/records/oddsTypes';
 import { HorizontalListItem } from '@/shell/widgets/HorizontalListItem';
-import { BORDER_SOFT, theme } from '@/shell/widgets/theme';
+import { BORDER_SOFT, theme, RADIUS, SPACE } from '@/shell/widgets/theme';
 
 import { injuryRows } from './insightRows';
 
@@ -44,5 +44,10 @@ export default InjuryColumn;
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: BORDER_SOFT },
-  empty: { paddingVertical: 8, borderRadius: 4, overflow: 'hidden', fontWeight: 'normal' },
+  empty: {
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.xs,
+    overflow: 'hidden',
+    fontWeight: 'normal',
+  },
 });

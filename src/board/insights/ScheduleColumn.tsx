@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TeamData } from '@/records/oddsTypes';
-import { TEXT, TEXT_SECONDARY, theme } from '@/shell/widgets/theme';
+import { TEXT, TEXT_SECONDARY, theme, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 import { scheduleTable } from './insightRows';
 
@@ -35,10 +35,15 @@ export function ScheduleColumn({ teamData, testID }: { teamData: TeamData; testI
 export default ScheduleColumn;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, paddingHorizontal: 4 },
-  body: { marginBottom: 2, borderRadius: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 5,
+    paddingHorizontal: SPACE.xs,
+  },
+  body: { marginBottom: SPACE._2xs, borderRadius: RADIUS.xs },
   head: { fontWeight: 'bold', color: TEXT_SECONDARY },
-  cell: { flex: 1, fontSize: 13, color: TEXT, fontWeight: 'normal', textAlign: 'left' },
+  cell: { flex: 1, fontSize: TYPE_SIZE.sm, color: TEXT, fontWeight: 'normal', textAlign: 'left' },
   opp: { flex: 1.2 },
   third: { textAlign: 'right' },
 });

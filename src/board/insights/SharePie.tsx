@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PieChart } from '@/shell/widgets/PieChart';
-import { SURFACE, TEXT, theme } from '@/shell/widgets/theme';
+import { SURFACE, TEXT, theme, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 import type { Slice } from './insightRows';
 
@@ -34,10 +34,15 @@ export function SharePie({ slices, testID }: { slices: Slice[] | null; testID?: 
 export default SharePie;
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 6 },
-  legend: { marginTop: 8, alignSelf: 'stretch', alignItems: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  swatch: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
-  label: { fontSize: 13, fontWeight: 'bold', color: TEXT },
-  empty: { marginTop: 8, paddingVertical: 10, borderRadius: 4, overflow: 'hidden' },
+  box: { alignItems: 'center', paddingVertical: SPACE.sm },
+  legend: { marginTop: SPACE.md, alignSelf: 'stretch', alignItems: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACE._2xs },
+  swatch: { width: 10, height: 10, borderRadius: 5, marginRight: SPACE.sm },
+  label: { fontSize: TYPE_SIZE.sm, fontWeight: 'bold', color: TEXT },
+  empty: {
+    marginTop: SPACE.md,
+    paddingVertical: SPACE.lg,
+    borderRadius: RADIUS.xs,
+    overflow: 'hidden',
+  },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BORDER } from '@/shell/widgets/theme';
+import { BORDER, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface TeamHeading {
   title: string;
@@ -42,7 +42,11 @@ export default TeamColumns;
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   column: { flex: 1, minWidth: 0 },
-  away: { paddingRight: 8 },
-  home: { paddingLeft: 8, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: BORDER },
-  heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
+  away: { paddingRight: SPACE.md },
+  home: {
+    paddingLeft: SPACE.md,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: BORDER,
+  },
+  heading: { fontWeight: 'bold', fontSize: TYPE_SIZE.lg, marginBottom: SPACE.xs },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { TEXT } from '@/shell/widgets/theme';
+import { TEXT, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
@@ -27,6 +27,11 @@ export function BoardHeaderLeft({ sport, onPress }: BoardHeaderLeftProps) {
 export default BoardHeaderLeft;
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
-  code: { fontSize: 20, fontWeight: 'bold', color: TEXT, marginRight: 2 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.sm,
+  },
+  code: { fontSize: TYPE_SIZE._4xl, fontWeight: 'bold', color: TEXT, marginRight: SPACE._2xs },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { SPACE } from '@/shell/widgets/theme';
 
 export interface BoardHeaderRightProps {
   isAdmin: boolean;
@@ -46,5 +47,5 @@ export function BoardHeaderRight({
 export default BoardHeaderRight;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: SPACE.xs },
 });

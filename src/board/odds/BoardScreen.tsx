@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { BoardScreenProps } from '@/shell/widgets/routes';
 import { BET_SLIP_SHEET, showSheet, SPORTS_DRAWER_SHEET } from '@/shell/widgets/sheets';
-import { SCREEN_BACKGROUND } from '@/shell/widgets/theme';
+import { Screen } from '@/shell/widgets/Screen';
 import {
   fetchGames,
   fetchProps,
@@ -70,7 +69,7 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="board-screen">
+    <Screen testID="board-screen">
       <BoardSubTabs value={subTab} onChange={setSubTab} />
       {subTab === 'scoreboard' ? (
         <Scoreboard
@@ -81,12 +80,8 @@ export function BoardScreen({ stackNavigation }: BoardScreenProps) {
       ) : (
         <PlayerProps sport={activeSport} />
       )}
-    </View>
+    </Screen>
   );
 }
 
 export default BoardScreen;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-});

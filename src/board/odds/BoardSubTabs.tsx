@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { UnderlineTab } from '@/shell/widgets/UnderlineTab';
-import { SURFACE } from '@/shell/widgets/theme';
+import { SURFACE, SPACE } from '@/shell/widgets/theme';
 
 /** The sub-tabs by their lower-cased labels. */
 export type BoardSubTab = 'scoreboard' | 'player props';
@@ -38,5 +38,5 @@ export default BoardSubTabs;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: SURFACE },
-  tab: { flex: 1, paddingVertical: 12 },
+  tab: { flex: 1, paddingVertical: SPACE.xl },
 });

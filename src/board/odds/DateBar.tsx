@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import dayjs from '@/records/dayjs';
-import { SURFACE_VARIANT, TEXT } from '@/shell/widgets/theme';
+import { SURFACE_VARIANT, TEXT, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { PaperIcon } from '@/shell/widgets/PaperIcon';
 
 export interface DateBarProps {
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   date: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADIUS._2xl,
     backgroundColor: SURFACE_VARIANT,
   },
-  dateText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: TEXT },
+  dateText: { marginLeft: SPACE.sm, fontSize: TYPE_SIZE.xl, fontWeight: '600', color: TEXT },
 });

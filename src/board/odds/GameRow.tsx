@@ -10,7 +10,15 @@ import { BOARD_COLUMNS } from './boardLayout';
 import { sideLine, totalCellDisabled, type LineType, type Side, type TotalCell } from './boardRows';
 import { PriceCell } from './PriceCell';
 import { TeamLogo } from '@/board/common/TeamLogo';
-import { BORDER, SURFACE_SUBTLE, TEXT, TEXT_MUTED, TEXT_SECONDARY } from '@/shell/widgets/theme';
+import {
+  BORDER,
+  SURFACE_SUBTLE,
+  TEXT,
+  TEXT_MUTED,
+  TEXT_SECONDARY,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 
 export interface GameRowProps {
   game: Game;
@@ -102,18 +110,18 @@ export default GameRow;
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 8,
+    paddingVertical: SPACE.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: BORDER,
   },
   pressed: { backgroundColor: SURFACE_SUBTLE },
   side: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   matchup: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  teamText: { marginLeft: 8, flexShrink: 1 },
-  abbr: { fontWeight: 'bold', fontSize: 15, color: TEXT },
-  record: { fontSize: 11, color: TEXT_MUTED },
-  open: { textAlign: 'center', fontSize: 13, color: TEXT_SECONDARY },
-  cell: { marginLeft: 6 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  time: { marginLeft: 4, fontSize: 12, color: TEXT_MUTED },
+  teamText: { marginLeft: SPACE.md, flexShrink: 1 },
+  abbr: { fontWeight: 'bold', fontSize: TYPE_SIZE.lg, color: TEXT },
+  record: { fontSize: TYPE_SIZE._2xs, color: TEXT_MUTED },
+  open: { textAlign: 'center', fontSize: TYPE_SIZE.sm, color: TEXT_SECONDARY },
+  cell: { marginLeft: SPACE.sm },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
+  time: { marginLeft: SPACE.xs, fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
 });

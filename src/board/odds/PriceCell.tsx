@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { STATUS_COLORS, type StatusClass } from '@/shell/widgets/theme';
+import { STATUS_COLORS, type StatusClass, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 import type { Movement } from './boardRows';
 
@@ -82,15 +82,15 @@ export default PriceCell;
 const styles = StyleSheet.create({
   cell: {
     minHeight: 34,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xs,
     paddingVertical: 3,
   },
   pressed: { opacity: 0.6 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
-  sublabel: { fontSize: 11, marginTop: 1 },
+  label: { fontWeight: 'bold', fontSize: TYPE_SIZE.sm, textAlign: 'center' },
+  sublabel: { fontSize: TYPE_SIZE._2xs, marginTop: 1 },
 });

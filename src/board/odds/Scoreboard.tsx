@@ -14,7 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
-import { STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
+import { STATUS_COLORS, SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 
@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
   empty: {
     ...STATUS_COLORS.light,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 6,
-    padding: 12,
+    borderRadius: RADIUS.sm,
+    padding: SPACE.xl,
     textAlign: 'center',
     fontWeight: 'bold',
   },

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { capitalize } from '@/records';
-import { paperTheme, PRIMARY_COLOR, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { paperTheme, PRIMARY_COLOR, TEXT_ON_DARK, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 import { STATUS_FILTERS, type StatusFilter } from './boardRows';
@@ -56,5 +56,5 @@ export default SelectFilterDialog;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { marginHorizontal: 6, minWidth: 110, borderRadius: 20 },
+  button: { marginHorizontal: SPACE.sm, minWidth: 110, borderRadius: RADIUS._3xl },
 });

@@ -5,7 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACTIVE_SPORTS, SPORTS_ICON_NAMES } from '@/backend/constants';
 import { BottomSheet } from '@/shell/widgets/BottomSheet';
 import { hideSheet, SPORTS_DRAWER_SHEET, type SheetId } from '@/shell/widgets/sheets';
-import { DARK_GREEN_COLOR, SURFACE_VARIANT, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import {
+  DARK_GREEN_COLOR,
+  SURFACE_VARIANT,
+  TEXT,
+  TEXT_ON_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -71,25 +79,25 @@ export function SportsDrawer({ sheetId = SPORTS_DRAWER_SHEET, payload }: SportsD
 export default SportsDrawer;
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  body: { paddingHorizontal: SPACE._3xl, paddingBottom: SPACE._7xl },
   title: {
-    fontSize: 20,
+    fontSize: TYPE_SIZE._4xl,
     fontWeight: 'bold',
     color: TEXT,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 12,
+    paddingHorizontal: SPACE._3xl,
+    paddingTop: SPACE.md,
+    paddingBottom: SPACE.xl,
   },
   sport: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 10,
+    paddingHorizontal: SPACE._2xl,
+    paddingVertical: SPACE.xl,
+    borderRadius: RADIUS.lg,
     backgroundColor: SURFACE_VARIANT,
-    marginBottom: 8,
+    marginBottom: SPACE.md,
   },
   // The darker green: white text on the medium one is too faint to read.
   active: { backgroundColor: DARK_GREEN_COLOR },
-  code: { marginLeft: 12, fontSize: 16, fontWeight: 'bold' },
+  code: { marginLeft: SPACE.xl, fontSize: TYPE_SIZE.xl, fontWeight: 'bold' },
 });

@@ -20,7 +20,7 @@ import { ListCardFooter, ListCardHeader, ListCardRow } from '@/board/common/List
 import { PropGameHeading } from './PropGameHeading';
 import { PropPlayerRow } from './PropPlayerRow';
 import { propBlocks, propCategories, propPlay, type PropCell } from './propRows';
-import { SURFACE, TEXT_MUTED } from '@/shell/widgets/theme';
+import { SURFACE, TEXT_MUTED, SPACE } from '@/shell/widgets/theme';
 
 const selectPropsLoading = selectIsLoading('prop-data');
 
@@ -150,5 +150,5 @@ export default PlayerProps;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { backgroundColor: SURFACE, minHeight: 160 },
-  empty: { color: TEXT_MUTED, textAlign: 'center', paddingVertical: 16 },
+  empty: { color: TEXT_MUTED, textAlign: 'center', paddingVertical: SPACE._3xl },
 });

@@ -6,7 +6,7 @@ import { PROP_COLUMNS } from './propLayout';
 import { isSingleValue } from './propRows';
 import { TableHeads } from '@/board/common/TableHeads';
 import { TeamLogo } from '@/board/common/TeamLogo';
-import { SURFACE_SUBTLE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { SURFACE_SUBTLE, TEXT, TEXT_MUTED, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 /** The heading of one game's block of props, with the heads of its table. */
 export function PropGameHeading({ game, category }: { game: Game; category: PropCategory }) {
@@ -45,16 +45,22 @@ export function PropGameHeading({ game, category }: { game: Game; category: Prop
 export default PropGameHeading;
 
 const styles = StyleSheet.create({
-  block: { paddingTop: 10 },
+  block: { paddingTop: SPACE.lg },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: SURFACE_SUBTLE,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
   },
-  team: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: TEXT, flexShrink: 1 },
-  at: { marginHorizontal: 8, fontSize: 15, color: TEXT_MUTED },
+  team: {
+    marginLeft: SPACE.sm,
+    fontSize: TYPE_SIZE.md,
+    fontWeight: '600',
+    color: TEXT,
+    flexShrink: 1,
+  },
+  at: { marginHorizontal: SPACE.md, fontSize: TYPE_SIZE.lg, color: TEXT_MUTED },
 });

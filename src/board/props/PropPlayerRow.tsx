@@ -8,7 +8,7 @@ import { PROP_COLUMNS } from './propLayout';
 import { playerLogo, isSingleValue, type PropCell } from './propRows';
 import { PriceCell } from '@/board/odds/PriceCell';
 import { TeamLogo } from '@/board/common/TeamLogo';
-import { BORDER, TEXT } from '@/shell/widgets/theme';
+import { BORDER, TEXT, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface PropPlayerRowProps {
   game: Game;
@@ -70,12 +70,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: SPACE.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: BORDER,
   },
   player: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  name: { marginLeft: 8, fontWeight: 'bold', fontSize: 14, color: TEXT, flexShrink: 1 },
+  name: {
+    marginLeft: SPACE.md,
+    fontWeight: 'bold',
+    fontSize: TYPE_SIZE.md,
+    color: TEXT,
+    flexShrink: 1,
+  },
   value: { fontWeight: 'bold' },
   single: { width: PROP_COLUMNS.single, marginLeft: PROP_COLUMNS.gap },
   side: { width: PROP_COLUMNS.side, marginLeft: PROP_COLUMNS.gap },

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, DataTable } from 'react-native-paper';
 
 import { getLeagueData } from '@/backend/odds';
 import type { LeagueData } from '@/records/oddsTypes';
 import { log } from '@/platform/log';
 import type { RootScreenProps } from '@/shell/widgets/routes';
-import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
+import { SURFACE, SPACE } from '@/shell/widgets/theme';
 import { LightButton } from '@/shell/widgets/LightButton';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 import { addLoading, removeLoading } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
@@ -75,10 +76,16 @@ export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
     };
   }, [dispatch, sport, attempt]);
 
-  if (loading) return <LoadingSpinner style={styles.screen} />;
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingSpinner />
+      </Screen>
+    );
+  }
   if (failedAttempt === attempt) {
     return (
-      <View style={[styles.screen, styles.content]} testID="StandingsScreen">
+      <Screen style={styles.content} testID="StandingsScreen">
         <ListMessage text={STANDINGS_FAILED} testID="standings-failed" />
         <LightButton
           icon="refresh"
@@ -86,16 +93,12 @@ export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
           onPress={() => setAttempt((n) => n + 1)}
           testID="standings-retry"
         />
-      </View>
+      </Screen>
     );
   }
   const view = standingsView(sport, league);
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="StandingsScreen"
-    >
+    <Screen scroll contentContainerStyle={styles.content} testID="StandingsScreen">
       {view.kind === 'grouped' &&
         view.groups.map((group) => <GroupSection key={group.name} group={group} />)}
       {view.kind === 'ranking' && (
@@ -121,16 +124,15 @@ export function StandingsScreen({ route }: RootScreenProps<'Standings'>) {
           }
         />
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default StandingsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  card: { marginTop: 8, backgroundColor: SURFACE },
+  content: { paddingBottom: SPACE._5xl },
+  card: { marginTop: SPACE.md, backgroundColor: SURFACE },
   cardTitle: { fontWeight: 'bold' },
   place: { flex: 0.4 },
   team: { flex: 2 },

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LANDING_FAB_SHADOW } from '@/shell/widgets/theme';
+import { LANDING_FAB_SHADOW, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 // Web only: hover is reported beside `pressed`.
 type PressState = PressableStateCallbackType & { hovered?: boolean };
@@ -120,28 +120,28 @@ export const ACTION_ICON_SIZE = 24;
 const styles = StyleSheet.create({
   link: {
     minWidth: 64,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: RADIUS._3xl,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.lg,
     alignItems: 'center',
   },
-  linkLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
+  linkLabel: { fontSize: TYPE_SIZE.md, fontWeight: '500', letterSpacing: 0.1, lineHeight: 20 },
   hoveredLabel: { textDecorationLine: 'underline' },
   filled: {
     height: 50,
-    borderRadius: 8,
-    paddingHorizontal: 24,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE._5xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledLabel: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.1 },
+  filledLabel: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', letterSpacing: 0.1 },
   action: {
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 4px 8px ${LANDING_FAB_SHADOW}`,
   },
   actionSmall: { width: 40, height: 40, borderRadius: 9 },
-  actionMedium: { width: 56, height: 56, borderRadius: 12 },
+  actionMedium: { width: 56, height: 56, borderRadius: RADIUS.xl },
   hovered: { opacity: 0.92 },
   pressed: { opacity: 0.8 },
 });

@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '@/backend/handle';
 import * as biometrics from '@/platform/biometrics';
@@ -39,7 +31,11 @@ import {
   SURFACE,
   TEXT,
   TEXT_ON_DARK,
+  TRANSPARENT,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
+import { Screen } from '@/shell/widgets/Screen';
 
 type Mode = 'started' | 'reset-password';
 
@@ -135,106 +131,103 @@ export function LandingScreen({
 
   return (
     <LinearGradient colors={LANDING_GRADIENT} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <Screen
+        scroll
+        keyboard
+        backgroundColor={TRANSPARENT}
+        contentContainerStyle={[styles.content, keyboardShown && styles.contentWithKeyboard]}
       >
-        <ScrollView
-          contentContainerStyle={[styles.content, keyboardShown && styles.contentWithKeyboard]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.brand}>
-            <Image source={LOGO} style={styles.logo} accessibilityLabel="Quorvel" />
-            <Text style={styles.wordmark}>QUORVEL</Text>
+        <View style={styles.brand}>
+          <Image source={LOGO} style={styles.logo} accessibilityLabel="Quorvel" />
+          <Text style={styles.wordmark}>QUORVEL</Text>
+        </View>
+        <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+        <Text style={styles.headline} accessibilityRole="header">
+          {mode === 'reset-password' ? 'Password Reset' : 'Login'}
+        </Text>
+        {mode === 'started' ? (
+          <View>
+            <TextInput
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              onFocus={intent}
+              textColor={TEXT_ON_DARK}
+              autoCorrect={false}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              autoComplete="email"
+              testID="email-input"
+            />
+            <TextInput
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              onFocus={intent}
+              textColor={TEXT_ON_DARK}
+              secureTextEntry
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              onSubmitEditing={login}
+              testID="password-input"
+            />
+            <LinkButton
+              label="Forgot Password?"
+              color={LANDING_LINK}
+              onPress={() => setMode('reset-password')}
+              style={styles.forgot}
+              testID="forgot-password-button"
+            />
+            <FilledButton
+              label="Login"
+              color={loggingIn ? LANDING_BUSY : SURFACE}
+              textColor={TEXT}
+              onPress={login}
+              accessibilityState={{ busy: loggingIn }}
+              testID="login-button"
+            />
+            <View style={styles.fabs}>
+              <ActionButton
+                icon={<LandingIcon name="plus" size={ACTION_ICON_SIZE} color={TEXT} />}
+                size="small"
+                color={SURFACE}
+                onPress={() => onLeave(() => navigation.navigate('Register'))}
+                accessibilityLabel="Create an account"
+                testID="open-register-button"
+              />
+              <ActionButton
+                icon={
+                  <LandingIcon name="scan-helper" size={ACTION_ICON_SIZE} color={TEXT_ON_DARK} />
+                }
+                color={LANDING_FAB_DARK}
+                onPress={() => {
+                  intent();
+                  withSignInFlows(
+                    (flows) => flows.faceIdAuth(device, view),
+                    () => setError(FLOWS_UNAVAILABLE),
+                  );
+                }}
+                accessibilityLabel="Sign in with biometrics"
+                testID="biometric-button"
+              />
+            </View>
           </View>
-          <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-          <Text style={styles.headline} accessibilityRole="header">
-            {mode === 'reset-password' ? 'Password Reset' : 'Login'}
-          </Text>
-          {mode === 'started' ? (
-            <View>
-              <TextInput
-                label="Email"
-                value={email}
-                onChangeText={setEmail}
-                onFocus={intent}
-                textColor={TEXT_ON_DARK}
-                autoCorrect={false}
-                autoCapitalize="none"
-                keyboardType="email-address"
-                autoComplete="email"
-                testID="email-input"
-              />
-              <TextInput
-                label="Password"
-                value={password}
-                onChangeText={setPassword}
-                onFocus={intent}
-                textColor={TEXT_ON_DARK}
-                secureTextEntry
-                autoCorrect={false}
-                autoCapitalize="none"
-                autoComplete="current-password"
-                onSubmitEditing={login}
-                testID="password-input"
-              />
-              <LinkButton
-                label="Forgot Password?"
-                color={LANDING_LINK}
-                onPress={() => setMode('reset-password')}
-                style={styles.forgot}
-                testID="forgot-password-button"
-              />
-              <FilledButton
-                label="Login"
-                color={loggingIn ? LANDING_BUSY : SURFACE}
-                textColor={TEXT}
-                onPress={login}
-                accessibilityState={{ busy: loggingIn }}
-                testID="login-button"
-              />
-              <View style={styles.fabs}>
-                <ActionButton
-                  icon={<LandingIcon name="plus" size={ACTION_ICON_SIZE} color={TEXT} />}
-                  size="small"
-                  color={SURFACE}
-                  onPress={() => onLeave(() => navigation.navigate('Register'))}
-                  accessibilityLabel="Create an account"
-                  testID="open-register-button"
-                />
-                <ActionButton
-                  icon={
-                    <LandingIcon name="scan-helper" size={ACTION_ICON_SIZE} color={TEXT_ON_DARK} />
-                  }
-                  color={LANDING_FAB_DARK}
-                  onPress={() => {
-                    intent();
-                    withSignInFlows(
-                      (flows) => flows.faceIdAuth(device, view),
-                      () => setError(FLOWS_UNAVAILABLE),
-                    );
-                  }}
-                  accessibilityLabel="Sign in with biometrics"
-                  testID="biometric-button"
-                />
-              </View>
-            </View>
-          ) : (
-            <View>
-              <PasswordReset />
-              <LinkButton
-                label="Cancel"
-                color={LANDING_ERROR_COLOR}
-                onPress={() => setMode('started')}
-                style={styles.cancel}
-                testID="cancel-reset-button"
-              />
-            </View>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : (
+          <View>
+            <PasswordReset />
+            <LinkButton
+              label="Cancel"
+              color={LANDING_ERROR_COLOR}
+              onPress={() => setMode('started')}
+              style={styles.cancel}
+              testID="cancel-reset-button"
+            />
+          </View>
+        )}
+      </Screen>
     </LinearGradient>
   );
 }
@@ -246,43 +239,43 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 40,
+    paddingHorizontal: SPACE._6xl,
+    paddingVertical: SPACE._8xl,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
   contentWithKeyboard: { paddingBottom: 260 },
-  brand: { alignItems: 'center', marginBottom: 12 },
+  brand: { alignItems: 'center', marginBottom: SPACE.xl },
   logo: { width: 104, height: 104, borderRadius: 24 },
   wordmark: {
     color: TEXT_ON_DARK,
-    fontSize: 22,
+    fontSize: TYPE_SIZE._5xl,
     fontWeight: 'bold',
     letterSpacing: 6,
-    marginTop: 14,
+    marginTop: SPACE._2xl,
   },
   error: {
     color: LANDING_ERROR_COLOR,
     textAlign: 'center',
     minHeight: 20,
-    marginTop: 10,
-    marginBottom: 14,
+    marginTop: SPACE.lg,
+    marginBottom: SPACE._2xl,
   },
   headline: {
     color: TEXT_ON_DARK,
-    fontSize: 18,
+    fontSize: TYPE_SIZE._3xl,
     fontWeight: 'bold',
     letterSpacing: 2,
     textTransform: 'uppercase',
-    marginBottom: 4,
+    marginBottom: SPACE.xs,
   },
-  forgot: { alignSelf: 'flex-end', marginTop: -18, marginBottom: 14 },
+  forgot: { alignSelf: 'flex-end', marginTop: -18, marginBottom: SPACE._2xl },
   fabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 28,
+    marginTop: SPACE._6xl,
   },
-  cancel: { marginTop: 8 },
+  cancel: { marginTop: SPACE.md },
 });

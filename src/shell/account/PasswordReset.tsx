@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 import { errorMessage } from '@/shell/account/errorMessage';
 import { FilledButton } from '@/shell/account/LandingButtons';
 import { TextInput } from '@/shell/widgets/TextInput';
-import { LANDING_ERROR_COLOR, SURFACE, TEXT, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { LANDING_ERROR_COLOR, SURFACE, TEXT, TEXT_ON_DARK, SPACE } from '@/shell/widgets/theme';
 
 export const RESET_SENT =
   'Password reset sent to your email.  Please check your inbox and/or spam folder.';
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     color: LANDING_ERROR_COLOR,
     textAlign: 'center',
     minHeight: 20,
-    marginTop: 6,
-    marginBottom: 8,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE.md,
   },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
 import type { RootScreenProps } from '@/shell/widgets/routes';
 import { EMPTY_FORM, verifyData, type RegisterForm } from '@/shell/account/registration';
-import { RED_COLOR, SCREEN_BACKGROUND, SHADOW, SURFACE, TEXT } from '@/shell/widgets/theme';
+import { RED_COLOR, SHADOW, SURFACE, TEXT, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { TextInput } from '@/shell/widgets/TextInput';
+import { Screen } from '@/shell/widgets/Screen';
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   // Null until the first keystroke, so that an untouched form is told apart from a cleared one.
@@ -35,83 +36,77 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Account Information
-          </Text>
-          <Text style={styles.error} testID="register-error" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-          <TextInput
-            label="Email"
-            value={form?.email ?? ''}
-            onChangeText={field('email')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="email"
-            testID="email-input"
-          />
-          <TextInput
-            label="Display Name"
-            value={form?.displayName ?? ''}
-            onChangeText={field('displayName')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID="display-name-input"
-          />
-          <TextInput
-            label="Password"
-            value={form?.password ?? ''}
-            onChangeText={field('password')}
-            secureTextEntry
-            autoCorrect={false}
-            autoCapitalize="none"
-            autoComplete="new-password"
-            testID="password-input"
-          />
-          <TextInput
-            label="Verify Password"
-            value={form?.vpassword ?? ''}
-            onChangeText={field('vpassword')}
-            secureTextEntry
-            autoCorrect={false}
-            autoComplete="new-password"
-            testID="verify-password-input"
-          />
-          <Button
-            mode="outlined"
-            onPress={onRegister}
-            loading={busy}
-            textColor={TEXT}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            testID="register-button"
-          >
-            Register
-          </Button>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen scroll keyboard contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Account Information
+        </Text>
+        <Text style={styles.error} testID="register-error" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+        <TextInput
+          label="Email"
+          value={form?.email ?? ''}
+          onChangeText={field('email')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="email-input"
+        />
+        <TextInput
+          label="Display Name"
+          value={form?.displayName ?? ''}
+          onChangeText={field('displayName')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="display-name-input"
+        />
+        <TextInput
+          label="Password"
+          value={form?.password ?? ''}
+          onChangeText={field('password')}
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          testID="password-input"
+        />
+        <TextInput
+          label="Verify Password"
+          value={form?.vpassword ?? ''}
+          onChangeText={field('vpassword')}
+          secureTextEntry
+          autoCorrect={false}
+          autoComplete="new-password"
+          testID="verify-password-input"
+        />
+        <Button
+          mode="outlined"
+          onPress={onRegister}
+          loading={busy}
+          textColor={TEXT}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="register-button"
+        >
+          Register
+        </Button>
+      </View>
+    </Screen>
   );
 }
 
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: { flexGrow: 1, padding: SPACE._3xl, width: '100%', maxWidth: 520, alignSelf: 'center' },
   card: {
     backgroundColor: SURFACE,
-    borderRadius: 12,
-    paddingHorizontal: 20,
+    borderRadius: RADIUS.xl,
+    paddingHorizontal: SPACE._4xl,
     paddingTop: 22,
-    paddingBottom: 24,
+    paddingBottom: SPACE._5xl,
     shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 8,
@@ -119,14 +114,14 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   heading: {
-    fontSize: 20,
+    fontSize: TYPE_SIZE._4xl,
     fontWeight: 'bold',
     textTransform: 'uppercase',
     letterSpacing: 1,
     textAlign: 'center',
     color: TEXT,
   },
-  error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: 10 },
-  button: { marginTop: 4, borderColor: TEXT, borderRadius: 8 },
+  error: { color: RED_COLOR, textAlign: 'center', minHeight: 20, marginVertical: SPACE.lg },
+  button: { marginTop: SPACE.xs, borderColor: TEXT, borderRadius: RADIUS.md },
   buttonContent: { height: 48 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import { backend } from '@/backend/handle';
@@ -12,13 +12,16 @@ import { log } from '@/platform/log';
 import {
   INSTAGRAM_COLOR,
   RED_COLOR,
-  SCREEN_BACKGROUND,
   TEXT,
   TEXT_FAINT,
   TEXT_ON_DARK,
   TWITTER_COLOR,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 import { Section } from '@/shell/widgets/Section';
+import { Screen } from '@/shell/widgets/Screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -90,7 +93,7 @@ export function SettingsScreen() {
   ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll contentContainerStyle={styles.content}>
       <Section
         title="Account Management"
         content={
@@ -162,18 +165,17 @@ export function SettingsScreen() {
           )
         }
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default SettingsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
-  row: { paddingHorizontal: 0, paddingVertical: 6 },
-  rowTitle: { fontSize: 16, color: TEXT },
-  icon: { justifyContent: 'center', paddingLeft: 4 },
-  confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: 8 },
-  confirmButton: { borderRadius: 8 },
+  content: { paddingBottom: SPACE._5xl },
+  row: { paddingHorizontal: 0, paddingVertical: SPACE.sm },
+  rowTitle: { fontSize: TYPE_SIZE.xl, color: TEXT },
+  icon: { justifyContent: 'center', paddingLeft: SPACE.xs },
+  confirm: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingVertical: SPACE.md },
+  confirmButton: { borderRadius: RADIUS.md },
 });

@@ -19,7 +19,7 @@ import type {
   StackNavigation,
 } from '@/shell/widgets/routes';
 import { SettingsScreen } from '@/shell/account/SettingsScreen';
-import { PRIMARY_COLOR, SURFACE, MUTED_TEXT_COLOR } from '@/shell/widgets/theme';
+import { PRIMARY_COLOR, SURFACE, MUTED_TEXT_COLOR, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { useHomeHeader } from '@/shell/app/useHomeHeader';
 import {
@@ -40,7 +40,7 @@ const Tab = createBottomTabNavigator<DashboardTabParamList>();
 // bar and the icons stay on one line whichever labels wrap. The tab buttons keep the navigator's
 // own padding of 5 and icon box of 28; the bar adds its top border.
 const LABEL_LINE = 12;
-const LABEL_TOP = 2;
+const LABEL_TOP = SPACE._2xs;
 const BUTTON_HEIGHT = 5 + 28 + LABEL_TOP + LABEL_LINE * 2 + 5;
 const BAR_PADDING_BOTTOM = 3;
 const BAR_HEIGHT = 1 + BUTTON_HEIGHT + BAR_PADDING_BOTTOM;
@@ -172,11 +172,11 @@ export default MainScreen;
 const styles = StyleSheet.create({
   tabItem: { padding: 0 },
   tabLabel: {
-    fontSize: 10,
+    fontSize: TYPE_SIZE._3xs,
     lineHeight: LABEL_LINE,
     height: LABEL_LINE * 2,
     marginTop: LABEL_TOP,
     textAlign: 'center',
   },
-  narrowLabel: { fontSize: 9 },
+  narrowLabel: { fontSize: TYPE_SIZE._4xs },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onReachabilityChange, serviceUnreachable } from '@/backend/connectivity';
-import { SURFACE_INVERSE, TEXT_ON_DARK } from '@/shell/widgets/theme';
+import { SURFACE_INVERSE, TEXT_ON_DARK, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export const OFFLINE_MESSAGE = 'Cannot reach the service. Check your connection and try again.';
 
@@ -20,7 +20,7 @@ export function OfflineBanner() {
   if (!unreachable) return null;
   return (
     <View
-      style={[styles.banner, { paddingTop: insets.top + 8 }]}
+      style={[styles.banner, { paddingTop: insets.top + SPACE.md }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="offline-banner"
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE._3xl,
+    paddingBottom: SPACE.md,
     backgroundColor: SURFACE_INVERSE,
   },
-  text: { flex: 1, color: TEXT_ON_DARK, fontSize: 14, lineHeight: 19 },
+  text: { flex: 1, color: TEXT_ON_DARK, fontSize: TYPE_SIZE.md, lineHeight: 19 },
 });

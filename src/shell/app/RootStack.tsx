@@ -18,7 +18,7 @@ import type { RootScreenProps, RootStackParamList } from '@/shell/widgets/routes
 import { useFirstRoute } from '@/shell/app/useFirstRoute';
 import { LoadingSpinner } from '@/shell/widgets/LoadingSpinner';
 import { afterPaint, preloadable, whenIdle, type Preloadable } from '@/shell/widgets/preloadable';
-import { SCREEN_BACKGROUND, SURFACE, TEXT } from '@/shell/widgets/theme';
+import { SCREEN_BACKGROUND, SURFACE, TEXT, TYPE_SIZE } from '@/shell/widgets/theme';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsAdmin, selectSignedInProfile } from '@/state/selectors';
 import type { RootState } from '@/state/store';
@@ -364,5 +364,5 @@ export function RootStack() {
 export default RootStack;
 
 const styles = StyleSheet.create({
-  narrowTitle: { maxWidth: 250, fontSize: 17, fontWeight: 'bold', color: TEXT },
+  narrowTitle: { maxWidth: 250, fontSize: TYPE_SIZE._2xl, fontWeight: 'bold', color: TEXT },
 });

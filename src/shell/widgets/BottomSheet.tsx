@@ -21,7 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetManager, sheetClosed, type OpenSheet } from './sheetRegistry';
-import { BACKDROP, OUTLINE, SURFACE } from './theme';
+import { BACKDROP, OUTLINE, SURFACE, RADIUS, SPACE } from './theme';
 
 /** The opening the host is drawing; the frame reads it to know whether to slide in or away. */
 export const SheetContext = createContext<OpenSheet | null>(null);
@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
   },
   panel: {
     backgroundColor: SURFACE,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: RADIUS._2xl,
+    borderTopRightRadius: RADIUS._2xl,
     maxHeight: '92%',
     width: '100%',
     maxWidth: 640,
@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
   // A mouse drag on the web would otherwise select the title's text instead of moving the sheet
   // (react-native-web takes the style; React Native's types know it only on texts).
   dragArea: { userSelect: 'none' } as ViewStyle,
-  grabArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
-  grabBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: OUTLINE },
+  grabArea: { alignItems: 'center', paddingTop: SPACE.md, paddingBottom: SPACE.xs },
+  grabBar: { width: 40, height: 4, borderRadius: RADIUS._2xs, backgroundColor: OUTLINE },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { weekdayHeads, type FirstDay } from '@/records/monthGrid';
-import { MUTED_TEXT_COLOR, PRIMARY_COLOR } from '@/shell/widgets/theme';
+import { MUTED_TEXT_COLOR, PRIMARY_COLOR, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface CalendarHeaderProps {
   /** The month shown, as in "June 2024". */
@@ -65,7 +65,7 @@ export default CalendarHeader;
 
 const styles = StyleSheet.create({
   months: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR },
-  days: { flexDirection: 'row', paddingVertical: 6 },
-  day: { flex: 1, textAlign: 'center', fontSize: 13, color: MUTED_TEXT_COLOR },
+  title: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: PRIMARY_COLOR },
+  days: { flexDirection: 'row', paddingVertical: SPACE.sm },
+  day: { flex: 1, textAlign: 'center', fontSize: TYPE_SIZE.sm, color: MUTED_TEXT_COLOR },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Pick } from '@/records';
-import { SCREEN_BACKGROUND, SURFACE } from '@/shell/widgets/theme';
+import { SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
 import { ListMessage } from '@/shell/widgets/ListMessage';
 import { PickRow, type PickRowActions } from '@/shell/widgets/PickRow';
 import { Section } from '@/shell/widgets/Section';
@@ -108,16 +108,17 @@ export function CardList({ items, pickActions, testID }: CardListProps) {
 export default CardList;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: SCREEN_BACKGROUND },
-  content: { paddingBottom: 24 },
+  // The screen under the list draws its background.
+  list: { flex: 1 },
+  content: { paddingBottom: SPACE._5xl },
   // The head's own body stays as the gap between the title row and the first row.
   head: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, shadowOpacity: 0, elevation: 0 },
-  piece: { backgroundColor: SURFACE, marginHorizontal: 10, paddingHorizontal: 14 },
+  piece: { backgroundColor: SURFACE, marginHorizontal: SPACE.lg, paddingHorizontal: SPACE._2xl },
   foot: {
     backgroundColor: SURFACE,
-    marginHorizontal: 10,
+    marginHorizontal: SPACE.lg,
     height: 6,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: RADIUS.lg,
+    borderBottomRightRadius: RADIUS.lg,
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { PaperIcon } from '@/shell/widgets/PaperIcon';
-import { MEDIUM_GREEN_COLOR, MUTED_TEXT_COLOR } from '@/shell/widgets/theme';
+import { MEDIUM_GREEN_COLOR, MUTED_TEXT_COLOR, SPACE } from '@/shell/widgets/theme';
 
 /**
  * A checkbox with its name and state for assistive technology. The state goes as `aria-checked`,
@@ -42,6 +42,6 @@ export function CheckBox({
 export default CheckBox;
 
 const styles = StyleSheet.create({
-  box: { padding: 6, alignSelf: 'flex-start', borderRadius: 18 },
+  box: { padding: SPACE.sm, alignSelf: 'flex-start', borderRadius: 18 },
   pressed: { opacity: 0.6 },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SURFACE } from '@/shell/widgets/theme';
+import { SURFACE, RADIUS, SPACE } from '@/shell/widgets/theme';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -86,14 +86,14 @@ export default ChoiceButton;
 const styles = StyleSheet.create({
   button: {
     minHeight: 40,
-    borderRadius: 8,
+    borderRadius: RADIUS.md,
     borderWidth: 1.5,
     backgroundColor: SURFACE,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.xl,
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: 8 },
+  spinner: { marginRight: SPACE.md },
   label: { textAlign: 'center' },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.6 },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BORDER, STATUS_COLORS } from '@/shell/widgets/theme';
+import { BORDER, STATUS_COLORS, RADIUS } from '@/shell/widgets/theme';
 import { DatePickerModal } from '@/shell/widgets/lazyDates';
 
 /** A day written MM/DD/YYYY. */
@@ -74,5 +74,5 @@ export function DatePickerButton({
 export default DatePickerButton;
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 8, borderWidth: 1, borderColor: BORDER },
+  button: { borderRadius: RADIUS.md, borderWidth: 1, borderColor: BORDER },
 });

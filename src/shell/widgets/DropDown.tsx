@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { OUTLINE, STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
+import { OUTLINE, STATUS_COLORS, SURFACE, RADIUS, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface DropDownItem {
   label: string;
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
   field: {
     backgroundColor: STATUS_COLORS.light.backgroundColor,
     borderColor: OUTLINE,
-    borderRadius: 10,
+    borderRadius: RADIUS.lg,
     minHeight: 48,
   },
   list: {
     backgroundColor: SURFACE,
     borderColor: OUTLINE,
-    borderRadius: 10,
+    borderRadius: RADIUS.lg,
   },
-  text: { fontWeight: 'bold', color: STATUS_COLORS.light.color, fontSize: 15 },
+  text: { fontWeight: 'bold', color: STATUS_COLORS.light.color, fontSize: TYPE_SIZE.lg },
   selected: { backgroundColor: STATUS_COLORS.info.backgroundColor },
 });

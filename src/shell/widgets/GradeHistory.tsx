@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { entryAuthor, entryChange, entryTime, type GradeEntry } from '@/records';
-import { RECORD_COLORS } from '@/shell/widgets/theme';
+import { RECORD_COLORS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface GradeHistoryProps {
   entries: readonly GradeEntry[];
@@ -44,7 +44,7 @@ export default GradeHistory;
 
 const styles = StyleSheet.create({
   list: { gap: 6 },
-  entry: { paddingVertical: 2 },
+  entry: { paddingVertical: SPACE._2xs },
   change: { fontWeight: 'bold', color: RECORD_COLORS.text },
-  muted: { fontSize: 12, color: RECORD_COLORS.muted },
+  muted: { fontSize: TYPE_SIZE.xs, color: RECORD_COLORS.muted },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import { TEXT, TEXT_MUTED, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface HorizontalListItemProps {
   label: string;
@@ -51,11 +51,17 @@ export function HorizontalListItem({
 export default HorizontalListItem;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.sm },
   titles: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  label: { fontWeight: 'bold', fontSize: 14, color: TEXT, marginRight: 6 },
-  caption: { fontSize: 12, color: TEXT_MUTED },
-  value: { fontSize: 18, color: TEXT, paddingHorizontal: 6, borderRadius: 4, overflow: 'hidden' },
-  stacked: { paddingVertical: 6, alignItems: 'flex-start' },
-  stackedValue: { fontSize: 14, color: TEXT, marginTop: 2 },
+  label: { fontWeight: 'bold', fontSize: TYPE_SIZE.md, color: TEXT, marginRight: SPACE.sm },
+  caption: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED },
+  value: {
+    fontSize: TYPE_SIZE._3xl,
+    color: TEXT,
+    paddingHorizontal: SPACE.sm,
+    borderRadius: RADIUS.xs,
+    overflow: 'hidden',
+  },
+  stacked: { paddingVertical: SPACE.sm, alignItems: 'flex-start' },
+  stackedValue: { fontSize: TYPE_SIZE.md, color: TEXT, marginTop: SPACE._2xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { areaPath, axisTicks, linePath, linePoints, yOf, type AxisScale } from './chartGeometry';
-import { RECORD_COLORS } from './theme';
+import { RECORD_COLORS, TYPE_SIZE } from './theme';
 
 export interface LineChartProps {
   values: readonly number[];
@@ -150,7 +150,12 @@ export function LineChart({
 export default LineChart;
 
 const styles = StyleSheet.create({
-  axisText: { position: 'absolute', fontSize: 10, lineHeight: 14, color: RECORD_COLORS.muted },
+  axisText: {
+    position: 'absolute',
+    fontSize: TYPE_SIZE._3xs,
+    lineHeight: 14,
+    color: RECORD_COLORS.muted,
+  },
   yLabel: { left: 0, width: Y_LABEL_WIDTH - 6, textAlign: 'right' },
   xLabel: { width: X_LABEL_WIDTH, textAlign: 'center' },
 });

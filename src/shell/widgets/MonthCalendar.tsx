@@ -21,6 +21,9 @@ import {
   TEXT_DARK,
   TEXT_MUTED,
   TEXT_ON_DARK,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 
 export type { DateData } from '@/records/monthGrid';
@@ -200,17 +203,17 @@ export function MonthCalendar({
 export default MonthCalendar;
 
 const styles = StyleSheet.create({
-  calendar: { paddingHorizontal: 4 },
+  calendar: { paddingHorizontal: SPACE.xs },
   week: { flexDirection: 'row', marginVertical: 7 },
   cell: { flex: 1, alignItems: 'center' },
   day: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIUS._2xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { fontSize: 16 },
+  dayText: { fontSize: TYPE_SIZE.xl },
   todayText: { fontWeight: 'bold' },
-  dot: { position: 'absolute', bottom: 2, width: 4, height: 4, borderRadius: 2 },
+  dot: { position: 'absolute', bottom: 2, width: 4, height: 4, borderRadius: RADIUS._2xs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { STATUS_COLORS } from '@/shell/widgets/theme';
+import { STATUS_COLORS, SPACE } from '@/shell/widgets/theme';
 import { ChoiceButton } from '@/shell/widgets/ChoiceButton';
 
 export interface PeriodTabsProps<T extends string> {
@@ -42,6 +42,6 @@ export function PeriodTabs<T extends string>({
 export default PeriodTabs;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginBottom: 6 },
-  button: { flex: 1, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', gap: 6, marginBottom: SPACE.sm },
+  button: { flex: 1, paddingHorizontal: SPACE.xs },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { TEXT } from '@/shell/widgets/theme';
+import { TEXT, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export function ProfileHeader({ displayName }: { displayName?: string }) {
   return (
@@ -16,6 +16,6 @@ export function ProfileHeader({ displayName }: { displayName?: string }) {
 export default ProfileHeader;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
-  name: { fontWeight: 'bold', fontSize: 22, color: TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: SPACE.xs },
+  name: { fontWeight: 'bold', fontSize: TYPE_SIZE._5xl, color: TEXT },
 });

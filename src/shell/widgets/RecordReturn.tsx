@@ -12,7 +12,7 @@ import {
   type Pick,
 } from '@/records';
 import { LineChart, lineChartHeight } from '@/shell/widgets/LineChart';
-import { RECORD_COLORS } from '@/shell/widgets/theme';
+import { RECORD_COLORS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface RecordReturnProps {
   /** The picks the record beside it counts; only the graded ones enter. */
@@ -89,11 +89,11 @@ export function RecordReturn({ picks, testID }: RecordReturnProps) {
 export default RecordReturn;
 
 const styles = StyleSheet.create({
-  box: { marginTop: 8, gap: 6 },
+  box: { marginTop: SPACE.md, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'baseline', gap: 10, flexWrap: 'wrap' },
-  roi: { fontSize: 16, fontWeight: 'bold', color: RECORD_COLORS.text },
+  roi: { fontSize: TYPE_SIZE.xl, fontWeight: 'bold', color: RECORD_COLORS.text },
   gain: { color: RECORD_COLORS.gain },
   loss: { color: RECORD_COLORS.lossText },
-  count: { fontSize: 13, color: RECORD_COLORS.muted },
+  count: { fontSize: TYPE_SIZE.sm, color: RECORD_COLORS.muted },
   chart: { alignSelf: 'stretch', overflow: 'hidden', minHeight: lineChartHeight(CHART_HEIGHT) },
 });

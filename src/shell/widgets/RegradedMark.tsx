@@ -4,7 +4,7 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { gradesOf, type Pick } from '@/records';
 import { GradeHistory } from '@/shell/widgets/GradeHistory';
-import { RECORD_COLORS } from '@/shell/widgets/theme';
+import { RECORD_COLORS, RADIUS, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 /** The small mark of a pick whose grade changed after it was first graded; a tap shows the changes. */
 export function RegradedMark({ pick }: { pick: Pick }) {
@@ -47,13 +47,23 @@ export default RegradedMark;
 
 const styles = StyleSheet.create({
   mark: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE._2xs,
+    borderRadius: RADIUS.lg,
     backgroundColor: RECORD_COLORS.markBackground,
   },
-  markText: { fontSize: 11, fontWeight: 'bold', color: RECORD_COLORS.markText },
-  card: { backgroundColor: RECORD_COLORS.card, margin: 20, borderRadius: 12, padding: 18 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: RECORD_COLORS.text },
-  close: { alignSelf: 'flex-end', marginTop: 8 },
+  markText: { fontSize: TYPE_SIZE._2xs, fontWeight: 'bold', color: RECORD_COLORS.markText },
+  card: {
+    backgroundColor: RECORD_COLORS.card,
+    margin: SPACE._4xl,
+    borderRadius: RADIUS.xl,
+    padding: 18,
+  },
+  title: {
+    fontSize: TYPE_SIZE._3xl,
+    fontWeight: 'bold',
+    marginBottom: SPACE.md,
+    color: RECORD_COLORS.text,
+  },
+  close: { alignSelf: 'flex-end', marginTop: SPACE.md },
 });

@@ -3,7 +3,17 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
-import { OUTLINE, SHADOW, STATUS_COLORS, SURFACE, TEXT, TEXT_MUTED } from '@/shell/widgets/theme';
+import {
+  OUTLINE,
+  SHADOW,
+  STATUS_COLORS,
+  SURFACE,
+  TEXT,
+  TEXT_MUTED,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 import type { LoadingTag } from '@/state';
 
 // Only the loading tags are read, so the card does not depend on the rest of the store's shape.
@@ -88,10 +98,10 @@ export default Section;
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
-    marginHorizontal: 10,
+    marginTop: SPACE.xl,
+    marginHorizontal: SPACE.lg,
     backgroundColor: SURFACE,
-    borderRadius: 10,
+    borderRadius: RADIUS.lg,
     shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -101,22 +111,22 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 6,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    paddingHorizontal: SPACE._2xl,
+    paddingTop: SPACE.xl,
+    paddingBottom: SPACE.sm,
+    borderTopLeftRadius: RADIUS.lg,
+    borderTopRightRadius: RADIUS.lg,
   },
   titles: { flex: 1 },
-  action: { marginLeft: 8 },
-  title: { fontWeight: 'bold', fontSize: 20, color: TEXT },
-  caption: { fontSize: 13, color: TEXT_MUTED, marginTop: 2 },
+  action: { marginLeft: SPACE.md },
+  title: { fontWeight: 'bold', fontSize: TYPE_SIZE._4xl, color: TEXT },
+  caption: { fontSize: TYPE_SIZE.sm, color: TEXT_MUTED, marginTop: SPACE._2xs },
   reload: { borderColor: OUTLINE, minWidth: 96 },
   body: {
-    paddingHorizontal: 14,
-    paddingBottom: 12,
-    paddingTop: 4,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    paddingHorizontal: SPACE._2xl,
+    paddingBottom: SPACE.xl,
+    paddingTop: SPACE.xs,
+    borderBottomLeftRadius: RADIUS.lg,
+    borderBottomRightRadius: RADIUS.lg,
   },
 });

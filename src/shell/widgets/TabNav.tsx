@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_COLORS, SURFACE } from '@/shell/widgets/theme';
+import { RADIUS, STATUS_COLORS, SURFACE, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface TabNavProps {
   tabs: readonly string[];
@@ -12,7 +12,13 @@ export interface TabNavProps {
 }
 
 /** A row of buttons joined as a segmented control; the active one is filled in the info colours. */
-export function TabNav({ tabs, activeTab, setActiveTab, fontSize = 12, testID }: TabNavProps) {
+export function TabNav({
+  tabs,
+  activeTab,
+  setActiveTab,
+  fontSize = TYPE_SIZE.xs,
+  testID,
+}: TabNavProps) {
   const active = activeTab.toLowerCase();
   return (
     <View style={styles.row} role="tablist" testID={testID}>
@@ -48,22 +54,20 @@ export function TabNav({ tabs, activeTab, setActiveTab, fontSize = 12, testID }:
 
 export default TabNav;
 
-const RADIUS = 6;
-
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 6 },
+  row: { flexDirection: 'row', marginVertical: SPACE.sm },
   button: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 7,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.md,
     borderWidth: 1,
     borderColor: STATUS_COLORS.info.color,
     backgroundColor: SURFACE,
   },
   joined: { borderLeftWidth: 0 },
-  first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
-  last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  first: { borderTopLeftRadius: RADIUS.sm, borderBottomLeftRadius: RADIUS.sm },
+  last: { borderTopRightRadius: RADIUS.sm, borderBottomRightRadius: RADIUS.sm },
   selected: { backgroundColor: STATUS_COLORS.info.backgroundColor },
   label: { color: STATUS_COLORS.info.color, fontWeight: '600' },
   selectedLabel: { fontWeight: 'bold' },

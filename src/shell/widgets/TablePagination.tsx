@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { PRIMARY_COLOR } from '@/shell/widgets/theme';
+import { PRIMARY_COLOR, SPACE, TYPE_SIZE } from '@/shell/widgets/theme';
 
 export interface TablePaginationProps {
   page: number;
@@ -54,5 +54,5 @@ export default TablePagination;
 
 const styles = StyleSheet.create({
   pagination: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 12, marginRight: 8 },
+  label: { fontSize: TYPE_SIZE.xs, marginRight: SPACE.md },
 });

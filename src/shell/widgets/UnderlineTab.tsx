@@ -1,5 +1,12 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { TEXT, TEXT_DISABLED, TEXT_MUTED, TRANSPARENT } from '@/shell/widgets/theme';
+import {
+  TEXT,
+  TEXT_DISABLED,
+  TEXT_MUTED,
+  TRANSPARENT,
+  SPACE,
+  TYPE_SIZE,
+} from '@/shell/widgets/theme';
 
 export interface UnderlineTabProps {
   label: string;
@@ -41,13 +48,13 @@ export default UnderlineTab;
 const styles = StyleSheet.create({
   tab: {
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: 3,
     borderBottomColor: TRANSPARENT,
   },
   active: { borderBottomColor: TEXT },
-  label: { fontSize: 15, fontWeight: '500', color: TEXT_MUTED },
+  label: { fontSize: TYPE_SIZE.lg, fontWeight: '500', color: TEXT_MUTED },
   activeLabel: { color: TEXT, fontWeight: 'bold' },
   disabled: { color: TEXT_DISABLED },
 });

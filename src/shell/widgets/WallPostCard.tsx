@@ -11,6 +11,9 @@ import {
   TEXT,
   TEXT_BODY,
   TEXT_MUTED,
+  RADIUS,
+  SPACE,
+  TYPE_SIZE,
 } from '@/shell/widgets/theme';
 
 function open(url: string): void {
@@ -78,17 +81,17 @@ const styles = StyleSheet.create({
   post: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 8,
+    borderRadius: RADIUS.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
-    padding: 12,
+    padding: SPACE.xl,
     gap: 6,
   },
   text: { flex: 1 },
-  time: { fontSize: 12, color: TEXT_MUTED, marginBottom: 2 },
-  title: { fontWeight: 'bold', fontSize: 15, color: TEXT },
-  body: { fontSize: 14, color: TEXT_BODY, marginTop: 2 },
-  square: { borderRadius: 6, margin: 0 },
+  time: { fontSize: TYPE_SIZE.xs, color: TEXT_MUTED, marginBottom: SPACE._2xs },
+  title: { fontWeight: 'bold', fontSize: TYPE_SIZE.lg, color: TEXT },
+  body: { fontSize: TYPE_SIZE.md, color: TEXT_BODY, marginTop: SPACE._2xs },
+  square: { borderRadius: RADIUS.sm, margin: 0 },
   light: { borderWidth: StyleSheet.hairlineWidth, borderColor: OUTLINE },
   danger: { borderWidth: StyleSheet.hairlineWidth, borderColor: STATUS_COLORS.danger.borderColor },
 });

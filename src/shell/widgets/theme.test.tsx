@@ -2,10 +2,13 @@
 // so this is the one place that says them.
 import { StyleSheet } from 'react-native';
 import {
+  INSTAGRAM_COLOR,
   MEDIUM_GREEN_COLOR,
+  PALETTE,
   PRIMARY_COLOR,
   RED_COLOR,
   STATUS_COLORS,
+  TWITTER_COLOR,
   gradeBackground,
   theme,
 } from './theme';
@@ -28,8 +31,18 @@ describe('theme', () => {
     });
   });
 
-  it('names the three colour constants', () => {
+  it('names the colour constants and the brands beside their links', () => {
     expect([PRIMARY_COLOR, MEDIUM_GREEN_COLOR, RED_COLOR]).toEqual(['#000', '#34a853', '#922724']);
+    expect([TWITTER_COLOR, INSTAGRAM_COLOR]).toEqual(['#1D9BF0', '#8a3ab9']);
+  });
+
+  it('holds each colour once in the palette, however it is written', () => {
+    const spelled = (value: string) => {
+      const hex = value.toLowerCase().replace(/^#([0-9a-f])([0-9a-f])([0-9a-f])$/, '#$1$1$2$2$3$3');
+      return hex.replace(/\s+/g, '');
+    };
+    const values = Object.values(PALETTE).map(spelled);
+    expect(values.filter((v, i) => values.indexOf(v) !== i)).toEqual([]);
   });
 
   it.each([

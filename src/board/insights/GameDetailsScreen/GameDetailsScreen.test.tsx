@@ -13,7 +13,7 @@ import { serverProcessForTests } from '@/testing/backendProcess';
 import { captureLog } from '@/testing/log';
 import { makeStore, type AppStore } from '@/state';
 
-import { GameDetailsScreen, TEAM_DATA_FAILED } from './GameDetailsScreen';
+import { GameDetailsScreen, TEAM_DATA_FAILED } from '.';
 import { STANDINGS_FAILED, StandingsScreen } from '@/board/standings/StandingsScreen';
 import { renderWithStore } from '@/testing/render';
 
