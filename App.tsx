@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/AlertHost';
 import { AppRoot } from '@/shell/app/AppRoot';
+import { linking } from '@/shell/app/links';
 import { RootStack } from '@/shell/app/RootStack';
 import { NotificationTaps } from '@/shell/app/NotificationTaps';
 import { SheetSlot } from '@/shell/app/SheetSlot';
@@ -57,6 +58,7 @@ export default function App() {
             <View style={styles.root}>
               <OfflineBanner />
               <NavigationContainer
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Quorvel' }}
               >

@@ -28,6 +28,11 @@ export interface AppConfig {
   firebaseEmulators: FirebaseEmulatorSettings | null;
   /** Address of the local backend (scheme and host, no trailing slash). */
   localBackendUrl: string;
+  /**
+   * Where the web build is served (scheme and host, no trailing slash): the application's own
+   * links (a pushed pick's page) start with it, and the phone opens them in the application.
+   */
+  appUrl: string;
   /** Odds-data service address, without a trailing slash. */
   hostUrl: string;
   /** Bearer token of the odds-data league and props requests. */
@@ -91,6 +96,7 @@ function build(): AppConfig {
       process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     ),
     localBackendUrl: local,
+    appUrl: (process.env.EXPO_PUBLIC_APP_URL || local).replace(/\/$/, ''),
     hostUrl: (process.env.EXPO_PUBLIC_HOST_URL || local).replace(/\/$/, ''),
     oddsServiceToken: process.env.EXPO_PUBLIC_ODDS_SERVICE_TOKEN || 'local-token',
     pushRelayUrl: (process.env.EXPO_PUBLIC_PUSH_RELAY_URL || local).replace(/\/$/, ''),

@@ -65,6 +65,8 @@ export default async function webLinks(ctx: FlowContext) {
 
   await page.getByRole('tab', { name: /Settings/ }).click();
   await ctx.screenshot('settings');
+  // The settings tab has an address of its own; opening its links leaves the page there.
+  const settingsUrl = page.url();
   const links = [
     ['Twitter', `${baseUrl}/pages/twitter`],
     ['Instagram', `${baseUrl}/pages/instagram`],
@@ -79,7 +81,7 @@ export default async function webLinks(ctx: FlowContext) {
       `the page of "${label}" has a handle on the application`,
     );
     await tab.close();
-    await stillHere(page, appUrl, `"${label}"`);
+    await stillHere(page, settingsUrl, `"${label}"`);
   }
 
   // The support mail goes to the mail application: no tab, and the page does not move.
@@ -87,7 +89,7 @@ export default async function webLinks(ctx: FlowContext) {
   await ctx.press('Email Support');
   await atRest(page);
   check(opened.length === 0, '"Email Support" opened a page');
-  await stillHere(page, appUrl, '"Email Support"');
+  await stillHere(page, settingsUrl, '"Email Support"');
 
   // Still the same sign-in: the profile reads as before.
   await page.getByRole('tab', { name: /Home/ }).click();

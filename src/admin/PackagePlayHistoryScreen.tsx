@@ -40,7 +40,10 @@ interface FilterState {
 }
 
 /** A package's picks for a period, with the record, the average stake and the average prices. */
-export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlayHistoryScreen'>) {
+export function PackagePlayHistoryScreen({
+  route,
+  navigation,
+}: RootScreenProps<'PackagePlayHistoryScreen'>) {
   const { picks } = route.params;
   const [state, setState] = useState<FilterState>(() => {
     const now = Date.now();
@@ -109,6 +112,7 @@ export function PackagePlayHistoryScreen({ route }: RootScreenProps<'PackagePlay
             onPage={(page) => setState((s) => ({ ...s, page }))}
             testIDPrefix="package-history"
             periodTestIDPrefix="package-history-"
+            onOpenPick={(pick) => navigation.navigate('Pick', { id: pick.id })}
           />
         }
       />

@@ -4,12 +4,18 @@
 import { PUSH_SEND_PATH } from '@/backend/wire';
 import { config } from '@/config';
 import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { pickPath } from '@/records/links';
 
 export { ACTIVE_SPORTS, SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';
 
 /** Odds-data service address, without a trailing slash. */
 export function hostUrl(): string {
   return config.hostUrl.replace(/\/+$/, '');
+}
+
+/** The address of a pick's page, as the application opens it on the web and on a phone. */
+export function pickUrl(id: string): string {
+  return config.appUrl.replace(/\/+$/, '') + pickPath(id);
 }
 
 /** Push relay address that every push notification is posted to. */

@@ -16,11 +16,38 @@ export interface PickStore {
    * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
    */
   listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
+  /**
+   * One pick, by the same rule as the listings: every pick for an admin, else only one that the
+   * signed-in client may read among its holdings (`packageIds`: the packages it holds). Null when there is no such
+   * pick or the rules refuse it; the two are not told apart, so that a refusal says nothing of
+   * what exists.
+   */
+  getReadable(
+    id: string,
+    reader: { admin: boolean; packageIds: readonly string[] },
+  ): Promise<DocData | null>;
   /** Stores the pick whole under `id`. */
   set(id: string, data: DocData): Promise<void>;
   /** Writes the given top-level fields; a pick that does not exist is made of them. */
   merge(id: string, fields: DocData): Promise<void>;
   delete(id: string): Promise<void>;
+}
+
+/** A read refused by the access rules (or for want of a sign-in), on either backend. */
+export function isReadRefusal(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const { status, code } = err as { status?: unknown; code?: unknown };
+  return status === 401 || status === 403 || code === 'permission-denied';
+}
+
+/** The read's document, or null when the rules refuse it; other failures stay failures. */
+export async function unlessRefused(read: Promise<DocData | null>): Promise<DocData | null> {
+  try {
+    return await read;
+  } catch (err) {
+    if (isReadRefusal(err)) return null;
+    throw err;
+  }
 }
 
 /** The ids asked for in as few "contains any" queries as the store allows. */
@@ -49,6 +76,8 @@ export function plainPickStore(db: DocumentStore): PickStore {
       for (const reply of replies) for (const d of reply) byId.set(d.id, d);
       return [...byId.values()];
     },
+    // The server judges the one document by the same rule as the listings.
+    getReadable: (id) => unlessRefused(db.get('picks', id)),
     set: (id, data) => db.set('picks', id, data),
     merge: (id, fields) => db.merge('picks', id, fields),
     delete: (id) => db.delete('picks', id),

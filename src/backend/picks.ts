@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
 import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
+import { isDocId } from '@/backend/firebase/copies';
 import { backend } from '@/backend/handle';
 import { decodeDocsInSlices } from '@/backend/sliced';
 import { packageIdsToRead } from '@/records';
@@ -43,10 +44,28 @@ export function readPicksFor(profile: Partial<UserProfile>): Promise<Pick[]> {
   return getPicksOf(packageIdsToRead(profile));
 }
 
-/** Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched. */
-export async function addPick(pick: NewPick): Promise<void> {
+/**
+ * The pick `id` as the signed-in `profile` may read it (an admin every pick, a client by the rule
+ * of its home and history); null when there is none or it is not the profile's to read.
+ */
+export async function getPick(id: string, profile: Partial<UserProfile>): Promise<Pick | null> {
+  // An id from a link that could name no document ("..", a path) names no pick either.
+  if (!isDocId(id)) return null;
+  const data = await backend().picks.getReadable(id, {
+    admin: profile.admin === true,
+    packageIds: packageIdsToRead(profile),
+  });
+  return data === null ? null : decodePick(data, id);
+}
+
+/**
+ * Stores a copy of `pick` under a fresh id, stamped with the current time; `pick` is untouched.
+ * Returns the id given.
+ */
+export async function addPick(pick: NewPick): Promise<string> {
   const stored: Pick = { ...pick, id: uuidv4(), dateTime: new Date().toISOString() };
   await backend().picks.set(stored.id, { ...stored });
+  return stored.id;
 }
 
 /**

@@ -136,6 +136,14 @@ describe('the client home from the store', () => {
     });
   });
 
+  it("opens a pick's page from its row, a free play's and a package's alike", () => {
+    const stack = draw();
+    fireEvent.press(screen.getByTestId('pick-open-vip-open'));
+    expect(stack.navigate).toHaveBeenLastCalledWith('Pick', { id: 'vip-open' });
+    fireEvent.press(screen.getByTestId('pick-open-free-open'));
+    expect(stack.navigate).toHaveBeenLastCalledWith('Pick', { id: 'free-open' });
+  });
+
   it('shows only the newest notification, with its link, and opens the wall', () => {
     const stack = draw();
     const newest = within(screen.getByTestId('notification-newest'));

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { reportScreenshot } from '@/client/screenshotReport';
 import { deriveClientHome, type ClientHome, type HoldingPicks } from '@/client/visiblePicks';
 import { addScreenshotListener } from '@/platform/screenshots';
-import { holdingCaption } from '@/records';
+import { holdingCaption, type Pick } from '@/records';
 import type { StackNavigation, TabScreenProps } from '@/shell/widgets/routes';
 import { CardList, cardItems, pickItems, type CardItem } from '@/shell/widgets/CardList';
 import { ListMessage } from '@/shell/widgets/ListMessage';
@@ -160,6 +160,10 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
   useScreenshotReports(user.uid);
 
   const home = useMemo(() => deriveClientHome(picks, user), [picks, user]);
+  const openPick = useCallback(
+    (pick: Pick) => stackNavigation.navigate('Pick', { id: pick.id }),
+    [stackNavigation],
+  );
   const items = useMemo(
     () => homeItems(home, loading, () => void dispatch(fetchPicks()), stackNavigation),
     [home, loading, dispatch, stackNavigation],
@@ -167,7 +171,7 @@ export function ClientScreen({ stackNavigation }: TabScreenProps) {
 
   return (
     <Screen testID="ClientScreen">
-      <CardList items={items} testID="client-home-list" />
+      <CardList items={items} onOpenPick={openPick} testID="client-home-list" />
     </Screen>
   );
 }

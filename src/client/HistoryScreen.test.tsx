@@ -20,11 +20,13 @@ function loaded(): AppStore {
 }
 
 function drawHistory(picks: Pick[], productName?: string) {
+  const stack = fakeStack();
   const props = {
     route: { key: 'h', name: 'HistoryScreen', params: { picks, productName } },
-    navigation: fakeStack().navigation,
+    navigation: stack.navigation,
   } as unknown as RootScreenProps<'HistoryScreen'>;
   render(withStore(<HistoryScreen {...props} />, loaded()));
+  return stack;
 }
 
 describe('HistoryScreen', () => {
@@ -43,6 +45,12 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('1-10 of 13')).toBeTruthy();
     expect(screen.getByTestId('pick-row-r0')).toBeTruthy();
     expect(screen.queryByTestId('pick-row-r10')).toBeNull();
+  });
+
+  it("opens a pick's page from its row", () => {
+    const stack = drawHistory(recent);
+    fireEvent.press(screen.getByTestId('pick-open-r3'));
+    expect(stack.navigate).toHaveBeenCalledWith('Pick', { id: 'r3' });
   });
 
   it('goes back to the first page on a range change, and the label follows the new count', () => {

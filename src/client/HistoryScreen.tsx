@@ -17,7 +17,7 @@ interface RangeState {
 }
 
 /** Pages through the picks it was opened with, for the last week, month or all time. */
-export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
+export function HistoryScreen({ route, navigation }: RootScreenProps<'HistoryScreen'>) {
   const { picks, productName } = route.params;
   const [state, setState] = useState<RangeState>(() => ({
     range: 'seven-days',
@@ -46,6 +46,7 @@ export function HistoryScreen({ route }: RootScreenProps<'HistoryScreen'>) {
               onPage={(next) => setState((s) => ({ ...s, page: next }))}
               testIDPrefix="history"
               periodTestIDPrefix="history-range-"
+              onOpenPick={(pick) => navigation.navigate('Pick', { id: pick.id })}
             />
           </View>
         }

@@ -41,11 +41,12 @@ export async function sendManualPick(
   users: readonly UserProfile[],
 ): Promise<PushCounts | null> {
   const pick = manualPickRecord(draft, chosenUsers);
+  let id: string;
   try {
-    await addPick(pick as NewPick);
+    id = await addPick(pick as NewPick);
   } catch (error) {
     log(PICK_FAILED_MESSAGE, '\n', error);
     return null;
   }
-  return notifyNewPlay(pick, users);
+  return notifyNewPlay(pick, users, id);
 }

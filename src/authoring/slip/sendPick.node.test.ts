@@ -51,6 +51,7 @@ const draft = (): DraftPick => ({
       juice: -110,
       sport: 'MLB',
       gameTime: '2024-06-05T23:05:00.000Z',
+      description: 'Their bullpen threw 9 innings yesterday.',
     },
   ],
 });
@@ -67,7 +68,12 @@ async function storedPicks(): Promise<Pick[]> {
 beforeAll(async () => {
   ({ lines: logLines, stop: stopLog } = captureLog());
   server = await startTestServer();
-  configure({ localBackendUrl: server.url, hostUrl: server.url, pushRelayUrl: server.url });
+  configure({
+    localBackendUrl: server.url,
+    appUrl: server.url,
+    hostUrl: server.url,
+    pushRelayUrl: server.url,
+  });
   resetBackendForTests();
   device = initBackend(() => createLocalBackend(server.url));
   for (const name of ['admin', 'client']) {
@@ -107,12 +113,22 @@ describe('sending a pick', () => {
     expect(picks).toHaveLength(1);
     // The half-typed stake and line were written as the numbers they stood for.
     expect(picks[0]).toMatchObject({ units: 2, status: 'pending', products: ['vip'] });
-    expect(picks[0].plays[0]).toMatchObject({ odds: -1, juice: -110 });
+    // The play's notes are stored with it, for the pick's page.
+    expect(picks[0].plays[0]).toMatchObject({
+      odds: -1,
+      juice: -110,
+      description: 'Their bullpen threw 9 innings yesterday.',
+    });
 
     const pushes = server.outbox().pushes;
     expect(pushes.map((p) => [p.to, p.title, p.body])).toEqual([
       ['tok-a', 'New Play', 'A new play has been added.'],
     ]);
+    // Beside the usual data, the address of the pick's page.
+    expect(pushes[0].data).toEqual({
+      extraData: 'Check it out on your dashboard now!',
+      url: `${server.url}/pick/${picks[0].id}`,
+    });
   });
 
   it('a refused write is reported as failed and logged, notifies nobody, and frees the next send', async () => {

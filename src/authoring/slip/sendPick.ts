@@ -3,7 +3,9 @@
 // or moved between its stages while a slow write is pending, and a second write would publish
 // a duplicate pick and push everybody twice.
 import { pushAndConfirm } from '@/backend/delivery';
+import { pickUrl } from '@/backend/constants';
 import { addPick } from '@/backend/picks';
+import { DEFAULT_PUSH_DATA } from '@/backend/push';
 import { log } from '@/platform/log';
 import { newPlayRecipients } from '@/records/newPlayRecipients';
 import type { PushCounts } from '@/records/pushCounts';
@@ -36,15 +38,18 @@ export function subscribeSendPending(listener: () => void): () => void {
 
 /**
  * Pushes "New Play" to the pick's recipients and reads what reached a phone; a failed push stops
- * nothing and is counted.
+ * nothing and is counted. Its data holds the address of the pick's page beside the usual data,
+ * so that a tap opens the pick.
  */
 export async function notifyNewPlay(
   pick: Pick<NewPick, 'products' | 'users'>,
   users: readonly UserProfile[],
+  pickId: string,
 ): Promise<PushCounts> {
   const round = await pushAndConfirm(newPlayRecipients(pick, users), {
     title: NEW_PLAY_TITLE,
     body: NEW_PLAY_BODY,
+    data: { ...DEFAULT_PUSH_DATA, url: pickUrl(pickId) },
   });
   return round.counts;
 }
@@ -62,13 +67,14 @@ export async function sendPick(
   setPending(true);
   const pick = settlePick(draft) as NewPick;
   try {
+    let id: string;
     try {
-      await addPick(pick);
+      id = await addPick(pick);
     } catch (error) {
       log('Error adding pick', '\n', error);
       return 'failed';
     }
-    return { kind: 'sent', pushes: await notifyNewPlay(pick, users) };
+    return { kind: 'sent', pushes: await notifyNewPlay(pick, users, id) };
   } finally {
     setPending(false);
   }

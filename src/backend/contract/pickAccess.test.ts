@@ -18,7 +18,7 @@ import {
 
 import type { FirebaseBackend } from '@/backend/firebase';
 import { COPIES, copyPackages, EVERYONE } from '@/backend/firebase/copies';
-import { getPicksOf } from '@/backend/picks';
+import { getPick, getPicksOf } from '@/backend/picks';
 import {
   holdingFields,
   isPickVisibleTo,
@@ -127,6 +127,32 @@ for (const target of targets()) {
         for (const p of got) expect(p).toEqual(stored.find((s) => s.id === p.id));
       },
     );
+
+    test.each(['client', 'lapsed', 'later', 'other'] as const)(
+      "%s opens one pick's page exactly where the local rule shows it the pick",
+      async (who) => {
+        const profile = (await admin.backend.db.get('users', actors[who].uid)) ?? {};
+        for (const { pick: p, seenBy } of PICKS) {
+          const got = await as(actors[who], () => getPick(p.id, profile));
+          expect([p.id, got]).toEqual([
+            p.id,
+            seenBy.includes(who) ? stored.find((s) => s.id === p.id) : null,
+          ]);
+        }
+        // A pick that does not exist reads the same as one refused, and so does an id from a
+        // link that could name another document.
+        for (const id of ['no-such-pick', '..', '.', '', '../users/x']) {
+          expect(await as(actors[who], () => getPick(id, profile))).toBeNull();
+        }
+      },
+    );
+
+    test('an admin opens every pick', async () => {
+      const profile = { uid: admin.uid, admin: true };
+      for (const p of stored) {
+        expect(await as(admin, () => getPick(p.id, profile))).toEqual(p);
+      }
+    });
 
     if (target.name === 'local') {
       test.each(['client', 'lapsed', 'later', 'other'] as const)(

@@ -60,7 +60,7 @@ import {
 } from '@/backend/handle';
 import { storedHoldings } from '@/backend/decode';
 import { AUTH_REFUSALS } from '@/backend/wire';
-import type { PickStore } from '@/backend/pickStore';
+import { unlessRefused, type PickStore } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
 import { MAX_WINDOWS, type HeldWindows } from '@/records/visibility';
 import { AUDIENCE, COPIES, copyOf, copyPackages, EVERYONE, isDocId, pickOfCopy } from './copies';
@@ -338,6 +338,24 @@ function firestorePicks(db: Firestore, store: DocumentStore): PickStore {
         for (const d of snap.docs) byId.set(d.id, pickOfCopy(d.data() as DocData));
       }
       return [...byId].map(([id, data]) => ({ id, data }));
+    },
+    async getReadable(id, { admin, packageIds }) {
+      if (!isDocId(id)) return null;
+      if (admin) return unlessRefused(store.get('picks', id));
+      // A client reads the pick through a copy under one of its packages or the free plays; the
+      // rules judge each copy on its own, and the first one allowed is the pick.
+      const tried = [...new Set([FREE_PACKAGE_ID, ...packageIds])].filter(isDocId);
+      const copies = await Promise.all(
+        tried.map((packageId) =>
+          unlessRefused(
+            getDoc(copyDocRef(db, packageId, id)).then((snap) =>
+              snap.exists() ? (snap.data() as DocData) : null,
+            ),
+          ),
+        ),
+      );
+      const found = copies.find((copy) => copy !== null);
+      return found ? pickOfCopy(found) : null;
     },
     async set(id, data) {
       await runTransaction(db, async (tx) => {

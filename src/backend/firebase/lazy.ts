@@ -73,6 +73,7 @@ export function createLazyFirebaseBackend(
     list: async () => (await load()).picks.list(),
     listTagged: async (packageId) => (await load()).picks.listTagged(packageId),
     listReadable: async (uid, packageIds) => (await load()).picks.listReadable(uid, packageIds),
+    getReadable: async (id, reader) => (await load()).picks.getReadable(id, reader),
     set: async (id, data) => (await load()).picks.set(id, data),
     merge: async (id, fields) => (await load()).picks.merge(id, fields),
     delete: async (id) => (await load()).picks.delete(id),

@@ -11,7 +11,9 @@ import {
 } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { appLinkPrefixes, initialAppUrl } from '@/platform/appLinks';
 import { LandingScreen } from '@/shell/account/LandingScreen';
+import { appLinkTarget, holdLink, takeLink } from '@/shell/app/pendingLink';
 import { getHeaderTitle } from '@/shell/app/getHeaderTitle';
 import { preloadSheets } from '@/shell/app/SheetSlot';
 import type { RootScreenProps, RootStackParamList } from '@/shell/widgets/routes';
@@ -80,6 +82,7 @@ const PlayPackageListScreen = lazyScreen(
   () => import('@/client/PlayPackageListScreen'),
   'PlayPackageListScreen',
 );
+const PickScreen = lazyScreen(() => import('@/client/PickScreen'), 'PickScreen');
 const WallScreen = lazyScreen(() => import('@/client/WallScreen'), 'WallScreen');
 const MainScreen = lazyScreen(() => import('@/shell/app/MainScreen'), 'MainScreen');
 const RegisterScreen = lazyScreen(() => import('@/shell/account/RegisterScreen'), 'RegisterScreen');
@@ -106,6 +109,7 @@ const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
     PackagePlayHistoryScreen,
     CalendarScreen,
     HistoryScreen,
+    PickScreen,
     WallScreen,
     PlayPackageListScreen,
     StandingsScreen,
@@ -114,6 +118,7 @@ const LIKELY_NEXT: Record<'admin' | 'client', Preloadable<any>[]> = {
     RunlineCalcScreen,
   ],
   client: [
+    PickScreen,
     HistoryScreen,
     WallScreen,
     PlayPackageListScreen,
@@ -206,6 +211,39 @@ function Landing(props: RootScreenProps<'Landing'>) {
   );
 }
 
+// A link opened while nobody was signed in waits through the sign-in (or the registration), and
+// the dashboard opens it once it is entered.
+function Dashboard(props: RootScreenProps<'Dashboard'>) {
+  const { navigation } = props;
+  // Once the dashboard is painted: opened in the same step as the dashboard itself, the link's
+  // screen would take the sign-in's place in the browser's history, and Back would leave the
+  // application instead of going to the dashboard.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const target = takeLink();
+        if (target?.name === 'Pick') navigation.navigate('Pick', target.params);
+        else if (target) navigation.navigate(target.name);
+      }),
+    [navigation],
+  );
+  return <MainScreen {...props} />;
+}
+
+/** Holds the link the application was opened with when it opens on the sign-in screen. */
+function useLinkThroughSignIn(firstRoute: string | null): void {
+  useEffect(() => {
+    if (firstRoute !== 'Landing') return;
+    let live = true;
+    void initialAppUrl().then((url) => {
+      if (live && url) holdLink(appLinkTarget(url, appLinkPrefixes()));
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstRoute]);
+}
+
 // Long trademark titles are kept to 250 points so that the back button keeps its room.
 function NarrowTitle({ children }: { children: string }) {
   return (
@@ -220,6 +258,7 @@ export function RootStack() {
   const firstRoute = useFirstRoute();
   usePreloadAfterSignIn();
   const [allRoutes, leaveSignIn] = useAllRoutes(firstRoute);
+  useLinkThroughSignIn(firstRoute);
   if (!firstRoute) return <LoadingSpinner />;
   return (
     <LeaveSignIn.Provider value={leaveSignIn}>
@@ -242,7 +281,7 @@ export function RootStack() {
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen
               name="Dashboard"
-              component={MainScreen}
+              component={Dashboard}
               options={{ title: 'Dashboard', headerBackVisible: false, gestureEnabled: false }}
             />
             <Stack.Screen
@@ -349,6 +388,7 @@ export function RootStack() {
               component={CalendarScreen}
               options={{ title: 'Profit Calendar' }}
             />
+            <Stack.Screen name="Pick" component={PickScreen} options={{ title: 'Pick' }} />
             <Stack.Screen
               name="DeletedPicksScreen"
               component={DeletedPicksScreen}

@@ -31,6 +31,8 @@ export type CardItem =
 export interface CardListProps {
   items: CardItem[];
   pickActions?: PickRowActions;
+  /** Opens a pick's page from its row. */
+  onOpenPick?: (pick: Pick) => void;
   testID?: string;
 }
 
@@ -56,7 +58,7 @@ export function pickItems(
 
 const keyOf = (item: CardItem) => item.key;
 
-export function CardList({ items, pickActions, testID }: CardListProps) {
+export function CardList({ items, pickActions, onOpenPick, testID }: CardListProps) {
   const renderItem: ListRenderItem<CardItem> = ({ item }) => {
     switch (item.kind) {
       case 'head':
@@ -74,7 +76,12 @@ export function CardList({ items, pickActions, testID }: CardListProps) {
       case 'pick':
         return (
           <View style={styles.piece} testID={item.key}>
-            <PickRow pick={item.pick} admin={item.admin} actions={pickActions} />
+            <PickRow
+              pick={item.pick}
+              admin={item.admin}
+              actions={pickActions}
+              onOpen={onOpenPick}
+            />
           </View>
         );
       case 'text':

@@ -20,11 +20,13 @@ export interface HistoryListProps<P extends Period> {
    */
   testIDPrefix: string;
   periodTestIDPrefix: string;
+  /** Opens a pick's page from its row. */
+  onOpenPick?: (pick: Pick) => void;
 }
 
 /**
  * A list of picks narrowed to a period and paged: the period buttons, the paging control and
- * the page's rows, which open nothing. The play history and the package play history both draw
+ * the page's rows, which open the pick's page. The play history and the package play history both draw
  * their list with it.
  */
 export function HistoryList<P extends Period>({
@@ -36,6 +38,7 @@ export function HistoryList<P extends Period>({
   onPage,
   testIDPrefix,
   periodTestIDPrefix,
+  onOpenPick,
 }: HistoryListProps<P>) {
   return (
     <View>
@@ -53,7 +56,7 @@ export function HistoryList<P extends Period>({
         label={page.label}
         testID={`${testIDPrefix}-pagination`}
       />
-      <PickList picks={page.items} testID={`${testIDPrefix}-picks`} />
+      <PickList picks={page.items} onOpen={onOpenPick} testID={`${testIDPrefix}-picks`} />
     </View>
   );
 }

@@ -13,6 +13,8 @@ export interface PickListProps {
   /** Needed only when `admin` is set: rows then open the editor and the package list. */
   actions?: PickRowActions;
   admin?: boolean;
+  /** Opens a pick's page from its row. */
+  onOpen?: (pick: Pick) => void;
   testID?: string;
 }
 
@@ -21,7 +23,13 @@ export interface PickListProps {
  * it is meant for short lists (a page of the history, the latest graded picks); long lists put
  * `PickRow`s into a virtualized list instead.
  */
-export function PickList({ picks, actions, admin = false, testID = 'pick-list' }: PickListProps) {
+export function PickList({
+  picks,
+  actions,
+  admin = false,
+  onOpen,
+  testID = 'pick-list',
+}: PickListProps) {
   const loading = useAppSelector(selectPicksLoading);
   const message = pickListMessage(picks, loading);
   return (
@@ -29,7 +37,9 @@ export function PickList({ picks, actions, admin = false, testID = 'pick-list' }
       {message !== null ? (
         <ListMessage text={message} testID={`${testID}-message`} />
       ) : (
-        picks.map((pick) => <PickRow key={pick.id} pick={pick} admin={admin} actions={actions} />)
+        picks.map((pick) => (
+          <PickRow key={pick.id} pick={pick} admin={admin} actions={actions} onOpen={onOpen} />
+        ))
       )}
     </View>
   );

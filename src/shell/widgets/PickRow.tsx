@@ -38,6 +38,8 @@ export interface PickRowProps {
   /** Rows open the editor and show the "Packages" button for admins only. */
   admin?: boolean;
   actions?: PickRowActions;
+  /** Opens the pick's own page; an admin's row with `actions` opens the editor instead. */
+  onOpen?: (pick: Pick) => void;
 }
 
 function PlayLine({ play, testID }: { play: Play; testID: string }) {
@@ -64,8 +66,9 @@ function Badge({ label, testID }: { label: string; testID: string }) {
   );
 }
 
-function PickRowView({ pick, admin = false, actions }: PickRowProps) {
+function PickRowView({ pick, admin = false, actions, onOpen }: PickRowProps) {
   const openEditor = admin && actions ? () => actions.onEdit(pick) : undefined;
+  const open = openEditor ?? (onOpen ? () => onOpen(pick) : undefined);
   return (
     // The plays open the editor and "Packages" is a button of its own beside them, not inside
     // them: a control within a control cannot be reached by assistive technology.
@@ -74,10 +77,16 @@ function PickRowView({ pick, admin = false, actions }: PickRowProps) {
       testID={`pick-row-${pick.id}`}
     >
       <Pressable
-        onPress={openEditor}
-        disabled={!openEditor}
-        accessibilityRole={openEditor ? 'button' : undefined}
-        accessibilityHint={openEditor ? 'Opens the pick to grade or edit it' : undefined}
+        onPress={open}
+        disabled={!open}
+        accessibilityRole={open ? 'button' : undefined}
+        accessibilityHint={
+          openEditor
+            ? 'Opens the pick to grade or edit it'
+            : open
+              ? "Opens the pick's page"
+              : undefined
+        }
         style={({ pressed }) => pressed && styles.pressed}
         testID={`pick-open-${pick.id}`}
       >

@@ -38,6 +38,8 @@ export type RootStackParamList = {
   PackagePlayHistoryScreen: { picks: Pick[] };
   CalendarScreen: { product: Package; picks: Pick[] };
   DeletedPicksScreen: undefined;
+  /** One pick's page, by the pick's id (so that a link can name it). */
+  Pick: { id: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
