@@ -63,6 +63,7 @@ function newestSource() {
       'App.tsx',
       'index.ts',
       'app.json',
+      'app.config.ts',
       'package-lock.json',
       'babel.config.js',
       'paper-imports.js',

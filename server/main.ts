@@ -45,7 +45,6 @@ import { registerOddsRoutes } from './odds/routes';
 import { makeAdmin, moveWallPosts, setPhone } from './operator';
 
 export const REPO_ROOT = resolve(__dirname, '..');
-export const DEFAULT_SERVICE_TOKEN = 'local-token';
 /** Request bodies above this size are refused with 413 (the hosted database's document limit). */
 export const BODY_LIMIT = 1024 * 1024;
 /**
@@ -60,6 +59,7 @@ export interface ServerOptions {
   host?: string;
   dataDir: string;
   webDir?: string;
+  /** The odds vendor's key, which a relaying server may send for league and props. */
   serviceToken?: string;
   quiet?: boolean;
   /** Lifetime of identity tokens; one hour unless a test wants them to expire sooner. */
@@ -287,7 +287,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const documents = new Documents(db);
   const outbox = new Outbox(db, limits);
   const mailer = mailSetup ? createMailer(mailSetup) : null;
-  const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN;
+  // No built-in key: without the setting only signed-in users are served.
+  const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? '';
 
   const app = Fastify({
     ...loggerOptions(logging),

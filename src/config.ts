@@ -35,8 +35,6 @@ export interface AppConfig {
   appUrl: string;
   /** Odds-data service address, without a trailing slash. */
   hostUrl: string;
-  /** Bearer token of the odds-data league and props requests. */
-  oddsServiceToken: string;
   /** Scheme and host of the push relay. */
   pushRelayUrl: string;
   /** Push project id that identifies the application to the push service. */
@@ -98,7 +96,6 @@ function build(): AppConfig {
     localBackendUrl: local,
     appUrl: (process.env.EXPO_PUBLIC_APP_URL || local).replace(/\/$/, ''),
     hostUrl: (process.env.EXPO_PUBLIC_HOST_URL || local).replace(/\/$/, ''),
-    oddsServiceToken: process.env.EXPO_PUBLIC_ODDS_SERVICE_TOKEN || 'local-token',
     pushRelayUrl: (process.env.EXPO_PUBLIC_PUSH_RELAY_URL || local).replace(/\/$/, ''),
     pushProjectId:
       process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000',

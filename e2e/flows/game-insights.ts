@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Game, GameTeam, KeyFactor, TeamData } from '@/records/oddsTypes';
 
-import { DEFAULT_SERVICE_TOKEN } from '../../server/main';
 import { check, type FlowContext } from '../context';
 import { allById, byId, text, visible, waitFor } from '../locate';
 
@@ -350,7 +349,7 @@ export default async function gameInsights(ctx: FlowContext) {
   await byId(page, 'StandingsScreen').waitFor();
   const league = await getJson<{ standings: Record<string, Record<string, { mascot: string }[]>> }>(
     `${baseUrl}/api/league?sport=mlb`,
-    DEFAULT_SERVICE_TOKEN,
+    token,
   );
   const cards = await allById(page, 'standings-card').allTextContents();
   const subgroups = Object.entries(league.standings).flatMap(([group, subs]) =>

@@ -63,11 +63,13 @@ describe('token checks', () => {
     ['/api/games/scores?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 401],
     ['/api/games/scores?sport=mlb', `Bearer ${GOOD_ID}`, 200],
     ['/api/league?sport=mlb', undefined, 401],
-    ['/api/league?sport=mlb', `Bearer ${GOOD_ID}`, 401],
+    ['/api/league?sport=mlb', 'Bearer wrong', 401],
+    ['/api/league?sport=mlb', `Bearer ${GOOD_ID}`, 200],
     ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}x`, 401],
     ['/api/league?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 200],
     ['/api/props?sport=mlb', undefined, 401],
-    ['/api/props?sport=mlb', `Bearer ${GOOD_ID}`, 401],
+    ['/api/props?sport=mlb', 'Bearer explodes', 401],
+    ['/api/props?sport=mlb', `Bearer ${GOOD_ID}`, 200],
     ['/api/props?sport=mlb', `Bearer ${SERVICE_TOKEN}`, 200],
     ['/api/teams?sport=mlb', undefined, 200],
     ['/api/keyfactors?sport=mlb', undefined, 200],
@@ -84,12 +86,13 @@ describe('token checks', () => {
     }
   });
 
-  it('asks the verifier only about the games, with the bare token', async () => {
+  it('asks the verifier only where a user is needed and no service token came, with the bare token', async () => {
     verified.length = 0;
     await get('/api/league?sport=mlb', `Bearer ${GOOD_ID}`);
+    await get('/api/props?sport=mlb', `Bearer ${SERVICE_TOKEN}`);
     await get('/api/teams?sport=mlb', `Bearer ${GOOD_ID}`);
     await get('/api/games/upcoming?sport=mlb', `Bearer ${GOOD_ID}`);
-    expect(verified).toEqual([GOOD_ID]);
+    expect(verified).toEqual([GOOD_ID, GOOD_ID]);
   });
 });
 
@@ -99,7 +102,7 @@ describe('sports', () => {
     '/api/games/scores': `Bearer ${GOOD_ID}`,
     '/api/teams': undefined,
     '/api/keyfactors': undefined,
-    '/api/league': `Bearer ${SERVICE_TOKEN}`,
+    '/api/league': `Bearer ${GOOD_ID}`,
     '/api/props': `Bearer ${SERVICE_TOKEN}`,
   };
   const empty: [path: string, value: unknown][] = [
@@ -163,7 +166,7 @@ describe('mounted in the local backend, with the application client', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ serviceToken: SERVICE_TOKEN });
-    configure({ hostUrl: server.url, oddsServiceToken: SERVICE_TOKEN });
+    configure({ hostUrl: server.url });
     resetBackendForTests();
     initBackend(() => createLocalBackend(server.url));
     await backend().auth.createAccount('fan@example.com', 'correct-horse-9');
@@ -213,13 +216,29 @@ describe('mounted in the local backend, with the application client', () => {
     await backend().auth.signIn('fan@example.com', 'correct-horse-9');
   });
 
-  it('reports a wrong service token as a failure with the service message', async () => {
-    configure({ oddsServiceToken: 'not-the-one' });
+  it('serves league and props to signed-in users only; the vendor key never leaves the server', async () => {
+    await backend().auth.signOut();
     try {
-      await expect(getLeagueData('mlb')).rejects.toThrow('The service token is not valid.');
-      await expect(getPropData('mlb')).rejects.toThrow('The service token is not valid.');
+      await expect(getLeagueData('mlb')).rejects.toThrow('No user is signed in.');
+      await expect(getPropData('mlb')).rejects.toThrow('No user is signed in.');
+      for (const path of ['/api/league', '/api/props']) {
+        const answer = await fetch(`${server.url}${path}?sport=mlb`);
+        expect([answer.status, await answer.json()]).toEqual([401, { error: expect.any(String) }]);
+      }
     } finally {
-      configure({ oddsServiceToken: SERVICE_TOKEN });
+      await backend().auth.signIn('fan@example.com', 'correct-horse-9');
+    }
+  });
+
+  it('takes no built-in key without the setting', async () => {
+    const plain = await startTestServer();
+    try {
+      const answer = await fetch(`${plain.url}/api/league?sport=mlb`, {
+        headers: { authorization: 'Bearer local-token' },
+      });
+      expect(answer.status).toBe(401);
+    } finally {
+      await plain.close();
     }
   });
 });

@@ -1,5 +1,6 @@
-// HTTP face of the odds-data feed. Games and scores need a signed-in user's identity token, league and
-// props the service token; teams, key factors and logos are open. Refusals answer 401 with
+// HTTP face of the odds-data feed. Games, scores, league and props need a signed-in user's identity
+// token (league and props also take the service token of a server that relays them: the vendor's
+// key, which no device holds); teams, key factors and logos are open. Refusals answer 401 with
 // { "error": "<message>" }, which the application's client turns into a failure.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -15,6 +16,7 @@ import {
 
 export interface OddsRouteOptions {
   verifyIdToken(token: string): Promise<boolean>;
+  /** The key a relaying server may send instead of a user's token; '' takes none. */
   serviceToken: string;
   /** Clock of the generated data; defaults to the real one. */
   now?: () => Date;
@@ -51,18 +53,17 @@ function baseUrlOf(request: FastifyRequest): string {
 export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions): void {
   const now = opts.now ?? (() => new Date());
 
-  const requireServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearer(request);
-    if (!token) return refuse(reply, 'A service token is required.');
-    if (!sameSecret(token, opts.serviceToken))
-      return refuse(reply, 'The service token is not valid.');
-  };
-
   const requireSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearer(request);
     if (!token) return refuse(reply, 'Sign in to see the games.');
     const valid = await opts.verifyIdToken(token).catch(() => false);
     if (!valid) return refuse(reply, 'Your session has expired. Please sign in again.');
+  };
+
+  const requireSignInOrServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer(request);
+    if (token && sameSecret(token, opts.serviceToken)) return;
+    return requireSignIn(request, reply);
   };
 
   app.get('/api/games/upcoming', { preHandler: requireSignIn }, async (request) =>
@@ -77,11 +78,11 @@ export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions)
 
   app.get('/api/keyfactors', async (request) => keyFactorsFor(sportOf(request)));
 
-  app.get('/api/league', { preHandler: requireServiceToken }, async (request) =>
+  app.get('/api/league', { preHandler: requireSignInOrServiceToken }, async (request) =>
     leagueFor(sportOf(request), now()),
   );
 
-  app.get('/api/props', { preHandler: requireServiceToken }, async (request) =>
+  app.get('/api/props', { preHandler: requireSignInOrServiceToken }, async (request) =>
     propsFor(sportOf(request), now()),
   );
 

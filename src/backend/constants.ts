@@ -27,8 +27,3 @@ export function notificationUrl(): string {
 export function pushReceiptsUrl(): string {
   return config.pushRelayUrl.replace(/\/+$/, '') + PUSH_RECEIPTS_PATH;
 }
-
-/** Bearer token of the odds-data league and props requests. */
-export function oddsServiceToken(): string {
-  return config.oddsServiceToken;
-}

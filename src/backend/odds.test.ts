@@ -36,7 +36,6 @@ let authServer: RunningServer;
 let seen: Seen[] = [];
 let replies: Record<string, Reply> = {};
 
-const SERVICE_TOKEN = 'svc-token-1';
 const PASSWORD = 'correct-horse-9';
 const saved = { ...configure({}) };
 
@@ -60,7 +59,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  configure({ hostUrl: `http://127.0.0.1:${port}`, oddsServiceToken: SERVICE_TOKEN });
+  configure({ hostUrl: `http://127.0.0.1:${port}` });
 });
 
 afterAll(async () => {
@@ -152,9 +151,11 @@ describe('error rule', () => {
     }
   });
 
-  it('with nobody signed in the games request fails before anything is sent', async () => {
+  it('with nobody signed in the games, league and props requests fail before anything is sent', async () => {
     await backend().auth.signOut();
     await expect(getAllGameData('mlb')).rejects.toThrow();
+    await expect(getLeagueData('mlb')).rejects.toThrow();
+    await expect(getPropData('mlb')).rejects.toThrow();
     expect(seen).toEqual([]);
   });
 });
@@ -171,11 +172,11 @@ describe('requests', () => {
       ['/api/games/upcoming', 'mlb', { authorization: `Bearer ${idToken}` }],
       ['/api/teams', 'mlb', {}],
       ['/api/keyfactors', 'mlb', { 'content-type': 'application/json' }],
-      ['/api/league', 'mlb', { authorization: `Bearer ${SERVICE_TOKEN}` }],
+      ['/api/league', 'mlb', { authorization: `Bearer ${idToken}` }],
       [
         '/api/props',
         'mlb',
-        { 'content-type': 'application/json', authorization: `Bearer ${SERVICE_TOKEN}` },
+        { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
       ],
     ]);
   });

@@ -1,7 +1,7 @@
 // Client of the odds-data web API. Every call is one fresh GET; nothing is cached here, the
 // callers decide what to keep.
 import { netFetch } from '@/backend/connectivity';
-import { hostUrl, oddsServiceToken } from '@/backend/constants';
+import { hostUrl } from '@/backend/constants';
 import {
   decodeGames,
   decodeKeyFactors,
@@ -88,17 +88,19 @@ export async function keyFactorList(sport: string): Promise<KeyFactor[]> {
   return decodeKeyFactors(body);
 }
 
+/** Standings and schedules; needs a signed-in user (the backend holds the vendor's key). */
 export async function getLeagueData(sport: string): Promise<LeagueData> {
-  const body = await getJson('/api/league', sport, {
-    authorization: `Bearer ${oddsServiceToken()}`,
-  });
+  const token = await getUserToken();
+  const body = await getJson('/api/league', sport, { authorization: `Bearer ${token}` });
   return decodeLeague(body);
 }
 
+/** The player props; needs a signed-in user. */
 export async function getPropData(sport: string): Promise<PropData> {
+  const token = await getUserToken();
   const body = await getJson('/api/props', sport, {
     'Content-Type': 'application/json',
-    authorization: `Bearer ${oddsServiceToken()}`,
+    authorization: `Bearer ${token}`,
   });
   return decodeProps(body);
 }

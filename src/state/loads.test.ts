@@ -68,7 +68,7 @@ beforeAll(async () => {
   // Lines outside a capture are of no interest here; keep them out of the test output.
   stopLog = captureLog().stop;
   server = await startTestServer();
-  configure({ localBackendUrl: server.url, hostUrl: server.url, oddsServiceToken: 'local-token' });
+  configure({ localBackendUrl: server.url, hostUrl: server.url });
   resetBackendForTests();
   device = initBackend(() => createLocalBackend(server.url));
   adminSide = createLocalBackend(server.url);
@@ -357,7 +357,8 @@ describe('odds-data loads', () => {
     expect(loading).not.toContain('game-data');
   });
 
-  it('load the props with the service token and fail with a wrong one', async () => {
+  it('load the props for a signed-in user and fail for nobody', async () => {
+    await signInAs('client');
     const store = makeStore();
     const ok = await store.dispatch(fetchProps('mlb'));
     expect(ok.type).toBe('app/fetchProps/fulfilled');
@@ -366,19 +367,18 @@ describe('odds-data loads', () => {
       Array.isArray(props) ? null : Object.keys(props.playerProps ?? {}).length,
     ).toBeGreaterThan(0);
 
-    configure({ oddsServiceToken: 'not-the-token' });
+    await device.auth.signOut();
     const log = captureLog();
     try {
       const refused = await store.dispatch(fetchProps('mlb'));
       expect(refused.type).toBe('app/fetchProps/rejected');
     } finally {
       log.stop();
-      configure({ oddsServiceToken: 'local-token' });
     }
     expect(store.getState().app.allPropData).toBe(props);
     expect(log.lines).toEqual([
       '--- Fetching prop data ---',
-      'The service token is not valid.',
+      'No user is signed in.',
       'Error fetching prop data.\n',
     ]);
   });

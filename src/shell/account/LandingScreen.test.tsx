@@ -140,6 +140,46 @@ describe('biometric sign-in when the screen opens', () => {
   });
 });
 
+describe('the prefill, arriving after the user has typed', () => {
+  // The remembered credentials are read only once the prompt is answered: hold the prompt, type,
+  // then let the prefill come.
+  async function typeBeforePrefill(typed: { email?: string; password?: string }) {
+    let answer: (result: biometrics.BiometricResult) => void = () => {};
+    bio.authenticateBiometric.mockReturnValue(new Promise((done) => (answer = done)));
+    await remember('previous.user@example.com', 'previous-password');
+    const rendered = renderLanding();
+    await waitFor(() => expect(bio.authenticateBiometric).toHaveBeenCalled());
+    if (typed.email !== undefined)
+      fireEvent.changeText(screen.getByTestId('email-input'), typed.email);
+    if (typed.password !== undefined) {
+      fireEvent.changeText(screen.getByTestId('password-input'), typed.password);
+    }
+    await act(async () => answer({ success: false, error: 'user_cancel' }));
+    await waitFor(() => expect(credentials.getCredentials).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    return rendered;
+  }
+
+  it.each([
+    // The remembered password belongs to the remembered e-mail: not beside another one.
+    ['an e-mail', { email: 'new.user@example.com' }, 'new.user@example.com', ''],
+    ['a password', { password: 'typed' }, 'previous.user@example.com', 'typed'],
+    ['an e-mail typed and emptied again', { email: '' }, '', ''],
+  ])('keeps %s typed meanwhile and fills only what was not touched', async (_c, typed, e, p) => {
+    await typeBeforePrefill(typed);
+    expect(field('email-input')).toBe(e);
+    expect(field('password-input')).toBe(p);
+  });
+
+  it('signs in the user who typed, not the remembered one', async () => {
+    const { navigation } = await typeBeforePrefill({ email, password: PASSWORD });
+    expect(field('email-input')).toBe(email);
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Dashboard'));
+    expect(screen.getByTestId('login-error').props.children).toBe('');
+  });
+});
+
 describe('password sign-in', () => {
   beforeEach(() => {
     bio.hasBiometricHardware.mockResolvedValue(false);

@@ -84,6 +84,17 @@ export function LandingScreen({
   const [error, setError] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [mode, setMode] = useState<Mode>('started');
+  // The remembered credentials arrive a moment after the form is shown: what the user has typed
+  // by then stays, and the remembered password goes only beside the remembered e-mail.
+  const touched = useRef({ email: false, password: false });
+  const typeEmail = (text: string) => {
+    touched.current.email = true;
+    setEmail(text);
+  };
+  const typePassword = (text: string) => {
+    touched.current.password = true;
+    setPassword(text);
+  };
 
   // The device's facilities and this screen's outputs, as the sign-in flow takes them.
   const device = { auth: backend().auth, storage, credentials, biometrics, dispatch };
@@ -91,8 +102,11 @@ export function LandingScreen({
     enterDashboard: () => onLeave(() => navigation.replace('Dashboard')),
     showError: setError,
     prefill: (fields) => {
-      if (fields.email !== undefined) setEmail(fields.email);
-      if (fields.password !== undefined) setPassword(fields.password);
+      const { email: emailTyped, password: passwordTyped } = touched.current;
+      if (fields.email !== undefined && !emailTyped) setEmail(fields.email);
+      if (fields.password !== undefined && !passwordTyped && !emailTyped) {
+        setPassword(fields.password);
+      }
     },
   };
   const intent = () => onSignInIntent?.();
@@ -152,7 +166,7 @@ export function LandingScreen({
             <TextInput
               label="Email"
               value={email}
-              onChangeText={setEmail}
+              onChangeText={typeEmail}
               onFocus={intent}
               textColor={TEXT_ON_DARK}
               autoCorrect={false}
@@ -164,7 +178,7 @@ export function LandingScreen({
             <TextInput
               label="Password"
               value={password}
-              onChangeText={setPassword}
+              onChangeText={typePassword}
               onFocus={intent}
               textColor={TEXT_ON_DARK}
               secureTextEntry

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { configure } from '@/config';
-import { initBackend } from '@/backend/handle';
+import { backend, initBackend, resetBackendForTests } from '@/backend/handle';
+import { createLocalBackend } from '@/backend/local';
 import { getAllGameData } from '@/backend/odds';
 import type { Game } from '@/records/oddsTypes';
 import type { RootScreenProps } from '@/shell/widgets/routes';
@@ -269,16 +270,20 @@ describe('standings', () => {
   });
 
   it('logs a failed load, says so and loads again on request', async () => {
-    configure({ oddsServiceToken: 'wrong-token' });
+    // Nobody signed in: league data are served to signed-in users only.
+    const signedIn = backend();
+    resetBackendForTests();
+    initBackend(() => createLocalBackend(server.url));
     try {
       const store = standings('nhl');
       await waitFor(() => expect(logged).toHaveLength(1), { timeout: 10_000 });
-      expect(logged[0]).toBe('Get league data error.\nThe service token is not valid.');
+      expect(logged[0]).toBe('Get league data error.\nNo user is signed in.');
       await waitFor(() => expect(store.getState().app.loading).not.toContain('standings'));
       expect(screen.queryByTestId('standings-card')).toBeNull();
       expect(screen.getByText(STANDINGS_FAILED)).toBeTruthy();
     } finally {
-      configure({ oddsServiceToken: saved.oddsServiceToken });
+      resetBackendForTests();
+      initBackend(() => signedIn);
     }
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getAllByTestId('standings-card')).toHaveLength(4), {
