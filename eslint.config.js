@@ -194,7 +194,7 @@ module.exports = defineConfig([
   ...layers,
   ...tokenLiterals,
   {
-    files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'server/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // The sheet host itself, and the one way in to it.

@@ -6,7 +6,10 @@ import type { Sqlite } from './db';
 import { serialise, type DocText } from './docText';
 import { badRequest } from './http';
 import { PickIndex } from './pickIndex';
+import type { RowPage, StoredRow } from './storedRows';
 import { deepEqual } from './values';
+
+export type { RowPage, StoredRow };
 
 /** The most a stored document may hold (its JSON text), the hosted database's own limit. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -25,17 +28,6 @@ interface Kept extends DocText {
    * was open; while the stamp is unchanged the stored text is known without reading it.
    */
   stamp: string | null;
-}
-
-export interface StoredRow {
-  id: string;
-  text: string;
-}
-
-/** Rows of a listing read a page at a time; `last` is the id to continue after, null at the end. */
-export interface RowPage {
-  rows: StoredRow[];
-  last: string | null;
 }
 
 export interface WriteOutcome {

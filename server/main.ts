@@ -296,6 +296,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // The route schemas judge inputs as sent: a number is not taken for a text, nor a value for a
+    // list of one.
+    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });

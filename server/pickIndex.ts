@@ -6,7 +6,7 @@ import { decodePick, tryDecode } from '@/backend/decode';
 import type { DocData } from '@/backend/handle';
 import { isFreePlay, isPickVisibleTo, type Holdings, type PickAccess } from '@/records';
 import type { Sqlite } from './db';
-import type { RowPage, StoredRow } from './documents';
+import type { RowPage, StoredRow } from './storedRows';
 
 export const PICK_INDEX_SCHEMA = `
 CREATE TABLE IF NOT EXISTS pick_access (

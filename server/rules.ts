@@ -6,9 +6,11 @@
 // - picks: admins read and write everything. Others read only the picks their home and history can
 //   show them (see `pickVisible`) and write nothing. A pick's `grades` (its grade history) and a
 //   change of its `status` are written only by the grade route, which appends the entry in the
-//   same write; nobody edits or removes an entry, and a new pick starts without any.
+//   same write (judged here as a `grade`); nobody edits or removes an entry, and a new pick
+//   starts without any.
 // - pickDeletions: only admins read; the deletion of a graded pick writes its entry in the same
-//   transaction, and nobody else writes, edits or removes one.
+//   transaction (at `pickDeletionId`, a new entry even when an earlier pick of the id left one),
+//   and nobody else writes, edits or removes one.
 // - packages: every signed-in user reads; only admins write.
 // - users: a user reads and writes only their own profile, and only the fields the application
 //   writes there (uid, email and displayName while the profile is being registered; pushToken;
@@ -34,6 +36,7 @@ import { SCREENSHOTS_DOC as SCREENSHOTS, WALL_POSTS_DOC as WALL_POSTS } from '@/
 import type { DocData } from '@/backend/handle';
 import {
   heldIdsAgree,
+  isGradeStatus,
   isPickVisibleTo,
   readHoldings,
   type HoldingFields,
@@ -144,7 +147,8 @@ export function readPlan(
   }
 }
 
-export type WriteOp = 'set' | 'merge' | 'create' | 'delete';
+/** `grade`: a status written with its history entry, as the grade route writes it. */
+export type WriteOp = 'set' | 'merge' | 'create' | 'delete' | 'grade';
 
 export interface WriteRequest {
   op: WriteOp;
@@ -167,8 +171,9 @@ export const GRADES_DENIED = `${DENIED} (a status and its grade entry are writte
 export const ENTRIES_DENIED = `${DENIED} (entries are only added, by the write they record)`;
 
 /** A plain write of a pick keeps its grade history and its status; grading changes them. */
-function checkPickWrite(w: WriteRequest): void {
+function checkPickWrite(p: Principal, w: WriteRequest): void {
   if (w.op === 'delete') return;
+  if (w.op === 'grade') return checkGrading(p, w);
   const after = w.after ?? {};
   if (w.before === null) {
     const grades = after.grades;
@@ -182,6 +187,34 @@ function checkPickWrite(w: WriteRequest): void {
   }
 }
 
+/**
+ * A grade changes the status with one entry appended to the history, naming the admin and the
+ * status as stored before, and changes nothing else (the hosted rules' `gradesKept`). A grade to
+ * the status the pick has writes nothing; one of a missing pick is answered by the route.
+ */
+function checkGrading(p: Principal, w: WriteRequest): void {
+  const { before, after } = w;
+  if (before === null || after === null || after === before) return;
+  const old = Array.isArray(before.grades) ? before.grades : [];
+  const now = Array.isArray(after.grades) ? after.grades : [];
+  const entry: unknown = now[old.length];
+  const from = typeof before.status === 'string' ? before.status : '';
+  const others = new Set([...Object.keys(before), ...Object.keys(after)]);
+  others.delete('status');
+  others.delete('grades');
+  const ok =
+    now.length === old.length + 1 &&
+    old.every((e, i) => deepEqual(e, now[i])) &&
+    isPlainObject(entry) &&
+    entry.by === p.uid &&
+    entry.from === from &&
+    entry.to === after.status &&
+    isGradeStatus(after.status) &&
+    after.status !== from &&
+    [...others].every((k) => deepEqual(before[k], after[k]));
+  if (!ok) throw forbidden(GRADES_DENIED);
+}
+
 const REGISTRATION_FIELDS = ['uid', 'email', 'displayName'];
 const OWNER_FIELDS = ['pushToken', 'deviceIds'];
 const ADMIN_FIELDS = ['products', 'heldIds', 'windows', 'notifications'];
@@ -193,7 +226,7 @@ export function checkWrite(p: Principal, w: WriteRequest): void {
   switch (w.collection) {
     case 'picks':
       if (!p.admin) throw forbidden(DENIED);
-      return checkPickWrite(w);
+      return checkPickWrite(p, w);
     case 'packages':
     case 'wall':
       if (!p.admin) throw forbidden(DENIED);

@@ -3,6 +3,7 @@
 // key, which no device holds); teams, key factors and logos are open. Refusals answer 401 with
 // { "error": "<message>" }, which the application's client turns into a failure.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   gamesFor,
@@ -22,10 +23,17 @@ export interface OddsRouteOptions {
   now?: () => Date;
 }
 
-type Query = { sport?: unknown };
+/** The feed's one parameter; a sport it does not know (or none) answers as the feed does. */
+const SPORT = { type: 'object', properties: { sport: {} } } as const;
 
-function sportOf(request: FastifyRequest): string {
-  const sport = (request.query as Query | undefined)?.sport;
+const LOGO = {
+  type: 'object',
+  properties: { sport: { type: 'string' }, file: { type: 'string' } },
+  required: ['sport', 'file'],
+} as const;
+
+function sportOf(request: { query: { sport?: unknown } }): string {
+  const sport = request.query.sport;
   return typeof sport === 'string' ? sport.toLowerCase() : '';
 }
 
@@ -50,7 +58,8 @@ function baseUrlOf(request: FastifyRequest): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `${request.protocol}://${host}` : '';
 }
 
-export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions): void {
+export function registerOddsRoutes(server: FastifyInstance, opts: OddsRouteOptions): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const now = opts.now ?? (() => new Date());
 
   const requireSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -66,35 +75,44 @@ export function registerOddsRoutes(app: FastifyInstance, opts: OddsRouteOptions)
     return requireSignIn(request, reply);
   };
 
-  app.get('/api/games/upcoming', { preHandler: requireSignIn }, async (request) =>
-    gamesFor(sportOf(request), now(), baseUrlOf(request)),
+  app.get(
+    '/api/games/upcoming',
+    { schema: { querystring: SPORT }, preHandler: requireSignIn },
+    async (request) => gamesFor(sportOf(request), now(), baseUrlOf(request)),
   );
 
-  app.get('/api/games/scores', { preHandler: requireSignIn }, async (request) =>
-    scoresFor(sportOf(request), now()),
+  app.get(
+    '/api/games/scores',
+    { schema: { querystring: SPORT }, preHandler: requireSignIn },
+    async (request) => scoresFor(sportOf(request), now()),
   );
 
-  app.get('/api/teams', async (request) => teamsFor(sportOf(request), now()));
-
-  app.get('/api/keyfactors', async (request) => keyFactorsFor(sportOf(request)));
-
-  app.get('/api/league', { preHandler: requireSignInOrServiceToken }, async (request) =>
-    leagueFor(sportOf(request), now()),
+  app.get('/api/teams', { schema: { querystring: SPORT } }, async (request) =>
+    teamsFor(sportOf(request), now()),
   );
 
-  app.get('/api/props', { preHandler: requireSignInOrServiceToken }, async (request) =>
-    propsFor(sportOf(request), now()),
+  app.get('/api/keyfactors', { schema: { querystring: SPORT } }, async (request) =>
+    keyFactorsFor(sportOf(request)),
   );
 
-  app.get<{ Params: { sport: string; file: string } }>(
-    '/logos/:sport/:file',
-    async (request, reply) => {
-      const logo = logoFile(request.params.sport, request.params.file);
-      if (!logo) return reply.code(404).send({ error: 'No such logo.' });
-      return reply
-        .header('content-type', logo.contentType)
-        .header('cache-control', 'public, max-age=86400')
-        .send(logo.body);
-    },
+  app.get(
+    '/api/league',
+    { schema: { querystring: SPORT }, preHandler: requireSignInOrServiceToken },
+    async (request) => leagueFor(sportOf(request), now()),
   );
+
+  app.get(
+    '/api/props',
+    { schema: { querystring: SPORT }, preHandler: requireSignInOrServiceToken },
+    async (request) => propsFor(sportOf(request), now()),
+  );
+
+  app.get('/logos/:sport/:file', { schema: { params: LOGO } }, async (request, reply) => {
+    const logo = logoFile(request.params.sport, request.params.file);
+    if (!logo) return reply.code(404).send({ error: 'No such logo.' });
+    return reply
+      .header('content-type', logo.contentType)
+      .header('cache-control', 'public, max-age=86400')
+      .send(logo.body);
+  });
 }

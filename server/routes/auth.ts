@@ -1,16 +1,17 @@
 // Account routes (sign-up, sign-in, refresh, sign-out, sign-in methods, reset mail, deletion) and
 // the password-reset page that the reset mail links to.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
 import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
 import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';
-import { badRequest, bearerToken, HttpError, unauthorized } from '../http';
+import { bearerToken, HttpError, unauthorized } from '../http';
 import { sendOrRefuse, type Mailer } from '../mail';
 import type { Outbox } from '../outbox';
 import { resetDone, resetForm, resetRefused } from '../pages/reset';
 import { checkWrite, principalFor } from '../rules';
-import { isPlainObject } from '../values';
+import { refusals } from './schemas';
 
 interface Deps {
   accounts: Accounts;
@@ -33,15 +34,34 @@ function resetPageHeaders(reply: FastifyReply): void {
     .header('Referrer-Policy', 'no-referrer');
 }
 
-function field(body: unknown, name: string): unknown {
-  if (!isPlainObject(body)) throw badRequest('The request body must be a JSON object.');
-  return body[name];
+/**
+ * A body of the named fields. Their values are judged by the accounts themselves, with the texts
+ * the hosted service answers (a missing or malformed e-mail, a weak password).
+ */
+function fields<const Names extends readonly string[]>(...names: Names) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, {}])) as {
+      [N in Names[number]]: Record<string, never>;
+    },
+  } as const;
 }
 
+const ACCOUNT = fields('email', 'password');
+const EMAIL = fields('email');
+const REFRESH = fields('refreshToken');
+const RESET = fields('token', 'password', 'confirm');
+const RESET_LINK = { type: 'object', properties: { token: {} } } as const;
+const DELETION = { type: 'object', properties: { [WITH_PROFILE]: {} } } as const;
+
 export function registerAuthRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { accounts, documents, outbox, mailer, publicUrl }: Deps,
 ) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const schemaErrorFormatter = refusals({ body: 'The request body must be a JSON object.' });
+  const body = <S>(schema: S) => ({ schema: { body: schema }, schemaErrorFormatter });
+
   /** The owner's deletion of their own profile, judged by the same rules as any other write. */
   function deleteOwnProfile(account: VerifiedAccount): void {
     documents.write('users', account.uid, (before) => {
@@ -58,27 +78,27 @@ export function registerAuthRoutes(
     });
   }
 
-  app.post(AUTH.signUp, (req) =>
-    accounts.signUp(field(req.body, 'email'), field(req.body, 'password'), req.ip),
+  app.post(AUTH.signUp, body(ACCOUNT), (req) =>
+    accounts.signUp(req.body.email, req.body.password, req.ip),
   );
 
-  app.post(AUTH.signIn, (req) =>
-    accounts.signIn(field(req.body, 'email'), field(req.body, 'password'), req.ip),
+  app.post(AUTH.signIn, body(ACCOUNT), (req) =>
+    accounts.signIn(req.body.email, req.body.password, req.ip),
   );
 
-  app.post(AUTH.refresh, (req) => accounts.refresh(field(req.body, 'refreshToken')));
+  app.post(AUTH.refresh, body(REFRESH), (req) => accounts.refresh(req.body.refreshToken));
 
-  app.post(AUTH.signOut, async (req) => {
-    accounts.signOut(field(req.body, 'refreshToken'));
+  app.post(AUTH.signOut, body(REFRESH), async (req) => {
+    accounts.signOut(req.body.refreshToken);
     return {};
   });
 
-  app.post(AUTH.signInMethods, async (req) => ({
-    methods: accounts.signInMethods(field(req.body, 'email')),
+  app.post(AUTH.signInMethods, body(EMAIL), async (req) => ({
+    methods: accounts.signInMethods(req.body.email),
   }));
 
-  app.post(AUTH.passwordReset, async (req) => {
-    const { account, token } = accounts.issueResetToken(field(req.body, 'email'), req.ip);
+  app.post(AUTH.passwordReset, body(EMAIL), async (req) => {
+    const { account, token } = accounts.issueResetToken(req.body.email, req.ip);
     const link = `${publicUrl()}${RESET_PAGE}?token=${encodeURIComponent(token)}`;
     const mail = outbox.recordMail({
       to: account.email,
@@ -95,7 +115,7 @@ export function registerAuthRoutes(
 
   // As on the hosted service, only a recent password sign-in may delete the account. With the
   // profile asked for, both go in one transaction, so a refusal leaves the holdings untouched.
-  app.delete<{ Querystring: Record<string, string | undefined> }>(AUTH.account, async (req) => {
+  app.delete(AUTH.account, { schema: { querystring: DELETION } }, async (req) => {
     const token = bearerToken(req.headers.authorization);
     const account = token ? await accounts.verifyIdToken(token) : null;
     if (!account) throw unauthorized(MESSAGES.badToken);
@@ -105,7 +125,7 @@ export function registerAuthRoutes(
     return {};
   });
 
-  app.get<{ Querystring: { token?: string } }>(RESET_PAGE, async (req, reply) => {
+  app.get(RESET_PAGE, { schema: { querystring: RESET_LINK } }, async (req, reply) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
     const email = token ? accounts.resetTokenEmail(token) : null;
     resetPageHeaders(reply);
@@ -113,10 +133,8 @@ export function registerAuthRoutes(
     return reply.send(resetForm(token, email));
   });
 
-  app.post(RESET_PAGE, async (req, reply) => {
-    const token = field(req.body, 'token');
-    const password = field(req.body, 'password');
-    const confirm = field(req.body, 'confirm');
+  app.post(RESET_PAGE, body(RESET), async (req, reply) => {
+    const { token, password, confirm } = req.body;
     resetPageHeaders(reply);
     const email = typeof token === 'string' ? accounts.resetTokenEmail(token) : null;
     if (!email) return reply.code(400).send(resetRefused(MESSAGES.badResetLink));

@@ -1,5 +1,6 @@
 // The push relay's receipts: for each ticket it gave, whether the message reached its phone, the
 // way the hosted push service answers them a little after sending.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import {
   PUSH_RECEIPTS_PATH,
@@ -8,36 +9,44 @@ import {
   type ReceiptsReply,
 } from '@/backend/pushWire';
 import type { Sqlite } from '../db';
-import { badRequest } from '../http';
 import { receiptFor } from '../pushDevices';
-import { isPlainObject } from '../values';
+import { refusals } from './schemas';
 
-function receiptIds(body: unknown): string[] {
-  const ids = isPlainObject(body) ? body.ids : undefined;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
-    throw badRequest('"ids" must be a list of ticket ids.');
-  }
-  if (ids.length > RECEIPTS_BATCH_SIZE) {
-    throw badRequest(`At most ${RECEIPTS_BATCH_SIZE} ticket ids may be asked for at once.`);
-  }
-  return ids as string[];
-}
+const RECEIPTS_REQUEST = {
+  type: 'object',
+  required: ['ids'],
+  properties: {
+    ids: { type: 'array', items: { type: 'string' }, maxItems: RECEIPTS_BATCH_SIZE },
+  },
+} as const;
 
-export function registerPushReceiptRoutes(app: FastifyInstance, { db }: { db: Sqlite }) {
+const schemaErrorFormatter = refusals({
+  body: (error) =>
+    error.keyword === 'maxItems'
+      ? `At most ${RECEIPTS_BATCH_SIZE} ticket ids may be asked for at once.`
+      : '"ids" must be a list of ticket ids.',
+});
+
+export function registerPushReceiptRoutes(server: FastifyInstance, { db }: { db: Sqlite }) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   // The tickets are the receipt ids the outbox keeps beside each recorded push.
   const recipients = db.prepare(
     'SELECT receipt, to_token FROM pushes WHERE receipt IN (SELECT value FROM json_each(?))',
   );
   // Tickets the relay does not know (never given, or dropped from the outbox since) are left
   // out, as the hosted service leaves out receipts it no longer keeps.
-  app.post(PUSH_RECEIPTS_PATH, async (req) => {
-    const rows = recipients.all(JSON.stringify(receiptIds(req.body))) as {
-      receipt: string;
-      to_token: string | null;
-    }[];
-    const data: Record<string, PushReceipt> = {};
-    for (const row of rows) data[row.receipt] = receiptFor(row.to_token);
-    const answer: ReceiptsReply = { data };
-    return answer;
-  });
+  app.post(
+    PUSH_RECEIPTS_PATH,
+    { schema: { body: RECEIPTS_REQUEST }, schemaErrorFormatter },
+    async (req) => {
+      const rows = recipients.all(JSON.stringify(req.body.ids)) as {
+        receipt: string;
+        to_token: string | null;
+      }[];
+      const data: Record<string, PushReceipt> = {};
+      for (const row of rows) data[row.receipt] = receiptFor(row.to_token);
+      const answer: ReceiptsReply = { data };
+      return answer;
+    },
+  );
 }

@@ -1,9 +1,13 @@
 // The grade history of picks and the entries of deleted graded picks, on every adapter: entries
 // are only added, only by admins, only with the write they record, and read by whoever may read
 // the pick.
+import { doc, writeBatch } from 'firebase/firestore/lite';
+
+import type { FirebaseBackend } from '@/backend/firebase';
+import { COPIES } from '@/backend/firebase/copies';
 import { PICK_MISSING_MESSAGE, type Backend } from '@/backend/handle';
 import { deletePick, getPickDeletions, getPicksOf, gradePick } from '@/backend/picks';
-import { PICK_DELETIONS } from '@/records/grades';
+import { PICK_DELETIONS, pickDeletionEntry } from '@/records/grades';
 import { holdingFields } from '@/records/visibility';
 import type { GradeEntry, Pick, Subscription } from '@/records/types';
 
@@ -195,6 +199,60 @@ for (const target of targets()) {
         // The local backend writes the entry with any deletion; the hosted rules refuse one without.
         expect(got).toBe(target.name === 'local' ? 'allowed' : 'refused');
       });
+
+      /** A graded pick whose id a graded pick had before it, deleted with its entry. */
+      const reused = async (status: 'loss' | 'push') => {
+        const id = await fresh();
+        await as(admin, () => gradePick(id, 'win'));
+        await as(admin, () => deletePick(id));
+        await admin.backend.picks.set(id, { ...pick(id) });
+        await as(admin, () => gradePick(id, status));
+        return { id, second: (await stored(id))! };
+      };
+
+      test('a later pick of a deleted id leaves an entry of its own, never none', async () => {
+        const { id, second } = await reused('loss');
+        // The first pick's entry is there already: a plain delete must still leave the second's.
+        const got = await outcome(admin.backend.db.delete('picks', id));
+        expect(got).toBe(target.name === 'local' ? 'allowed' : 'refused');
+        if (got === 'refused') {
+          expect(await stored(id)).toEqual(second);
+          await as(admin, () => deletePick(id));
+        }
+        expect(await stored(id)).toBeNull();
+        const entries = (await as(admin, () => getPickDeletions())).filter((e) => e.pickId === id);
+        expect(entries.map((e) => e.from).sort()).toEqual(['loss', 'win']);
+        expect(entries.find((e) => e.from === 'loss')?.pick).toEqual(second);
+      });
+
+      if (target.name === 'firebase') {
+        test('the hosted rules take the entry only at the id the deletion works out', async () => {
+          const { id, second } = await reused('push');
+          const fs = (admin.backend as FirebaseBackend).firestore;
+          const at = new Date().toISOString();
+          const left = pickDeletionEntry(
+            id,
+            second,
+            { uid: admin.uid, displayName: 'Ann' },
+            at,
+            true,
+          )!;
+          const deleteWithEntryAt = (entryId: string) => {
+            const batch = writeBatch(fs);
+            batch.delete(doc(fs, 'picks', id));
+            batch.delete(doc(fs, 'packages', 'gold', COPIES, id));
+            batch.set(doc(fs, PICK_DELETIONS, entryId), left.entry);
+            return batch.commit();
+          };
+          // Named by the deletion's instant, as entries of re-used ids once were: not the one asked.
+          expect(await outcome(deleteWithEntryAt(`${id}@${at}`))).toBe('refused');
+          expect(await stored(id)).toEqual(second);
+          expect(left.id).not.toBe(id);
+          expect(await outcome(deleteWithEntryAt(left.id))).toBe('allowed');
+          expect(await stored(id)).toBeNull();
+          expect(await admin.backend.db.get(PICK_DELETIONS, left.id)).toEqual(left.entry);
+        });
+      }
 
       test('entries are never edited, removed, forged or read by clients', async () => {
         const id = await fresh();

@@ -68,10 +68,10 @@ import { holdingFields } from '@/records/visibility';
 import { applySubscriptionChange, type SubscriptionChange } from '@/records/subscriptions';
 import {
   PICK_DELETIONS,
-  gradeEntry,
+  gradeStoredPick,
+  pickDeletionEntry,
   wasGraded,
   type GradeStatus,
-  type PickDeletion,
 } from '@/records/grades';
 import {
   FREE_PACKAGE_ID,
@@ -478,11 +478,9 @@ function gradePick(
     const snap = await tx.get(ref);
     if (!snap.exists()) throw new Error(PICK_MISSING_MESSAGE);
     const stored = snap.data() as DocData;
-    const from = typeof stored.status === 'string' ? stored.status : '';
-    const entry = gradeEntry(from, status, by, new Date().toISOString());
-    if (!entry) return null;
-    const grades = Array.isArray(stored.grades) ? stored.grades : [];
-    const changed = { status, grades: [...grades, entry] };
+    const grading = gradeStoredPick(stored, status, by, new Date().toISOString());
+    if (!grading) return null;
+    const { changed, entry } = grading;
     tx.update(ref, changed);
     // The readable copies follow the grade in the same transaction.
     const copy = copyOf({ ...stored, ...changed });
@@ -496,25 +494,16 @@ function gradePick(
 /** The deletion and, for a graded pick, its entry, in one transaction that the rules see whole. */
 function removePick(auth: Auth, db: Firestore, pickId: string): Promise<void> {
   const ref = docRef(db, 'picks', pickId);
-  const entryRef = docRef(db, PICK_DELETIONS, pickId);
   return runTransaction(db, async (tx) => {
     const by = await signedInAdmin(auth, db, tx);
     const snap = await tx.get(ref);
     if (!snap.exists()) return;
     const stored = snap.data() as DocData;
     if (wasGraded(stored)) {
-      const kept = await tx.get(entryRef);
-      const at = new Date().toISOString();
-      const entry: PickDeletion = {
-        pickId,
-        at,
-        by: by.uid,
-        byName: typeof by.displayName === 'string' ? by.displayName : '',
-        from: typeof stored.status === 'string' ? stored.status : '',
-        pick: stored as unknown as PickDeletion['pick'],
-      };
       // An id used again by a later pick keeps the first entry and adds its own beside it.
-      tx.set(kept.exists() ? docRef(db, PICK_DELETIONS, `${pickId}@${at}`) : entryRef, entry);
+      const taken = (await tx.get(docRef(db, PICK_DELETIONS, pickId))).exists();
+      const left = pickDeletionEntry(pickId, stored, by, new Date().toISOString(), taken);
+      if (left) tx.set(docRef(db, PICK_DELETIONS, left.id), left.entry);
     }
     tx.delete(ref);
     for (const packageId of copyPackages(stored)) tx.delete(copyDocRef(db, packageId, pickId));
