@@ -4,11 +4,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importCycles = require('./scripts/lint/importCycles');
+
 // The layers, from the bottom: records (rules, no I/O), backend, state and platform, the widget
 // kit (shell/widgets, with the theme) and the account screens (shell/account), the feature
 // folders, and on top the composition root (shell/app), the one place that imports features.
 // Each layer imports only from below it; the rules below refuse every other direction, and
-// import/no-cycle refuses a loop however it is made.
+// local/import-cycle refuses a loop however it is made, type-only imports included.
 const FEATURES = ['client', 'board', 'authoring', 'admin', 'tools'];
 
 // The icon package's index pulls every icon family (and its glyph map) into the web bundle;
@@ -193,9 +195,11 @@ module.exports = defineConfig([
   { rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] } },
   ...layers,
   ...tokenLiterals,
+  // import/no-cycle has no setting that counts type-only imports; this rule counts every import.
   {
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'server/**/*.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    files: ['**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'import-cycle': importCycles } } },
+    rules: { 'local/import-cycle': 'error' },
   },
   // The sheet host itself, and the one way in to it.
   {

@@ -19,6 +19,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
       ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/src/testing/realmFetch.ts'],

@@ -11,7 +11,7 @@ import {
   type GetReply,
   type ListReply,
   type Session,
-} from '@/backend/local/api';
+} from '@/backend/wire/localApi';
 import type { CollectionName } from '@/records/types';
 
 async function call<T>(url: string, init: RequestInit): Promise<T> {

@@ -7,7 +7,7 @@ import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { OUTBOX_JSON } from '@/backend/local/api';
+import { OUTBOX_JSON } from '@/backend/wire/localApi';
 import type { Emulators } from '@/testing/emulators';
 import { loadDemo } from '../server/demo';
 import { loadDemoHosted, openProject, tokenVerifier, type HostedProject } from '../server/hosted';

@@ -2,8 +2,8 @@
 // sign-in methods of an e-mail (which tell whether an account exists, as registration needs) and
 // the push relay's receipts. Counted before the route runs, by the client behind a trusted proxy.
 import type { FastifyInstance } from 'fastify';
-import { AUTH } from '@/backend/local/api';
-import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { AUTH } from '@/backend/wire/localApi';
+import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { tooMany } from './http';
 import { addressKey, BLOCKED_DEVICE, Buckets, type Limits } from './limits';
 

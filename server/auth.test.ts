@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { decodeJwt, SignJWT } from 'jose';
 import { createLocalBackend } from '@/backend/local';
-import { accountDeletionPath, AUTH, docPath, type Session } from '@/backend/local/api';
+import { accountDeletionPath, AUTH, docPath, type Session } from '@/backend/wire/localApi';
 import { MESSAGES, signingKey } from './auth';
 import { clockAhead } from '@/testing/eventually';
 import { databasePath, openDatabase } from './db';

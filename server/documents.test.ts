@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AlreadyExistsError, arrayUnion } from '@/backend/handle';
-import { collectionPath, createPath, docPath, subscriptionsPath } from '@/backend/local/api';
+import { collectionPath, createPath, docPath, subscriptionsPath } from '@/backend/wire/localApi';
 import { holdingFields } from '@/records';
 import type { Subscription } from '@/records/types';
 import { databasePath, openDatabase, type Sqlite } from './db';

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUTH, PUSH_SEND } from '@/backend/local/api';
-import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { AUTH, PUSH_SEND } from '@/backend/wire/localApi';
+import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { newUser, rawFrom, type RawReply } from '@/testing/serverFixtures';
 import { startTestServer, type RunningServer } from '@/testing/server';
 import { DENIED } from './rules';

@@ -16,7 +16,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AUTH, DB, OUTBOX_JSON, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
+import { AUTH, DB, OUTBOX_JSON, OUTBOX_PAGE, PUSH_SEND } from '@/backend/wire/localApi';
 import { JUDGED_BEFORE_LOCK, MESSAGES } from './auth';
 import { LOCK_FILE, OUTBOX_KEY_FILE, StartRefusedError } from './dataFolder';
 import { newUser, raw } from '@/testing/serverFixtures';

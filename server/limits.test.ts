@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
+import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/wire/localApi';
 import { MESSAGES } from './auth';
 import { databasePath, openDatabase } from './db';
 import { rawFrom, type RawReply } from '@/testing/serverFixtures';

@@ -2,7 +2,7 @@
 // level, request id, method, path (never the query), status, duration and client address; the
 // level set by LOG_LEVEL; failures at "error" with their cause.
 import Database from 'better-sqlite3';
-import { AUTH, OUTBOX_JSON } from '@/backend/local/api';
+import { AUTH, OUTBOX_JSON } from '@/backend/wire/localApi';
 import { databasePath } from './db';
 import { rawFrom } from '@/testing/serverFixtures';
 import { startTestServer } from '@/testing/server';

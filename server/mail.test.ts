@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { createLocalBackend } from '@/backend/local';
-import { AUTH } from '@/backend/local/api';
+import { AUTH } from '@/backend/wire/localApi';
 import { newUser, raw } from '@/testing/serverFixtures';
 import { startTestServer, type RunningServer } from '@/testing/server';
 import { MAIL_NOT_SENT, mailSettings } from './mail';

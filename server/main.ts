@@ -6,7 +6,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import { OUTBOX_PAGE } from '@/backend/local/api';
+import { OUTBOX_PAGE } from '@/backend/wire/localApi';
 import type { DocData } from '@/backend/handle';
 import type { CollectionName } from '@/records/types';
 import { Accounts, normalizeEmail } from './auth';

@@ -2,7 +2,9 @@
 // database (SQLite's user_version); each start runs the migrations above it in order, each in a
 // transaction of its own, and refuses a database written by a newer version of the backend.
 import { StartRefusedError } from './dataFolder';
-import type { Sqlite } from './db';
+import type Database from 'better-sqlite3';
+
+type Sqlite = Database.Database;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS docs (

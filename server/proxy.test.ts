@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AUTH, PUSH_SEND } from '@/backend/local/api';
+import { AUTH, PUSH_SEND } from '@/backend/wire/localApi';
 import { startTestServer, type RunningServer } from '@/testing/server';
 import { DEFAULT_LIMITS, BLOCKED_DEVICE } from './limits';
 import { startServer } from './main';

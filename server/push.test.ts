@@ -1,6 +1,6 @@
 import { createLocalBackend } from '@/backend/local';
-import { OUTBOX_JSON, PUSH_SEND } from '@/backend/local/api';
-import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { OUTBOX_JSON, PUSH_SEND } from '@/backend/wire/localApi';
+import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { raw } from '@/testing/serverFixtures';
 import type { RunningServer } from './main';
 import { goneToken } from './pushDevices';

@@ -3,7 +3,7 @@
 // its own fate: one of the form ExponentPushToken[gone-...] belongs to a phone that is gone. Its
 // messages are taken (an ok ticket) and later reported undeliverable in their receipts, which is
 // how the hosted service reports most dead tokens.
-import { DEVICE_NOT_REGISTERED, notRegisteredMessage, type PushReceipt } from '@/backend/pushWire';
+import { DEVICE_NOT_REGISTERED, notRegisteredMessage, type PushReceipt } from '@/backend/wire/push';
 
 const GONE = /^Expo(?:nent)?PushToken\[gone-[^\]]*\]$/;
 

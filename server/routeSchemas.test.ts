@@ -1,6 +1,6 @@
 // Each route's refusal of a body, a query or an address of the wrong shape: the status and the
 // plain text it answers, whichever part of its schema the input fails.
-import { RECEIPTS_BATCH_SIZE, PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { RECEIPTS_BATCH_SIZE, PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import {
   AUTH,
   collectionPath,
@@ -9,7 +9,7 @@ import {
   gradePath,
   PUSH_SEND,
   subscriptionsPath,
-} from '@/backend/local/api';
+} from '@/backend/wire/localApi';
 import { newUser, raw, type TestUser } from '@/testing/serverFixtures';
 import { startTestServer } from '@/testing/server';
 import type { RunningServer } from './main';

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createLocalBackend } from '@/backend/local';
-import { AUTH, PUSH_SEND } from '@/backend/local/api';
+import { AUTH, PUSH_SEND } from '@/backend/wire/localApi';
 import { OUT_OF_SPACE } from './db';
 import { newUser, raw, rawFrom } from '@/testing/serverFixtures';
 import { LOOPBACK_SUITE_LIMITS } from './limits';

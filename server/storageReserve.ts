@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { AUTH, RESET_PAGE } from '@/backend/local/api';
+import { AUTH, RESET_PAGE } from '@/backend/wire/localApi';
 import { isOutOfSpace, type Sqlite } from './db';
 
 export const RESERVE_FILE = 'space-reserve';

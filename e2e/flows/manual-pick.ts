@@ -3,7 +3,7 @@
 // homes, and nothing on the home of another holder of the same package.
 import type { Page, Request } from 'playwright-core';
 
-import { PUSH_SEND } from '@/backend/local/api';
+import { PUSH_SEND } from '@/backend/wire/localApi';
 import type { Pick, UserProfile } from '@/records/types';
 
 import { listDocs } from '../api';

@@ -2,7 +2,7 @@
 // in one plain banner when "Reload" cannot reach the service; once the connection is back, the
 // next "Reload" brings the fresh list and the banner goes by itself, without a page reload.
 
-import { docPath } from '@/backend/local/api';
+import { docPath } from '@/backend/wire/localApi';
 import { holdingFields } from '@/records';
 import type { Pick, Subscription } from '@/records/types';
 

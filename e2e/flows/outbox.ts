@@ -1,7 +1,7 @@
 // The outbox as its operator sees it on a phone: without the key nothing is shown; with the key
 // every push and mail is listed within the phone's width, a reset link included, and the page's
 // own links keep the key.
-import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/local/api';
+import { AUTH, OUTBOX_PAGE, PUSH_SEND } from '@/backend/wire/localApi';
 import { check, type FlowContext } from '../context';
 
 export default async function outbox(ctx: FlowContext) {

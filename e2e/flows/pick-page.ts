@@ -5,7 +5,7 @@
 // that its "New Play" push carries, opened signed out, goes through the sign-in to that pick.
 import type { Page } from 'playwright-core';
 
-import { gradePath } from '@/backend/local/api';
+import { gradePath } from '@/backend/wire/localApi';
 import { holdingFields } from '@/records';
 import type { GameScore } from '@/records/oddsTypes';
 import type { Pick, Subscription } from '@/records/types';

@@ -4,7 +4,7 @@
 // renewable session, never the password.
 import type { Page } from 'playwright-core';
 
-import { AUTH } from '@/backend/local/api';
+import { AUTH } from '@/backend/wire/localApi';
 
 import { check, type FlowContext } from '../context';
 import { allById, atRest, waitFor } from '../locate';

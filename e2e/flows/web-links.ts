@@ -4,7 +4,7 @@
 // nothing at all.
 import type { Page } from 'playwright-core';
 
-import { docPath } from '@/backend/local/api';
+import { docPath } from '@/backend/wire/localApi';
 import type { WallPost } from '@/records/types';
 
 import { check, type FlowContext } from '../context';

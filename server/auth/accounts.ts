@@ -1,7 +1,7 @@
 // E-mail and password accounts: the steps the account routes, the demo data and the operators
 // take, each made of the parts beside this file (passwords, sessions, throttles, reset links).
 import { randomInt } from 'node:crypto';
-import type { Session } from '@/backend/local/api';
+import type { Session } from '@/backend/wire/localApi';
 import type { Sqlite } from '../db';
 import { badRequest, HttpError } from '../http';
 import type { Limits } from '../limits';

@@ -1,7 +1,7 @@
 // The texts the account routes answer with, and the checks of an e-mail address that several
 // steps share.
 import { AUTH_REFUSALS } from '@/backend/wire';
-import { RECENT_SIGN_IN_MESSAGE } from '@/backend/local/api';
+import { RECENT_SIGN_IN_MESSAGE } from '@/backend/wire/localApi';
 import { badRequest } from '../http';
 
 export const MESSAGES = {

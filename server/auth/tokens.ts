@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Session } from '@/backend/local/api';
+import type { Session } from '@/backend/wire/localApi';
 import type { Sqlite } from '../db';
 import { forbidden, unauthorized } from '../http';
 import { MESSAGES } from './messages';

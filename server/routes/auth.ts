@@ -2,7 +2,7 @@
 // the password-reset page that the reset mail links to.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/local/api';
+import { AUTH, RESET_PAGE, WITH_PROFILE } from '@/backend/wire/localApi';
 import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
 import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';

@@ -11,7 +11,7 @@ import {
   type ForgetPushTokenReply,
   type GradeReply,
   type SubscriptionsReply,
-} from '@/backend/local/api';
+} from '@/backend/wire/localApi';
 import {
   GRADE_STATUSES,
   PICK_DELETIONS,

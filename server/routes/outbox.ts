@@ -3,7 +3,7 @@
 // folder (`?key=`, as in the address printed at start).
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/local/api';
+import { OUTBOX_JSON, OUTBOX_PAGE } from '@/backend/wire/localApi';
 import { keyMatches } from '../dataFolder';
 import { unauthorized } from '../http';
 import type { Outbox } from '../outbox';

@@ -3,7 +3,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
-import { PUSH_SEND } from '@/backend/local/api';
+import { PUSH_SEND } from '@/backend/wire/localApi';
 import { badRequest, tooMany } from '../http';
 import { addressKey, BLOCKED_DEVICE, Buckets, type Limits } from '../limits';
 import type { Outbox, PushInput } from '../outbox';

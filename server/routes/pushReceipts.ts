@@ -7,7 +7,7 @@ import {
   RECEIPTS_BATCH_SIZE,
   type PushReceipt,
   type ReceiptsReply,
-} from '@/backend/pushWire';
+} from '@/backend/wire/push';
 import type { Sqlite } from '../db';
 import { receiptFor } from '../pushDevices';
 import { refusals } from './schemas';

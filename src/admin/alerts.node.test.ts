@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createLocalBackend } from '@/backend/local';
 import { initBackend, resetBackendForTests, type Backend } from '@/backend/handle';
-import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { config, configure } from '@/config';
 import { setLogSink } from '@/platform/log';
 import type { Subscription, UserProfile, WallPost } from '@/records/types';

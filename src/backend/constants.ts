@@ -3,7 +3,7 @@
 // change them at run time (tests, the Node tools).
 import { PUSH_SEND_PATH } from '@/backend/wire';
 import { config } from '@/config';
-import { PUSH_RECEIPTS_PATH } from '@/backend/pushWire';
+import { PUSH_RECEIPTS_PATH } from '@/backend/wire/push';
 import { pickPath } from '@/records/links';
 
 export { ACTIVE_SPORTS, SPORTS, SPORTS_ICON_NAMES, type SportCode } from '@/records/sports';

@@ -1,6 +1,5 @@
 // The one process-wide access to the authentication service and the document store.
 // Operations are written once against these interfaces; adapters live in ./local and ./firebase.
-import type { PickStore } from '@/backend/pickStore';
 import type { SubscriptionChange } from '@/records/subscriptions';
 import type { GradeStatus } from '@/records/grades';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
@@ -143,6 +142,38 @@ export interface DocumentStore {
   /** Creates the document in one atomic step; fails with AlreadyExistsError when it exists. */
   create(collection: CollectionName, id: string, data: DocData): Promise<void>;
   delete(collection: CollectionName, id: string): Promise<void>;
+}
+
+/**
+ * The picks of one backend. The local backend stores them in collection `picks` alone
+ * (plainPickStore, ./pickStore); the hosted database also keeps a readable copy of each pick
+ * under each of its packages, so there every write of a pick goes through these operations.
+ */
+export interface PickStore {
+  /** Every stored pick (admins). */
+  list(): Promise<StoredDoc[]>;
+  /** The picks tagged with the package (admins). */
+  listTagged(packageId: string): Promise<StoredDoc[]>;
+  /**
+   * What the signed-in client `uid` may read: the pending free plays and the picks addressed to
+   * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
+   */
+  listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
+  /**
+   * One pick, by the same rule as the listings: every pick for an admin, else only one that the
+   * signed-in client may read among its holdings (`packageIds`: the packages it holds). Null when there is no such
+   * pick or the rules refuse it; the two are not told apart, so that a refusal says nothing of
+   * what exists.
+   */
+  getReadable(
+    id: string,
+    reader: { admin: boolean; packageIds: readonly string[] },
+  ): Promise<DocData | null>;
+  /** Stores the pick whole under `id`. */
+  set(id: string, data: DocData): Promise<void>;
+  /** Writes the given top-level fields; a pick that does not exist is made of them. */
+  merge(id: string, fields: DocData): Promise<void>;
+  delete(id: string): Promise<void>;
 }
 
 export interface Backend {

@@ -1,37 +1,10 @@
 // The picks of one backend. The local backend stores them in collection `picks` alone and
 // narrows a client's reads itself; the hosted database also keeps a readable copy of each pick
 // under each of its packages (src/backend/firebase/copies.ts), which its rules can judge, so
-// there every write of a pick goes through these operations.
-import type { DocData, DocumentStore, StoredDoc } from '@/backend/handle';
+// there every write of a pick goes through these operations (PickStore, in the handle).
+import type { DocData, DocumentStore, PickStore, StoredDoc } from '@/backend/handle';
 import { CONTAINS_ANY_LIMIT } from '@/backend/handle';
 import { FREE_PACKAGE_ID } from '@/records/types';
-
-export interface PickStore {
-  /** Every stored pick (admins). */
-  list(): Promise<StoredDoc[]>;
-  /** The picks tagged with the package (admins). */
-  listTagged(packageId: string): Promise<StoredDoc[]>;
-  /**
-   * What the signed-in client `uid` may read: the pending free plays and the picks addressed to
-   * it that were sent inside one of its holdings (`packageIds`: the packages it holds), each once.
-   */
-  listReadable(uid: string, packageIds: readonly string[]): Promise<StoredDoc[]>;
-  /**
-   * One pick, by the same rule as the listings: every pick for an admin, else only one that the
-   * signed-in client may read among its holdings (`packageIds`: the packages it holds). Null when there is no such
-   * pick or the rules refuse it; the two are not told apart, so that a refusal says nothing of
-   * what exists.
-   */
-  getReadable(
-    id: string,
-    reader: { admin: boolean; packageIds: readonly string[] },
-  ): Promise<DocData | null>;
-  /** Stores the pick whole under `id`. */
-  set(id: string, data: DocData): Promise<void>;
-  /** Writes the given top-level fields; a pick that does not exist is made of them. */
-  merge(id: string, fields: DocData): Promise<void>;
-  delete(id: string): Promise<void>;
-}
 
 /** A read refused by the access rules (or for want of a sign-in), on either backend. */
 export function isReadRefusal(err: unknown): boolean {

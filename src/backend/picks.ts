@@ -2,7 +2,12 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import { decodeDocs, decodePick, decodePickDeletion } from '@/backend/decode';
-import { PICK_DELETIONS, isGradeStatus, type PickDeletion } from '@/records/grades';
+import {
+  PICK_DELETIONS,
+  isGradeStatus,
+  type GradeStatus,
+  type PickDeletion,
+} from '@/records/grades';
 import { isDocId } from '@/backend/firebase/copies';
 import { backend } from '@/backend/handle';
 import { decodeDocsInSlices } from '@/backend/sliced';
@@ -68,25 +73,27 @@ export async function addPick(pick: NewPick): Promise<string> {
   return stored.id;
 }
 
+/** One field of a pick with its new value; a status is one of the grades. */
+export type PickEdit = {
+  [K in keyof Pick]-?: [field: K, value: K extends 'status' ? GradeStatus : Pick[K]];
+}[keyof Pick];
+
 /**
  * Writes one field of a pick; every other field stays. A status goes through `gradePick`, which
  * keeps the change on the pick's grade history.
  */
-export async function editPick<K extends keyof Pick>(
-  pickId: string,
-  field: K,
-  value: Pick[K],
-): Promise<void> {
+export async function editPick(pickId: string, ...[field, value]: PickEdit): Promise<void> {
   if (field === 'status') {
-    await gradePick(pickId, value as string);
+    await gradePick(pickId, value);
     return;
   }
   await backend().picks.merge(pickId, { [field]: value });
 }
 
 /** Sets the pick's status; returns the grade entry written, null when the status was already so. */
-export async function gradePick(pickId: string, status: string): Promise<GradeEntry | null> {
-  if (!isGradeStatus(status)) throw new Error(`Unknown status "${status}".`);
+export async function gradePick(pickId: string, status: GradeStatus): Promise<GradeEntry | null> {
+  // Typed callers cannot give another; a value from outside them still gets a clear refusal.
+  if (!isGradeStatus(status)) throw new Error(`Unknown status "${String(status)}".`);
   return backend().gradePick(pickId, status);
 }
 

@@ -2,7 +2,7 @@
 import { netFetch } from '@/backend/connectivity';
 import { notificationUrl, pushReceiptsUrl } from '@/backend/constants';
 import { config } from '@/config';
-import { DEVICE_NOT_REGISTERED, RECEIPTS_BATCH_SIZE } from '@/backend/pushWire';
+import { DEVICE_NOT_REGISTERED, RECEIPTS_BATCH_SIZE } from '@/backend/wire/push';
 
 export const DEFAULT_PUSH_DATA = { extraData: 'Check it out on your dashboard now!' } as const;
 

@@ -3,40 +3,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getAllGameData, getPropData } from '@/backend/odds';
-import type { Game, PropData } from '@/records/oddsTypes';
 import { readPicksFor } from '@/backend/picks';
 import { getAllProducts } from '@/backend/products';
 import { getUsers } from '@/backend/users';
-import type { Package, Pick, UserProfile } from '@/records/types';
+import type { UserProfile } from '@/records/types';
 import { boardDateFor, gamesOnDay } from '@/state/gameDay';
-import { DATA_LOADING_TAGS, initialAppState } from '@/state/initialState';
+import { initialAppState } from '@/state/initialState';
 import { dataLoad } from '@/state/thunk';
-
-export { DATA_LOADING_TAGS };
-
-export type LoadingTag =
-  | (typeof DATA_LOADING_TAGS)[number]
-  | 'login'
-  | 'client-data'
-  | 'schedule'
-  | 'factors'
-  | 'pitchers'
-  | 'standings';
-
-export interface AppState {
-  /** Kinds of data being loaded; a tag may stand more than once. */
-  loading: LoadingTag[];
-  allGameData: Game[];
-  /** The games of `allGameData` on the day of `activeDate` that have not started. */
-  gameData: Game[];
-  activeDate: string;
-  /** An empty list until props have been loaded. */
-  allPropData: PropData | [];
-  allUserData: UserProfile[];
-  allProductData: Package[];
-  /** Newest first. */
-  allPickData: Pick[];
-}
+import type { AppState, LoadingTag } from '@/state/types';
 
 export const fetchGames = dataLoad(
   'app/fetchGames',
@@ -53,8 +27,7 @@ export const fetchProps = dataLoad(
 export const fetchPicks = dataLoad(
   'app/fetchPicks',
   { start: 'Getting picks for user.', error: 'Error geting picks. ' },
-  (_: void, getState) =>
-    readPicksFor((getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser),
+  (_: void, getState) => readPicksFor(getState().user.currentUser),
 );
 
 export const fetchProducts = dataLoad(

@@ -1,20 +1,10 @@
 // Section `betSlip`: the pick being composed. It outlives the sheet; only resetPick empties it.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { NewPick, Package, Play } from '@/records/types';
+import type { Package, Play } from '@/records/types';
 import { settleNumber } from '@/state/draftNumbers';
 import { initialBetSlipState, initialPick } from '@/state/initialState';
-
-/** A pick under construction; `units` may hold the text being typed until the pick is sent. */
-export interface DraftPick extends Omit<NewPick, 'units'> {
-  units: number | string;
-}
-
-export interface BetSlipState {
-  pick: DraftPick;
-}
-
-export { initialPick };
+import type { DraftPick } from '@/state/types';
 
 export interface PlayEdit<K extends keyof Play = keyof Play> {
   index: number;

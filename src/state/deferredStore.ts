@@ -4,7 +4,8 @@
 // state, keeps its subscribers, and holds what is dispatched to it; when the real store arrives
 // the held actions and loads run on it in the order given, and every subscriber is moved over and
 // told once. From then on it only passes everything to the real store.
-import type { AppStore, RootState } from '@/state/store';
+import type { AppStore } from '@/state/store';
+import type { RootState } from '@/state/types';
 import { initialRootState } from '@/state/initialState';
 
 type Listener = () => void;

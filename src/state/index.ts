@@ -1,10 +1,20 @@
 // The state store: sections `app`, `user`, `users` and `betSlip` with their actions and loads.
-export { makeStore, type AppDispatch, type AppStore, type RootState } from '@/state/store';
+export { makeStore, type AppStore } from '@/state/store';
+export type { AppDispatch, RootState } from '@/state/types';
 export type { AlertButton, AlertFunction, StoreDeps } from '@/state/deps';
 export { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 export {
   DATA_LOADING_TAGS,
+  type AppState,
+  type BetSlipState,
+  type DraftPick,
+  type LoadingTag,
+  type UserState,
+  type UsersState,
+} from '@/state/types';
+export type { UserFilter } from '@/records/directory';
+export {
   addLoading,
   removeLoading,
   setActiveDate,
@@ -15,17 +25,9 @@ export {
   fetchPicks,
   fetchProducts,
   fetchUsers,
-  type AppState,
-  type LoadingTag,
 } from '@/state/appSlice';
-export { resetUser, fetchUser, fetchNotifications, type UserState } from '@/state/userSlice';
-export {
-  setFilter,
-  setProduct,
-  setSelectedUsers,
-  type UserFilter,
-  type UsersState,
-} from '@/state/usersSlice';
+export { resetUser, fetchUser, fetchNotifications } from '@/state/userSlice';
+export { setFilter, setProduct, setSelectedUsers } from '@/state/usersSlice';
 export {
   addPlay,
   removePlay,
@@ -37,10 +39,8 @@ export {
   toggleProduct,
   addAllProducts,
   clearAllProducts,
-  initialPick,
-  type BetSlipState,
-  type DraftPick,
 } from '@/state/betSlipSlice';
+export { initialPick } from '@/state/initialState';
 export * from '@/state/selectors';
 export { gamesOnDay } from '@/state/gameDay';
 export { NEGATIVE_START, settleNumber, settlePick, type DraftNumber } from '@/state/draftNumbers';

@@ -1,19 +1,14 @@
 // Each section's first state, apart from the reducers and their library: the store that stands
 // in while the real one loads (deferredStore) shows exactly these.
-import type { AppState } from '@/state/appSlice';
-import type { BetSlipState, DraftPick } from '@/state/betSlipSlice';
-import type { RootState } from '@/state/store';
-import type { UserState } from '@/state/userSlice';
-import type { UsersState } from '@/state/usersSlice';
-
-/** Tags of the five data loads; all stand from the start until their first load completes. */
-export const DATA_LOADING_TAGS = [
-  'game-data',
-  'prop-data',
-  'user-data',
-  'product-data',
-  'pick-data',
-] as const;
+import {
+  DATA_LOADING_TAGS,
+  type AppState,
+  type BetSlipState,
+  type DraftPick,
+  type RootState,
+  type UserState,
+  type UsersState,
+} from '@/state/types';
 
 // A function, so that `activeDate` is the time the store is created, not the time this loads.
 export const initialAppState = (): AppState => ({

@@ -1,7 +1,6 @@
 // Reads that several screens share.
 import type { UserProfile } from '@/records/types';
-import type { LoadingTag } from '@/state/appSlice';
-import type { RootState } from '@/state/store';
+import type { LoadingTag, RootState } from '@/state/types';
 
 /** True while a load or screen of that kind is running (or has not yet completed once). */
 export const selectIsLoading =

@@ -1,21 +1,25 @@
 // The one state store of the application, created at start-up.
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type ReducersMapObject } from '@reduxjs/toolkit';
 
 import { appReducer } from '@/state/appSlice';
 import { betSlipReducer } from '@/state/betSlipSlice';
 import { resolveDeps, type StoreDeps } from '@/state/deps';
+import type { AppDispatch, RootState } from '@/state/types';
 import { userReducer } from '@/state/userSlice';
 import { usersReducer } from '@/state/usersSlice';
 
-/** `deps` defaults to logging alerts and signing out through the backend handle. */
+/**
+ * `deps` defaults to logging alerts and signing out through the backend handle. The store is
+ * checked against the shape that src/state/types.ts declares, which the loads and screens read.
+ */
 export function makeStore(deps?: Partial<StoreDeps>) {
-  return configureStore({
+  const store = configureStore({
     reducer: {
       app: appReducer,
       user: userReducer,
       users: usersReducer,
       betSlip: betSlipReducer,
-    },
+    } satisfies ReducersMapObject<RootState>,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: resolveDeps(deps) },
@@ -24,8 +28,7 @@ export function makeStore(deps?: Partial<StoreDeps>) {
         serializableCheck: { warnAfter: 256 },
       }),
   });
+  return store satisfies { getState(): RootState; dispatch: AppDispatch };
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];

@@ -2,11 +2,14 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { log } from '@/platform/log';
 import type { StoreDeps } from '@/state/deps';
+import type { AppDispatch, RootState } from '@/state/types';
 
 /** Every load rejects with an empty list, whatever went wrong. */
 export type LoadRejection = [];
 
 export const createAppAsyncThunk = createAsyncThunk.withTypes<{
+  state: RootState;
+  dispatch: AppDispatch;
   extra: StoreDeps;
   rejectValue: LoadRejection;
 }>();
@@ -22,7 +25,7 @@ export interface LoadLines {
 export function dataLoad<Arg, Result>(
   type: string,
   lines: LoadLines,
-  run: (arg: Arg, getState: () => unknown) => Promise<Result>,
+  run: (arg: Arg, getState: () => RootState) => Promise<Result>,
 ) {
   return createAppAsyncThunk<Result, Arg>(type, async (arg, { rejectWithValue, getState }) => {
     log(lines.start);

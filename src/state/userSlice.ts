@@ -5,27 +5,12 @@ import { getWallPosts } from '@/backend/app';
 import { backend } from '@/backend/handle';
 import { getUserProfile } from '@/backend/users';
 import { log } from '@/platform/log';
-import type { UserProfile, WallPost, WallPostsDocument } from '@/records/types';
+import type { UserProfile, WallPostsDocument } from '@/records/types';
 import type { StoreDeps } from '@/state/deps';
 import { initialUserState } from '@/state/initialState';
 import { createAppAsyncThunk, dataLoad, type LoadRejection } from '@/state/thunk';
+import type { UserState } from '@/state/types';
 import { wallFor } from '@/state/wall';
-
-export interface UserState {
-  /** An empty record while nobody's profile is loaded. */
-  currentUser: Partial<UserProfile>;
-  /** True until the profile has been loaded. */
-  userLoading: boolean;
-  notificationsLoading: boolean;
-  /** The newest wall posts addressed to the user, at most ten. */
-  notifications: WallPost[];
-  /**
-   * The wall load started last. Loads may answer out of order (a screen's first load behind the
-   * reload after a deletion): only the last one started is kept, so an older answer never brings
-   * back a post deleted since.
-   */
-  notificationsRequest?: string;
-}
 
 async function readProfile(): Promise<UserProfile> {
   const user = backend().auth.currentUser();
@@ -75,9 +60,7 @@ export const fetchNotifications = dataLoad(
   },
   async (_: void, getState): Promise<WallPostsDocument> => {
     // The profile may still be loading; the signed-in user's id is known all the same.
-    const uid =
-      (getState() as { user: { currentUser: Partial<UserProfile> } }).user.currentUser.uid ??
-      backend().auth.currentUser()?.uid;
+    const uid = getState().user.currentUser.uid ?? backend().auth.currentUser()?.uid;
     if (!uid) throw new Error('Notification information not found.');
     return { posts: await getWallPosts(uid) };
   },

@@ -1,17 +1,9 @@
 // Section `users`: the admin user directory's filter, package and ticked users.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { filterTakesPackage, type UserFilter } from '@/records/directory';
+import { filterTakesPackage } from '@/records/directory';
 import { initialUsersState } from '@/state/initialState';
-
-export type { UserFilter };
-
-export interface UsersState {
-  selectedFilter: UserFilter | (string & {});
-  /** Id of the package the directory is narrowed to; "" for none. */
-  selectedProduct: string;
-  selectedUsers: string[];
-}
+import type { UsersState } from '@/state/types';
 
 const usersSlice = createSlice({
   name: 'users',

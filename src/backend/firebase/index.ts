@@ -57,10 +57,11 @@ import {
   type Backend,
   type DocData,
   type DocumentStore,
+  type PickStore,
 } from '@/backend/handle';
 import { storedHoldings } from '@/backend/decode';
 import { AUTH_REFUSALS } from '@/backend/wire';
-import { unlessRefused, type PickStore } from '@/backend/pickStore';
+import { unlessRefused } from '@/backend/pickStore';
 import type { FirebaseSettings } from '@/config';
 import { MAX_WINDOWS, type HeldWindows } from '@/records/visibility';
 import { AUDIENCE, COPIES, copyOf, copyPackages, EVERYONE, isDocId, pickOfCopy } from './copies';

@@ -1,7 +1,6 @@
 // The hosted backend behind a dynamic import: the Firebase SDK is large, and a deployment on the
 // local backend never needs it, so it is fetched only when a Firebase deployment first uses it.
-import type { AuthService, AuthUser, Backend, DocumentStore } from '@/backend/handle';
-import type { PickStore } from '@/backend/pickStore';
+import type { AuthService, AuthUser, Backend, DocumentStore, PickStore } from '@/backend/handle';
 import type { FirebaseSettings } from '@/config';
 import type { FirebaseBackendOptions } from './index';
 

@@ -23,7 +23,7 @@ import { afterPaint, preloadable, whenIdle, type Preloadable } from '@/shell/wid
 import { SCREEN_BACKGROUND, SURFACE, TEXT, TYPE_SIZE } from '@/shell/widgets/theme';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsAdmin, selectSignedInProfile } from '@/state/selectors';
-import type { RootState } from '@/state/store';
+import type { RootState } from '@/state/types';
 import { preloadIconFont } from '@/shell/widgets/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,9 @@
-// What the local server (server/) and the hosted adapter (./firebase) must spell alike, because
-// the operations above them and the screens read it the same from either: the fixed documents of
-// collection `app`, the push relay's path, and the refusals the screens show or tell apart.
-// Plain data only; the server imports this file too.
+// The wire contract: what the local server (server/) and both adapters (src/backend/local and
+// src/backend/firebase) must spell alike, because the operations above them and the screens read
+// it the same from either. This module: the fixed documents of collection `app`, the push relay's
+// path, and the refusals the screens show or tell apart; beside it the push relay's shapes
+// (push.ts) and the local backend's HTTP interface (localApi.ts). Plain data only; the server
+// imports this folder too.
 
 /** The document of collection `app` that holds the wall posts. */
 export const WALL_POSTS_DOC = 'wall-posts';

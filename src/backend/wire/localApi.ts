@@ -1,6 +1,8 @@
-// The HTTP interface between the local adapter and server/: every path and wire shape lives here,
-// so the two sides cannot drift apart. Plain data only; the server imports this file too.
+// The HTTP interface between the local adapter (src/backend/local) and server/: every path and
+// wire shape lives here, so the two sides cannot drift apart. Plain data only; the server imports
+// this file too.
 import type { DocData } from '@/backend/handle';
+import type { GradeStatus } from '@/records/grades';
 import type { SubscriptionChange } from '@/records/subscriptions';
 import type { CollectionName, GradeEntry, Subscription } from '@/records/types';
 
@@ -83,7 +85,7 @@ export function gradePath(pickId: string): string {
 }
 
 export interface GradeBody {
-  status: string;
+  status: GradeStatus;
 }
 
 export interface GradeReply {
