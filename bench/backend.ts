@@ -125,7 +125,14 @@ async function startBackendProcess(): Promise<BackendProcess> {
   const child = spawn(process.execPath, [...tsx, 'start', '--port', '0', '--data', dataDir], {
     cwd: REPO_ROOT,
     // Every request of the benchmark comes from 127.0.0.1: the per-address limits would cut it off.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOOPBACK_BENCH_LIMITS: '1' },
+    // Only problems are logged: a line per request would be read (and kept) here for nothing.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOOPBACK_BENCH_LIMITS: '1',
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

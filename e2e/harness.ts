@@ -16,6 +16,7 @@ import { startServer } from '../server/main';
 import { createAccount, listDocs, readDoc, signInOverHttp } from './api';
 import { describeFindings, makeScanner } from './axe';
 import type { Account, DeploymentAccess, Flow, FlowContext, Outbox } from './context';
+import { runSecrets, secretsInLog } from './logSecrets';
 import { makeSteps, STEP_TIMEOUT_MS } from './steps';
 
 /**
@@ -191,6 +192,8 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
   process.once('SIGTERM', onSignal);
 
   const outcomes: Outcome[] = [];
+  const logLines: string[] = [];
+  const made: Account[] = [];
   const started = Date.now();
   try {
     if (emulators) project = emulatorProject(emulators);
@@ -199,7 +202,8 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
       host: '127.0.0.1',
       dataDir,
       webDir: opts.webDir,
-      quiet: true,
+      // The whole run's log, searched for secrets at the end and kept beside the pictures.
+      log: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
       // Every request of a run comes from 127.0.0.1.
       limits: LOOPBACK_SUITE_LIMITS,
       // The odds-data API takes the emulators' identity tokens as it does its own.
@@ -211,8 +215,24 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
     const accounts = project
       ? await loadDemoHosted(project, { siteUrl: baseUrl, force: true })
       : (await loadDemo(dataDir, { siteUrl: baseUrl })).accounts;
-    const access = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
-    browser = await chromium.launch({ executablePath: opts.executablePath, headless: true });
+    const deployed = emulators ? emulatorAccess(emulators) : localAccess(baseUrl, accounts);
+    // The passwords of accounts that flows make count among the run's secrets too.
+    const access: DeploymentAccess = {
+      ...deployed,
+      createAccount(email, password, displayName) {
+        made.push({ email, password, role: 'made by a flow' });
+        return deployed.createAccount(email, password, displayName);
+      },
+    };
+    browser = await chromium
+      .launch({ executablePath: opts.executablePath, headless: true })
+      .catch((err: unknown) => {
+        const why = message(err).split('\n')[0];
+        throw Object.assign(
+          new Error(`The Chromium at ${opts.executablePath} did not start: ${why}`),
+          { plain: true },
+        );
+      });
     console.log(`Browser flows: ${flows.length}, against ${where}, served at ${baseUrl}`);
 
     for (const flow of flows) {
@@ -235,6 +255,9 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
         if (outcome.screenshot) console.log(indent(`screenshot: ${outcome.screenshot}`));
       }
     }
+    outcomes.push(
+      await checkLog(live, baseUrl, [...accounts, ...made], logLines, opts.artifactsDir),
+    );
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
@@ -246,6 +269,47 @@ export async function runFlows(opts: RunOptions): Promise<boolean> {
     `Browser flows on ${where}: ${outcomes.length - failed} passed, ${failed} failed (${total} s)`,
   );
   return failed === 0;
+}
+
+/** The run's backend log holds none of the secrets the run used: an outcome of its own. */
+async function checkLog(
+  server: { outboxKey: string },
+  baseUrl: string,
+  accounts: Account[],
+  lines: string[],
+  artifactsDir: string,
+): Promise<Outcome> {
+  const started = Date.now();
+  // One sign-in more, so that the tokens it answers are in the log's reach too.
+  const local = accounts.find((a) => a.role === 'admin') ?? accounts[0];
+  const session = local ? await signInOverHttp(baseUrl, local).catch(() => null) : null;
+  const log = lines.join('');
+  writeFileSync(join(artifactsDir, 'backend.log'), log);
+  const found = secretsInLog(
+    log,
+    runSecrets({
+      accounts,
+      outboxKey: server.outboxKey,
+      outbox: await readOutbox(baseUrl, server.outboxKey),
+      sessions: session ? [session] : [],
+    }),
+  );
+  const ok = found.length === 0 && lines.length > 0;
+  const outcome: Outcome = {
+    name: 'the backend log holds no secret',
+    ok,
+    ms: Date.now() - started,
+    error: ok
+      ? undefined
+      : lines.length
+        ? `The log holds ${found.join(', ')}.`
+        : 'The log is empty.',
+    pageErrors: [],
+  };
+  console.log(
+    `  ${ok ? 'pass' : 'FAIL'}  ${outcome.name}${ok ? '' : `\n${indent(outcome.error ?? '')}`}`,
+  );
+  return outcome;
 }
 
 function indent(text: string): string {

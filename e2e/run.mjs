@@ -84,7 +84,8 @@ async function main() {
 main().then(
   (ok) => process.exit(ok ? 0 : 1),
   (err) => {
-    console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+    if (err && err.plain === true) console.error(err.message);
+    else console.error(err instanceof Error ? (err.stack ?? err.message) : err);
     process.exit(1);
   },
 );

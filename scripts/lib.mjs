@@ -220,7 +220,10 @@ export async function loadTs(relPath) {
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
   if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points to ${set}, which does not exist.`);
+    if (!existsSync(set)) throw plainError(`CHROMIUM_PATH points to ${set}, which does not exist.`);
+    if (!isExecutable(set)) {
+      throw plainError(`CHROMIUM_PATH points to ${set}, which is not a program this user can run.`);
+    }
     return set;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -229,9 +232,14 @@ export function findChromium() {
       if (dir && isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error(
+  throw plainError(
     'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to its binary.',
   );
+}
+
+/** An error whose message says everything: printed without a stack trace. */
+export function plainError(message) {
+  return Object.assign(new Error(message), { plain: true });
 }
 
 function isExecutable(path) {

@@ -16,9 +16,10 @@ import { buildWebIfStale, ensureDeps, loadTs, readDemoAccounts, root } from './l
 const HOST = '127.0.0.1';
 
 function settings() {
-  const port = Number(process.env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
+  const setting = (process.env.PORT ?? '').trim();
+  const port = Number(setting || 8080);
+  if (!/^\d*$/.test(setting) || port > 65535) {
+    refuse(`PORT must be a number from 0 to 65535, not "${process.env.PORT}".`);
   }
   return {
     port,
@@ -172,9 +173,9 @@ async function main() {
     }
   }
   const { startServer } = await loadTs('server/main.ts');
+  // HOST, TRUST_PROXY, LOG_LEVEL and the other settings of the backend are read by startServer.
   const server = await serve(startServer, {
     port,
-    host: HOST,
     dataDir,
     webDir: join(root, 'dist'),
   });

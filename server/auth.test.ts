@@ -349,7 +349,7 @@ describe('the request log', () => {
       await fetch(link);
       const token = await user.token();
       const text = lines.join('');
-      expect(text).toContain('GET /reset 200');
+      expect(text).toContain('"method":"GET","path":"/reset","status":200');
       for (const secret of [user.password, token, new URL(link).searchParams.get('token')!]) {
         expect(text).not.toContain(secret);
       }

@@ -7,15 +7,21 @@
 //                                     into one document per post
 //   copy-picks --project ID           build the readable copies of the picks stored before (and
 //                                     the ids and windows beside each profile's holdings)
+//   backup --to FILE [--data DIR]     copy the database with SQLite's online backup (safe while a
+//                                     backend runs)
+//   restore --from FILE [--data DIR]  put a backup in place of the database (refused while a
+//                                     backend holds the folder; the replaced one is kept beside it)
 // With --project ID, admin, phone, demo and move-wall work on that Firebase project instead of a data folder
 // (service-account credentials from GOOGLE_APPLICATION_CREDENTIALS, or the emulators named by
 // FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST).
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Accounts, normalizeEmail } from './auth';
+import { backupDataFolder, restoreDataFolder } from './backup';
 import { dataFolderFailure, prepareDataFolder } from './dataFolder';
 import { LOOPBACK_SUITE_LIMITS } from './limits';
 import { openDatabase, type Sqlite } from './db';
+import { portSetting } from './proxy';
 import { loadDemo, writeDemoAccounts, type DemoAccount } from './demo';
 import { Documents } from './documents';
 import {
@@ -34,9 +40,11 @@ import { makeAdmin, moveWallPosts, setPhone } from './operator';
 interface Parsed {
   command: string;
   args: string[];
-  port?: number;
+  port?: string;
   data?: string;
   project?: string;
+  to?: string;
+  from?: string;
   force: boolean;
 }
 
@@ -47,6 +55,8 @@ const USAGE = `Usage: npm run backend -- <command>
   demo [--data DIR] [--force]        load the demo data into the data folder
   move-wall [--data DIR]             move the wall's posts into one document per post
   copy-picks --project ID            build the readable copies of the picks stored before
+  backup --to FILE [--data DIR]      copy the database into FILE, also while a backend runs
+  restore --from FILE [--data DIR]   put a backup in place of the database (no backend running)
 Add --project ID to run admin, phone, demo or move-wall on a Firebase project (credentials from
 GOOGLE_APPLICATION_CREDENTIALS, or the emulators of FIREBASE_AUTH_EMULATOR_HOST and
 FIRESTORE_EMULATOR_HOST).`;
@@ -56,12 +66,16 @@ function parse(argv: string[]): Parsed {
   const rest: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--port') out.port = Number(argv[++i]);
-    else if (a.startsWith('--port=')) out.port = Number(a.slice(7));
+    if (a === '--port') out.port = argv[++i] ?? '';
+    else if (a.startsWith('--port=')) out.port = a.slice(7);
     else if (a === '--data') out.data = argv[++i];
     else if (a.startsWith('--data=')) out.data = a.slice(7);
     else if (a === '--project') out.project = argv[++i];
     else if (a.startsWith('--project=')) out.project = a.slice(10);
+    else if (a === '--to') out.to = argv[++i];
+    else if (a.startsWith('--to=')) out.to = a.slice(5);
+    else if (a === '--from') out.from = argv[++i];
+    else if (a.startsWith('--from=')) out.from = a.slice(7);
     else if (a === '--force') out.force = true;
     else if (a === '--help' || a === '-h') rest.unshift('help');
     else rest.push(a);
@@ -106,10 +120,7 @@ function operate<T>(
 }
 
 async function start(p: Parsed): Promise<void> {
-  const port = p.port ?? Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`The port must be a number from 0 to 65535.`);
-  }
+  const port = portSetting(p.port ?? process.env.PORT, 8080);
   // A benchmark on this machine sends every request from 127.0.0.1, as no real client does: it
   // may lift the per-address limits (never the per-account ones) for the backend it starts.
   const limits = process.env.LOOPBACK_BENCH_LIMITS === '1' ? LOOPBACK_SUITE_LIMITS : undefined;
@@ -128,6 +139,9 @@ async function start(p: Parsed): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 const posts = (n: number) => `${n} wall ${n === 1 ? 'post' : 'posts'}`;
 
@@ -226,6 +240,24 @@ async function main(argv: string[]): Promise<void> {
         'The local backend needs no copies of picks; copy-picks works on a Firebase project: ' +
           'npm run backend -- copy-picks --project ID',
       );
+    case 'backup': {
+      if (!p.to) throw new Error('Usage: npm run backend -- backup --to FILE [--data DIR]');
+      const r = await backupDataFolder(dataDir(p), p.to);
+      process.stdout.write(
+        `Backed up ${dataDir(p)} to ${r.file} (${megabytes(r.bytes)}, ${seconds(r.ms)}).\n`,
+      );
+      return;
+    }
+    case 'restore': {
+      if (!p.from) throw new Error('Usage: npm run backend -- restore --from FILE [--data DIR]');
+      const r = await restoreDataFolder(dataDir(p), p.from);
+      process.stdout.write(
+        `Restored ${resolve(p.from)} into ${dataDir(p)} (${seconds(r.ms)}).` +
+          (r.keptAs ? ` The database it replaced is kept as ${r.keptAs}.` : '') +
+          '\n',
+      );
+      return;
+    }
     case 'help':
       process.stdout.write(`${USAGE}\n`);
       return;

@@ -17,6 +17,7 @@ import {
   type Limits,
 } from './limits';
 import { Outbox } from './outbox';
+import { MESSAGES_PER_REQUEST } from './routes/push';
 import { OUTBOX_PAGE_SIZE } from './pages/outbox';
 import { startTestServer, type RunningServer } from '@/testing/server';
 
@@ -225,9 +226,10 @@ describe('the push relay and the outbox', () => {
     withServer({}, async (srv) => {
       const total = OUTBOX_PAGE_SIZE * 2 + 3;
       const list = Array.from({ length: total }, (_, i) => push(i));
-      expect((await rawFrom(srv, '127.0.0.15', 'POST', PUSH_SEND, { body: list })).status).toBe(
-        200,
-      );
+      for (let i = 0; i < total; i += MESSAGES_PER_REQUEST) {
+        const body = list.slice(i, i + MESSAGES_PER_REQUEST);
+        expect((await rawFrom(srv, '127.0.0.15', 'POST', PUSH_SEND, { body })).status).toBe(200);
+      }
       const key = encodeURIComponent(srv.outboxKey);
       const pageOf = async (n?: number) =>
         (

@@ -20,6 +20,15 @@ export interface Limits {
   resetMailsPerAccount: number;
   /** Push relay requests per minute of one address. */
   pushRequestsPerAddress: number;
+  /**
+   * Push messages per minute of one address, however many requests carry them: as many as the
+   * requests' limit lets an admin's alert send in lists of 100.
+   */
+  pushMessagesPerAddress: number;
+  /** Receipt requests of the push relay per minute of one address. */
+  receiptRequestsPerAddress: number;
+  /** Look-ups of an e-mail's sign-in methods per hour of one address. */
+  signInMethodsPerAddress: number;
   /** Newest pushes (and, apart, newest mails) the outbox keeps, by count and by stored bytes. */
   outboxEntries: number;
   outboxBytes: number;
@@ -34,6 +43,9 @@ export const DEFAULT_LIMITS: Limits = {
   resetMailsPerAddress: 20,
   resetMailsPerAccount: 5,
   pushRequestsPerAddress: 120,
+  pushMessagesPerAddress: 12_000,
+  receiptRequestsPerAddress: 60,
+  signInMethodsPerAddress: 30,
   outboxEntries: 10_000,
   outboxBytes: 64 * 1024 * 1024,
 };
@@ -47,6 +59,9 @@ export const LOOPBACK_SUITE_LIMITS: Partial<Limits> = {
   signUpsPerAddress: 1_000_000,
   resetMailsPerAddress: 1_000_000,
   pushRequestsPerAddress: 1_000_000,
+  pushMessagesPerAddress: 1_000_000,
+  receiptRequestsPerAddress: 1_000_000,
+  signInMethodsPerAddress: 1_000_000,
 };
 
 export const BLOCKED_DEVICE =
@@ -102,11 +117,11 @@ export class Buckets {
     );
   }
 
-  /** Spends one request of `key`; false (and nothing spent) when it has none left. */
-  take(key: string, now = Date.now()): boolean {
+  /** Spends `count` requests of `key`; false (and nothing spent) when it has not that many. */
+  take(key: string, now = Date.now(), count = 1): boolean {
     const tokens = this.tokens(key, now);
-    if (tokens < 1) return false;
-    this.entries.set(key, { tokens: tokens - 1, at: now });
+    if (tokens < count) return false;
+    this.entries.set(key, { tokens: tokens - count, at: now });
     if (this.entries.size > this.pruneAt) {
       this.prune(now);
       this.pruneAt = Math.max(PRUNE_ABOVE, 2 * this.entries.size);
@@ -114,9 +129,9 @@ export class Buckets {
     return true;
   }
 
-  /** Seconds until `key` has a request to spend again. */
-  retryAfterSeconds(key: string, now = Date.now()): number {
-    const missing = 1 - this.tokens(key, now);
+  /** Seconds until `key` has `count` requests to spend again. */
+  retryAfterSeconds(key: string, now = Date.now(), count = 1): number {
+    const missing = count - this.tokens(key, now);
     return missing <= 0 ? 0 : Math.ceil((missing * this.windowMs) / this.capacity / 1000);
   }
 

@@ -21,7 +21,19 @@ import {
 import { isOutOfSpace, openDatabase, OUT_OF_SPACE, type Sqlite } from './db';
 import { Documents } from './documents';
 import { HttpError } from './http';
+import { createMailer, mailSettings, type MailSettings } from './mail';
+import { registerAddressLimits } from './addressLimits';
+import { registerHealthRoute, HEALTH_PATH } from './health';
 import { DEFAULT_LIMITS, type Limits } from './limits';
+import {
+  loggerOptions,
+  logLevelSetting,
+  pathOf,
+  registerRequestLog,
+  type LogOptions,
+} from './logging';
+import { bindAddress, listenFailure, trustedProxies } from './proxy';
+import { keepRoom, storageReserve } from './storageReserve';
 import { Outbox, type MailRecord, type PushRecord } from './outbox';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDocumentRoutes } from './routes/documents';
@@ -73,7 +85,19 @@ export interface ServerOptions {
    * full disk. Unbounded by default.
    */
   maxDatabaseBytes?: number;
+  /**
+   * Addresses or ranges of the reverse proxies whose X-Forwarded-For names the client
+   * (TRUST_PROXY); none by default.
+   */
+  trustProxy?: string[];
+  /** The request log's level and destination; LOG_LEVEL to standard output unless quiet. */
+  log?: LogOptions;
+  /** The SMTP server mails go to besides the outbox (SMTP_URL, MAIL_FROM); null for none. */
+  mail?: MailSettings | null;
 }
+
+/** Share of MAX_DATABASE_MB that the outbox may fill, so the service's own writes keep room. */
+export const OUTBOX_SHARE_OF_DATABASE = 0.25;
 
 export interface RunningServer {
   url: string;
@@ -218,15 +242,37 @@ function openFolder(dataDir: string, maxBytes: number | undefined): { db: Sqlite
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(opts.dataDir);
-  const host = opts.host ?? '127.0.0.1';
+  const host = opts.host ?? bindAddress(process.env.HOST);
+  const trustProxy = opts.trustProxy ?? trustedProxies(process.env.TRUST_PROXY);
+  const logging =
+    opts.log ?? (opts.quiet ? false : { level: logLevelSetting(process.env.LOG_LEVEL) });
   const configuredUrl = publicAddress(opts.publicUrl ?? process.env.PUBLIC_URL);
+  const mailSetup =
+    opts.mail !== undefined
+      ? opts.mail
+      : mailSettings(process.env, configuredUrl?.hostname ?? null);
   const corsOrigins = checkedOrigins(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS));
-  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const { db, lock } = openFolder(dataDir, opts.maxDatabaseBytes ?? maxDatabaseSetting());
+  const maxBytes = opts.maxDatabaseBytes ?? maxDatabaseSetting();
+  const given: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  // Relay pushes come without sign-in: their share of a bounded database leaves the rest to the
+  // service's own writes.
+  const limits: Limits =
+    maxBytes === undefined
+      ? given
+      : {
+          ...given,
+          outboxBytes: Math.min(given.outboxBytes, Math.floor(maxBytes * OUTBOX_SHARE_OF_DATABASE)),
+        };
+  const opened = openFolder(dataDir, maxBytes);
+  const { lock } = opened;
+  const reserve = storageReserve(opened.db, dataDir, maxBytes);
+  const db = reserve.db;
   let key: string;
   let accounts: Accounts;
+  let roomKept: boolean;
   try {
     key = outboxKey(dataDir);
+    roomKept = keepRoom(dataDir);
     accounts = new Accounts(db, {
       dataDir,
       idTokenTtlSeconds: opts.idTokenTtlSeconds,
@@ -240,11 +286,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const documents = new Documents(db);
   const outbox = new Outbox(db, limits);
+  const mailer = mailSetup ? createMailer(mailSetup) : null;
   // No built-in key: without the setting only signed-in users are served.
   const serviceToken = opts.serviceToken ?? process.env.ODDS_SERVICE_TOKEN ?? '';
 
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(logging),
+    trustProxy: trustProxy.length ? trustProxy : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
@@ -256,10 +304,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   let url = '';
   let hosts = new Set<string>();
+  if (!roomKept) {
+    app.log.warn(
+      `The disk of ${dataDir} is full: no room could be kept back for signing in and deleting.`,
+    );
+  }
 
   // Only the names this server is reached by: a page of another site whose name was made to point
   // here (DNS rebinding) sends its own name, and is refused.
   app.addHook('onRequest', async (req, reply) => {
+    // Supervisors and load balancers ask by whatever address they reach; it tells nothing.
+    if (req.method === 'GET' && pathOf(req.url) === HEALTH_PATH) return;
     const given = req.headers.host?.toLowerCase();
     if (!given) return sendError(reply, 400, 'The request has no Host header.');
     if (!hosts.has(given)) {
@@ -305,17 +360,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
-  if (!opts.quiet) {
-    // One line per request; the query is left out because reset links and the outbox carry
-    // their tokens there.
-    app.addHook('onResponse', async (req, reply) => {
-      const path = req.url.split('?')[0];
-      const ms = reply.elapsedTime.toFixed(1);
-      process.stdout.write(`${req.method} ${path} ${reply.statusCode} ${ms} ms\n`);
-    });
-  }
+  if (logging) registerRequestLog(app);
+  registerAddressLimits(app, limits);
+  reserve.register(app);
 
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
       if (err.retryAfterSeconds) reply.header('Retry-After', String(err.retryAfterSeconds));
       return sendError(reply, err.status, err.message);
@@ -324,7 +373,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (isOutOfSpace(err)) return sendError(reply, 507, OUT_OF_SPACE);
     const status = errorStatus(err);
     if (status >= 500) {
-      if (!opts.quiet) process.stderr.write(`Internal error: ${err.stack ?? err.message}\n`);
+      req.log.error({ err }, 'internal error');
       return sendError(reply, 500, 'Internal server error.');
     }
     const message =
@@ -336,6 +385,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     accounts,
     documents,
     outbox,
+    mailer,
     publicUrl: () => (configuredUrl ? configuredUrl.origin : url),
   });
   registerDocumentRoutes(app, { accounts, documents });
@@ -343,6 +393,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerOutboxRoutes(app, { outbox, key });
   registerPageRoutes(app);
   registerPushReceiptRoutes(app, { db });
+  registerHealthRoute(app, { db });
 
   registerOddsRoutes(app, {
     verifyIdToken: async (token) =>
@@ -356,9 +407,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (err) {
     await app.close().catch(() => undefined);
+    mailer?.close();
     db.close();
     lock.release();
-    throw err;
+    throw listenFailure(err, host, opts.port ?? 0);
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
@@ -394,6 +446,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       try {
         await app.close();
       } finally {
+        mailer?.close();
         db.close();
         lock.release();
       }

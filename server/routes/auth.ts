@@ -7,6 +7,7 @@ import { MESSAGES, type Accounts, type VerifiedAccount } from '../auth';
 import { isOutOfSpace, OUT_OF_SPACE } from '../db';
 import type { Documents } from '../documents';
 import { bearerToken, HttpError, unauthorized } from '../http';
+import { sendOrRefuse, type Mailer } from '../mail';
 import type { Outbox } from '../outbox';
 import { resetDone, resetForm, resetRefused } from '../pages/reset';
 import { checkWrite, principalFor } from '../rules';
@@ -16,6 +17,8 @@ interface Deps {
   accounts: Accounts;
   documents: Documents;
   outbox: Outbox;
+  /** Sends each mail by SMTP besides the outbox's record of it; null without SMTP_URL. */
+  mailer: Mailer | null;
   /** The server's own address; reset links never take the host from a request. */
   publicUrl(): string;
 }
@@ -53,7 +56,7 @@ const DELETION = { type: 'object', properties: { [WITH_PROFILE]: {} } } as const
 
 export function registerAuthRoutes(
   server: FastifyInstance,
-  { accounts, documents, outbox, publicUrl }: Deps,
+  { accounts, documents, outbox, mailer, publicUrl }: Deps,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const schemaErrorFormatter = refusals({ body: 'The request body must be a JSON object.' });
@@ -97,7 +100,7 @@ export function registerAuthRoutes(
   app.post(AUTH.passwordReset, body(EMAIL), async (req) => {
     const { account, token } = accounts.issueResetToken(req.body.email, req.ip);
     const link = `${publicUrl()}${RESET_PAGE}?token=${encodeURIComponent(token)}`;
-    outbox.recordMail({
+    const mail = outbox.recordMail({
       to: account.email,
       subject: 'Reset your password',
       body:
@@ -106,6 +109,7 @@ export function registerAuthRoutes(
         `your password, you can ignore this mail.`,
       link,
     });
+    await sendOrRefuse(mailer, mail, req.log);
     return {};
   });
 

@@ -309,6 +309,9 @@ export function registerDocumentRoutes(
     const plan = readPlan(who, collection, 'get', id);
     if (plan.kind === 'deny') throw forbidden(DENIED);
     const text = documents.getText(collection, id);
+    // Whoever may read only some documents of the collection learns nothing of the others: a
+    // missing one is refused as one they may not read.
+    if (text === null && plan.kind === 'view' && collection !== 'app') throw forbidden(DENIED);
     if (text === null) return json(reply, '{"data":null}');
     if (plan.kind === 'all') return json(reply, `{"data":${text}}`);
     const data = JSON.parse(text) as DocData;

@@ -50,14 +50,25 @@ function message(value: Message): PushInput {
   return { to, title: title ?? null, body: body ?? null, data: data ?? null, sound: sound ?? null };
 }
 
+/** Messages one request may carry, as on the hosted push service. */
+export const MESSAGES_PER_REQUEST = 100;
+
 export function registerPushRoutes(
   server: FastifyInstance,
-  { outbox, limits }: { outbox: Outbox; limits: Pick<Limits, 'pushRequestsPerAddress'> },
+  {
+    outbox,
+    limits,
+  }: {
+    outbox: Outbox;
+    limits: Pick<Limits, 'pushRequestsPerAddress' | 'pushMessagesPerAddress'>;
+  },
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   // Anyone who reaches the relay may send, as with the hosted push service; a burst from one
-  // address is slowed to a steady share per minute. Counted before the request's shape is judged.
+  // address is slowed to a steady share of requests and of messages per minute. Requests are
+  // counted before the request's shape is judged.
   const byAddress = new Buckets(limits.pushRequestsPerAddress, 60 * 1000);
+  const messagesByAddress = new Buckets(limits.pushMessagesPerAddress, 60 * 1000);
   const admit = async (req: FastifyRequest) => {
     outbox.countRelayRequest();
     const from = addressKey(req.ip);
@@ -72,7 +83,17 @@ export function registerPushRoutes(
     async (req) => {
       // Everything is checked before anything is recorded, so a bad list records nothing.
       const sent: Message[] = Array.isArray(req.body) ? req.body : [req.body];
+      if (sent.length > MESSAGES_PER_REQUEST) {
+        throw badRequest(`At most ${MESSAGES_PER_REQUEST} messages may be sent in one request.`);
+      }
       const list = sent.map(message);
+      const from = addressKey(req.ip);
+      if (!messagesByAddress.take(from, Date.now(), list.length)) {
+        throw tooMany(
+          BLOCKED_DEVICE,
+          messagesByAddress.retryAfterSeconds(from, Date.now(), list.length),
+        );
+      }
       const receipts = outbox
         .recordPushes(list)
         .map((record) => ({ status: 'ok' as const, id: record.id }));

@@ -3,6 +3,8 @@
 // processes started here are stopped.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import {
+  accessSync,
+  constants,
   existsSync,
   mkdtempSync,
   readFileSync,
@@ -13,7 +15,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 
 import { createFirebaseBackend, type FirebaseBackend } from '@/backend/firebase';
 import type { FirebaseSettings } from '@/config';
@@ -46,7 +48,27 @@ export interface FirestoreJar {
 }
 
 /** Where the Firestore emulator JAR is: $FIRESTORE_EMULATOR_JAR, the Debian package, or nowhere. */
+/** Whether a program of this name is on PATH and may be run. */
+function onPath(name: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir: string) => {
+    if (!dir) return false;
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+const NO_JAVA = 'Java is not installed: the Firestore emulator needs "java" on PATH';
+
 export function findFirestoreJar(): FirestoreJar {
+  const found = findJarFile();
+  return found.path && !onPath('java') ? { path: null, reason: NO_JAVA } : found;
+}
+
+function findJarFile(): FirestoreJar {
   const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
   if (fromEnv) {
     return existsSync(fromEnv)
@@ -104,6 +126,8 @@ function start(name: string, command: string, args: string[], cwd: string): Star
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
+  // A program that cannot be started (not installed) is told in its output, not thrown.
+  child.on('error', (err) => keep(Buffer.from(`${name} could not start: ${err.message}\n`)));
   return { name, child, output: () => output };
 }
 
