@@ -70,7 +70,8 @@ describe('the demo sign-ins', () => {
       if (saved !== undefined) process.env.DEMO_PASSWORD = saved;
       rmSync(other, { recursive: true, force: true });
     }
-  });
+    // Three loads, each hashing every demo password: on a busy machine they take a while.
+  }, 90_000);
 });
 
 describe('the demo data', () => {
