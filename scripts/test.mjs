@@ -11,8 +11,14 @@ run('npx', ['tsc', '--noEmit']);
 run('npx', ['eslint', '--max-warnings=0', '.']);
 run('npx', ['prettier', '--check', '.']);
 const jest = ['jest', '--ci'];
-run('npx', [...jest, '--selectProjects=node'], {
-  env: { ...process.env, TZ: 'Asia/Tokyo' },
-});
+// The checks of the build tools (exports, app config, lint rules) have no calendar in them: the
+// second run alone takes them.
+run(
+  'npx',
+  [...jest, '--selectProjects=node', '--testPathIgnorePatterns', '/node_modules/', '/scripts/'],
+  {
+    env: { ...process.env, TZ: 'Asia/Tokyo' },
+  },
+);
 run('npx', jest, { env: { ...process.env, TZ: 'America/New_York' } });
 if (existsSync(join(root, 'e2e', 'run.mjs'))) run('node', ['e2e/run.mjs']);
