@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Backend } from '@/backend/handle';
 import { createLocalBackend } from '@/backend/local';
 import { AUTH, PUSH_SEND } from '@/backend/wire/localApi';
 import { OUT_OF_SPACE } from './db';
@@ -17,6 +18,32 @@ jest.setTimeout(60_000);
 
 const LIMIT = 1024 * 1024;
 const big = (n: number) => 'x'.repeat(n);
+
+/**
+ * Writes packages of each size in turn (at most `attempts` of a size) until one is refused for
+ * lack of room, which each size must reach; the ids stored.
+ */
+async function fillWithPackages(
+  backend: Backend,
+  sizes: number[],
+  attempts: number,
+): Promise<string[]> {
+  const stored: string[] = [];
+  for (const size of sizes) {
+    let refused: unknown;
+    for (let i = 0; i < attempts && !refused; i += 1) {
+      const id = `filler-${size}-${i}`;
+      try {
+        await backend.db.set('packages', id, { id, name: id, description: big(size) });
+        stored.push(id);
+      } catch (err) {
+        refused = err;
+      }
+    }
+    expect(refused).toMatchObject({ message: OUT_OF_SPACE, status: 507 });
+  }
+  return stored;
+}
 
 let dir: string;
 let server: RunningServer;
@@ -42,21 +69,7 @@ it('refuses only writes once the database is full: sign-in, reads and deletions 
   await admin.backend.db.set('packages', 'kept', pkg);
 
   // Fill the rest with packages, smaller and smaller, until not even a small one fits.
-  const stored: string[] = [];
-  let refused: unknown;
-  for (const size of [50_000, 5_000, 500, 50]) {
-    refused = undefined;
-    for (let i = 0; i < 400 && !refused; i += 1) {
-      const id = `filler-${size}-${i}`;
-      try {
-        await admin.backend.db.set('packages', id, { id, name: id, description: big(size) });
-        stored.push(id);
-      } catch (err) {
-        refused = err;
-      }
-    }
-    expect(refused).toMatchObject({ message: OUT_OF_SPACE, status: 507 });
-  }
+  const stored = await fillWithPackages(admin.backend, [50_000, 5_000, 500, 50], 400);
   expect(stored.length).toBeGreaterThan(5);
   const push = await raw(server, 'POST', PUSH_SEND, {
     body: JSON.stringify({ to: 'ExponentPushToken[full]', title: 'p', body: big(50_000) }),
@@ -121,20 +134,7 @@ afterAll(() => {
     const full = await startServer({ dataDir, quiet: true, limits: LOOPBACK_SUITE_LIMITS });
     try {
       const admin = await newUser(full, { admin: true, name: 'disk-admin' });
-      const stored: string[] = [];
-      for (const size of [200_000, 20_000, 2_000, 200, 20]) {
-        let refused: unknown;
-        for (let i = 0; i < 1000 && !refused; i += 1) {
-          const id = `filler-${size}-${i}`;
-          try {
-            await admin.backend.db.set('packages', id, { id, name: id, description: big(size) });
-            stored.push(id);
-          } catch (err) {
-            refused = err;
-          }
-        }
-        expect(refused).toMatchObject({ message: OUT_OF_SPACE, status: 507 });
-      }
+      const stored = await fillWithPackages(admin.backend, [200_000, 20_000, 2_000, 200, 20], 1000);
       expect(existsSync(join(dataDir, RESERVE_FILE))).toBe(true);
 
       const later = createLocalBackend(full.url);
